@@ -1,0 +1,53 @@
+import { IonApp, IonNav } from "@ionic/react";
+import { useEffect, useRef } from "react";
+import { AdController } from "./controllers/AdController";
+import { put } from "./controllers/registry";
+import { ThemeController } from "./controllers/ThemeController";
+import { useController } from "./controllers/useController";
+import { installDropFocus } from "./functions/dropFocus";
+import { NoticeHost } from "./functions/notices";
+import { bindNav, pop } from "./navigation";
+import { MainScreen } from "./pages/MainScreen";
+
+const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** The one view bound to the theme: a font change rebuilds this, not MyApp. */
+function ThemedShell() {
+  const theme = useController(ThemeController);
+  useEffect(() => {
+    document.documentElement.style.setProperty("--app-font", `"${theme.currentFontFamily}", ${fallbackFonts}`);
+  });
+  return null;
+}
+
+let focusInstalled = false;
+
+export function MyApp() {
+  put(new AdController());
+  put(new ThemeController());
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    bindNav(navRef.current);
+    if (!focusInstalled) {
+      focusInstalled = true;
+      installDropFocus();
+    }
+    // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (p: number, h: () => Promise<void>) => void }>).detail.register(10, async () => {
+        await pop();
+      });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+
+  return (
+    <IonApp>
+      <ThemedShell />
+      <IonNav ref={navRef} root={() => <MainScreen />} swipeGesture={false} />
+      <NoticeHost />
+    </IonApp>
+  );
+}

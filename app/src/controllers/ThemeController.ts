@@ -1,0 +1,20 @@
+import { catalogueFamily, fontsFamilies } from "../models/fonts";
+import { platform } from "../platform";
+import { Listenable } from "./Listenable";
+
+export class ThemeController extends Listenable {
+  currentFontFamily = catalogueFamily("Lato");
+
+  async onInit(): Promise<void> {
+    const prefs = await platform().preferences();
+    const name = prefs.getString("fontFamily") ?? "Poppins";
+    const family = fontsFamilies.get(name);
+    if (family) this.setFontFamily(family);
+  }
+
+  setFontFamily(family: string): void {
+    this.currentFontFamily = family;
+    void platform().fonts.load(family);
+    this.notify();
+  }
+}

@@ -1,0 +1,31 @@
+import { Component, type ReactNode } from "react";
+import { recordFrameworkError } from "./crashHooks";
+
+interface State {
+  failed: boolean;
+}
+
+/** Keeps a failing screen from blanking the app; the failure is recorded as fatal. */
+export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    recordFrameworkError(error, info.componentStack ?? undefined);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="screen-failed" role="alert">
+        <p>This part of the app could not be shown.</p>
+        <button type="button" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import { createAnimation, setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./MyApp";
+import { recordFrameworkError } from "./functions/crashHooks";
+import { createPlatform } from "./platform/select";
+import { startUp } from "./startup";
+import "./theme.css";
+
+// Secondary screens slide in from the right and leave to the right.
+function slideAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) {
+  const back = opts.direction === "back";
+  const entering = createAnimation()
+    .addElement(opts.enteringEl)
+    .fromTo("transform", back ? "translateX(-30%)" : "translateX(100%)", "translateX(0)")
+    .fromTo("opacity", back ? "0.8" : "1", "1");
+  const root = createAnimation().duration(300).easing("cubic-bezier(0.2, 0.8, 0.2, 1)").addAnimation(entering);
+  if (opts.leavingEl) {
+    root.addAnimation(
+      createAnimation()
+        .addElement(opts.leavingEl)
+        .fromTo("transform", "translateX(0)", back ? "translateX(100%)" : "translateX(-30%)"),
+    );
+  }
+  return root;
+}
+
+void startUp(
+  createPlatform(),
+  () => setupIonicReact({ mode: "md", navAnimation: slideAnimation }),
+  () => {
+    createRoot(document.getElementById("root")!, {
+      onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
+      onCaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
+    }).render(<MyApp />);
+  },
+);

@@ -1,0 +1,94 @@
+import { IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { BlogsList } from "../blogs/BlogsList";
+import { CodesList } from "../codes/CodesList";
+import { primaryColor, redColor } from "../constants";
+import { Announcements } from "../feeds/Announcements";
+import { getAndroidRegId } from "../functions/push";
+import { ScreenBoundary } from "../functions/ScreenBoundary";
+import { platform } from "../platform";
+import { appTitle } from "../settings";
+import type { BarItem } from "../sliding_clipped_nav_bar/model/BarItem";
+import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
+import { HomeDrawer } from "../widgets/HomeDrawer";
+import { Pager } from "../widgets/Pager";
+import "./MainScreen.css";
+
+const barItems: readonly BarItem[] = [
+  { title: "Tools", icon: "assets/icons/terminal.png" },
+  { title: "Blogs", icon: "assets/icons/website.png" },
+  { title: "Gallery", icon: "assets/icons/image-gallery.png" },
+];
+
+async function checkForUpdate(): Promise<void> {
+  const update = platform().appUpdate;
+  if ((await update.getAvailability()) === "available") await update.startFlexibleUpdate();
+}
+
+export function MainScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [target, setTarget] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // Not awaited: failures reach the uncaught-error hook.
+    void getAndroidRegId();
+    void checkForUpdate();
+  }, []);
+
+  const onPageReported = (page: number) => {
+    setCurrentIndex(page);
+    setShown((s) => (s.has(page) ? s : new Set(s).add(page)));
+  };
+
+  return (
+    <div className="ion-page main-screen">
+      <IonMenu
+        contentId="main-content"
+        className="home-drawer-menu"
+        onIonWillOpen={() => setDrawerOpen(true)}
+        onIonDidClose={() => setDrawerOpen(false)}
+      >
+        {drawerOpen ? <HomeDrawer /> : null}
+      </IonMenu>
+      <div className="ion-page" id="main-content">
+        <IonHeader className="ion-no-border">
+          <IonToolbar style={{ "--background": primaryColor }}>
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Open menu" autoHide={false} />
+            </IonButtons>
+            <IonTitle className="app-title">{appTitle}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false} className="main-screen__body">
+          <Pager target={target} onPageReported={onPageReported}>
+            {[
+              <ScreenBoundary key="tools">
+                <CodesList shown />
+              </ScreenBoundary>,
+              <ScreenBoundary key="blogs">
+                <BlogsList shown={shown.has(1)} />
+              </ScreenBoundary>,
+              <ScreenBoundary key="feed">
+                <Announcements shown={shown.has(2)} />
+              </ScreenBoundary>,
+            ]}
+          </Pager>
+        </IonContent>
+        <SlidingClippedNavBar
+          barItems={barItems}
+          selectedIndex={currentIndex}
+          onButtonPressed={(index) => {
+            setCurrentIndex(index);
+            setTarget(index);
+          }}
+          iconSize={24}
+          activeColor={redColor}
+          inactiveColor="rgba(255, 255, 255, 0.5)"
+          backgroundColor={primaryColor}
+        />
+      </div>
+    </div>
+  );
+}

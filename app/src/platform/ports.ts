@@ -1,0 +1,138 @@
+// The calls the app makes to the phone. Each port has a Capacitor adapter, a browser adapter and a fake.
+
+export interface CrashReporter {
+  /** Errors the UI framework reports (render, event handlers), recorded as fatal. */
+  recordFrameworkError(error: unknown, details?: string): Promise<void>;
+  /** Uncaught asynchronous errors with their stack, recorded as fatal. */
+  recordError(error: unknown, stack: string | undefined, fatal: boolean): Promise<void>;
+}
+
+export interface BackendPlatform {
+  /** Initialises the default backend application (no explicit options). */
+  initializeApp(): Promise<void>;
+}
+
+export type PushData = Record<string, string>;
+export interface PushMessage {
+  data: PushData;
+}
+export type PushHandler = (message: PushMessage) => Promise<void>;
+
+export interface PushMessaging {
+  /** Rejects when the platform yields no token (a browser has none). */
+  getToken(): Promise<string>;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setBackgroundMessageHandler(handler: PushHandler): void;
+  onMessage(handler: PushHandler): void;
+  onMessageOpenedApp(handler: PushHandler): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: "max";
+  priority: "high";
+  ticker: string;
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  autoCancel: boolean;
+  showWhen: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannel;
+  payload?: string;
+}
+
+export interface LocalNotifications {
+  initialize(settings: { defaultIcon: string; onTap: (payload: string | undefined) => void }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export type AdEventName = "loaded" | "displayed" | "dismissed" | "error" | "clicked" | "impression";
+export interface AdEvent {
+  name: AdEventName;
+  value: unknown;
+}
+export type AdListener = (event: AdEvent) => void;
+
+export interface AdNetwork {
+  initialize(options: { testingId?: string; advertiserTrackingEnabled: boolean }): Promise<void>;
+  loadInterstitial(placementId: string, listener: AdListener): Promise<void>;
+  showInterstitial(delay: number): Promise<void>;
+  /** Fills `host` with a banner of the given size; returns a function that removes it. */
+  showBanner(host: HTMLElement, placementId: string, size: { width: number; height: number }, listener: AdListener): () => void;
+}
+
+export type UpdateAvailability = "available" | "not_available" | "unknown" | "in_progress";
+export interface AppUpdate {
+  getAvailability(): Promise<UpdateAvailability>;
+  startFlexibleUpdate(): Promise<void>;
+}
+
+export interface FontCatalog {
+  /** Makes the family usable by CSS under its catalogue name, loading it when needed. */
+  load(family: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+  packageName: string;
+  appName: string;
+}
+export interface PackageInfoReader {
+  read(): Promise<PackageInfo>;
+}
+
+export interface ShareSheet {
+  share(text: string, subject?: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens a web address outside the app; anything but http(s) is refused. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+/** The device key-value store: an in-memory copy, persisted in the background. */
+export interface PreferenceStore {
+  keys(): string[];
+  containsKey(key: string): boolean;
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): number | null;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface StatusBar {
+  setStyle(style: { color: string; brightness: "light" | "dark"; iconBrightness: "light" | "dark" }): Promise<void>;
+}
+
+export interface Platform {
+  crash: CrashReporter;
+  backend: BackendPlatform;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  ads: AdNetwork;
+  appUpdate: AppUpdate;
+  fonts: FontCatalog;
+  packageInfo: PackageInfoReader;
+  share: ShareSheet;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  /** Opens the store once per use site; later opens share the loaded copy. */
+  preferences(): Promise<PreferenceStore>;
+  statusBar: StatusBar;
+}

@@ -1,0 +1,6 @@
+import { ServiceBase } from "../settings";
+
+/** Where a picture named in a record loads from; the URL parser escapes what a path may not hold. */
+export function pictureUrl(name: string): string {
+  return new URL(`${ServiceBase}uploads/images/${name}`).href;
+}

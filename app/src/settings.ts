@@ -1,0 +1,20 @@
+// Build settings, fixed at build time from VITE_* environment variables.
+const env = import.meta.env;
+
+function serviceBase(): string {
+  const configured = (env.VITE_SERVICE_BASE as string | undefined) ?? "";
+  if (configured) return configured.endsWith("/") ? configured : `${configured}/`;
+  // Served by our own content service: talk to the origin that served the app.
+  return `${window.location.origin}/`;
+}
+
+export const appTitle = "Kelvara";
+export const ServiceBase = serviceBase();
+export const ApiEndpoint = `${ServiceBase}api/v1.php`;
+export const storeListingUrl =
+  (env.VITE_STORE_URL as string | undefined) || "https://play.google.com/store/apps/details?id=app.kelvara";
+export const privacyPolicyUrl = (env.VITE_PRIVACY_URL as string | undefined) || "https://kelvara.app/privacy";
+export const applicationId = (env.VITE_APP_ID as string | undefined) || "app.kelvara";
+export const interstitialPlacementId =
+  (env.VITE_AD_INTERSTITIAL_ID as string | undefined) || "kelvara-interstitial";
+export const bannerPlacementId = (env.VITE_AD_BANNER_ID as string | undefined) || "kelvara-banner";

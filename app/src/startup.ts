@@ -1,0 +1,23 @@
+import { installUncaughtErrorHook } from "./functions/crashHooks";
+import { firebaseCloudMessagingListeners } from "./functions/push";
+import { NotificationService } from "./notification";
+import { platform, setPlatform } from "./platform";
+import type { Platform } from "./platform/ports";
+
+/**
+ * The fixed start-up order: each step completes before the next; an awaited
+ * step that throws ends the sequence and reaches the uncaught-error hook.
+ */
+export async function startUp(chosen: Platform, prepareToolkit: () => void, startUi: () => void): Promise<void> {
+  setPlatform(chosen);
+  prepareToolkit();
+  await platform().statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });
+  // The framework error hook is given to the UI root and the screen boundaries.
+  installUncaughtErrorHook();
+  await platform().backend.initializeApp();
+  firebaseCloudMessagingListeners();
+  await platform().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  await NotificationService.instance.init();
+  await platform().ads.initialize({ advertiserTrackingEnabled: false });
+  startUi();
+}

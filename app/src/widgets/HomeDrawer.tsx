@@ -1,0 +1,59 @@
+import { IonIcon, IonItem, IonLabel, IonList, menuController } from "@ionic/react";
+import { bookSharp, heart, settings } from "ionicons/icons";
+import { type ComponentType, useEffect, useState } from "react";
+import { PremiumList } from "../blogs/PremiumList";
+import { push } from "../navigation";
+import { FavoriteList } from "../pages/FavoriteList";
+import { platform } from "../platform";
+import type { PackageInfo } from "../platform/ports";
+import { MbSettings } from "../screens/MbSettings";
+import { applicationId, appTitle } from "../settings";
+import "./HomeDrawer.css";
+
+async function open(screen: ComponentType<object>): Promise<void> {
+  await menuController.close();
+  await push(screen, {});
+}
+
+/** The drawer's content; created each time the drawer opens. */
+export function HomeDrawer() {
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void platform()
+      .packageInfo.read()
+      .then((i) => live && setInfo(i));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div className="home-drawer">
+      <header className="home-drawer__header">
+        <div className="home-drawer__avatar">
+          <img src="assets/icons/applogo.png" alt="" />
+        </div>
+        <div className="home-drawer__name">{appTitle}</div>
+        <div className="home-drawer__id">{applicationId}</div>
+      </header>
+      <IonList lines="none" className="home-drawer__list">
+        <IonItem button detail={false} onClick={() => void open(PremiumList)}>
+          <IonIcon slot="start" icon={bookSharp} style={{ fontSize: 20 }} aria-hidden="true" />
+          <IonLabel style={{ fontSize: 14 }}>Premium Tools</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void open(FavoriteList)}>
+          <IonIcon slot="start" icon={heart} aria-hidden="true" />
+          <IonLabel>Saved List</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void open(MbSettings)}>
+          <IonIcon slot="start" icon={settings} aria-hidden="true" />
+          <IonLabel>Settings</IonLabel>
+        </IonItem>
+        <div style={{ height: 20 }} />
+        {info ? <div className="home-drawer__version">{`v${info.version} (${info.buildNumber})`}</div> : null}
+      </IonList>
+    </div>
+  );
+}

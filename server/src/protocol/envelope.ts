@@ -1,0 +1,29 @@
+/** The JSON object of every reply of the service. */
+export interface Envelope {
+  error: { code: string; description: string };
+  data: unknown[];
+  premium?: number;
+}
+
+export const okCode = "#200";
+
+export function ok(data: unknown[], extra?: { premium: number }): Envelope {
+  return { error: { code: okCode, description: "OK" }, data, ...extra };
+}
+
+/** A request the service cannot serve; the app shows `description` to its user. */
+export class RequestError extends Error {
+  constructor(
+    readonly code: "#400" | "#404" | "#413" | "#429" | "#500",
+    readonly description: string,
+  ) {
+    super(description);
+  }
+}
+
+export function failure(error: RequestError): Envelope {
+  return { error: { code: error.code, description: error.description }, data: [] };
+}
+
+export const internalError = new RequestError("#500", "Something went wrong on our side. Please try again later.");
+export const tooLarge = new RequestError("#413", "This request is too large. Please shorten your text and try again.");

@@ -1,0 +1,266 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database, type { Database as Db, Statement } from "better-sqlite3";
+import type {
+  AnnouncementRow,
+  Catalogue,
+  Feedback,
+  ItemKind,
+  ItemRow,
+  ListQuery,
+  SortOrder,
+  Store,
+} from "../store.js";
+import { ftsQuery } from "./ftsQuery.js";
+import { migrate } from "./migrate.js";
+
+export const databaseFile = "kelvara.db";
+
+// The id breaks ties, so a page boundary never moves between requests.
+const orderBy: Record<SortOrder, string> = {
+  newest: "created_at DESC, id DESC",
+  oldest: "created_at ASC, id ASC",
+  popular: "likes DESC, id DESC",
+  unpopular: "likes ASC, id ASC",
+  viewed: "views DESC, id DESC",
+  unviewed: "views ASC, id ASC",
+};
+
+interface ItemColumns {
+  id: number;
+  kind: ItemKind;
+  title: string;
+  description: string;
+  content: string;
+  readme: string;
+  commands: string | null;
+  images: string;
+  keywords: string;
+  created_at: number;
+  views: number;
+  likes: number;
+  status: string;
+}
+
+interface AnnouncementColumns {
+  id: number;
+  name: string;
+  url_key: "url" | "link" | null;
+  url: string;
+  description: string;
+  pdf: string;
+  image: string;
+  created_date: number;
+}
+
+function itemFromColumns(c: ItemColumns): ItemRow {
+  return {
+    id: c.id,
+    kind: c.kind,
+    title: c.title,
+    description: c.description,
+    content: c.content,
+    readme: JSON.parse(c.readme),
+    commands: c.commands === null ? null : JSON.parse(c.commands),
+    images: JSON.parse(c.images),
+    keywords: JSON.parse(c.keywords),
+    createdAt: c.created_at,
+    views: c.views,
+    likes: c.likes,
+    status: c.status,
+  };
+}
+
+function announcementFromColumns(c: AnnouncementColumns): AnnouncementRow {
+  return {
+    id: c.id,
+    name: c.name,
+    urlKey: c.url_key,
+    url: c.url,
+    description: c.description,
+    pdf: c.pdf,
+    image: JSON.parse(c.image),
+    createdDate: c.created_date,
+  };
+}
+
+/** Text the search matches: a tool's card text, a blog post's lead text. */
+function searchBody(item: ItemRow): string {
+  return item.kind === "blog" ? item.content : item.description;
+}
+
+/** The store in one SQLite file, `kelvara.db` in the data directory. */
+export class SqliteStore implements Store {
+  private readonly db: Db;
+  private readonly statements = new Map<string, Statement>();
+
+  private constructor(db: Db) {
+    this.db = db;
+  }
+
+  static open(dataDir: string): SqliteStore {
+    mkdirSync(dataDir, { recursive: true });
+    const db = new Database(join(dataDir, databaseFile));
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    db.pragma("foreign_keys = ON");
+    db.pragma("busy_timeout = 5000");
+    migrate(db);
+    return new SqliteStore(db);
+  }
+
+  /** Prepares each distinct SQL text once; the texts come from fixed fragments only. */
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** The WHERE clause and its parameters for the public items of one kind that match. */
+  private filter(query: Pick<ListQuery, "kind" | "search" | "keyword">): { where: string; params: unknown[] } | null {
+    let where = "kind = ? AND status = 'public'";
+    const params: unknown[] = [query.kind];
+    if (query.keyword !== "") {
+      where += " AND id IN (SELECT item_id FROM item_keywords WHERE keyword = ?)";
+      params.push(query.keyword);
+    }
+    if (query.search !== "") {
+      const match = ftsQuery(query.search);
+      if (match === null) return null;
+      where += " AND id IN (SELECT rowid FROM items_search WHERE items_search MATCH ?)";
+      params.push(match);
+    }
+    return { where, params };
+  }
+
+  async listItems(query: ListQuery): Promise<ItemRow[]> {
+    const filter = this.filter(query);
+    if (!filter) return [];
+    const sql = `SELECT * FROM items WHERE ${filter.where} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
+    const rows = this.statement(sql).all(...filter.params, query.limit, query.offset) as ItemColumns[];
+    return rows.map(itemFromColumns);
+  }
+
+  async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
+    const filter = this.filter(query);
+    if (!filter) return 0;
+    const sql = `SELECT count(*) FROM items WHERE ${filter.where}`;
+    return this.statement(sql).pluck().get(...filter.params) as number;
+  }
+
+  async viewItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
+    const sql = `UPDATE items SET views = views + 1
+      WHERE id = ? AND status = 'public' AND kind IN (${kinds.map(() => "?").join(", ")}) RETURNING *`;
+    const row = this.statement(sql).get(id, ...kinds) as ItemColumns | undefined;
+    return row && itemFromColumns(row);
+  }
+
+  async vote(id: number): Promise<boolean> {
+    const sql = "UPDATE items SET likes = likes + 1 WHERE id = ? AND status = 'public'";
+    return this.statement(sql).run(id).changes > 0;
+  }
+
+  async keywords(kind: ItemKind): Promise<string[]> {
+    const sql = `SELECT DISTINCT k.keyword FROM item_keywords k JOIN items i ON i.id = k.item_id
+      WHERE i.kind = ? AND i.status = 'public' ORDER BY k.keyword`;
+    return this.statement(sql).pluck().all(kind) as string[];
+  }
+
+  async listAnnouncements(limit: number, offset: number): Promise<AnnouncementRow[]> {
+    const sql = "SELECT * FROM announcements ORDER BY id DESC LIMIT ? OFFSET ?";
+    return (this.statement(sql).all(limit, offset) as AnnouncementColumns[]).map(announcementFromColumns);
+  }
+
+  async addFeedback(feedback: Feedback): Promise<void> {
+    const sql = "INSERT INTO feedback (name, email, phone, message, received_at) VALUES (?, ?, ?, ?, ?)";
+    this.durably(() =>
+      this.statement(sql).run(feedback.name, feedback.email, feedback.phone, feedback.message, Date.now()),
+    );
+  }
+
+  async savePushToken(token: string, version: string): Promise<void> {
+    const sql = `INSERT INTO push_tokens (token, version, first_seen, last_seen) VALUES (?, ?, ?, ?)
+      ON CONFLICT (token) DO UPDATE SET version = excluded.version, last_seen = excluded.last_seen`;
+    const now = Date.now();
+    this.durably(() => this.statement(sql).run(token, version, now, now));
+  }
+
+  /**
+   * What the user sent is on disk before the reply says so; counts may lose their last
+   * moments on a power cut, which is why the rest runs with the cheaper setting.
+   */
+  private durably(write: () => void): void {
+    this.db.pragma("synchronous = FULL");
+    try {
+      write();
+    } finally {
+      this.db.pragma("synchronous = NORMAL");
+    }
+  }
+
+  async hasCatalogue(): Promise<boolean> {
+    return this.statement("SELECT 1 FROM meta WHERE key = 'catalogue_imported_at'").get() !== undefined;
+  }
+
+  async replaceCatalogue(catalogue: Catalogue): Promise<void> {
+    const db = this.db;
+    const insertItem = db.prepare(`INSERT INTO items
+      (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status)
+      VALUES (@id, @kind, @title, @description, @content, @readme, @commands, @images, @keywords, @created_at,
+        @views, @likes, @status)`);
+    const insertKeyword = db.prepare("INSERT OR IGNORE INTO item_keywords (keyword, item_id) VALUES (?, ?)");
+    const insertSearch = db.prepare("INSERT INTO items_search (rowid, title, body, keywords) VALUES (?, ?, ?, ?)");
+    const insertAnnouncement = db.prepare(`INSERT INTO announcements
+      (id, name, url_key, url, description, pdf, image, created_date)
+      VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
+    db.transaction(() => {
+      const counted = new Map<number, { views: number; likes: number }>();
+      for (const row of db.prepare("SELECT id, views, likes FROM items").all() as ItemColumns[]) {
+        counted.set(row.id, row);
+      }
+      db.exec("DELETE FROM items_search; DELETE FROM item_keywords; DELETE FROM items; DELETE FROM announcements;");
+      for (const item of catalogue.items) {
+        const before = counted.get(item.id);
+        insertItem.run({
+          id: item.id,
+          kind: item.kind,
+          title: item.title,
+          description: item.description,
+          content: item.content,
+          readme: JSON.stringify(item.readme),
+          commands: item.commands === null ? null : JSON.stringify(item.commands),
+          images: JSON.stringify(item.images),
+          keywords: JSON.stringify(item.keywords),
+          created_at: item.createdAt,
+          views: Math.max(item.views, before?.views ?? 0),
+          likes: Math.max(item.likes, before?.likes ?? 0),
+          status: item.status,
+        });
+        for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
+        insertSearch.run(item.id, item.title, searchBody(item), item.keywords.join(" "));
+      }
+      for (const a of catalogue.announcements) {
+        insertAnnouncement.run({
+          id: a.id,
+          name: a.name,
+          url_key: a.urlKey,
+          url: a.url,
+          description: a.description,
+          pdf: a.pdf,
+          image: JSON.stringify(a.image),
+          created_date: a.createdDate,
+        });
+      }
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
+        String(Date.now()),
+      );
+    })();
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}

@@ -1,0 +1,94 @@
+/** Sort orders of the tools list, as the app sends them in `sort`. */
+export const sortOrders = ["newest", "oldest", "popular", "unpopular", "viewed", "unviewed"] as const;
+export type SortOrder = (typeof sortOrders)[number];
+
+export type ToolKind = "tool" | "premium";
+export type ItemKind = ToolKind | "blog";
+
+export interface ReadmeBlock {
+  type: "text" | "command";
+  content: string;
+  output?: string;
+}
+
+/** One catalogue entry as stored: a public or premium tool, or a blog post. */
+export interface ItemRow {
+  id: number;
+  kind: ItemKind;
+  title: string;
+  /** Tools: the card text. Blog posts: unused (""). */
+  description: string;
+  /** Tools: the HTML body. Blog posts: the lead text. */
+  content: string;
+  readme: ReadmeBlock[];
+  /** Plain steps of a tool; null when it has none. */
+  commands: string[] | null;
+  images: string[];
+  keywords: string[];
+  createdAt: number;
+  views: number;
+  likes: number;
+  status: string;
+}
+
+export interface AnnouncementRow {
+  id: number;
+  name: string;
+  /** Which key the publisher used for the address; null when there is none. */
+  urlKey: "url" | "link" | null;
+  url: string;
+  description: string;
+  pdf: string;
+  image: string[];
+  /** Seconds or milliseconds since the epoch, as published. */
+  createdDate: number;
+}
+
+export interface Catalogue {
+  items: ItemRow[];
+  announcements: AnnouncementRow[];
+}
+
+export interface ListQuery {
+  kind: ItemKind;
+  /** Trimmed search text; "" for none. */
+  search: string;
+  /** Exact keyword; "" for none. */
+  keyword: string;
+  sort: SortOrder;
+  limit: number;
+  offset: number;
+}
+
+export interface Feedback {
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+}
+
+/** Everything the request handlers need; async so that other databases can serve it. */
+export interface Store {
+  /** Public items of one kind that match the query, in the query's order. */
+  listItems(query: ListQuery): Promise<ItemRow[]>;
+  /** How many public items of one kind match the search and keyword. */
+  countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number>;
+  /** A public item of one of the kinds, with one more view counted; undefined when there is none. */
+  viewItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined>;
+  /** Adds one like to the public item with this id; false when there is none. */
+  vote(id: number): Promise<boolean>;
+  /** Distinct keywords of the public items of one kind, sorted. */
+  keywords(kind: ItemKind): Promise<string[]>;
+  listAnnouncements(limit: number, offset: number): Promise<AnnouncementRow[]>;
+  addFeedback(feedback: Feedback): Promise<void>;
+  /** Records a push token; a token already known is not stored twice. */
+  savePushToken(token: string, version: string): Promise<void>;
+  /** Whether a catalogue has ever been imported into this store. */
+  hasCatalogue(): Promise<boolean>;
+  /**
+   * Replaces tools, blog posts and announcements at once. Counts never go down:
+   * an item keeps the higher of its stored and its published views and likes.
+   */
+  replaceCatalogue(catalogue: Catalogue): Promise<void>;
+  close(): Promise<void>;
+}
