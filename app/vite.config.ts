@@ -17,6 +17,11 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // lottie-web's expression engine uses eval; the light player we load never runs it.
+      onLog(level, log, handler) {
+        if (log.code === "EVAL" && log.id?.includes("lottie-web")) return;
+        handler(level, log);
+      },
       treeshake: {
         // @ionic/core does not declare its component files side-effect free; they are.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),

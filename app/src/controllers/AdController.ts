@@ -1,3 +1,4 @@
+import { showedInterstitialAdsKey } from "../models/prefKeys";
 import { platform } from "../platform";
 import type { AdEvent } from "../platform/ports";
 import { interstitialPlacementId } from "../settings";
@@ -5,7 +6,7 @@ import { Listenable } from "./Listenable";
 
 export type InterstitialStatus = "not loaded" | "loading" | "loaded";
 
-const counterKey = "showedInterstitialAds";
+const counterKey = showedInterstitialAdsKey;
 const every = 4;
 
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */

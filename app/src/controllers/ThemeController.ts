@@ -1,4 +1,5 @@
 import { catalogueFamily, fontsFamilies } from "../models/fonts";
+import { fontFamilyKey } from "../models/prefKeys";
 import { platform } from "../platform";
 import { Listenable } from "./Listenable";
 
@@ -7,7 +8,7 @@ export class ThemeController extends Listenable {
 
   async onInit(): Promise<void> {
     const prefs = await platform().preferences();
-    const name = prefs.getString("fontFamily") ?? "Poppins";
+    const name = prefs.getString(fontFamilyKey) ?? "Poppins";
     const family = fontsFamilies.get(name);
     if (family) this.setFontFamily(family);
   }

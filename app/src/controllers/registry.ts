@@ -9,12 +9,12 @@ type Ctor<T> = abstract new (...args: any[]) => T;
 const instances = new Map<Ctor<unknown>, unknown>();
 
 /** Registers `instance` unless its class is present; returns the registered one. */
-export function put<T extends Controller>(instance: T): T {
+export function put<T extends object>(instance: T): T {
   const type = instance.constructor as Ctor<T>;
   const present = instances.get(type) as T | undefined;
   if (present) return present;
   instances.set(type, instance);
-  void instance.onInit?.();
+  void (instance as Controller).onInit?.();
   return instance;
 }
 

@@ -71,6 +71,12 @@ export class Reader {
     return this.list(key, (e): e is string => typeof e === "string", "text");
   }
 
+  /** An array of texts, copied; missing, null or the empty text reads as no elements. */
+  textListOrNone(key: string): readonly string[] {
+    const value = this.obj[key];
+    return absent(value) || value === "" ? Object.freeze([]) : this.textList(key);
+  }
+
   /** A required array of JSON objects, copied. */
   objectList(key: string): readonly JsonObject[] {
     return this.list(key, isJsonObject, "object");

@@ -54,7 +54,7 @@ export function MainScreen() {
       </IonMenu>
       <div className="ion-page" id="main-content">
         <IonHeader className="ion-no-border">
-          <IonToolbar style={{ "--background": primaryColor }}>
+          <IonToolbar>
             <IonButtons slot="start">
               <IonMenuButton aria-label="Open menu" autoHide={false} />
             </IonButtons>

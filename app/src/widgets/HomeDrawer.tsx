@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList, menuController } from "@ionic/react";
+import { menuController } from "@ionic/core/components";
+import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { bookSharp, heart, settings } from "ionicons/icons";
 import { type ComponentType, useEffect, useState } from "react";
 import { PremiumList } from "../blogs/PremiumList";

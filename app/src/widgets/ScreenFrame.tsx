@@ -24,7 +24,7 @@ export function ScreenFrame({ title, actions, top, children, barColor = "#000", 
   return (
     <div className={`ion-page screen-frame ${className ?? ""}`}>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ "--background": barColor }}>
+        <IonToolbar style={{ "--background": barColor } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />

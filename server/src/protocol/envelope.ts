@@ -25,5 +25,11 @@ export function failure(error: RequestError): Envelope {
   return { error: { code: error.code, description: error.description }, data: [] };
 }
 
-export const internalError = new RequestError("#500", "Something went wrong on our side. Please try again later.");
-export const tooLarge = new RequestError("#413", "This request is too large. Please shorten your text and try again.");
+export const internalError = new RequestError(
+  "#500",
+  "Something went wrong on our side. Please try again later.",
+);
+export const tooLarge = new RequestError(
+  "#413",
+  "This request is too large. Please shorten your text and try again.",
+);

@@ -24,7 +24,10 @@ type Handler = (fields: Fields, context: ModeContext) => Promise<Envelope>;
 const toolNotFound = new RequestError("#404", "This tool could not be found.");
 const blogNotFound = new RequestError("#404", "This blog post could not be found.");
 const itemNotFound = new RequestError("#404", "This item could not be found.");
-const tooOften = new RequestError("#429", "You are doing this too often. Please wait a minute and try again.");
+const tooOften = new RequestError(
+  "#429",
+  "You are doing this too often. Please wait a minute and try again.",
+);
 const noFeedback = new RequestError("#400", "Please enter a feedback.");
 
 function limit(limiter: RateLimiter, address: string): void {
@@ -51,7 +54,12 @@ const handlers: Record<string, Handler> = {
   },
 
   async getpremiumcourses(fields, { store }) {
-    const query = { kind: "premium", search: "", keyword: text(fields, "keyword"), sort: sort(fields) } as const;
+    const query = {
+      kind: "premium",
+      search: "",
+      keyword: text(fields, "keyword"),
+      sort: sort(fields),
+    } as const;
     return ok((await store.listItems({ ...query, ...pageWindow(fields) })).map(toolRecord));
   },
 

@@ -77,7 +77,7 @@ export interface Store {
   viewItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined>;
   /** Adds one like to the public item with this id; false when there is none. */
   vote(id: number): Promise<boolean>;
-  /** Distinct keywords of the public items of one kind, sorted. */
+  /** Distinct keywords of the public items of one kind, sorted without regard to letter case. */
   keywords(kind: ItemKind): Promise<string[]>;
   listAnnouncements(limit: number, offset: number): Promise<AnnouncementRow[]>;
   addFeedback(feedback: Feedback): Promise<void>;

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import Database, type { Database as Db, Statement } from "better-sqlite3";
+import Database, { type Database as Db, type Statement } from "better-sqlite3";
 import type {
   AnnouncementRow,
   Catalogue,
@@ -120,7 +120,9 @@ export class SqliteStore implements Store {
   }
 
   /** The WHERE clause and its parameters for the public items of one kind that match. */
-  private filter(query: Pick<ListQuery, "kind" | "search" | "keyword">): { where: string; params: unknown[] } | null {
+  private filter(
+    query: Pick<ListQuery, "kind" | "search" | "keyword">,
+  ): { where: string; params: unknown[] } | null {
     let where = "kind = ? AND status = 'public'";
     const params: unknown[] = [query.kind];
     if (query.keyword !== "") {
@@ -148,7 +150,9 @@ export class SqliteStore implements Store {
     const filter = this.filter(query);
     if (!filter) return 0;
     const sql = `SELECT count(*) FROM items WHERE ${filter.where}`;
-    return this.statement(sql).pluck().get(...filter.params) as number;
+    return this.statement(sql)
+      .pluck()
+      .get(...filter.params) as number;
   }
 
   async viewItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
@@ -165,7 +169,7 @@ export class SqliteStore implements Store {
 
   async keywords(kind: ItemKind): Promise<string[]> {
     const sql = `SELECT DISTINCT k.keyword FROM item_keywords k JOIN items i ON i.id = k.item_id
-      WHERE i.kind = ? AND i.status = 'public' ORDER BY k.keyword`;
+      WHERE i.kind = ? AND i.status = 'public' ORDER BY k.keyword COLLATE NOCASE, k.keyword`;
     return this.statement(sql).pluck().all(kind) as string[];
   }
 
@@ -212,7 +216,9 @@ export class SqliteStore implements Store {
       VALUES (@id, @kind, @title, @description, @content, @readme, @commands, @images, @keywords, @created_at,
         @views, @likes, @status)`);
     const insertKeyword = db.prepare("INSERT OR IGNORE INTO item_keywords (keyword, item_id) VALUES (?, ?)");
-    const insertSearch = db.prepare("INSERT INTO items_search (rowid, title, body, keywords) VALUES (?, ?, ?, ?)");
+    const insertSearch = db.prepare(
+      "INSERT INTO items_search (rowid, title, body, keywords) VALUES (?, ?, ?, ?)",
+    );
     const insertAnnouncement = db.prepare(`INSERT INTO announcements
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
@@ -221,7 +227,9 @@ export class SqliteStore implements Store {
       for (const row of db.prepare("SELECT id, views, likes FROM items").all() as ItemColumns[]) {
         counted.set(row.id, row);
       }
-      db.exec("DELETE FROM items_search; DELETE FROM item_keywords; DELETE FROM items; DELETE FROM announcements;");
+      db.exec(
+        "DELETE FROM items_search; DELETE FROM item_keywords; DELETE FROM items; DELETE FROM announcements;",
+      );
       for (const item of catalogue.items) {
         const before = counted.get(item.id);
         insertItem.run({

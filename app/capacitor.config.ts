@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+const config: CapacitorConfig = {
+  // The application id is a build setting.
+  appId: process.env.VITE_APP_ID || "app.kelvara",
+  appName: "Kelvara",
+  webDir: "dist",
+  android: { backgroundColor: "#2C303A" },
+  plugins: {
+    LocalNotifications: { smallIcon: "notification_icon", iconColor: "#DD0046" },
+    FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
+  },
+};
+
+export default config;

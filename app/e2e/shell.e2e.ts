@@ -1,0 +1,68 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const pageLeft = (page: Page, index: number) =>
+  page.locator(".pager__page").nth(index).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+
+test("the main screen starts on Tools under the Kelvara title", async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator("ion-title", { hasText: "Kelvara" }).first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Gallery" })).toHaveAttribute("aria-pressed", "false");
+  expect(await pageLeft(page, 0)).toBe(0);
+});
+
+test("Gallery slides to the third page; the bar shows it at once", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Gallery" }).click();
+  await expect(page.getByRole("button", { name: "Gallery" })).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => pageLeft(page, 2)).toBe(0);
+  await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "false");
+});
+
+test("a horizontal swipe does not change the page", async ({ page }) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
+  await touch("touchStart", 380);
+  for (let x = 360; x >= 40; x -= 40) await touch("touchMove", x);
+  await touch("touchEnd", 40);
+  await page.mouse.move(380, 500);
+  await page.mouse.down();
+  await page.mouse.move(40, 500, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  expect(await pageLeft(page, 0)).toBe(0);
+  await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "true");
+});
+
+test("the drawer opens Saved List, and back returns to the main screen", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  const drawer = page.locator("ion-menu");
+  await expect(drawer.getByText("Premium Tools")).toBeVisible();
+  await expect(drawer.getByText(/^v\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
+  await drawer.getByText("Saved List").click();
+  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+  await expect(drawer).not.toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.locator("ion-title", { hasText: "Saved List" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
+  await expect(drawer).not.toBeVisible();
+});
+
+test("an exception in a handler is recorded as fatal and the app keeps working", async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    document.querySelector(".app-title")?.addEventListener("click", () => {
+      throw new Error("handler failed on purpose");
+    });
+  });
+  await page.locator(".app-title").first().click({ force: true });
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify((window as unknown as { kelvaraCrashes?: unknown[] }).kelvaraCrashes ?? [])))
+    .toContain("handler failed on purpose");
+  await page.getByRole("button", { name: "Blogs" }).click();
+  await expect(page.getByRole("button", { name: "Blogs" })).toHaveAttribute("aria-pressed", "true");
+});

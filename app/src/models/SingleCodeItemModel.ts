@@ -1,0 +1,59 @@
+import { type JsonObject, Reader } from "./read";
+
+export type SingleCodeItemFields = Omit<SingleCodeItemModel, "toJson">;
+
+/** One tool of the catalogue. */
+export class SingleCodeItemModel {
+  readonly id: number;
+  readonly title: string;
+  readonly description: string;
+  readonly images: readonly string[];
+  readonly createdAt: number;
+  readonly views: number;
+  readonly likes: number;
+  readonly status: string;
+  readonly keywords: readonly string[];
+
+  constructor(fields: SingleCodeItemFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.images = Object.freeze([...fields.images]);
+    this.createdAt = fields.createdAt;
+    this.views = fields.views;
+    this.likes = fields.likes;
+    this.status = fields.status;
+    this.keywords = Object.freeze([...fields.keywords]);
+    Object.freeze(this);
+  }
+
+  /** Throws a `RecordError` naming the key when the object does not make a tool. */
+  static fromJson(json: unknown): SingleCodeItemModel {
+    const r = new Reader("SingleCodeItemModel", json);
+    return new SingleCodeItemModel({
+      id: r.decimal("id"),
+      title: r.text("title", ""),
+      description: r.text("description", ""),
+      images: r.textList("images"),
+      createdAt: r.integer("created_at"),
+      views: r.integer("views", 0),
+      likes: r.integer("likes", 0),
+      status: r.text("status", "public"),
+      keywords: r.textList("keywords"),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      images: [...this.images],
+      created_at: this.createdAt,
+      views: this.views,
+      likes: this.likes,
+      status: this.status,
+      keywords: [...this.keywords],
+    };
+  }
+}

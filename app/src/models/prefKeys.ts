@@ -1,0 +1,31 @@
+// Keys of the preference store. Likes and saves are markers: only the key's existence counts.
+import type { PreferenceStore } from "../platform";
+
+export const favoritesKey = (id: number): string => `favorites_${id}`;
+export const favoritesBlogKey = (id: number): string => `favorites_blog_${id}`;
+export const savedKey = (id: number): string => `saved_${id}`;
+
+export const keywordsKey = "keywords";
+export const premiumKeywordsKey = "premiumKeywords";
+export const announcementsKey = "announcements";
+export const regidKey = "regid";
+export const showedInterstitialAdsKey = "showedInterstitialAds";
+export const fontFamilyKey = "fontFamily";
+
+/** Whether the marker exists; its value is not read. */
+export function hasMarker(prefs: PreferenceStore, key: string): boolean {
+  return prefs.keys().includes(key);
+}
+
+/**
+ * Flips a marker and returns the new flag. Setting it stores the record's JSON as it is now.
+ * The write is started, not awaited: the store's in-memory copy changes at once.
+ */
+export function toggleMarker(prefs: PreferenceStore, key: string, record: { toJson(): object }): boolean {
+  if (hasMarker(prefs, key)) {
+    void prefs.remove(key);
+    return false;
+  }
+  void prefs.setString(key, JSON.stringify(record.toJson()));
+  return true;
+}

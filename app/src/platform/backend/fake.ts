@@ -1,0 +1,11 @@
+import { FakePort } from "../fakePort";
+import type { BackendPlatform } from "../ports";
+
+export class FakeBackend extends FakePort implements BackendPlatform {
+  initializeCalls = 0;
+
+  async initializeApp(): Promise<void> {
+    this.check();
+    this.initializeCalls++;
+  }
+}

@@ -1,0 +1,51 @@
+import { type Channel, LocalNotifications as Plugin } from "@capacitor/local-notifications";
+import type { LocalNotifications, NotificationChannel } from "../ports";
+
+/**
+ * "@mipmap/notification_icon" as the plugin can find it: it looks names up as drawables, and
+ * only the "type/name" form reaches a mipmap.
+ */
+export function iconResource(icon: string): string {
+  return icon.replace(/^@/, "");
+}
+
+/**
+ * The plugin's channel has no priority, ticker, badge or time-stamp settings, and its sound is a
+ * file name: with none named, the channel plays the system's notification sound (ours is on).
+ */
+function pluginChannel(channel: NotificationChannel): Channel {
+  return {
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    importance: 5, // "max"
+    visibility: 1, // public
+    vibration: channel.vibration,
+  };
+}
+
+export function createCapacitorLocalNotifications(): LocalNotifications {
+  let smallIcon: string | undefined;
+  const created = new Set<string>();
+  return {
+    async initialize({ defaultIcon, onTap }) {
+      smallIcon = iconResource(defaultIcon);
+      await Plugin.addListener("localNotificationActionPerformed", ({ notification }) => {
+        const payload: unknown = notification.extra?.payload;
+        onTap(typeof payload === "string" ? payload : undefined);
+      });
+    },
+    async show({ id, title, body, channel, payload }) {
+      if (!created.has(channel.id)) {
+        // Creating a channel that exists already changes nothing on Android.
+        await Plugin.createChannel(pluginChannel(channel));
+        created.add(channel.id);
+      }
+      await Plugin.schedule({
+        notifications: [
+          { id, title, body, channelId: channel.id, extra: { payload }, smallIcon, autoCancel: channel.autoCancel },
+        ],
+      });
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { FakePort } from "../fakePort";
+import type { PreferenceStore } from "../ports";
+import { MemoryPreferenceStore, type PreferenceBackend } from "./memoryStore";
+import type { TypedValue } from "./typedValue";
+
+export type PreferenceSeed = Record<string, string | boolean | number>;
+
+function typed(value: string | boolean | number): TypedValue {
+  if (typeof value === "string") return { t: "s", v: value };
+  if (typeof value === "boolean") return { t: "b", v: value };
+  if (!Number.isSafeInteger(value)) throw new RangeError(`seed value is not an integer: ${value}`);
+  return { t: "i", v: value };
+}
+
+/** The device's store as a map: seeded by the test, holding what was persisted. */
+export class FakePreferences extends FakePort implements PreferenceBackend {
+  readonly device = new Map<string, TypedValue>();
+  /** Every persisted change in order; `value` undefined for a removal. */
+  readonly writes: Array<{ key: string; value: string | boolean | number | undefined }> = [];
+
+  constructor(seed: PreferenceSeed = {}) {
+    super();
+    for (const [key, value] of Object.entries(seed)) this.device.set(key, typed(value));
+  }
+
+  /** What the device holds now, as plain values. */
+  persisted(): PreferenceSeed {
+    return Object.fromEntries([...this.device].map(([key, value]) => [key, value.v]));
+  }
+
+  async load(): Promise<Array<[string, TypedValue]>> {
+    this.check();
+    return [...this.device];
+  }
+
+  async write(key: string, value: TypedValue): Promise<void> {
+    this.check();
+    this.device.set(key, value);
+    this.writes.push({ key, value: value.v });
+  }
+
+  async delete(key: string): Promise<void> {
+    this.check();
+    this.device.delete(key);
+    this.writes.push({ key, value: undefined });
+  }
+
+  open(): Promise<PreferenceStore> {
+    return MemoryPreferenceStore.open(this);
+  }
+}

@@ -1,0 +1,41 @@
+import type { PushHandler, PushMessaging } from "../ports";
+import { pushData } from "./pushData";
+
+type Messaging = typeof import("@capacitor-firebase/messaging").FirebaseMessaging;
+
+// Loaded on first use so the Firebase SDK behind the plugin's web build never reaches the browser bundle.
+let plugin: Promise<Messaging> | undefined;
+function messaging(): Promise<Messaging> {
+  plugin ??= import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+  return plugin;
+}
+
+/** The app sees only the data map of a message. */
+function forward(handler: PushHandler) {
+  // A failing handler rejects unhandled and reaches the crash hook, as any lost message should.
+  return ({ notification }: { notification: { data?: unknown } }) => {
+    void handler({ data: pushData(notification.data) });
+  };
+}
+
+export function createCapacitorPush(): PushMessaging {
+  return {
+    async getToken() {
+      const { token } = await (await messaging()).getToken();
+      if (!token) throw new Error("The push service gave no token");
+      return token;
+    },
+    // Only meaningful where the system presents foreground pushes itself; Android shows none.
+    setForegroundPresentationOptions: async () => undefined,
+    // Android cannot start JavaScript for a message that arrives while the app is closed: the
+    // messaging service of the Android project turns those data messages into notifications
+    // natively. While the web view is alive, messages reach onMessage instead.
+    setBackgroundMessageHandler: () => undefined,
+    onMessage(handler) {
+      void messaging().then((m) => m.addListener("notificationReceived", forward(handler)));
+    },
+    onMessageOpenedApp(handler) {
+      void messaging().then((m) => m.addListener("notificationActionPerformed", forward(handler)));
+    },
+  };
+}

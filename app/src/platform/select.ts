@@ -1,0 +1,161 @@
+import { Capacitor } from "@capacitor/core";
+import { FakeAdNetwork } from "./ads/fake";
+import { createHouseAds } from "./ads/house";
+import { createBrowserAppUpdate } from "./appUpdate/browser";
+import { createCapacitorAppUpdate } from "./appUpdate/capacitor";
+import { FakeAppUpdate } from "./appUpdate/fake";
+import { FakeBackend } from "./backend/fake";
+import { createBackend } from "./backend/native";
+import { createBrowserClipboard } from "./clipboard/browser";
+import { createCapacitorClipboard } from "./clipboard/capacitor";
+import { FakeClipboard } from "./clipboard/fake";
+import { createBrowserCrash } from "./crash/browser";
+import { createCapacitorCrash } from "./crash/capacitor";
+import { FakeCrashReporter } from "./crash/fake";
+import { createBundledFonts } from "./fonts/bundled";
+import { FakeFontCatalog } from "./fonts/fake";
+import { createBrowserLocalNotifications } from "./localNotifications/browser";
+import { createCapacitorLocalNotifications } from "./localNotifications/capacitor";
+import { FakeLocalNotifications } from "./localNotifications/fake";
+import { createBrowserPackageInfo } from "./packageInfo/browser";
+import { createCapacitorPackageInfo } from "./packageInfo/capacitor";
+import { FakePackageInfo } from "./packageInfo/fake";
+import type { AdNetwork, Platform, PushMessaging } from "./ports";
+import { openBrowserPreferences } from "./preferences/browser";
+import { openCapacitorPreferences } from "./preferences/capacitor";
+import { FakePreferences, type PreferenceSeed } from "./preferences/fake";
+import { openOnce } from "./preferences/memoryStore";
+import { createBrowserPush } from "./push/browser";
+import { createCapacitorPush } from "./push/capacitor";
+import { FakePush } from "./push/fake";
+import { createBrowserShare } from "./share/browser";
+import { createCapacitorShare } from "./share/capacitor";
+import { FakeShareSheet } from "./share/fake";
+import { createBrowserStatusBar } from "./statusBar/browser";
+import { createCapacitorStatusBar } from "./statusBar/capacitor";
+import { FakeStatusBar } from "./statusBar/fake";
+import { FakeUrlLauncher } from "./urlLauncher/fake";
+import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
+
+declare global {
+  interface Window {
+    /** Set before start (e.g. ["push", "ads"] or "push,ads") to use those fakes; see `createPlatform`. */
+    __kelvaraFakes?: string | string[];
+    /** The fakes in use, for a browser test to act as the platform. */
+    kelvara?: { push?: FakePush; ads?: FakeAdNetwork };
+  }
+}
+
+/**
+ * The ad client, a build setting (VITE_AD_CLIENT). Only "house", our own ads, exists; the
+ * setting is kept for a real network later. Anything else falls back to house ads.
+ */
+function createAds(): AdNetwork {
+  const client = (import.meta.env.VITE_AD_CLIENT as string | undefined) || "house";
+  if (client !== "house") console.warn(`Unknown ad client "${client}"; showing house ads`);
+  return createHouseAds();
+}
+
+/** The fakes a browser test asked for, by `?fake=push,ads` in the page URL or `window.__kelvaraFakes`. */
+function requestedFakes(): Set<string> {
+  const fromUrl = new URLSearchParams(window.location.search).get("fake")?.split(",") ?? [];
+  const set = window.__kelvaraFakes;
+  const fromWindow = typeof set === "string" ? set.split(",") : (set ?? []);
+  return new Set([...fromUrl, ...fromWindow].map((name) => name.trim()));
+}
+
+/**
+ * The phone's adapters under Capacitor, the browser's otherwise; chosen once, at start.
+ *
+ * Test support for the browser build: with `?fake=push,ads` in the page URL (or
+ * `window.__kelvaraFakes` set before start) the fake push service and ad network stand in, and
+ * `window.kelvara.push` / `window.kelvara.ads` let a browser test deliver a push message
+ * (`deliver`, `open`) or raise an ad event (`raise`, `raiseBanner`). Without the query nothing
+ * of this is used, and the phone never looks at it.
+ */
+export function createPlatform(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      crash: createCapacitorCrash(),
+      backend: createBackend(),
+      push: createCapacitorPush(),
+      localNotifications: createCapacitorLocalNotifications(),
+      ads: createAds(),
+      appUpdate: createCapacitorAppUpdate(),
+      fonts: createBundledFonts(),
+      packageInfo: createCapacitorPackageInfo(),
+      share: createCapacitorShare(),
+      urlLauncher: createWindowOpenLauncher(),
+      clipboard: createCapacitorClipboard(),
+      preferences: openOnce(openCapacitorPreferences),
+      statusBar: createCapacitorStatusBar(),
+    };
+  }
+
+  const fakes = requestedFakes();
+  let push: PushMessaging = createBrowserPush();
+  let ads = createAds();
+  if (fakes.has("push") || fakes.has("ads")) {
+    const exposed: NonNullable<Window["kelvara"]> = {};
+    if (fakes.has("push")) push = exposed.push = new FakePush();
+    if (fakes.has("ads")) ads = exposed.ads = new FakeAdNetwork();
+    window.kelvara = exposed;
+  }
+  return {
+    crash: createBrowserCrash(),
+    backend: createBackend(),
+    push,
+    localNotifications: createBrowserLocalNotifications(),
+    ads,
+    appUpdate: createBrowserAppUpdate(),
+    fonts: createBundledFonts(),
+    packageInfo: createBrowserPackageInfo(),
+    share: createBrowserShare(),
+    urlLauncher: createWindowOpenLauncher(),
+    clipboard: createBrowserClipboard(),
+    preferences: openOnce(openBrowserPreferences),
+    statusBar: createBrowserStatusBar(),
+  };
+}
+
+/** A platform made of fakes, each reachable with its own type so a test can act as the phone. */
+export interface FakePlatform extends Platform {
+  crash: FakeCrashReporter;
+  backend: FakeBackend;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  /** The same object as `localNotifications`. */
+  notifications: FakeLocalNotifications;
+  ads: FakeAdNetwork;
+  appUpdate: FakeAppUpdate;
+  fonts: FakeFontCatalog;
+  packageInfo: FakePackageInfo;
+  share: FakeShareSheet;
+  urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
+  statusBar: FakeStatusBar;
+  /** The device store behind `preferences()`: its seed, what it persisted, failures. */
+  prefs: FakePreferences;
+}
+
+export function createFakePlatform(options: { preferences?: PreferenceSeed } = {}): FakePlatform {
+  const prefs = new FakePreferences(options.preferences);
+  const notifications = new FakeLocalNotifications();
+  return {
+    crash: new FakeCrashReporter(),
+    backend: new FakeBackend(),
+    push: new FakePush(),
+    localNotifications: notifications,
+    notifications,
+    ads: new FakeAdNetwork(),
+    appUpdate: new FakeAppUpdate(),
+    fonts: new FakeFontCatalog(),
+    packageInfo: new FakePackageInfo(),
+    share: new FakeShareSheet(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    statusBar: new FakeStatusBar(),
+    prefs,
+    preferences: openOnce(() => prefs.open()),
+  };
+}

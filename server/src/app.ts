@@ -1,0 +1,93 @@
+import formbody from "@fastify/formbody";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { registerPictures } from "./content/pictures.js";
+import { registerAppSite } from "./files/appSite.js";
+import { failure, internalError, RequestError, tooLarge } from "./protocol/envelope.js";
+import { handleMode, type RateLimiters } from "./protocol/modes.js";
+import { RateLimiter } from "./protocol/RateLimiter.js";
+import type { Store } from "./store/store.js";
+
+export const apiPath = "/api/v1.php";
+
+/** Requests per minute and address of the modes that write. */
+export interface RateLimits {
+  votes: number;
+  feedback: number;
+  tokens: number;
+}
+
+export const defaultRateLimits: RateLimits = { votes: 30, feedback: 5, tokens: 10 };
+
+export interface AppOptions {
+  store: Store;
+  /** The content's images folder, served at /uploads/images/. */
+  imagesDir: string;
+  /** The built app, served at "/" when it holds an index.html. */
+  appDir?: string;
+  rateLimits?: RateLimits;
+  bodyLimit?: number;
+  logger?: FastifyServerOptions["logger"];
+  /** The clock of the rate limits. */
+  now?: () => number;
+}
+
+const unreadable = new RequestError("#400", "This request could not be read.");
+
+function isApi(url: string): boolean {
+  return url === apiPath || url.startsWith(`${apiPath}?`);
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // Query strings carry push tokens: no request lines in the log.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: options.logger ?? false,
+  });
+  await app.register(formbody);
+
+  const limits = options.rateLimits ?? defaultRateLimits;
+  const limiters: RateLimiters = {
+    vote: new RateLimiter(limits.votes, options.now),
+    contactMessage: new RateLimiter(limits.feedback, options.now),
+    saveregidv2: new RateLimiter(limits.tokens, options.now),
+  };
+
+  app.route({
+    method: ["GET", "POST"],
+    url: apiPath,
+    handler: async (request) => {
+      const body = typeof request.body === "object" && request.body !== null ? request.body : {};
+      const fields = { ...(request.query as object), ...body };
+      try {
+        return await handleMode(fields, { store: options.store, limiters, address: request.ip });
+      } catch (error) {
+        if (error instanceof RequestError) return failure(error);
+        request.log.error({ err: error }, "request failed");
+        return failure(internalError);
+      }
+    },
+  });
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    if (!isApi(request.url)) {
+      return reply
+        .code(status >= 400 ? status : 500)
+        .type("text/plain; charset=utf-8")
+        .send(status < 500 ? "Bad request" : "Internal error");
+    }
+    if (status === 413) return reply.code(413).send(failure(tooLarge));
+    return reply.code(200).send(failure(status < 500 ? unreadable : internalError));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request.url)) return reply.code(200).send(failure(unreadable));
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  registerPictures(app, options.imagesDir);
+  if (options.appDir) registerAppSite(app, options.appDir);
+  return app;
+}

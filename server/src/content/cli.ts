@@ -1,0 +1,52 @@
+import { parseArgs } from "node:util";
+import { dataDirOption, userPath } from "../options.js";
+import { SqliteStore } from "../store/sqlite/SqliteStore.js";
+import { formatProblem, importContent, readContent } from "./importer.js";
+
+const usage = "usage: content import <dir> [--data-dir <dir>] | content validate <dir>";
+
+async function run(): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args: process.argv.slice(2),
+    options: { "data-dir": { type: "string" } },
+    allowPositionals: true,
+  });
+  const [command, dir, ...rest] = positionals;
+  if ((command !== "import" && command !== "validate") || !dir || rest.length > 0) {
+    console.error(usage);
+    return 2;
+  }
+  const contentDir = userPath(dir);
+
+  if (command === "validate") {
+    const { catalogue, problems } = await readContent(contentDir);
+    for (const problem of problems) console.error(formatProblem(problem));
+    if (problems.length > 0) return 1;
+    console.log(
+      `${contentDir}: ${catalogue.items.length} items and ${catalogue.announcements.length} announcements, all valid`,
+    );
+    return 0;
+  }
+
+  const dataDir = dataDirOption(values["data-dir"], process.env);
+  const store = SqliteStore.open(dataDir);
+  try {
+    const { problems, counts } = await importContent(store, contentDir);
+    for (const problem of problems) console.error(formatProblem(problem));
+    if (!counts) return 1;
+    console.log(
+      `imported ${counts.tool} tools, ${counts.premium} premium tools, ${counts.blog} blog posts and ` +
+        `${counts.announcement} announcements into ${dataDir}`,
+    );
+    return 0;
+  } finally {
+    await store.close();
+  }
+}
+
+try {
+  process.exitCode = await run();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exitCode = 2;
+}

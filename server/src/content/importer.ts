@@ -1,0 +1,309 @@
+import { readdir, readFile, stat } from "node:fs/promises";
+import { join } from "node:path";
+import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
+import { picturePath } from "./pictures.js";
+
+/** Largest picture the app should have to load. */
+export const maxPictureBytes = 30 * 1024;
+
+/** One thing wrong with one file, `file` relative to the content folder. */
+export interface Problem {
+  file: string;
+  message: string;
+}
+
+export function formatProblem(problem: Problem): string {
+  return `${problem.file}: ${problem.message}`;
+}
+
+export interface ContentReading {
+  catalogue: Catalogue;
+  problems: Problem[];
+}
+
+type Json = Record<string, unknown>;
+
+const recordFolders: { folder: string; kind: ItemKind }[] = [
+  { folder: "tools", kind: "tool" },
+  { folder: "premium", kind: "premium" },
+  { folder: "blogs", kind: "blog" },
+];
+
+/** Reads one record's keys and collects what is wrong with them, key by key. */
+class FieldReader {
+  readonly problems: string[] = [];
+
+  constructor(
+    private readonly json: Json,
+    allowed: readonly string[],
+    private readonly pictures: Map<string, number>,
+  ) {
+    for (const key of Object.keys(json)) {
+      if (!allowed.includes(key)) this.problems.push(`unknown key "${key}"`);
+    }
+  }
+
+  private wrong(key: string, what: string): undefined {
+    this.problems.push(`"${key}" ${what}`);
+    return undefined;
+  }
+
+  integer(key: string, options: { required: boolean; min: number; max?: number }): number | undefined {
+    const value = this.json[key];
+    if (value === undefined) return options.required ? this.wrong(key, "is missing") : undefined;
+    if (!Number.isSafeInteger(value) || (value as number) < options.min) {
+      return this.wrong(key, `must be a whole number of at least ${options.min}`);
+    }
+    if (options.max !== undefined && (value as number) > options.max) {
+      return this.wrong(key, `must be at most ${options.max}`);
+    }
+    return value as number;
+  }
+
+  text(key: string, options: { required: boolean; max: number; nonEmpty?: boolean }): string | undefined {
+    const value = this.json[key];
+    if (value === undefined) return options.required ? this.wrong(key, "is missing") : undefined;
+    return checkText(value, options, (what) => this.wrong(key, what));
+  }
+
+  texts(key: string, options: { required: boolean; min: number; max: number; itemMax: number }) {
+    const value = this.json[key];
+    if (value === undefined) return options.required ? this.wrong(key, "is missing") : undefined;
+    if (!Array.isArray(value)) return this.wrong(key, "must be a list of texts");
+    if (value.length < options.min || value.length > options.max) {
+      return this.wrong(key, `must hold ${options.min} to ${options.max} entries, not ${value.length}`);
+    }
+    const items: string[] = [];
+    value.forEach((item, i) => {
+      const checked = checkText(item, { max: options.itemMax, nonEmpty: true }, (what) =>
+        this.wrong(`${key}[${i}]`, what),
+      );
+      if (checked !== undefined) items.push(checked);
+    });
+    return items.length === value.length ? items : undefined;
+  }
+
+  /** Names of pictures that must be in the images folder and small enough. */
+  pictureNames(key: string, options: { required: boolean; min: number; max: number }) {
+    const names = this.texts(key, { ...options, itemMax: 200 });
+    if (!names) return undefined;
+    let good = true;
+    for (const name of names) {
+      const size = this.pictures.get(name);
+      const what =
+        size === undefined
+          ? `is not a file in images/`
+          : size > maxPictureBytes
+            ? `is ${size} bytes, more than ${maxPictureBytes}`
+            : undefined;
+      if (what) {
+        this.problems.push(`picture "${name}" ${what}`);
+        good = false;
+      }
+    }
+    return good ? names : undefined;
+  }
+
+  readme(key: string): ReadmeBlock[] | undefined {
+    const value = this.json[key];
+    if (value === undefined) return this.wrong(key, "is missing");
+    if (!Array.isArray(value) || value.length > 200)
+      return this.wrong(key, "must be a list of at most 200 blocks");
+    const blocks: ReadmeBlock[] = [];
+    value.forEach((json, i) => {
+      const block = readBlock(json);
+      if (typeof block === "string") this.wrong(`${key}[${i}]`, block);
+      else blocks.push(block);
+    });
+    return blocks.length === value.length ? blocks : undefined;
+  }
+}
+
+/** One readme block, or what is wrong with it. */
+function readBlock(json: unknown): ReadmeBlock | string {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return "must be an object";
+  const { type, content, output, ...rest } = json as Json;
+  if (Object.keys(rest).length > 0) return `has unknown keys ${Object.keys(rest).join(", ")}`;
+  if (type !== "text" && type !== "command") return 'must have "type" "text" or "command"';
+  let problem: string | undefined;
+  const text = checkText(content, { max: 20_000 }, (what) => {
+    problem = `content ${what}`;
+  });
+  if (type === "text") {
+    if (output !== undefined) return 'is a "text" block and cannot have an output';
+    return text !== undefined ? { type, content: text } : (problem ?? "");
+  }
+  const out = checkText(output ?? "", { max: 50_000 }, (what) => {
+    problem = `output ${what}`;
+  });
+  return text !== undefined && out !== undefined ? { type, content: text, output: out } : (problem ?? "");
+}
+
+function checkText(
+  value: unknown,
+  options: { max: number; nonEmpty?: boolean },
+  wrong: (what: string) => undefined,
+): string | undefined {
+  if (typeof value !== "string") return wrong("must be text");
+  if (options.nonEmpty && value.trim() === "") return wrong("must not be empty");
+  if (value.length > options.max) return wrong(`is longer than ${options.max} characters`);
+  return value;
+}
+
+const msSince2000 = 946_684_800_000;
+const msUntil2100 = 4_102_444_800_000;
+
+function readItem(json: Json, kind: ItemKind, pictures: Map<string, number>): RecordReading<ItemRow> {
+  const blog = kind === "blog";
+  const keys = blog
+    ? ["id", "title", "content", "readme", "images", "keywords", "created_at", "views", "likes", "status"]
+    : [
+        "id",
+        "title",
+        "description",
+        "keywords",
+        "images",
+        "created_at",
+        "views",
+        "likes",
+        "status",
+        "readme",
+      ].concat(["content", "commands"]);
+  const r = new FieldReader(json, keys, pictures);
+  const item = {
+    id: r.integer("id", { required: true, min: 1 }),
+    kind,
+    title: r.text("title", { required: true, max: 200, nonEmpty: true }),
+    description: blog ? "" : r.text("description", { required: true, max: 2000 }),
+    content: r.text("content", { required: blog, max: blog ? 2000 : 200_000 }) ?? "",
+    readme: r.readme("readme"),
+    commands: blog
+      ? null
+      : (r.texts("commands", { required: false, min: 0, max: 50, itemMax: 2000 }) ?? null),
+    images: r.pictureNames("images", { required: true, min: 1, max: blog ? 3 : 4 }),
+    keywords: r.texts("keywords", { required: true, min: 1, max: 5, itemMax: 50 }),
+    createdAt: r.integer("created_at", { required: true, min: msSince2000, max: msUntil2100 }),
+    views: r.integer("views", { required: false, min: 0 }) ?? 0,
+    likes: r.integer("likes", { required: false, min: 0 }) ?? 0,
+    status: r.text("status", { required: false, max: 20, nonEmpty: true }) ?? "public",
+  };
+  return { record: item as ItemRow, problems: r.problems, id: item.id };
+}
+
+function readAnnouncement(json: Json, pictures: Map<string, number>): RecordReading<AnnouncementRow> {
+  const keys = ["id", "name", "description", "url", "link", "pdf", "image", "created_date"];
+  const r = new FieldReader(json, keys, pictures);
+  if (json.url !== undefined && json.link !== undefined)
+    r.problems.push('has both "url" and "link"; keep one');
+  const urlKey = json.url !== undefined ? "url" : json.link !== undefined ? "link" : null;
+  const announcement = {
+    id: r.integer("id", { required: true, min: 1 }),
+    name: r.text("name", { required: true, max: 200, nonEmpty: true }),
+    urlKey,
+    url: (urlKey && r.text(urlKey, { required: true, max: 2000 })) ?? "",
+    description: r.text("description", { required: true, max: 5000 }),
+    pdf: r.text("pdf", { required: false, max: 2000 }) ?? "",
+    image: r.pictureNames("image", { required: false, min: 0, max: 7 }) ?? [],
+    createdDate: r.integer("created_date", { required: true, min: 1 }),
+  };
+  return { record: announcement as AnnouncementRow, problems: r.problems, id: announcement.id };
+}
+
+async function pictureSizes(imagesDir: string): Promise<Map<string, number>> {
+  const sizes = new Map<string, number>();
+  const names = await readdir(imagesDir).catch(() => [] as string[]);
+  for (const name of names) {
+    const path = picturePath(imagesDir, name);
+    const info = path ? await stat(path) : undefined;
+    if (info?.isFile()) sizes.set(name, info.size);
+  }
+  return sizes;
+}
+
+/** The JSON files of one folder, each parsed, or the problem that kept it from parsing. */
+async function jsonFiles(dir: string, folder: string) {
+  const names = (await readdir(join(dir, folder)).catch(() => [] as string[]))
+    .filter((name) => name.endsWith(".json"))
+    .sort();
+  const files: { file: string; json?: Json; problem?: string }[] = [];
+  for (const name of names) {
+    const file = `${folder}/${name}`;
+    try {
+      const json: unknown = JSON.parse(await readFile(join(dir, folder, name), "utf8"));
+      if (typeof json !== "object" || json === null || Array.isArray(json)) {
+        files.push({ file, problem: "must hold one JSON object" });
+      } else {
+        files.push({ file, json: json as Json });
+      }
+    } catch (error) {
+      files.push({ file, problem: `is not valid JSON (${(error as Error).message})` });
+    }
+  }
+  return files;
+}
+
+interface RecordReading<T> {
+  record?: T;
+  id?: number;
+  problems: string[];
+}
+
+/**
+ * Reads the files of one folder into records, adding each file's problems; `ids` maps the ids
+ * already taken to the file that took them.
+ */
+async function readFolder<T>(
+  dir: string,
+  folder: string,
+  read: (json: Json) => RecordReading<T>,
+  ids: Map<number, string>,
+  problems: Problem[],
+): Promise<T[]> {
+  const records: T[] = [];
+  for (const { file, json, problem } of await jsonFiles(dir, folder)) {
+    const reading: RecordReading<T> = json ? read(json) : { problems: [problem ?? ""] };
+    if (reading.id !== undefined) {
+      const other = ids.get(reading.id);
+      if (other) reading.problems.push(`id ${reading.id} is already used by ${other}`);
+      else ids.set(reading.id, file);
+    }
+    for (const message of reading.problems) problems.push({ file, message });
+    if (reading.record && reading.problems.length === 0) records.push(reading.record);
+  }
+  return records;
+}
+
+/** Reads and checks every file of a content folder. The catalogue is complete only when there are no problems. */
+export async function readContent(dir: string): Promise<ContentReading> {
+  const problems: Problem[] = [];
+  const catalogue: Catalogue = { items: [], announcements: [] };
+  const info = await stat(dir).catch(() => null);
+  if (!info?.isDirectory()) return { catalogue, problems: [{ file: dir, message: "is not a folder" }] };
+  const pictures = await pictureSizes(join(dir, "images"));
+
+  // Tools, premium tools and blog posts share one id space; announcements have their own.
+  const itemIds = new Map<number, string>();
+  for (const { folder, kind } of recordFolders) {
+    const read = (json: Json) => readItem(json, kind, pictures);
+    catalogue.items.push(...(await readFolder(dir, folder, read, itemIds, problems)));
+  }
+  const read = (json: Json) => readAnnouncement(json, pictures);
+  catalogue.announcements = await readFolder(dir, "announcements", read, new Map(), problems);
+  return { catalogue, problems };
+}
+
+export interface ImportResult {
+  problems: Problem[];
+  /** Records per kind, when imported. */
+  counts?: Record<ItemKind | "announcement", number>;
+}
+
+/** Checks a content folder and, only when every file is right, replaces the store's catalogue with it. */
+export async function importContent(store: Store, dir: string): Promise<ImportResult> {
+  const { catalogue, problems } = await readContent(dir);
+  if (problems.length > 0) return { problems };
+  await store.replaceCatalogue(catalogue);
+  const counts = { tool: 0, premium: 0, blog: 0, announcement: catalogue.announcements.length };
+  for (const item of catalogue.items) counts[item.kind]++;
+  return { problems, counts };
+}

@@ -1,0 +1,168 @@
+import { execFile } from "node:child_process";
+import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+import { formatProblem, importContent, readContent } from "../src/content/importer.js";
+import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
+import { data, fixtureDir, ids, listTools, openService, tempDir } from "./harness.js";
+
+type Json = Record<string, unknown>;
+
+/** A copy of the fixture content in which `change` has edited some files. */
+function contentWith(
+  change: (edit: (file: string, update: (json: Json) => void) => void, dir: string) => void,
+) {
+  const dir = join(tempDir(), "content");
+  cpSync(fixtureDir, dir, { recursive: true });
+  change((file, update) => {
+    const path = join(dir, file);
+    const json = JSON.parse(readFileSync(path, "utf8"));
+    update(json);
+    writeFileSync(path, JSON.stringify(json));
+  }, dir);
+  return dir;
+}
+
+describe("readContent", () => {
+  it("accepts the fixture", async () => {
+    const { catalogue, problems } = await readContent(fixtureDir);
+    expect(problems).toEqual([]);
+    expect(catalogue.items).toHaveLength(18);
+    expect(catalogue.announcements).toHaveLength(3);
+  });
+
+  it.each([
+    ["a missing key", "tools/nmap.json", (j: Json) => delete j.images, '"images" is missing'],
+    ["a wrong type", "tools/vim.json", (j: Json) => (j.title = 7), '"title" must be text'],
+    [
+      "an id as text",
+      "tools/vim.json",
+      (j: Json) => (j.id = "11"),
+      '"id" must be a whole number of at least 1',
+    ],
+    ["an unknown key", "tools/vim.json", (j: Json) => (j.keyword = ["x"]), 'unknown key "keyword"'],
+    [
+      "too many keywords",
+      "tools/vim.json",
+      (j: Json) => (j.keywords = ["a", "b", "c", "d", "e", "f"]),
+      "1 to 5",
+    ],
+    ["seconds for ms", "tools/vim.json", (j: Json) => (j.created_at = 1700000000), '"created_at" must be'],
+    [
+      "a missing picture",
+      "blogs/first-steps.json",
+      (j: Json) => (j.images = ["nope.svg"]),
+      '"nope.svg" is not',
+    ],
+    [
+      "a picture path",
+      "tools/vim.json",
+      (j: Json) => (j.images = ["../tools/vim.json"]),
+      "is not a file in images/",
+    ],
+    [
+      "an unknown block type",
+      "tools/curl.json",
+      (j: Json) => (j.readme as unknown[]).push({ type: "image", content: "x" }),
+      '"readme[2]" must have "type" "text" or "command"',
+    ],
+    [
+      "a command without text",
+      "tools/curl.json",
+      (j: Json) => (j.readme = [{ type: "command", output: "" }]),
+      '"readme[0]" content must be text',
+    ],
+    [
+      "an id used twice",
+      "blogs/first-steps.json",
+      (j: Json) => (j.id = 1),
+      "id 1 is already used by tools/nmap.json",
+    ],
+    [
+      "an announcement id twice",
+      "announcements/003.json",
+      (j: Json) => (j.id = 1),
+      "id 1 is already used by",
+    ],
+    [
+      "url and link at once",
+      "announcements/001.json",
+      (j: Json) => (j.link = "https://example.org"),
+      'both "url" and "link"',
+    ],
+  ])("names the file and what is wrong for %s", async (_case, file, update, message) => {
+    const dir = contentWith((edit) => edit(file, update));
+    const { problems } = await readContent(dir);
+    expect(problems.map(formatProblem)).toEqual([expect.stringMatching(new RegExp(`^${file}: `))]);
+    expect(formatProblem(problems[0])).toContain(message);
+  });
+
+  it("rejects a file that is not JSON and a picture over 30 kB", async () => {
+    const dir = contentWith((edit, root) => {
+      writeFileSync(join(root, "tools", "broken.json"), "{ nope");
+      writeFileSync(join(root, "images", "big.svg"), "x".repeat(31 * 1024));
+      edit("tools/vim.json", (j) => (j.images = ["big.svg"]));
+    });
+    const lines = (await readContent(dir)).problems.map(formatProblem);
+    expect(lines).toEqual([
+      expect.stringMatching(/^tools\/broken\.json: is not valid JSON/),
+      expect.stringMatching(/^tools\/vim\.json: picture "big\.svg" is 31744 bytes, more than 30720$/),
+    ]);
+  });
+});
+
+describe("importContent", () => {
+  it("keeps the catalogue when the new content has a bad file", async () => {
+    const service = await openService();
+    const dir = contentWith((edit) => edit("tools/vim.json", (j) => delete j.title));
+    const { problems } = await importContent(service.store, dir);
+    expect(problems).toHaveLength(1);
+    expect(ids(await service.post(listTools({ search: "vim" })))).toEqual([11]);
+    await service.close();
+  });
+
+  it("replaces the catalogue but keeps the higher of counted and published counts", async () => {
+    const service = await openService();
+    data(await service.post({ mode: "vote", id: "11" }));
+    const dir = contentWith((edit, root) => {
+      edit("tools/vim.json", (j) => Object.assign(j, { likes: 0, title: "neovim" }));
+      edit("tools/curl.json", (j) => (j.likes = 1000));
+      rmSync(join(root, "tools", "wget.json"));
+    });
+    expect((await importContent(service.store, dir)).problems).toEqual([]);
+    const tools = data(await service.post(listTools({ sort: "popular" }))) as Json[];
+    expect(tools.slice(0, 2)).toMatchObject([
+      { id: 3, likes: 1000 },
+      { id: 11, title: "neovim", likes: 101 },
+    ]);
+    expect(ids(await service.post(listTools({ search: "wget" })))).toEqual([]);
+    await service.close();
+  });
+});
+
+describe("the content command", () => {
+  const run = (...args: string[]) =>
+    promisify(execFile)(process.execPath, ["--import", "tsx", "src/content/cli.ts", ...args], {
+      env: { ...process.env, INIT_CWD: process.cwd() },
+    }).then(
+      (done) => ({ code: 0, ...done }),
+      (failed: { code: number; stdout: string; stderr: string }) => failed,
+    );
+
+  it("fails validation with the bad file's name", async () => {
+    const dir = contentWith((edit) => edit("premium/metasploit.json", (j) => (j.readme = "none")));
+    const result = await run("validate", dir);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain("premium/metasploit.json: ");
+  });
+
+  it("imports into a data directory", async () => {
+    const dataDir = tempDir();
+    const result = await run("import", fixtureDir, "--data-dir", dataDir);
+    expect(result.stdout).toContain("imported 13 tools, 3 premium tools, 2 blog posts and 3 announcements");
+    const store = SqliteStore.open(dataDir);
+    expect(await store.hasCatalogue()).toBe(true);
+    await store.close();
+  });
+});

@@ -1,0 +1,133 @@
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { data, listTools, openService, type Service, tempDir } from "./harness.js";
+
+async function tool(service: Service, id: number) {
+  const tools = data(await service.post(listTools({ sort: "oldest", page: id > 10 ? "2" : "1" })));
+  return tools.find((t) => (t as { id: number }).id === id) as { views: number; likes: number };
+}
+
+function rows(dataDir: string, sql: string): unknown[] {
+  const db = new Database(join(dataDir, "kelvara.db"), { readonly: true });
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+const feedback = {
+  mode: "contactMessage",
+  name: "Ada",
+  email: "ada@example.org",
+  phone: "",
+  message: "-----------\n\n ",
+};
+
+describe("detail modes", () => {
+  it("gives the tool's readme, body and steps, and counts a view", async () => {
+    const service = await openService();
+    expect(data(await service.post({ mode: "getsinglecourse", courseid: "1" }))).toEqual([
+      {
+        readme: [
+          { type: "text", content: "## About nmap\n- small\n- handy" },
+          { type: "command", content: "pkg install nmap", output: "Installing nmap...\nDone." },
+        ],
+        content: "<p>Read the <b>manual</b> first.</p>",
+        commands: ["pkg update", "pkg install nmap"],
+      },
+    ]);
+    expect(data(await service.post({ mode: "getsinglecourse", courseid: "2" }))).toEqual([
+      expect.objectContaining({ content: "", commands: "" }),
+    ]);
+    expect((await tool(service, 1)).views).toBe(501);
+    expect(data(await service.post({ mode: "getsinglecourse", courseid: "20" }))).toHaveLength(1);
+    await service.close();
+  });
+
+  it("gives the blog post and counts a view", async () => {
+    const service = await openService();
+    const [post] = data(await service.post({ mode: "getsingleblog", courseid: "30" })) as Record<
+      string,
+      unknown
+    >[];
+    expect(post).toMatchObject({ id: 30, title: "First steps in the terminal", views: 13, likes: 3 });
+    await service.close();
+  });
+});
+
+describe("votes, feedback and push tokens", () => {
+  it("adds one like to the tool or blog post with the id", async () => {
+    const service = await openService();
+    data(await service.post({ mode: "vote", id: "5" }));
+    data(await service.post({ mode: "vote", id: "31" }));
+    expect((await tool(service, 5)).likes).toBe(61);
+    const [post] = data(await service.post({ mode: "getblogs", page: "1", search: "", keyword: "" }));
+    expect(post).toMatchObject({ id: 31, likes: 1 });
+    await service.close();
+  });
+
+  it("stores a push token once however often it is reported", async () => {
+    const service = await openService();
+    const token = "fcm:APA91b-Ab_c+d/e=";
+    data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
+    data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
+    data(await service.get({ mode: "saveregidv2", regid: "other", version: "2" }));
+    await service.close();
+    expect(rows(service.dataDir, "SELECT token, version FROM push_tokens ORDER BY id")).toEqual([
+      { token, version: "2" },
+      { token: "other", version: "2" },
+    ]);
+  });
+
+  it("keeps votes, feedback and tokens when the service is closed and opened again", async () => {
+    const first = await openService();
+    data(await first.post({ mode: "vote", id: "1" }));
+    data(await first.post({ mode: "vote", id: "1" }));
+    data(await first.post(feedback));
+    data(await first.get({ mode: "saveregidv2", regid: "token-1", version: "2" }));
+    await first.close();
+
+    const second = await openService({ dataDir: first.dataDir });
+    expect((await tool(second, 1)).likes).toBe(42);
+    await second.close();
+    expect(rows(first.dataDir, "SELECT name, email, phone, message FROM feedback")).toEqual([
+      { name: "Ada", email: "ada@example.org", phone: "", message: "-----------\n\n " },
+    ]);
+    expect(rows(first.dataDir, "SELECT token FROM push_tokens")).toEqual([{ token: "token-1" }]);
+  });
+});
+
+describe("rate limits", () => {
+  it.each([
+    ["vote", { mode: "vote", id: "1" }, { votes: 3, feedback: 1, tokens: 1 }, 3],
+    ["contactMessage", feedback, { votes: 1, feedback: 2, tokens: 1 }, 2],
+    [
+      "saveregidv2",
+      { mode: "saveregidv2", regid: "t", version: "2" },
+      { votes: 1, feedback: 1, tokens: 2 },
+      2,
+    ],
+  ])("limit %s per address and minute with a #429 envelope", async (_mode, fields, rateLimits, allowed) => {
+    let now = 1_000_000;
+    const service = await openService({ rateLimits, now: () => now, dataDir: tempDir() });
+    for (let i = 0; i < allowed; i++) data(await service.post(fields, "10.0.0.1"));
+    const refused = await service.post(fields, "10.0.0.1");
+    expect(refused.status).toBe(200);
+    expect(refused.envelope.error).toEqual({
+      code: "#429",
+      description: "You are doing this too often. Please wait a minute and try again.",
+    });
+    data(await service.post(fields, "10.0.0.2"));
+    now += 60_000;
+    data(await service.post(fields, "10.0.0.1"));
+    await service.close();
+  });
+
+  it("does not limit reading", async () => {
+    const service = await openService({ rateLimits: { votes: 1, feedback: 1, tokens: 1 } });
+    for (let i = 0; i < 5; i++) data(await service.post(listTools()));
+    await service.close();
+  });
+});
