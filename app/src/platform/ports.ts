@@ -21,7 +21,11 @@ export type PushHandler = (message: PushMessage) => Promise<void>;
 export interface PushMessaging {
   /** Rejects when the platform yields no token (a browser has none). */
   getToken(): Promise<string>;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   setBackgroundMessageHandler(handler: PushHandler): void;
   onMessage(handler: PushHandler): void;
   onMessageOpenedApp(handler: PushHandler): void;
@@ -66,7 +70,12 @@ export interface AdNetwork {
   loadInterstitial(placementId: string, listener: AdListener): Promise<void>;
   showInterstitial(delay: number): Promise<void>;
   /** Fills `host` with a banner of the given size; returns a function that removes it. */
-  showBanner(host: HTMLElement, placementId: string, size: { width: number; height: number }, listener: AdListener): () => void;
+  showBanner(
+    host: HTMLElement,
+    placementId: string,
+    size: { width: number; height: number },
+    listener: AdListener,
+  ): () => void;
 }
 
 export type UpdateAvailability = "available" | "not_available" | "unknown" | "in_progress";
@@ -117,7 +126,11 @@ export interface PreferenceStore {
 }
 
 export interface StatusBar {
-  setStyle(style: { color: string; brightness: "light" | "dark"; iconBrightness: "light" | "dark" }): Promise<void>;
+  setStyle(style: {
+    color: string;
+    brightness: "light" | "dark";
+    iconBrightness: "light" | "dark";
+  }): Promise<void>;
 }
 
 export interface Platform {

@@ -43,7 +43,12 @@ describe("fake platform", () => {
     expect(fake.ads.shows).toEqual([0]);
 
     const banner = vi.fn();
-    const remove = fake.ads.showBanner(document.createElement("div"), "ban", { width: 320, height: 50 }, banner);
+    const remove = fake.ads.showBanner(
+      document.createElement("div"),
+      "ban",
+      { width: 320, height: 50 },
+      banner,
+    );
     fake.ads.raiseBanner({ name: "error", value: "no fill" });
     expect(banner).toHaveBeenCalledWith({ name: "error", value: "no fill" });
     remove();
@@ -64,7 +69,9 @@ describe("fake platform", () => {
   });
 
   it("opens one preference store seeded from an object and records what it persisted", async () => {
-    const fake = createFakePlatform({ preferences: { fontFamily: "Lato", regid: true, showedInterstitialAds: 2 } });
+    const fake = createFakePlatform({
+      preferences: { fontFamily: "Lato", regid: true, showedInterstitialAds: 2 },
+    });
     const store = await fake.preferences();
     expect(await fake.preferences()).toBe(store);
     expect(store.getString("fontFamily")).toBe("Lato");

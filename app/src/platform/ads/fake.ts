@@ -35,7 +35,12 @@ export class FakeAdNetwork extends FakePort implements AdNetwork {
     this.shows.push(delay);
   }
 
-  showBanner(host: HTMLElement, placementId: string, size: { width: number; height: number }, listener: AdListener) {
+  showBanner(
+    host: HTMLElement,
+    placementId: string,
+    size: { width: number; height: number },
+    listener: AdListener,
+  ) {
     const banner: FakeBanner = { host, placementId, size, listener, removed: false };
     this.banners.push(banner);
     return () => {

@@ -46,7 +46,9 @@ describe("house ads", () => {
     const ads = createHouseAds();
     const host = document.createElement("div");
     const events: AdEvent[] = [];
-    const remove = ads.showBanner(host, "banner-1", { width: 320, height: 50 }, (event) => events.push(event));
+    const remove = ads.showBanner(host, "banner-1", { width: 320, height: 50 }, (event) =>
+      events.push(event),
+    );
     const banner = host.firstElementChild as HTMLElement;
     expect(banner.style.width).toBe("320px");
     expect(banner.style.height).toBe("50px");
@@ -61,7 +63,12 @@ describe("house ads", () => {
 
   it("raises nothing for a banner removed before it loaded", () => {
     const listener = vi.fn();
-    const remove = createHouseAds().showBanner(document.createElement("div"), "b", { width: 320, height: 50 }, listener);
+    const remove = createHouseAds().showBanner(
+      document.createElement("div"),
+      "b",
+      { width: 320, height: 50 },
+      listener,
+    );
     remove();
     vi.advanceTimersByTime(loadDelayMs);
     expect(listener).not.toHaveBeenCalled();

@@ -5,7 +5,11 @@ export const loadDelayMs = 300;
 
 type Style = Partial<CSSStyleDeclaration>;
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Style, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Style,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
@@ -13,7 +17,8 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Style, te
 }
 
 const heading = "Kelvara Premium Tools";
-const pitch = "Hand-picked tools for your terminal, each with a step-by-step guide. Open Premium Tools in the menu.";
+const pitch =
+  "Hand-picked tools for your terminal, each with a step-by-step guide. Open Premium Tools in the menu.";
 
 function drawInterstitial(onClose: () => void): HTMLElement {
   const overlay = element("div", {
@@ -68,7 +73,11 @@ function drawInterstitial(onClose: () => void): HTMLElement {
 
   card.append(
     close,
-    element("p", { margin: "0 0 8px", fontSize: "12px", letterSpacing: "0.08em", color: "#DD0046" }, "Sponsored"),
+    element(
+      "p",
+      { margin: "0 0 8px", fontSize: "12px", letterSpacing: "0.08em", color: "#DD0046" },
+      "Sponsored",
+    ),
     element("h2", { margin: "0 0 12px", fontSize: "22px" }, heading),
     element("p", { margin: "0", fontSize: "15px", lineHeight: "1.4" }, pitch),
   );

@@ -1,4 +1,8 @@
-import { AppUpdate as Plugin, AppUpdateAvailability, AppUpdateResultCode } from "@capawesome/capacitor-app-update";
+import {
+  AppUpdateAvailability,
+  AppUpdateResultCode,
+  AppUpdate as Plugin,
+} from "@capawesome/capacitor-app-update";
 import type { AppUpdate, UpdateAvailability } from "../ports";
 
 export function availabilityOf(code: AppUpdateAvailability): UpdateAvailability {

@@ -6,7 +6,11 @@ vi.mock("@capacitor-firebase/crashlytics", () => ({ FirebaseCrashlytics: plugin 
 describe("Capacitor crash reporter", () => {
   it("records the message with its frames and marks it fatal", async () => {
     const crash = createCapacitorCrash();
-    await crash.recordError(new RangeError("bad"), "RangeError: bad\n    at f (https://localhost/a.js:3:4)", true);
+    await crash.recordError(
+      new RangeError("bad"),
+      "RangeError: bad\n    at f (https://localhost/a.js:3:4)",
+      true,
+    );
     await crash.recordFrameworkError("render failed", "in CodesList");
     expect(plugin.recordException.mock.calls).toEqual([
       [

@@ -46,7 +46,9 @@ describe("browser local notifications", () => {
     await notifications.initialize({ defaultIcon: "@mipmap/notification_icon", onTap: () => undefined });
     await notifications.show({ id: 10, title: "T", body: "B", channel, payload: "tools" });
     expect(FakeNotification.made).toEqual([]);
-    expect(window.kelvaraNotifications).toEqual([{ id: 10, title: "T", body: "B", payload: "tools", shown: false }]);
+    expect(window.kelvaraNotifications).toEqual([
+      { id: 10, title: "T", body: "B", payload: "tools", shown: false },
+    ]);
   });
 
   it("shows with the id as tag where granted, replaces the same id and hands the payload to a tap", async () => {

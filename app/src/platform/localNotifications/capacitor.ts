@@ -43,7 +43,15 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       }
       await Plugin.schedule({
         notifications: [
-          { id, title, body, channelId: channel.id, extra: { payload }, smallIcon, autoCancel: channel.autoCancel },
+          {
+            id,
+            title,
+            body,
+            channelId: channel.id,
+            extra: { payload },
+            smallIcon,
+            autoCancel: channel.autoCancel,
+          },
         ],
       });
     },

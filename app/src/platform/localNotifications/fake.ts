@@ -7,7 +7,10 @@ export class FakeLocalNotifications extends FakePort implements LocalNotificatio
   readonly shown: LocalNotification[] = [];
   private onTap: ((payload: string | undefined) => void) | undefined;
 
-  async initialize(settings: { defaultIcon: string; onTap: (payload: string | undefined) => void }): Promise<void> {
+  async initialize(settings: {
+    defaultIcon: string;
+    onTap: (payload: string | undefined) => void;
+  }): Promise<void> {
     this.check();
     this.defaultIcon = settings.defaultIcon;
     this.onTap = settings.onTap;

@@ -1,5 +1,5 @@
+import { applicationId, appTitle } from "../../settings";
 import type { PackageInfoReader } from "../ports";
-import { appTitle, applicationId } from "../../settings";
 
 /** A page has no installed package: the build settings say what it is. */
 export function createBrowserPackageInfo(): PackageInfoReader {

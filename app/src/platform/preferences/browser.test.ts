@@ -28,9 +28,9 @@ describe("browser preferences", () => {
     const store = await openBrowserPreferences();
     await store.setString("saved_3", "{}");
     await store.setString("favorites_17", "{}");
-    await store.setString("saved_3", "{\"id\":3}");
+    await store.setString("saved_3", '{"id":3}');
     expect(store.keys()).toEqual(["saved_3", "favorites_17"]);
-    expect(localStorage.getItem("kelvara.saved_3")).toBe(JSON.stringify({ t: "s", v: "{\"id\":3}" }));
+    expect(localStorage.getItem("kelvara.saved_3")).toBe(JSON.stringify({ t: "s", v: '{"id":3}' }));
     expect((await openBrowserPreferences()).keys().sort()).toEqual(["favorites_17", "saved_3"]);
   });
 

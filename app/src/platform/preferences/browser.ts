@@ -5,7 +5,10 @@ import { decodeValue, encodeValue, type TypedValue } from "./typedValue";
 export const storagePrefix = "kelvara.";
 
 /** localStorage under our prefix; other keys of the origin are left alone. */
-export function localStorageBackend(storage: Storage = window.localStorage, prefix = storagePrefix): PreferenceBackend {
+export function localStorageBackend(
+  storage: Storage = window.localStorage,
+  prefix = storagePrefix,
+): PreferenceBackend {
   return {
     async load() {
       const entries: Array<[string, TypedValue]> = [];

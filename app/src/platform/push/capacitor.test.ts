@@ -8,7 +8,10 @@ vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging: plugin }));
 
 type Listener = (event: { notification: { data?: unknown } }) => void;
 function listenerFor(event: string): Listener {
-  const call = plugin.addListener.mock.calls.find((c: unknown[]) => c[0] === event) as unknown as [string, Listener];
+  const call = plugin.addListener.mock.calls.find((c: unknown[]) => c[0] === event) as unknown as [
+    string,
+    Listener,
+  ];
   return call[1];
 }
 

@@ -21,7 +21,11 @@ export class FakePush extends FakePort implements PushMessaging {
     return this.token;
   }
 
-  async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     this.check();
     this.presentationOptions = options;
   }

@@ -33,10 +33,13 @@ describe("browser clipboard fallback", () => {
 
   it("falls back to the copy command when the async clipboard refuses", async () => {
     const { writeClipboardText } = await import("../clipboard/browser");
-    vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText: () => Promise.reject(new Error("no focus")) } });
+    vi.stubGlobal("navigator", {
+      ...navigator,
+      clipboard: { writeText: () => Promise.reject(new Error("no focus")) },
+    });
     const copied: string[] = [];
     document.execCommand = vi.fn(() => {
-      copied.push((document.activeElement as HTMLTextAreaElement).value);
+      copied.push(document.querySelector("textarea")?.value ?? "");
       return true;
     });
     await writeClipboardText("ls -la");

@@ -1,0 +1,60 @@
+import { IonIcon } from "@ionic/react";
+import { closeOutline, searchOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import "./SearchBox.css";
+
+/** Only a pause of this long in typing reaches the owner. */
+export const typingPause = 50;
+
+interface Props {
+  /** Receives the trimmed text after a pause in typing, or "" at once on clear. */
+  onSearch: (text: string) => void;
+}
+
+/** The search field of a list; its text lives as long as the owning page. */
+export function SearchBox({ onSearch }: Props) {
+  const [text, setText] = useState("");
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onSearch);
+  latest.current = onSearch;
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onTypingFinished = (value: string) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      latest.current(value.trim());
+    }, typingPause);
+  };
+
+  const clear = () => {
+    // A pending timer is cancelled too, so text typed just before the clear never arrives after it.
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    setText("");
+    latest.current("");
+  };
+
+  return (
+    <div className="search-box">
+      <IonIcon icon={searchOutline} className="search-box__icon" aria-hidden="true" />
+      <input
+        className="search-box__field"
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        placeholder="search..."
+        aria-label="Search"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onTypingFinished(event.target.value);
+        }}
+      />
+      <button type="button" className="search-box__clear" aria-label="Clear search" onClick={clear}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
