@@ -15,11 +15,15 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function build(outDir) {
-  execFileSync(process.execPath, [join(repo, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
-    cwd: appDir,
-    stdio: "inherit",
-    env: { ...process.env, KELVARA_OUT_DIR: outDir },
-  });
+  execFileSync(
+    process.execPath,
+    [join(repo, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+    {
+      cwd: appDir,
+      stdio: "inherit",
+      env: { ...process.env, KELVARA_OUT_DIR: outDir },
+    },
+  );
 }
 
 /** Initial JS and CSS are what index.html loads itself; everything else is a lazy chunk or asset. */
@@ -109,7 +113,9 @@ try {
   console.log(`  Lottie files ${kb(sizes.lottie)}`);
   console.log(`  fonts (raw)  ${kb(sizes.fonts)}`);
   const paint = await firstPaint(browser, origin);
-  console.log(`\nFirst paint of the main screen, CPU 4x slower, median of 5: ${paint.toFixed(0)} ms (goal < 400 ms)`);
+  console.log(
+    `\nFirst paint of the main screen, CPU 4x slower, median of 5: ${paint.toFixed(0)} ms (goal < 400 ms)`,
+  );
   for (const name of ["list", "playback", "fonts"]) {
     const file = join(here, `${name}.mjs`);
     if (!existsSync(file)) continue;

@@ -8,10 +8,25 @@ const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const repo = resolve(appDir, "..");
 
 /** Starts the content service on a free loopback port; resolves with its origin. */
-export function startService(dataDir: string, builtApp: string): Promise<{ origin: string; child: ChildProcess }> {
+export function startService(
+  dataDir: string,
+  builtApp: string,
+): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "src/main.ts", "--host", "127.0.0.1", "--port", "0", "--data-dir", dataDir, "--app-dir", builtApp],
+    [
+      "--import",
+      "tsx",
+      "src/main.ts",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      "0",
+      "--data-dir",
+      dataDir,
+      "--app-dir",
+      builtApp,
+    ],
     { cwd: join(repo, "server"), stdio: ["ignore", "pipe", "inherit"] },
   );
   return new Promise((ok, fail) => {
@@ -31,11 +46,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let builtApp = process.env.E2E_APP_DIR;
   if (!builtApp) {
     builtApp = join(scratch, "app");
-    execFileSync(process.execPath, [join(repo, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
-      cwd: appDir,
-      stdio: "inherit",
-      env: { ...process.env, KELVARA_OUT_DIR: builtApp },
-    });
+    execFileSync(
+      process.execPath,
+      [join(repo, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+      {
+        cwd: appDir,
+        stdio: "inherit",
+        env: { ...process.env, KELVARA_OUT_DIR: builtApp },
+      },
+    );
   }
   const { origin, child } = await startService(join(scratch, "data"), builtApp);
   process.env.E2E_BASE_URL = `${origin}/`;

@@ -2,7 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 
 const pageLeft = (page: Page, index: number) =>
-  page.locator(".pager__page").nth(index).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+  page
+    .locator(".pager__page")
+    .nth(index)
+    .evaluate((el) => Math.round(el.getBoundingClientRect().left));
 
 test("the main screen starts on Tools under the Kelvara title", async ({ page }) => {
   await openApp(page);
@@ -61,8 +64,23 @@ test("an exception in a handler is recorded as fatal and the app keeps working",
   });
   await page.locator(".app-title").first().click({ force: true });
   await expect
-    .poll(() => page.evaluate(() => JSON.stringify((window as unknown as { kelvaraCrashes?: unknown[] }).kelvaraCrashes ?? [])))
+    .poll(() =>
+      page.evaluate(() =>
+        JSON.stringify((window as unknown as { kelvaraCrashes?: unknown[] }).kelvaraCrashes ?? []),
+      ),
+    )
     .toContain("handler failed on purpose");
   await page.getByRole("button", { name: "Blogs" }).click();
   await expect(page.getByRole("button", { name: "Blogs" })).toHaveAttribute("aria-pressed", "true");
+});
+
+test("the Android back button pops the top screen", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Settings").click();
+  await expect(page.locator("ion-title", { hasText: "Settings" })).toBeVisible();
+  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+  await pressBack();
+  await expect(page.locator("ion-title", { hasText: "Settings" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
 });

@@ -16,6 +16,8 @@ const built = statSync("dist/index.html", { throwIfNoEntry: false })?.mtimeMs ??
 if (built >= Math.max(...sources.map(newest))) {
   console.log("app build is up to date");
 } else {
-  const result = spawnSync(process.execPath, ["../node_modules/vite/bin/vite.js", "build"], { stdio: "inherit" });
+  const result = spawnSync(process.execPath, ["../node_modules/vite/bin/vite.js", "build"], {
+    stdio: "inherit",
+  });
   process.exit(result.status ?? 1);
 }

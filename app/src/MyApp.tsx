@@ -15,7 +15,10 @@ const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
 function ThemedShell() {
   const theme = useController(ThemeController);
   useEffect(() => {
-    document.documentElement.style.setProperty("--app-font", `"${theme.currentFontFamily}", ${fallbackFonts}`);
+    document.documentElement.style.setProperty(
+      "--app-font",
+      `"${theme.currentFontFamily}", ${fallbackFonts}`,
+    );
   });
   return null;
 }
@@ -35,9 +38,12 @@ export function MyApp() {
     }
     // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (p: number, h: () => Promise<void>) => void }>).detail.register(10, async () => {
-        await pop();
-      });
+      (event as CustomEvent<{ register: (p: number, h: () => Promise<void>) => void }>).detail.register(
+        10,
+        async () => {
+          await pop();
+        },
+      );
     };
     document.addEventListener("ionBackButton", onBack);
     return () => document.removeEventListener("ionBackButton", onBack);

@@ -1,19 +1,25 @@
 import { createAnimation, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./MyApp";
 import { recordFrameworkError } from "./functions/crashHooks";
+import { MyApp } from "./MyApp";
 import { createPlatform } from "./platform/select";
 import { startUp } from "./startup";
 import "./theme.css";
 
 // Secondary screens slide in from the right and leave to the right.
-function slideAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) {
+function slideAnimation(
+  _base: HTMLElement,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+) {
   const back = opts.direction === "back";
   const entering = createAnimation()
     .addElement(opts.enteringEl)
     .fromTo("transform", back ? "translateX(-30%)" : "translateX(100%)", "translateX(0)")
     .fromTo("opacity", back ? "0.8" : "1", "1");
-  const root = createAnimation().duration(300).easing("cubic-bezier(0.2, 0.8, 0.2, 1)").addAnimation(entering);
+  const root = createAnimation()
+    .duration(300)
+    .easing("cubic-bezier(0.2, 0.8, 0.2, 1)")
+    .addAnimation(entering);
   if (opts.leavingEl) {
     root.addAnimation(
       createAnimation()
@@ -26,7 +32,8 @@ function slideAnimation(_base: HTMLElement, opts: { enteringEl: HTMLElement; lea
 
 void startUp(
   createPlatform(),
-  () => setupIonicReact({ mode: "md", navAnimation: slideAnimation }),
+  // The hardware back button works in the browser build too (tests press it with a "backbutton" event).
+  () => setupIonicReact({ mode: "md", navAnimation: slideAnimation, hardwareBackButton: true }),
   () => {
     createRoot(document.getElementById("root")!, {
       onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),

@@ -27,7 +27,10 @@ export class NotificationService {
 
   async init(): Promise<void> {
     // A tap only brings the app to the front.
-    await platform().localNotifications.initialize({ defaultIcon: "@mipmap/notification_icon", onTap: () => {} });
+    await platform().localNotifications.initialize({
+      defaultIcon: "@mipmap/notification_icon",
+      onTap: () => {},
+    });
   }
 
   async showNotify(data: PushData): Promise<void> {

@@ -4,7 +4,7 @@ import { startUp } from "./startup";
 test("start-up runs its steps in the fixed order and starts the UI last", async () => {
   const fake = createFakePlatform();
   const order: string[] = [];
-  const spy = <T extends object>(target: T, method: keyof T & string, name = method) => {
+  const spy = <T extends object>(target: T, method: keyof T & string, name: string = method) => {
     const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
     (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
       order.push(name);
@@ -19,10 +19,25 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
   spy(fake.ads, "initialize", "ads");
   const errorHooks = vi.spyOn(window, "addEventListener");
 
-  await startUp(fake, () => order.push("toolkit"), () => order.push("ui"));
+  await startUp(
+    fake,
+    () => order.push("toolkit"),
+    () => order.push("ui"),
+  );
 
-  expect(order).toEqual(["toolkit", "statusBar", "backend", "listeners", "presentation", "notifications", "ads", "ui"]);
-  expect(errorHooks.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(["error", "unhandledrejection"]));
+  expect(order).toEqual([
+    "toolkit",
+    "statusBar",
+    "backend",
+    "listeners",
+    "presentation",
+    "notifications",
+    "ads",
+    "ui",
+  ]);
+  expect(errorHooks.mock.calls.map((c) => c[0])).toEqual(
+    expect.arrayContaining(["error", "unhandledrejection"]),
+  );
 });
 
 test("an awaited step that fails ends the sequence before the UI starts", async () => {

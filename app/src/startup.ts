@@ -8,7 +8,11 @@ import type { Platform } from "./platform/ports";
  * The fixed start-up order: each step completes before the next; an awaited
  * step that throws ends the sequence and reaches the uncaught-error hook.
  */
-export async function startUp(chosen: Platform, prepareToolkit: () => void, startUi: () => void): Promise<void> {
+export async function startUp(
+  chosen: Platform,
+  prepareToolkit: () => void,
+  startUi: () => void,
+): Promise<void> {
   setPlatform(chosen);
   prepareToolkit();
   await platform().statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });

@@ -11,6 +11,8 @@ export class ThemeController extends Listenable {
     const name = prefs.getString(fontFamilyKey) ?? "Poppins";
     const family = fontsFamilies.get(name);
     if (family) this.setFontFamily(family);
+    // An unknown name keeps Lato, whose file has not been asked for yet.
+    else void platform().fonts.load(this.currentFontFamily);
   }
 
   setFontFamily(family: string): void {

@@ -1,7 +1,7 @@
+import { regidKey } from "../models/prefKeys";
 import { NotificationService } from "../notification";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/ports";
-import { regidKey } from "../models/prefKeys";
 import { saveRegId } from "../service/requests";
 
 export async function _messageHandler(message: PushMessage): Promise<void> {

@@ -1,9 +1,92 @@
+import { IonIcon } from "@ionic/react";
+import { helpCircle, shareSocial, shieldCheckmark, star, text } from "ionicons/icons";
+import { type ReactNode, useEffect, useState } from "react";
+import { ThemeController } from "../controllers/ThemeController";
+import { useController } from "../controllers/useController";
+import { push } from "../navigation";
+import { platform } from "../platform";
+import type { PackageInfo } from "../platform/ports";
+import { privacyPolicyUrl, storeListingUrl } from "../settings";
 import { ScreenFrame } from "../widgets/ScreenFrame";
+import { FeedbackScreen } from "./FeedbackScreen";
+import { FontSettings } from "./FontSettings";
+import "./MbSettings.css";
+
+/** What "Share App" hands to the share sheet: the store listing on its own line after an empty one. */
+export function shareText(listingUrl: string): string {
+  return `Kelvara. \nMore than 100+ tools with installation and usage steps are available in this app. \n\n${listingUrl}`;
+}
+
+interface LineProps {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  large?: boolean;
+  onTap: () => void;
+}
+
+function Line({ icon, title, subtitle, large, onTap }: LineProps) {
+  return (
+    <button type="button" className="mb-settings__line" onClick={onTap}>
+      <IonIcon icon={icon} className="mb-settings__icon" aria-hidden="true" />
+      <span className="mb-settings__texts">
+        <span className={`mb-settings__title${large ? " mb-settings__title--large" : ""}`}>{title}</span>
+        {subtitle !== undefined ? <span className="mb-settings__subtitle">{subtitle}</span> : null}
+      </span>
+    </button>
+  );
+}
+
+function Group({ title, large, children }: { title: string; large?: boolean; children: ReactNode }) {
+  return (
+    <section className="mb-settings__group">
+      <h2 className={`mb-settings__group-title${large ? " mb-settings__group-title--large" : ""}`}>{title}</h2>
+      {children}
+    </section>
+  );
+}
 
 export function MbSettings() {
+  const theme = useController(ThemeController);
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const initPackageInfo = async () => {
+      await platform().preferences();
+      const read = await platform().packageInfo.read();
+      if (live) setInfo(read);
+    };
+    void initPackageInfo();
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
-    <ScreenFrame title="Settings">
-      <div />
+    <ScreenFrame title={<span className="mb-settings__bar-title">Settings</span>} barColor="#1E1F25">
+      <div className="mb-settings__body">
+        <Group title="App Settings">
+          <Line
+            icon={text}
+            title="Font Family"
+            subtitle={theme.currentFontFamily}
+            onTap={() => void push(FontSettings, {})}
+          />
+        </Group>
+        <Group title="Others" large>
+          <Line icon={shareSocial} title="Share App" onTap={() => void platform().share.share(shareText(storeListingUrl))} />
+          <Line icon={star} title="Rate Us" onTap={() => void platform().urlLauncher.launch(storeListingUrl)} />
+          <Line icon={helpCircle} title="Help & Feedback" large onTap={() => void push(FeedbackScreen, {})} />
+          <Line
+            icon={shieldCheckmark}
+            title="Privacy Policy"
+            large
+            onTap={() => void platform().urlLauncher.launch(privacyPolicyUrl)}
+          />
+        </Group>
+        {info ? <p className="mb-settings__version">{`v${info.version} (${info.buildNumber})`}</p> : null}
+      </div>
     </ScreenFrame>
   );
 }

@@ -11,7 +11,15 @@ export interface NavBarProps {
   backgroundColor: string;
 }
 
-export function NavBarBody({ barItems, selectedIndex, onButtonPressed, iconSize, activeColor, inactiveColor, backgroundColor }: NavBarProps) {
+export function NavBarBody({
+  barItems,
+  selectedIndex,
+  onButtonPressed,
+  iconSize,
+  activeColor,
+  inactiveColor,
+  backgroundColor,
+}: NavBarProps) {
   return (
     <nav className="nav-bar-body" style={{ backgroundColor }} aria-label="Pages">
       <div className="nav-bar-body__row">

@@ -39,7 +39,11 @@ export function Pager({ target, onPageReported, children }: Props) {
 
   return (
     <div className="pager">
-      <div className="pager__track" ref={track} style={{ transform: `translateX(${-position.current * 100}%)` }}>
+      <div
+        className="pager__track"
+        ref={track}
+        style={{ transform: `translateX(${-position.current * 100}%)` }}
+      >
         {children.map((child, i) => (
           <section
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed in number and order

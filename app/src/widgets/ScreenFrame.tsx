@@ -20,7 +20,17 @@ interface Props {
 }
 
 /** A pushed screen: app bar with a back button and centred title, then its body. */
-export function ScreenFrame({ title, actions, top, children, barColor = "#000", contentRef, scrollEvents, onScroll, className }: Props) {
+export function ScreenFrame({
+  title,
+  actions,
+  top,
+  children,
+  barColor = "#000",
+  contentRef,
+  scrollEvents,
+  onScroll,
+  className,
+}: Props) {
   return (
     <div className={`ion-page screen-frame ${className ?? ""}`}>
       <IonHeader className="ion-no-border">
@@ -35,7 +45,12 @@ export function ScreenFrame({ title, actions, top, children, barColor = "#000", 
         </IonToolbar>
       </IonHeader>
       {top}
-      <IonContent ref={contentRef} scrollEvents={scrollEvents} onIonScroll={onScroll} className="screen-frame__content">
+      <IonContent
+        ref={contentRef}
+        scrollEvents={scrollEvents}
+        onIonScroll={onScroll}
+        className="screen-frame__content"
+      >
         {children}
       </IonContent>
     </div>

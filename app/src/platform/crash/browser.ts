@@ -12,7 +12,8 @@ const kept = 50;
 
 function keep(record: CrashRecord): void {
   console.error(`crash${record.fatal ? " (fatal)" : ""}: ${record.message}`);
-  const list = (window.kelvaraCrashes ??= []);
+  window.kelvaraCrashes ??= [];
+  const list = window.kelvaraCrashes;
   list.push(record);
   if (list.length > kept) list.splice(0, list.length - kept);
 }

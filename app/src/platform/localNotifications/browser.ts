@@ -17,7 +17,8 @@ declare global {
 }
 
 function remember(entry: PageNotification): void {
-  const list = (window.kelvaraNotifications ??= []);
+  window.kelvaraNotifications ??= [];
+  const list = window.kelvaraNotifications;
   const at = list.findIndex((n) => n.id === entry.id);
   if (at >= 0) list[at] = entry;
   else list.push(entry);

@@ -9,7 +9,16 @@ interface Props {
   onButtonPressed: (index: number) => void;
 }
 
-export function NavBarButton({ title, icon, isSelected, activeColor, inactiveColor, iconSize, index, onButtonPressed }: Props) {
+export function NavBarButton({
+  title,
+  icon,
+  isSelected,
+  activeColor,
+  inactiveColor,
+  iconSize,
+  index,
+  onButtonPressed,
+}: Props) {
   const color = isSelected ? activeColor : inactiveColor;
   return (
     <button

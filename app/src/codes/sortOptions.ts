@@ -1,0 +1,11 @@
+import type { SelectionOption } from "../widgets/SelectionListWithSearch";
+
+/** The orders the tools list offers; the first is the initial choice. */
+export const sortOptions: readonly SelectionOption[] = [
+  { label: "Newest First", value: "newest" },
+  { label: "Oldest First", value: "oldest" },
+  { label: "Most Popular", value: "popular" },
+  { label: "Least Popular", value: "unpopular" },
+  { label: "Most Viewed", value: "viewed" },
+  { label: "Least Viewed", value: "unviewed" },
+];

@@ -1,0 +1,62 @@
+import { IonIcon } from "@ionic/react";
+import { checkmark } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { find } from "../controllers/registry";
+import { ThemeController } from "../controllers/ThemeController";
+import { snackbar } from "../functions/notices";
+import { fontsFamilies } from "../models/fonts";
+import { fontFamilyKey } from "../models/prefKeys";
+import { platform } from "../platform";
+import { ScreenFrame } from "../widgets/ScreenFrame";
+import "./FontSettings.css";
+
+/** Asks the catalogue for every family of the table, so each row can preview its own font. */
+function loadPreviews(): void {
+  for (const family of new Set(fontsFamilies.values())) void platform().fonts.load(family);
+}
+
+/** The font table, each row drawn in its own family; a tap applies the family to the whole app. */
+export function FontSettings() {
+  // Starts on Lato at every opening, whatever font is in effect.
+  const [selected, setSelected] = useState("Lato");
+
+  useEffect(loadPreviews, []);
+
+  const choose = async (name: string, family: string) => {
+    const prefs = await platform().preferences();
+    void prefs.setString(fontFamilyKey, name);
+    setSelected(name);
+    find(ThemeController).setFontFamily(family);
+    snackbar("Success", `Font changed to ${name}`);
+  };
+
+  return (
+    <ScreenFrame title="Theme Settings">
+      <ul className="font-settings__list">
+        {[...fontsFamilies].map(([name, family]) => {
+          const isSelected = name === selected;
+          return (
+            <li key={name}>
+              <button
+                type="button"
+                className="font-settings__row"
+                aria-pressed={isSelected}
+                onClick={() => void choose(name, family)}
+              >
+                <span
+                  className={`font-settings__check${isSelected ? " font-settings__check--selected" : ""}`}
+                  aria-hidden="true"
+                >
+                  <IonIcon icon={checkmark} />
+                </span>
+                <span className="font-settings__name" style={{ fontFamily: `"${family}", var(--app-font)` }}>
+                  {name}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,138 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import autocannon from "autocannon";
+import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
+import type { ItemRow } from "../src/store/store.js";
+
+const serverDir = fileURLToPath(new URL("../", import.meta.url));
+const toolCount = 10_000;
+const connections = 64;
+const seconds = 10;
+
+const words = ["net", "scan", "port", "shell", "text", "file", "git", "web", "crypt", "disk", "proc", "log"];
+const vocabulary = [
+  "network",
+  "security",
+  "editor",
+  "web",
+  "files",
+  "system",
+  "shell",
+  "crypto",
+  "dev",
+  "media",
+];
+
+/** A deterministic catalogue: every tenth tool is premium. */
+function catalogue(): ItemRow[] {
+  const start = Date.UTC(2022, 0, 1);
+  return Array.from({ length: toolCount }, (_, i) => {
+    const id = i + 1;
+    const name = `${words[i % words.length]}${words[(i * 7) % words.length]}-${id}`;
+    return {
+      id,
+      kind: id % 10 === 0 ? "premium" : "tool",
+      title: name,
+      description: `A tool to ${words[(i * 3) % words.length]} and ${words[(i * 5) % words.length]} things, number ${id}.`,
+      content: `<p>About ${name}.</p>`,
+      readme: [
+        { type: "text", content: `## ${name}\n- fast\n- small` },
+        { type: "command", content: `pkg install ${name}`, output: `Installing ${name}...\nDone.` },
+      ],
+      commands: ["pkg update", `pkg install ${name}`],
+      images: [`${name}-1.svg`, `${name}-2.svg`],
+      keywords: [vocabulary[i % vocabulary.length], vocabulary[(i * 3 + 1) % vocabulary.length]],
+      createdAt: start + i * 3_600_000,
+      views: (i * 7919) % 10_000,
+      likes: (i * 104_729) % 1_000,
+      status: "public",
+    };
+  });
+}
+
+const cases = [
+  { name: "getcourses page 1", body: "mode=getcourses&page=1&search=&keyword=&sort=newest" },
+  { name: "search", body: "mode=getcourses&page=1&search=shell%20port&keyword=&sort=newest" },
+  { name: "keyword filter", body: "mode=getcourses&page=1&search=&keyword=security&sort=popular" },
+  { name: "getsinglecourse", body: "mode=getsinglecourse&courseid=5001" },
+];
+
+/** Starts a script under this Node and resolves with its address once it prints it. */
+function start(script: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", script, ...args], {
+    cwd: serverDir,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.once("exit", (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+const form = { "content-type": "application/x-www-form-urlencoded" };
+
+async function measure(url: string, body: string) {
+  const options = { url: `${url}/api/v1.php`, method: "POST", headers: form, body, connections };
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: seconds });
+  if (result.errors > 0 || result.non2xx > 0)
+    throw new Error(`${result.errors} errors, ${result.non2xx} non-2xx`);
+  return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+const work = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
+const children: ChildProcess[] = [];
+try {
+  const store = SqliteStore.open(join(work, "data"));
+  await store.replaceCatalogue({ items: catalogue(), announcements: [] });
+  await store.close();
+
+  const service = await start("src/main.ts", [
+    "--port=0",
+    `--data-dir=${join(work, "data")}`,
+    `--content-dir=${join(work, "content")}`,
+    `--app-dir=${join(work, "app")}`,
+  ]);
+  children.push(service.child);
+
+  const recorded: Record<string, string> = {};
+  for (const { body } of cases) {
+    const reply = await fetch(`${service.url}/api/v1.php`, { method: "POST", headers: form, body });
+    const text = await reply.text();
+    if (!text.includes('"code":"#200"')) throw new Error(`no success for ${body}: ${text.slice(0, 200)}`);
+    recorded[body] = text;
+  }
+  writeFileSync(join(work, "replies.json"), JSON.stringify(recorded));
+  const bare = await start("bench/bare.ts", [join(work, "replies.json")]);
+  children.push(bare.child);
+
+  console.log(`${toolCount} tools, ${connections} connections, ${seconds} s per run\n`);
+  const header = ["case", "service req/s", "p50 ms", "p99 ms", "bare req/s", "p50 ms", "p99 ms", "ratio"];
+  const rows: string[][] = [];
+  for (const { name, body } of cases) {
+    const s = await measure(service.url, body);
+    const b = await measure(bare.url, body);
+    rows.push(
+      [name, s.rate, s.p50, s.p99, b.rate, b.p50, b.p99].map((v) =>
+        String(Math.round(Number(v) * 10) / 10 || v),
+      ),
+    );
+    rows.at(-1)?.push((s.rate / b.rate).toFixed(2));
+    console.log(`measured ${name}`);
+  }
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+  console.log(`\n${line(header)}\n${rows.map(line).join("\n")}`);
+} finally {
+  for (const child of children) child.kill();
+  rmSync(work, { recursive: true, force: true });
+}
