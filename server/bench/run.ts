@@ -107,7 +107,10 @@ try {
   for (const { body } of cases) {
     const reply = await fetch(`${service.url}/api/v1.php`, { method: "POST", headers: form, body });
     const text = await reply.text();
-    if (!text.includes('"code":"#200"')) throw new Error(`no success for ${body}: ${text.slice(0, 200)}`);
+    const { error, data } = JSON.parse(text);
+    // A benchmark of empty pages would flatter the service.
+    if (error.code !== "#200" || data.length === 0)
+      throw new Error(`no records for ${body}: ${text.slice(0, 200)}`);
     recorded[body] = text;
   }
   writeFileSync(join(work, "replies.json"), JSON.stringify(recorded));
@@ -118,14 +121,10 @@ try {
   const header = ["case", "service req/s", "p50 ms", "p99 ms", "bare req/s", "p50 ms", "p99 ms", "ratio"];
   const rows: string[][] = [];
   for (const { name, body } of cases) {
-    const s = await measure(service.url, body);
-    const b = await measure(bare.url, body);
-    rows.push(
-      [name, s.rate, s.p50, s.p99, b.rate, b.p50, b.p99].map((v) =>
-        String(Math.round(Number(v) * 10) / 10 || v),
-      ),
-    );
-    rows.at(-1)?.push((s.rate / b.rate).toFixed(2));
+    const ours = await measure(service.url, body);
+    const baseline = await measure(bare.url, body);
+    const figures = (m: typeof ours) => [m.rate.toFixed(0), String(m.p50), String(m.p99)];
+    rows.push([name, ...figures(ours), ...figures(baseline), (ours.rate / baseline.rate).toFixed(2)]);
     console.log(`measured ${name}`);
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

@@ -5,6 +5,7 @@ import { registerAppSite } from "./files/appSite.js";
 import { failure, internalError, RequestError, tooLarge } from "./protocol/envelope.js";
 import { handleMode, type RateLimiters } from "./protocol/modes.js";
 import { RateLimiter } from "./protocol/RateLimiter.js";
+import { ReplyCache } from "./protocol/ReplyCache.js";
 import type { Store } from "./store/store.js";
 
 export const apiPath = "/api/v1.php";
@@ -27,7 +28,7 @@ export interface AppOptions {
   rateLimits?: RateLimits;
   bodyLimit?: number;
   logger?: FastifyServerOptions["logger"];
-  /** The clock of the rate limits. */
+  /** The clock of the rate limits and the reply cache. */
   now?: () => number;
 }
 
@@ -52,15 +53,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     contactMessage: new RateLimiter(limits.feedback, options.now),
     saveregidv2: new RateLimiter(limits.tokens, options.now),
   };
+  const cache = new ReplyCache(undefined, undefined, options.now);
 
   app.route({
     method: ["GET", "POST"],
     url: apiPath,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const body = typeof request.body === "object" && request.body !== null ? request.body : {};
       const fields = { ...(request.query as object), ...body };
       try {
-        return await handleMode(fields, { store: options.store, limiters, address: request.ip });
+        const json = await handleMode(fields, { store: options.store, limiters, cache, address: request.ip });
+        return reply.type("application/json; charset=utf-8").send(json);
       } catch (error) {
         if (error instanceof RequestError) return failure(error);
         request.log.error({ err: error }, "request failed");

@@ -26,8 +26,9 @@ const feedback = {
 };
 
 describe("detail modes", () => {
-  it("gives the tool's readme, body and steps, and counts a view", async () => {
-    const service = await openService();
+  it("gives the tool's readme, body and steps, and counts every view", async () => {
+    let now = 0;
+    const service = await openService({ now: () => now });
     expect(data(await service.post({ mode: "getsinglecourse", courseid: "1" }))).toEqual([
       {
         readme: [
@@ -42,6 +43,9 @@ describe("detail modes", () => {
       expect.objectContaining({ content: "", commands: "" }),
     ]);
     expect((await tool(service, 1)).views).toBe(501);
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    now += 2000;
+    expect((await tool(service, 1)).views).toBe(502);
     expect(data(await service.post({ mode: "getsinglecourse", courseid: "20" }))).toHaveLength(1);
     await service.close();
   });
@@ -58,8 +62,9 @@ describe("detail modes", () => {
 });
 
 describe("votes, feedback and push tokens", () => {
-  it("adds one like to the tool or blog post with the id", async () => {
+  it("adds one like to the tool or blog post with the id, seen in the next list at once", async () => {
     const service = await openService();
+    expect((await tool(service, 5)).likes).toBe(60);
     data(await service.post({ mode: "vote", id: "5" }));
     data(await service.post({ mode: "vote", id: "31" }));
     expect((await tool(service, 5)).likes).toBe(61);
@@ -81,8 +86,9 @@ describe("votes, feedback and push tokens", () => {
     ]);
   });
 
-  it("keeps votes, feedback and tokens when the service is closed and opened again", async () => {
+  it("keeps votes, views, feedback and tokens when the service is closed and opened again", async () => {
     const first = await openService();
+    data(await first.post({ mode: "getsinglecourse", courseid: "1" }));
     data(await first.post({ mode: "vote", id: "1" }));
     data(await first.post({ mode: "vote", id: "1" }));
     data(await first.post(feedback));
@@ -90,7 +96,7 @@ describe("votes, feedback and push tokens", () => {
     await first.close();
 
     const second = await openService({ dataDir: first.dataDir });
-    expect((await tool(second, 1)).likes).toBe(42);
+    expect(await tool(second, 1)).toMatchObject({ likes: 42, views: 501 });
     await second.close();
     expect(rows(first.dataDir, "SELECT name, email, phone, message FROM feedback")).toEqual([
       { name: "Ada", email: "ada@example.org", phone: "", message: "-----------\n\n " },

@@ -1,4 +1,176 @@
-/** Placeholder page until the list lands. */
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { arrowUp, filter } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { PremiumList } from "../blogs/PremiumList";
+import { showErrorDialog } from "../functions/notices";
+import { usePagedList } from "../lists/usePagedList";
+import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { push } from "../navigation";
+import { getCourses } from "../service/requests";
+import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
+import { FilterBy } from "../widgets/FilterBy";
+import { LottieAsset } from "../widgets/lottie/LottieAsset";
+import { SearchBox } from "../widgets/SearchBox";
+import { SelectionListWithSearch, type SelectionOption } from "../widgets/SelectionListWithSearch";
+import { SingleCodeItem } from "./SingleCodeItem";
+import { sortOptions } from "./sortOptions";
+import "./CodesList.css";
+
+/** The first page request waits this long after the page is created. */
+export const firstRequestDelay = 1000;
+
+interface CoursesFilter {
+  search: string;
+  keyword: string;
+  sortOption: SelectionOption;
+}
+
+/** Whether the scroll position is at the end of what can be scrolled; fractions of a pixel count as there. */
+export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
+}
+
+/** The tools catalogue: searched, filtered by keyword and sorted, page by page. */
 export function CodesList({ shown }: { shown: boolean }) {
-  return <div className="placeholder-page">{shown ? "Tools" : null}</div>;
+  const [premiumCount, setPremiumCount] = useState(0);
+  const [showGoTop, setShowGoTop] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const firstRequest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const started = useRef(false);
+
+  const list = usePagedList<SingleCodeItemModel, CoursesFilter, { premium: number }>({
+    initialQuery: { search: "", keyword: "", sortOption: sortOptions[0] },
+    fetchPage: (page, { search, keyword, sortOption }) =>
+      getCourses({ page, search, keyword, sort: sortOption.value }),
+    read: SingleCodeItemModel.fromJson,
+    onError: (description) => void showErrorDialog(description),
+    onData: (reply) => setPremiumCount(reply.premium),
+  });
+  const { items, reachedEnd, placeholders, query } = list;
+
+  useEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    firstRequest.current = setTimeout(() => void list.restart(), firstRequestDelay);
+    return () => clearTimeout(firstRequest.current);
+  }, [shown, list.restart]);
+
+  const restartWith = (change: Partial<CoursesFilter>): Promise<void> => {
+    // A trigger within the first second makes the delayed first request needless.
+    clearTimeout(firstRequest.current);
+    started.current = true;
+    return list.restart({ ...query, ...change });
+  };
+
+  const onScroll = async () => {
+    const el = await content.current?.getScrollElement();
+    if (!el) return;
+    setShowGoTop(el.scrollTop > 100);
+    if (atEnd(el)) void list.loadMore();
+  };
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The indicator turns until the reply is handled; a failure still reaches the crash hook.
+    void restartWith({}).finally(() => event.detail.complete());
+  };
+
+  const chooseSort = (sortOption: SelectionOption) => {
+    void restartWith({ sortOption });
+    setSortOpen(false);
+  };
+
+  return (
+    <div className="codes-list">
+      <div className="codes-list__band">
+        <SearchBox onSearch={(search) => void restartWith({ search })} />
+      </div>
+      <div className="codes-list__band codes-list__band--filter">
+        <FilterBy onKeyword={(keyword) => void restartWith({ keyword })} />
+      </div>
+      <div className="codes-list__body">
+        <IonContent
+          ref={content}
+          scrollEvents
+          onIonScroll={() => void onScroll()}
+          className="codes-list__content"
+        >
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {items.map((item) => (
+            <SingleCodeItem key={item.id} item={item} />
+          ))}
+          {Array.from({ length: placeholders }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
+            <div key={i} className="codes-list__placeholder">
+              <RestaurantShimmer />
+            </div>
+          ))}
+          {reachedEnd && items.length === 0 ? (
+            premiumCount === 0 ? (
+              <div className="codes-list__empty">
+                <LottieAsset asset="assets/json/not-found.json" className="codes-list__empty-animation" />
+                <h2 className="codes-list__empty-title">No result found.</h2>
+                <p className="codes-list__empty-text">
+                  The content you are looking for is not available. Please try again with different search
+                  keyword.
+                </p>
+              </div>
+            ) : (
+              <div className="codes-list__empty">
+                <img className="codes-list__premium-logo" src="assets/icons/logo_nobg.png" alt="" />
+                <h2 className="codes-list__empty-title">Found in Premium Tools</h2>
+                <p className="codes-list__empty-text">
+                  No free tool matches, but tools in the premium category do.
+                </p>
+                <IonButton
+                  expand="block"
+                  color="danger"
+                  className="codes-list__premium-button"
+                  onClick={() => void push(PremiumList, {})}
+                >
+                  Open Premium Tools
+                </IonButton>
+              </div>
+            )
+          ) : null}
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="codes-list__fabs">
+            {showGoTop ? (
+              <IonFabButton
+                size="small"
+                className="codes-list__go-top"
+                aria-label="Go to top"
+                onClick={() => void content.current?.scrollToTop(500)}
+              >
+                <IonIcon icon={arrowUp} aria-hidden="true" />
+              </IonFabButton>
+            ) : null}
+            <IonFabButton className="codes-list__sort" aria-label="Sort" onClick={() => setSortOpen(true)}>
+              <IonIcon icon={filter} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        </IonContent>
+      </div>
+      <IonModal
+        isOpen={sortOpen}
+        className="codes-list__sort-sheet"
+        breakpoints={[0, 0.5]}
+        initialBreakpoint={0.5}
+        onDidDismiss={() => setSortOpen(false)}
+      >
+        <SelectionListWithSearch options={sortOptions} current={query.sortOption} onSelect={chooseSort} />
+      </IonModal>
+    </div>
+  );
 }

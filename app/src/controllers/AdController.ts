@@ -7,7 +7,8 @@ import { Listenable } from "./Listenable";
 export type InterstitialStatus = "not loaded" | "loading" | "loaded";
 
 const counterKey = showedInterstitialAdsKey;
-const every = 4;
+// Opportunities that pass silently after each interstitial shown (and on a fresh install).
+const countdownStart = 4;
 
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */
 export class AdController extends Listenable {
@@ -15,13 +16,13 @@ export class AdController extends Listenable {
 
   async loadInterstitialAd(): Promise<void> {
     const prefs = await platform().preferences();
-    const left = prefs.getInt(counterKey) ?? every;
+    const left = prefs.getInt(counterKey) ?? countdownStart;
     if (left > 0) {
       void prefs.setInt(counterKey, left - 1);
       return;
     }
     if (this.interstitialStatus === "loaded") {
-      void prefs.setInt(counterKey, every);
+      void prefs.setInt(counterKey, countdownStart);
       void platform().ads.showInterstitial(0);
       this.notify();
     } else if (this.interstitialStatus === "not loaded") {
@@ -35,7 +36,7 @@ export class AdController extends Listenable {
       this.interstitialStatus = "loaded";
       void platform()
         .preferences()
-        .then((prefs) => prefs.setInt(counterKey, every));
+        .then((prefs) => prefs.setInt(counterKey, countdownStart));
       void platform().ads.showInterstitial(0);
       this.notify();
     } else if (event.name === "displayed") {

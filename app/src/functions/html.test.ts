@@ -10,13 +10,21 @@ describe("retunHtml", () => {
     ],
     ["hex colour stays", '<span style="color: #ff0000;">x</span>', '<span style="color: #ff0000;">x</span>'],
     ["div stays", '<div style="color: red;">x</div>', '<div style="color: red;">x</div>'],
-    ["style after class stays", '<p class="a" style="color: red;">x</p>', '<p class="a" style="color: red;">x</p>'],
+    [
+      "style after class stays",
+      '<p class="a" style="color: red;">x</p>',
+      '<p class="a" style="color: red;">x</p>',
+    ],
     ["empty style", '<p style="">x</p>', "<p>x</p>"],
     ["capitals stay", '<P STYLE="color: red;">x</P>', '<P STYLE="color: red;">x</P>'],
     ["two spaces stay", '<p  style="color: red;">x</p>', '<p  style="color: red;">x</p>'],
     ["percent stays", '<p style="width: 50%;">x</p>', '<p style="width: 50%;">x</p>'],
     ["line breaks inside the style", '<h2 style="margin:\n0;\tpadding: 1.5em">T</h2>', "<h2>T</h2>"],
-    ["every tag of the list", '<strong style="a:b">1</strong><h6 style="a:b">2</h6><a style="c:d" href="/x">3</a>', '<strong>1</strong><h6>2</h6><a href="/x">3</a>'],
+    [
+      "every tag of the list",
+      '<strong style="a:b">1</strong><h6 style="a:b">2</h6><a style="c:d" href="/x">3</a>',
+      '<strong>1</strong><h6>2</h6><a href="/x">3</a>',
+    ],
     ["pre is not in the list", '<pre style="a:b">x</pre>', '<pre style="a:b">x</pre>'],
     ["every match, not only the first", '<i style="a:b">1</i><i style="c:d">2</i>', "<i>1</i><i>2</i>"],
     ["f(x)(y) in text", "<p>f(x)(y)</p>", "<p>f(x) (y)</p>"],
@@ -36,7 +44,22 @@ describe("sanitizeHtml", () => {
     const found: string[] = [];
     for (const el of box.querySelectorAll("*")) {
       const tag = el.tagName.toLowerCase();
-      if (["script", "iframe", "object", "embed", "form", "input", "base", "meta", "link", "style", "svg", "math"].includes(tag)) {
+      if (
+        [
+          "script",
+          "iframe",
+          "object",
+          "embed",
+          "form",
+          "input",
+          "base",
+          "meta",
+          "link",
+          "style",
+          "svg",
+          "math",
+        ].includes(tag)
+      ) {
         found.push(tag);
       }
       for (const attr of el.attributes) {
@@ -59,11 +82,17 @@ describe("sanitizeHtml", () => {
     ["style element with expression", "<style>p { width: expression(alert(1)); }</style><p>x</p>"],
     ["iframe", '<iframe src="https://example.com"></iframe>'],
     ["iframe srcdoc", '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
-    ["form and inputs", '<form action="https://evil.test"><input name="q" onfocus="alert(1)" autofocus></form>'],
+    [
+      "form and inputs",
+      '<form action="https://evil.test"><input name="q" onfocus="alert(1)" autofocus></form>',
+    ],
     ["math href", '<math><mi xlink:href="javascript:alert(1)">x</mi></math>'],
     ["math mglyph mutation", "<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>"],
     ["object and embed", '<object data="x.swf"></object><embed src="x.swf">'],
-    ["base and meta", '<base href="https://evil.test/"><meta http-equiv="refresh" content="0;url=https://evil.test">'],
+    [
+      "base and meta",
+      '<base href="https://evil.test/"><meta http-equiv="refresh" content="0;url=https://evil.test">',
+    ],
     ["link stylesheet", '<link rel="stylesheet" href="https://evil.test/x.css">'],
     ["data image", '<img src="data:image/svg+xml,<svg onload=alert(1)>">'],
     ["relative image", '<img src="../../secret.png">'],
@@ -81,10 +110,14 @@ describe("sanitizeHtml", () => {
     const clean = cleanHtml(
       '<h1 style="color: red;">T</h1><p><b>bold</b> <a href="https://x.test/" title="t">link</a></p><img src="https://x.test/a.png" alt="a"><ul><li>one</li></ul>',
     );
-    expect(clean).toBe('<h1>T</h1><p><b>bold</b> <a title="t">link</a></p><img src="https://x.test/a.png" alt="a"><ul><li>one</li></ul>');
+    expect(clean).toBe(
+      '<h1>T</h1><p><b>bold</b> <a title="t">link</a></p><img src="https://x.test/a.png" alt="a"><ul><li>one</li></ul>',
+    );
   });
 
   it("keeps a style attribute that retunHtml left in place", () => {
-    expect(cleanHtml('<span style="color: #ff0000;">x</span>')).toBe('<span style="color: #ff0000;">x</span>');
+    expect(cleanHtml('<span style="color: #ff0000;">x</span>')).toBe(
+      '<span style="color: #ff0000;">x</span>',
+    );
   });
 });

@@ -1,7 +1,23 @@
 // Cleaning of the HTML body of a tool before it is drawn.
 import DOMPurify from "dompurify";
 
-const styledTags = ["p", "span", "strong", "b", "i", "em", "u", "strike", "a", "h1", "h2", "h3", "h4", "h5", "h6"];
+const styledTags = [
+  "p",
+  "span",
+  "strong",
+  "b",
+  "i",
+  "em",
+  "u",
+  "strike",
+  "a",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+];
 // A simple inline style as the first attribute; anything with "#", "%", quotes and the like stays.
 const stylePatterns = styledTags.map((tag) => ({
   pattern: new RegExp(`(<${tag} style=")([a-zA-Z0-9:;\\.\\s\\(\\)\\-\\,]*)(")`, "g"),
@@ -25,7 +41,20 @@ purifier.addHook("uponSanitizeAttribute", (_node, data) => {
 
 const config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ["style", "iframe", "object", "embed", "form", "input", "button", "select", "textarea", "base", "meta", "link"],
+  FORBID_TAGS: [
+    "style",
+    "iframe",
+    "object",
+    "embed",
+    "form",
+    "input",
+    "button",
+    "select",
+    "textarea",
+    "base",
+    "meta",
+    "link",
+  ],
   // Links are drawn but lead nowhere, so no href survives; srcset would bypass the src rule.
   FORBID_ATTR: ["href", "srcset", "action", "formaction", "xlink:href"],
   // The default rule without the non-web schemes (mailto:, tel:, ...).

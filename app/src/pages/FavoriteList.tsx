@@ -1,9 +1,68 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { heartOutline, refresh } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { SingleCodeItem } from "../codes/SingleCodeItem";
+import { platform } from "../platform";
+import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { ScreenFrame } from "../widgets/ScreenFrame";
+import { rememberOrder, type SavedTool, savedTools } from "./savedTools";
+import "./FavoriteList.css";
 
+interface Listing {
+  items: SavedTool[];
+  /** Grows with every load, so each load creates its cards afresh and they re-read their flags. */
+  load: number;
+}
+
+/** The tools saved on this device, read from the preference store only. */
 export function FavoriteList() {
+  const [listing, setListing] = useState<Listing | null>(null);
+  // Each entry that does not read is reported once while the screen is open.
+  const reported = useRef(new Set<string>());
+
+  const getDataFromAPI = useCallback(async () => {
+    const prefs = await platform().preferences();
+    const { items, skipped, order } = savedTools(prefs);
+    rememberOrder(prefs, order);
+    for (const { key, error } of skipped) {
+      if (reported.current.has(key)) continue;
+      reported.current.add(key);
+      void platform().crash.recordError(error, error.stack, false);
+    }
+    setListing((last) => ({ items, load: (last?.load ?? 0) + 1 }));
+  }, []);
+
+  useEffect(() => {
+    void getDataFromAPI();
+  }, [getDataFromAPI]);
+
   return (
-    <ScreenFrame title="Saved List">
-      <div />
+    <ScreenFrame
+      title="Saved List"
+      top={<BannerAdWidget />}
+      actions={
+        <IonButton aria-label="Refresh" onClick={() => void getDataFromAPI()}>
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="favorite-list">
+        {listing === null ? null : listing.items.length === 0 ? (
+          <div className="favorite-list__empty">
+            <IonIcon className="favorite-list__heart" icon={heartOutline} aria-hidden="true" />
+            <h2 className="favorite-list__empty-title">No Saved Tools Found...</h2>
+            <p className="favorite-list__empty-text">
+              Start adding your favorite Tools by clicking on the heart icon
+            </p>
+          </div>
+        ) : (
+          listing.items.map(({ key, item }) => (
+            <div className="favorite-list__entry" key={`${listing.load}-${key}`}>
+              <SingleCodeItem item={item} />
+            </div>
+          ))
+        )}
+      </div>
     </ScreenFrame>
   );
 }

@@ -40,7 +40,9 @@ function Line({ icon, title, subtitle, large, onTap }: LineProps) {
 function Group({ title, large, children }: { title: string; large?: boolean; children: ReactNode }) {
   return (
     <section className="mb-settings__group">
-      <h2 className={`mb-settings__group-title${large ? " mb-settings__group-title--large" : ""}`}>{title}</h2>
+      <h2 className={`mb-settings__group-title${large ? " mb-settings__group-title--large" : ""}`}>
+        {title}
+      </h2>
       {children}
     </section>
   );
@@ -75,8 +77,16 @@ export function MbSettings() {
           />
         </Group>
         <Group title="Others" large>
-          <Line icon={shareSocial} title="Share App" onTap={() => void platform().share.share(shareText(storeListingUrl))} />
-          <Line icon={star} title="Rate Us" onTap={() => void platform().urlLauncher.launch(storeListingUrl)} />
+          <Line
+            icon={shareSocial}
+            title="Share App"
+            onTap={() => void platform().share.share(shareText(storeListingUrl))}
+          />
+          <Line
+            icon={star}
+            title="Rate Us"
+            onTap={() => void platform().urlLauncher.launch(storeListingUrl)}
+          />
           <Line icon={helpCircle} title="Help & Feedback" large onTap={() => void push(FeedbackScreen, {})} />
           <Line
             icon={shieldCheckmark}
@@ -85,6 +95,7 @@ export function MbSettings() {
             onTap={() => void platform().urlLauncher.launch(privacyPolicyUrl)}
           />
         </Group>
+        <div className="mb-settings__end" />
         {info ? <p className="mb-settings__version">{`v${info.version} (${info.buildNumber})`}</p> : null}
       </div>
     </ScreenFrame>

@@ -49,7 +49,12 @@ export function BuildCommandCopy({ block }: { block: Record<string, unknown> }) 
     <div className="build-command-copy" onClick={playOutput}>
       <div className="build-command-copy__box">
         <div className="build-command-copy__command">{content}</div>
-        <button type="button" className="build-command-copy__copy" aria-label="Copy command" onClick={copyCommand}>
+        <button
+          type="button"
+          className="build-command-copy__copy"
+          aria-label="Copy command"
+          onClick={copyCommand}
+        >
           <IonIcon icon={copy} aria-hidden="true" />
         </button>
         {output !== "" ? (

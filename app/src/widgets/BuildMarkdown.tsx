@@ -9,7 +9,11 @@ function Line({ line }: { line: MarkdownLine }) {
     case "dash":
       return (
         <div className={`build-markdown__bullet build-markdown__bullet--${line.kind}`}>
-          <IonIcon className="build-markdown__bullet-icon" icon={line.kind === "circle" ? ellipse : remove} aria-hidden="true" />
+          <IonIcon
+            className="build-markdown__bullet-icon"
+            icon={line.kind === "circle" ? ellipse : remove}
+            aria-hidden="true"
+          />
           <span className="build-markdown__text">{line.text}</span>
         </div>
       );

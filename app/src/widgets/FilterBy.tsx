@@ -54,7 +54,12 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
       <div className="filter-by__strip">
         {keywords.length === 0
           ? placeholders.map((i) => (
-              <div key={i} className="filter-by__placeholder" aria-hidden="true" data-testid="keyword-placeholder">
+              <div
+                key={i}
+                className="filter-by__placeholder"
+                aria-hidden="true"
+                data-testid="keyword-placeholder"
+              >
                 <div className="shimmer-shine filter-by__shine" />
               </div>
             ))
@@ -63,7 +68,7 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
               const chosen = keyword === selectedKeyword;
               return (
                 <button
-                  // Keywords may repeat; their place in the list keeps the keys apart.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: keywords may repeat; the list never reorders
                   key={`${i}:${keyword}`}
                   type="button"
                   className={`filter-by__chip${chosen ? " filter-by__chip--chosen" : ""}`}

@@ -10,7 +10,8 @@ export interface SelectionOption {
 
 /** Where the list jumps on opening: 50 per row above the current one; 0 when none matches. */
 export function initialOffset(options: readonly SelectionOption[], current: SelectionOption): number {
-  return Math.max(0, options.findIndex((o) => o.value === current.value)) * 50;
+  const index = options.findIndex((o) => o.value === current.value);
+  return index < 0 ? 0 : index * 50;
 }
 
 interface Props {

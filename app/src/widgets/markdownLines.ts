@@ -1,7 +1,8 @@
 // The small line-oriented markdown dialect of readme text blocks: markers count only at the
 // start of a line, and there is no inline markup.
 
-export type MarkdownKind = "heading3" | "heading2" | "heading1" | "circle" | "divider" | "dash" | "blank" | "bold" | "plain";
+export type MarkdownKind =
+  "heading3" | "heading2" | "heading1" | "circle" | "divider" | "dash" | "blank" | "bold" | "plain";
 
 export interface MarkdownLine {
   kind: MarkdownKind;

@@ -40,7 +40,11 @@ describe("startPlayback", () => {
   it("catches up after a late timer instead of shifting later steps", () => {
     let clock = 0;
     const shown: number[] = [];
-    startPlayback(10, (k) => shown.push(k), () => clock);
+    startPlayback(
+      10,
+      (k) => shown.push(k),
+      () => clock,
+    );
     // The first timer fires 35 ms late: it jumps to the step due then, and the next aims at 50 ms.
     clock = 45;
     vi.advanceTimersByTime(10);

@@ -12,7 +12,11 @@ export function shownLength(elapsed: number, n: number): number {
  * Each timer aims at the next step's time since the tap, so a late timer catches up instead of
  * pushing every later step back. Returns a function that stops the playback.
  */
-export function startPlayback(n: number, show: (length: number) => void, now: () => number = () => performance.now()): () => void {
+export function startPlayback(
+  n: number,
+  show: (length: number) => void,
+  now: () => number = () => performance.now(),
+): () => void {
   if (n === 0) return () => {};
   const start = now();
   let shown = 1;

@@ -39,20 +39,22 @@ export function text(fields: Fields, name: TextField, required = false): string 
   return value;
 }
 
-function positiveInteger(fields: Fields, name: string, digits: number, invalid: RequestError): number {
+function positiveInteger(fields: Fields, name: string, pattern: RegExp, invalid: RequestError): number {
   const value = raw(fields, name);
   if (value === undefined || value === "") throw missing(name);
-  if (!new RegExp(`^[1-9][0-9]{0,${digits - 1}}$`).test(value)) throw invalid;
+  if (!pattern.test(value)) throw invalid;
   return Number(value);
 }
 
+const invalidPage = new RequestError("#400", "This page number is not valid.");
+
 export function page(fields: Fields): number {
-  return positiveInteger(fields, "page", 9, new RequestError("#400", "This page number is not valid."));
+  return positiveInteger(fields, "page", /^[1-9][0-9]{0,8}$/, invalidPage);
 }
 
 /** The id of a tool or blog post (15 digits keep it exact); one that cannot name a record is not found. */
 export function id(fields: Fields, name: "id" | "courseid", notFound: RequestError): number {
-  return positiveInteger(fields, name, 15, notFound);
+  return positiveInteger(fields, name, /^[1-9][0-9]{0,14}$/, notFound);
 }
 
 /** Absent or empty means the default order, newest first. */

@@ -2,6 +2,7 @@ import type { ItemKind, Store } from "../store/store.js";
 import { type Envelope, ok, RequestError } from "./envelope.js";
 import { type Fields, id, page, sort, text } from "./fields.js";
 import type { RateLimiter } from "./RateLimiter.js";
+import type { ReplyCache } from "./ReplyCache.js";
 import { announcementRecord, blogRecord, toolDetail, toolRecord } from "./records.js";
 
 /** Every page but the last holds exactly this many records; the app never sends a size. */
@@ -16,10 +17,15 @@ export interface RateLimiters {
 export interface ModeContext {
   store: Store;
   limiters: RateLimiters;
+  /** Replies of the reading modes, reused for a moment; cleared when a like changes an order. */
+  cache: ReplyCache;
   address: string;
 }
 
-type Handler = (fields: Fields, context: ModeContext) => Promise<Envelope>;
+/** A handler's reply, as the JSON text to send. */
+type Handler = (fields: Fields, context: ModeContext) => Promise<string>;
+
+const json = (envelope: Envelope) => JSON.stringify(envelope);
 
 const toolNotFound = new RequestError("#404", "This tool could not be found.");
 const blogNotFound = new RequestError("#404", "This blog post could not be found.");
@@ -41,54 +47,76 @@ function pageWindow(fields: Fields) {
 const kindsOfTools: readonly ItemKind[] = ["tool", "premium"];
 const kindsOfBlogs: readonly ItemKind[] = ["blog"];
 
+/** The cache key of a reply: the mode and the parsed values it depends on. */
+function key(mode: string, ...values: unknown[]): string {
+  return JSON.stringify([mode, ...values]);
+}
+
 const handlers: Record<string, Handler> = {
-  async getcourses(fields, { store }) {
+  async getcourses(fields, { store, cache }) {
     const filter = { search: text(fields, "search").trim(), keyword: text(fields, "keyword") };
     const paging = pageWindow(fields);
     const order = sort(fields);
-    const [rows, premium] = await Promise.all([
-      store.listItems({ kind: "tool", ...filter, sort: order, ...paging }),
-      store.countItems({ kind: "premium", ...filter }),
-    ]);
-    return ok(rows.map(toolRecord), { premium });
+    return cache.reuse(key("getcourses", filter, paging.offset, order), async () => {
+      const [rows, premium] = await Promise.all([
+        store.listItems({ kind: "tool", ...filter, sort: order, ...paging }),
+        store.countItems({ kind: "premium", ...filter }),
+      ]);
+      return ok(rows.map(toolRecord), { premium });
+    });
   },
 
-  async getpremiumcourses(fields, { store }) {
+  async getpremiumcourses(fields, { store, cache }) {
     const query = {
       kind: "premium",
       search: "",
       keyword: text(fields, "keyword"),
       sort: sort(fields),
     } as const;
-    return ok((await store.listItems({ ...query, ...pageWindow(fields) })).map(toolRecord));
+    const paging = pageWindow(fields);
+    return cache.reuse(key("getpremiumcourses", query, paging.offset), async () =>
+      ok((await store.listItems({ ...query, ...paging })).map(toolRecord)),
+    );
   },
 
-  async getblogs(fields, { store }) {
+  async getblogs(fields, { store, cache }) {
     const query = {
       kind: "blog",
       search: text(fields, "search").trim(),
       keyword: text(fields, "keyword"),
       sort: "newest",
     } as const;
-    return ok((await store.listItems({ ...query, ...pageWindow(fields) })).map(blogRecord));
+    const paging = pageWindow(fields);
+    return cache.reuse(key("getblogs", query, paging.offset), async () =>
+      ok((await store.listItems({ ...query, ...paging })).map(blogRecord)),
+    );
   },
 
-  async getsinglecourse(fields, { store }) {
-    const row = await store.viewItem(id(fields, "courseid", toolNotFound), kindsOfTools);
-    if (!row) throw toolNotFound;
-    return ok([toolDetail(row)]);
+  async getsinglecourse(fields, { store, cache }) {
+    const courseid = id(fields, "courseid", toolNotFound);
+    // Only a found tool is kept, so a reused reply vouches for the id.
+    const reply = await cache.reuse(key("getsinglecourse", courseid), async () => {
+      const row = await store.getItem(courseid, kindsOfTools);
+      if (!row) throw toolNotFound;
+      return ok([toolDetail(row)]);
+    });
+    await store.countView(courseid);
+    return reply;
   },
 
   async getsingleblog(fields, { store }) {
-    const row = await store.viewItem(id(fields, "courseid", blogNotFound), kindsOfBlogs);
+    const courseid = id(fields, "courseid", blogNotFound);
+    const row = await store.getItem(courseid, kindsOfBlogs);
     if (!row) throw blogNotFound;
-    return ok([blogRecord(row)]);
+    await store.countView(courseid);
+    return json(ok([blogRecord({ ...row, views: row.views + 1 })]));
   },
 
-  async vote(fields, { store, limiters, address }) {
+  async vote(fields, { store, limiters, cache, address }) {
     limit(limiters.vote, address);
     if (!(await store.vote(id(fields, "id", itemNotFound)))) throw itemNotFound;
-    return ok([]);
+    cache.clear();
+    return json(ok([]));
   },
 
   async contactMessage(fields, { store, limiters, address }) {
@@ -101,33 +129,35 @@ const handlers: Record<string, Handler> = {
     };
     if (feedback.message === "") throw noFeedback;
     await store.addFeedback(feedback);
-    return ok([]);
+    return json(ok([]));
   },
 
-  async getAllKeyWords(_fields, { store }) {
-    return ok(await store.keywords("tool"));
+  async getAllKeyWords(_fields, { store, cache }) {
+    return cache.reuse(key("getAllKeyWords"), async () => ok(await store.keywords("tool")));
   },
 
-  async getAllPremiumKeyWords(_fields, { store }) {
-    return ok(await store.keywords("premium"));
+  async getAllPremiumKeyWords(_fields, { store, cache }) {
+    return cache.reuse(key("getAllPremiumKeyWords"), async () => ok(await store.keywords("premium")));
   },
 
-  async getannouncements(fields, { store }) {
+  async getannouncements(fields, { store, cache }) {
     const paging = pageWindow(fields);
-    return ok((await store.listAnnouncements(paging.limit, paging.offset)).map(announcementRecord));
+    return cache.reuse(key("getannouncements", paging.offset), async () =>
+      ok((await store.listAnnouncements(paging.limit, paging.offset)).map(announcementRecord)),
+    );
   },
 
   async saveregidv2(fields, { store, limiters, address }) {
     limit(limiters.saveregidv2, address);
     await store.savePushToken(text(fields, "regid", true), text(fields, "version"));
-    return ok([]);
+    return json(ok([]));
   },
 };
 
 const unknownMode = new RequestError("#400", "This request is not supported by the service.");
 
-/** Answers one request; a RequestError thrown here becomes an error envelope. */
-export function handleMode(fields: Fields, context: ModeContext): Promise<Envelope> {
+/** Answers one request with the JSON text of its envelope; a RequestError thrown here becomes an error envelope. */
+export function handleMode(fields: Fields, context: ModeContext): Promise<string> {
   const mode = fields.mode;
   if (typeof mode !== "string" || !Object.hasOwn(handlers, mode)) throw unknownMode;
   return handlers[mode](fields, context);

@@ -73,8 +73,13 @@ export interface Store {
   listItems(query: ListQuery): Promise<ItemRow[]>;
   /** How many public items of one kind match the search and keyword. */
   countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number>;
-  /** A public item of one of the kinds, with one more view counted; undefined when there is none. */
-  viewItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined>;
+  /**
+   * Counts one view of the item with this id. Views are gathered and written in batches: they
+   * show in this store's next read, and are lost only for the last moment before a crash.
+   */
+  countView(id: number): Promise<void>;
+  /** The public item of one of the kinds with this id. */
+  getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined>;
   /** Adds one like to the public item with this id; false when there is none. */
   vote(id: number): Promise<boolean>;
   /** Distinct keywords of the public items of one kind, sorted without regard to letter case. */

@@ -84,6 +84,11 @@ function announcementFromColumns(c: AnnouncementColumns): AnnouncementRow {
   };
 }
 
+/** One bound parameter per value. */
+function marks(values: readonly unknown[]): string {
+  return values.map(() => "?").join(", ");
+}
+
 /** Text the search matches: a tool's card text, a blog post's lead text. */
 function searchBody(item: ItemRow): string {
   return item.kind === "blog" ? item.content : item.description;
@@ -93,9 +98,13 @@ function searchBody(item: ItemRow): string {
 export class SqliteStore implements Store {
   private readonly db: Db;
   private readonly statements = new Map<string, Statement>();
+  private readonly pendingViews = new Map<number, number>();
+  private readonly flushTimer: NodeJS.Timeout;
 
   private constructor(db: Db) {
     this.db = db;
+    this.flushTimer = setInterval(() => this.flushViews(), 1000);
+    this.flushTimer.unref();
   }
 
   static open(dataDir: string): SqliteStore {
@@ -139,6 +148,7 @@ export class SqliteStore implements Store {
   }
 
   async listItems(query: ListQuery): Promise<ItemRow[]> {
+    this.flushViews();
     const filter = this.filter(query);
     if (!filter) return [];
     const sql = `SELECT * FROM items WHERE ${filter.where} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
@@ -147,6 +157,7 @@ export class SqliteStore implements Store {
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
+    this.flushViews();
     const filter = this.filter(query);
     if (!filter) return 0;
     const sql = `SELECT count(*) FROM items WHERE ${filter.where}`;
@@ -155,9 +166,23 @@ export class SqliteStore implements Store {
       .get(...filter.params) as number;
   }
 
-  async viewItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
-    const sql = `UPDATE items SET views = views + 1
-      WHERE id = ? AND status = 'public' AND kind IN (${kinds.map(() => "?").join(", ")}) RETURNING *`;
+  async countView(id: number): Promise<void> {
+    this.pendingViews.set(id, (this.pendingViews.get(id) ?? 0) + 1);
+  }
+
+  /** Writes the gathered views in one transaction; a commit per view would cost more than the view. */
+  private flushViews(): void {
+    if (this.pendingViews.size === 0) return;
+    const add = this.statement("UPDATE items SET views = views + ? WHERE id = ?");
+    this.db.transaction(() => {
+      for (const [id, views] of this.pendingViews) add.run(views, id);
+    })();
+    this.pendingViews.clear();
+  }
+
+  async getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
+    this.flushViews();
+    const sql = `SELECT * FROM items WHERE id = ? AND status = 'public' AND kind IN (${marks(kinds)})`;
     const row = this.statement(sql).get(id, ...kinds) as ItemColumns | undefined;
     return row && itemFromColumns(row);
   }
@@ -222,6 +247,7 @@ export class SqliteStore implements Store {
     const insertAnnouncement = db.prepare(`INSERT INTO announcements
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
+    this.flushViews();
     db.transaction(() => {
       const counted = new Map<number, { views: number; likes: number }>();
       for (const row of db.prepare("SELECT id, views, likes FROM items").all() as ItemColumns[]) {
@@ -269,6 +295,8 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    clearInterval(this.flushTimer);
+    this.flushViews();
     this.db.close();
   }
 }

@@ -1,0 +1,171 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const isCourses = (request: Request) =>
+  request.method() === "POST" &&
+  new URL(request.url()).pathname.endsWith("/api/v1.php") &&
+  (request.postData() ?? "").startsWith("mode=getcourses&");
+
+/** Every "getcourses" body the page sends, in order. */
+function watchCourses(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on("request", (request) => {
+    if (isCourses(request)) bodies.push(request.postData() ?? "");
+  });
+  return bodies;
+}
+
+const body = (fields: { page?: number; search?: string; keyword?: string; sort?: string }) =>
+  new URLSearchParams({
+    mode: "getcourses",
+    page: String(fields.page ?? 1),
+    search: fields.search ?? "",
+    keyword: fields.keyword ?? "",
+    sort: fields.sort ?? "newest",
+  }).toString();
+
+const cards = (page: Page) => page.locator(".codes-list .single-code-item");
+const placeholders = (page: Page) => page.locator(".codes-list [data-testid=shimmer]");
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator(".codes-list__content").evaluate(async (content: HTMLIonContentElement) => {
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Serves "getcourses" with `answer` where it gives one, and the real service otherwise. */
+async function routeCourses(page: Page, answer: (fields: URLSearchParams) => string | undefined) {
+  await page.route("**/api/v1.php*", async (route) => {
+    const request = route.request();
+    const reply = isCourses(request) ? answer(new URLSearchParams(request.postData() ?? "")) : undefined;
+    if (reply === undefined) await route.continue();
+    else await route.fulfill({ status: 200, contentType: "application/json", body: reply });
+  });
+}
+
+test("page 1 is asked for a second after start; 10 cards, one placeholder, and page 2 at the end", async ({
+  page,
+}) => {
+  const bodies = watchCourses(page);
+  const first = page.waitForRequest(isCourses);
+  await openApp(page);
+  expect((await first).postData()).toBe("mode=getcourses&page=1&search=&keyword=&sort=newest");
+  // The POST has no query; the keyword list's GET has one.
+  const sentAt = await page.evaluate(
+    () => performance.getEntriesByType("resource").find((e) => e.name.endsWith("/api/v1.php"))?.startTime,
+  );
+  expect(sentAt).toBeGreaterThanOrEqual(1000);
+
+  await expect(cards(page)).toHaveCount(10);
+  await expect(placeholders(page)).toHaveCount(1);
+  await page.screenshot({ path: "/tmp/catalogue-list.png" });
+
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return bodies;
+    })
+    .toContain(body({ page: 2 }));
+  await expect(cards(page)).toHaveCount(20);
+  expect(bodies.filter((b) => b === body({ page: 2 }))).toHaveLength(1);
+});
+
+test("a search with blanks around a word sends the word alone and shows the matches", async ({ page }) => {
+  const bodies = watchCourses(page);
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByRole("textbox", { name: "Search" }).fill("  curl  ");
+  await expect.poll(() => bodies).toContain(body({ search: "curl" }));
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("curl");
+
+  await page.getByRole("button", { name: "Clear search" }).click();
+  await expect(page.getByRole("textbox", { name: "Search" })).toHaveValue("");
+  await expect(cards(page)).toHaveCount(10);
+  expect(bodies.at(-1)).toBe(body({}));
+});
+
+test("a keyword chip is chosen, sent as delivered, and cleared by a second tap", async ({ page }) => {
+  const bodies = watchCourses(page);
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(10);
+  const chip = page.locator(".filter-by").getByRole("button", { name: "NETWORK", exact: true });
+  await chip.click();
+  await expect(chip).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => bodies.at(-1)).toBe(body({ keyword: "network" }));
+  await expect(cards(page).first().locator(".keyword-chips")).toContainText("network");
+
+  await chip.click();
+  await expect(chip).toHaveAttribute("aria-pressed", "false");
+  await expect.poll(() => bodies.at(-1)).toBe(body({}));
+});
+
+test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) => {
+  const bodies = watchCourses(page);
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(10);
+  await page.getByRole("button", { name: "Sort" }).click();
+  const option = page.getByRole("option", { name: "Most Viewed" });
+  await expect(page.getByRole("option", { name: "Newest First" })).toHaveAttribute("aria-selected", "true");
+  await page.screenshot({ path: "/tmp/catalogue-sort.png" });
+  await option.click();
+  await expect(option).toBeHidden();
+  await expect.poll(() => bodies.at(-1)).toBe(body({ sort: "viewed" }));
+  await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("python");
+});
+
+test("like and save survive a reload", async ({ page }) => {
+  await openApp(page);
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  const title = await card.locator(".single-code-item__title").textContent();
+  const vote = page.waitForRequest((r) => (r.postData() ?? "").startsWith("mode=vote&id="));
+  await card.getByRole("button", { name: "Like" }).click();
+  await card.getByRole("button", { name: "Save" }).click();
+  await vote;
+  await expect(card.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "true");
+
+  await page.reload();
+  const again = cards(page).first();
+  await expect(again.locator(".single-code-item__title")).toHaveText(title ?? "");
+  await expect(again.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "true");
+  await expect(again.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
+  await expect(cards(page).nth(1).getByRole("button", { name: "Like" })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+});
+
+test("an error envelope shows the error dialog over the list", async ({ page }) => {
+  await routeCourses(page, () =>
+    JSON.stringify({ error: { code: "#500", description: "The catalogue is resting." }, data: [] }),
+  );
+  await openApp(page);
+  const dialog = page.getByRole("alertdialog", { name: "Error" });
+  await expect(dialog).toContainText("The catalogue is resting.");
+  await page.waitForTimeout(800); // the animation settles for the picture
+  await page.screenshot({ path: "/tmp/catalogue-error.png" });
+  await dialog.getByText("Close").click();
+  await expect(dialog).toBeHidden();
+  await expect(placeholders(page)).toHaveCount(4);
+});
+
+test("a body that is not JSON leaves the list as it was and records a crash", async ({ page }) => {
+  await routeCourses(page, (fields) =>
+    fields.get("page") === "2" ? "<html>upstream down</html>" : undefined,
+  );
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(10);
+  const crashes = () =>
+    page.evaluate(() => (window.kelvaraCrashes ?? []).map((c) => JSON.stringify(c)).join("\n"));
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return crashes();
+    })
+    .toContain("not JSON");
+  await expect(cards(page)).toHaveCount(10);
+  await expect(placeholders(page)).toHaveCount(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});

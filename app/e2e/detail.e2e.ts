@@ -1,0 +1,144 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+interface Tool {
+  id: number;
+  title: string;
+}
+interface Block {
+  type?: string;
+  content?: string;
+  output?: string;
+}
+
+const isMode = (request: Request, mode: string) =>
+  request.url().endsWith("/api/v1.php") && new URLSearchParams(request.postData() ?? "").get("mode") === mode;
+
+/** Opens the app and the first tool of the list; gives the tool and, unless routed, its detail object. */
+async function openFirstTool(page: Page, { waitForDetail = true } = {}) {
+  const courses = page.waitForResponse((r) => isMode(r.request(), "getcourses"));
+  await openApp(page);
+  const tool = ((await (await courses).json()) as { data: Tool[] }).data[0]!;
+  const detail = waitForDetail ? page.waitForResponse((r) => isMode(r.request(), "getsinglecourse")) : null;
+  await page.getByRole("button", { name: tool.title, exact: true }).click();
+  const screen = page.locator(".single-code-screen");
+  await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
+  const body = detail ? ((await (await detail).json()) as { data: [{ readme?: Block[] }] }).data[0] : null;
+  return { tool, body, screen };
+}
+
+test("a tool opens from the list with its header, readme and no overlay", async ({ page }) => {
+  const { screen } = await openFirstTool(page);
+  await expect(screen.getByText("DISCLAIMER")).toBeVisible();
+  await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+});
+
+test("copying a command puts it on the clipboard and confirms it", async ({ page, context, baseURL }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
+  const { body, screen } = await openFirstTool(page);
+  const first = body!.readme!.find((b) => b.type === "command")!;
+  await screen.getByRole("button", { name: "Copy command" }).first().click();
+  await expect(page.getByText("Command copied to clipboard")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first.content);
+  // Copying does not play the output back.
+  await expect(screen.locator(".build-command-copy__output")).toHaveCount(0);
+});
+
+test("a tap on a command block plays its output to the end", async ({ page }) => {
+  const { body, screen } = await openFirstTool(page);
+  const commands = body!.readme!.filter((b) => b.type === "command");
+  // The shortest output keeps the test quick: 10 ms per code unit.
+  const shortest = commands.reduce((a, b) =>
+    (b.output ?? "").length < (a.output ?? "").length && b.output ? b : a,
+  );
+  const index = commands.indexOf(shortest);
+  const block = screen.locator(".single-code-screen__list > .build-command-copy").nth(index);
+  await block.locator(".build-command-copy__box").click({ position: { x: 60, y: 10 } });
+  const output = block.locator(".build-command-copy__output");
+  await expect
+    .poll(() => output.evaluate((el) => el.textContent), { timeout: shortest.output!.length * 10 + 5000 })
+    .toBe(shortest.output);
+});
+
+test("pulling the list down sends a second getsinglecourse", async ({ page }) => {
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    if (isMode(r, "getsinglecourse")) sent.push(r.postData() ?? "");
+  });
+  const { tool, screen } = await openFirstTool(page);
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  const refreshed = page.waitForResponse((r) => isMode(r.request(), "getsinglecourse"));
+  const box = (await screen.locator(".single-code-screen__title").boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 300, { steps: 20 });
+  await page.mouse.up();
+  await refreshed;
+  expect(sent).toEqual([
+    `mode=getsinglecourse&courseid=${tool.id}`,
+    `mode=getsinglecourse&courseid=${tool.id}`,
+  ]);
+  await expect(screen.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/);
+});
+
+test("like on the detail screen stores the tool and sends one vote", async ({ page }) => {
+  const votes: string[] = [];
+  page.on("request", (r) => {
+    if (isMode(r, "vote")) votes.push(r.postData() ?? "");
+  });
+  const { tool, screen } = await openFirstTool(page);
+  const key = `kelvara.favorites_${tool.id}`;
+  await screen.getByRole("button", { name: "Like", exact: true }).click();
+  await expect(screen.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
+  const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key))!) as { v: string };
+  expect(JSON.parse(stored.v)).toMatchObject({ id: tool.id, title: tool.title });
+  await expect.poll(() => votes).toEqual([`mode=vote&id=${tool.id}`]);
+
+  await screen.getByRole("button", { name: "Unlike" }).click();
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
+  await page.waitForTimeout(200);
+  expect(votes).toHaveLength(1);
+});
+
+test("an error envelope on first load shows the error dialog and keeps the overlay", async ({ page }) => {
+  await page.route("**/api/v1.php", async (route) => {
+    if (!isMode(route.request(), "getsinglecourse")) return route.fallback();
+    await route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({
+        error: { code: "#404", description: "This tool could not be found." },
+        data: [],
+      }),
+    });
+  });
+  const { screen, tool } = await openFirstTool(page, { waitForDetail: false });
+  const dialog = page.getByRole("alertdialog", { name: "Error" });
+  await expect(dialog.getByText("This tool could not be found.")).toBeVisible();
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
+  await expect(screen.locator(".build-command-copy")).toHaveCount(0);
+});
+
+test("an unreadable reply is recorded as a crash and the overlay stays", async ({ page }) => {
+  await page.route("**/api/v1.php", async (route) => {
+    if (!isMode(route.request(), "getsinglecourse")) return route.fallback();
+    await route.fulfill({ contentType: "text/html", body: "<html>maintenance</html>" });
+  });
+  const { screen } = await openFirstTool(page, { waitForDetail: false });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ((window as unknown as { kelvaraCrashes?: { message: string }[] }).kelvaraCrashes ?? [])
+          .map((c) => c.message)
+          .join("\n"),
+      ),
+    )
+    .toContain("not JSON");
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});

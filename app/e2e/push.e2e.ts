@@ -1,0 +1,66 @@
+import { expect, openApp, test } from "./fixtures";
+
+declare global {
+  interface Window {
+    madeNotifications?: Array<{ title: string; body?: string; tag?: string }>;
+  }
+}
+
+test("a push message in front shows a notification with id 10, its title and body", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  // Count what the page hands to the Notification API.
+  await page.addInitScript(() => {
+    const Native = window.Notification;
+    window.madeNotifications = [];
+    window.Notification = class extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        window.madeNotifications?.push({ title, body: options?.body, tag: options?.tag });
+      }
+    } as typeof Notification;
+  });
+  await openApp(page, "?fake=push");
+  expect(await page.evaluate(() => Notification.permission)).toBe("granted");
+
+  await page.evaluate(() => window.kelvara?.push?.deliver({ data: { title: "Hello", desc: "World" } }));
+  expect(await page.evaluate(() => window.madeNotifications)).toEqual([
+    { title: "Hello", body: "World", tag: "10" },
+  ]);
+  expect(await page.evaluate(() => window.kelvaraNotifications)).toEqual([
+    { id: 10, title: "Hello", body: "World", shown: true },
+  ]);
+
+  await page.evaluate(() => window.kelvara?.push?.open({ data: { message: "Again", module: "tools" } }));
+  expect(
+    await page.evaluate(() => window.kelvaraNotifications?.map((n) => [n.id, n.title, n.body, n.payload])),
+  ).toEqual([
+    [10, "Hello", "World", undefined],
+    [11, "New Notification Arrived", "Again", "tools"],
+  ]);
+});
+
+test("without the permission the notification is only listed, and the browser is not asked", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Notification.requestPermission = () => {
+      throw new Error("the app asked for the notification permission");
+    };
+  });
+  await openApp(page, "?fake=push");
+  await page.evaluate(() => window.kelvara?.push?.deliver({ data: { title: "Hello", desc: "World" } }));
+  expect(await page.evaluate(() => window.kelvaraNotifications)).toEqual([
+    { id: 10, title: "Hello", body: "World", shown: false },
+  ]);
+});
+
+test("in a plain browser the push token report fails into the crash hook", async ({ page }) => {
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => (window.kelvaraCrashes ?? []).map((c) => c.message)))
+    .toContainEqual(expect.stringContaining("Push messaging is not available in a browser"));
+  expect(await page.evaluate(() => localStorage.getItem("kelvara.regid"))).toBeNull();
+});

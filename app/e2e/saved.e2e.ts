@@ -1,0 +1,58 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
+const savedCards = (page: Page) => page.locator(".favorite-list .single-code-item");
+const titles = (page: Page) => savedCards(page).locator(".single-code-item__title").allTextContents();
+
+async function openSavedList(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Saved List").click();
+  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+}
+
+test("an empty store shows the empty notice under the banner", async ({ page }) => {
+  await openApp(page);
+  await openSavedList(page);
+  await expect(page.getByText("No Saved Tools Found...")).toBeVisible();
+  await expect(page.getByText("Start adding your favorite Tools by clicking on the heart icon")).toBeVisible();
+  await expect(page.locator(".favorite-list").page().getByTestId("house-banner")).toBeVisible();
+});
+
+test("three saved tools are listed newest first; an unsaved one leaves on refresh", async ({ page }) => {
+  await openApp(page);
+  await expect(toolCards(page).nth(2)).toBeVisible();
+  const saved: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const card = toolCards(page).nth(i);
+    saved.push((await card.locator(".single-code-item__title").textContent()) ?? "");
+    await card.getByRole("button", { name: "Save" }).click();
+    await expect(card.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
+  }
+  // A liked tool is not a saved one.
+  await toolCards(page).nth(3).getByRole("button", { name: "Like" }).click();
+
+  await openSavedList(page);
+  await expect(savedCards(page)).toHaveCount(3);
+  expect(await titles(page)).toEqual([...saved].reverse());
+  const banner = page.getByTestId("house-banner");
+  await expect(banner).toBeVisible();
+  expect(await banner.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([320, 50]);
+  await page.screenshot({ path: "/tmp/saved-list.png" });
+
+  // Unsaving keeps the card until the next refresh.
+  const middle = savedCards(page).nth(1);
+  await middle.getByRole("button", { name: "Save" }).click();
+  await expect(middle.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "false");
+  await expect(savedCards(page)).toHaveCount(3);
+  await page.getByRole("button", { name: "Refresh" }).click();
+  await expect(savedCards(page)).toHaveCount(2);
+  expect(await titles(page)).toEqual([saved[2], saved[0]]);
+
+  // The order holds across a restart, whatever order the store lists its keys in.
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+  await openSavedList(page);
+  await expect(savedCards(page)).toHaveCount(2);
+  expect(await titles(page)).toEqual([saved[2], saved[0]]);
+});

@@ -1,0 +1,207 @@
+import type { Locator, Page } from "@playwright/test";
+import { baseUrl, expect, openApp, test } from "./fixtures";
+
+interface RawAnnouncement {
+  id: number;
+  name: string;
+  image: string[];
+}
+
+/** The demo catalogue's announcements, as the service sends them. */
+async function servicePage(page: Page, number: number): Promise<RawAnnouncement[]> {
+  const reply = await page.request.get(`${baseUrl()}api/v1.php?mode=getannouncements&page=${number}`);
+  return ((await reply.json()) as { data: RawAnnouncement[] }).data;
+}
+
+async function openFeed(page: Page) {
+  await openApp(page);
+  page.on("console", (m) => { if (m.text().includes("crash")) console.log("CONSOLE", m.text()); });
+  await page.evaluate(() => {
+    const nav = document.querySelector("ion-nav") as any;
+    const orig = nav.push.bind(nav);
+    nav.push = (c: any, p: any, ...rest: any[]) =>
+      orig(() => ({ $$typeof: Symbol.for("react.transitional.element"), type: c, key: null, ref: null, props: p ?? {}, _owner: null, _store: {} }), undefined, ...rest);
+  });
+  await page.getByRole("button", { name: "Gallery" }).click();
+}
+
+const cardNames = (page: Page) => page.locator(".announcements .news-card__name");
+const placeholders = (page: Page) => page.locator(".announcements [data-testid=shimmer]");
+const cardOf = (page: Page, name: string) => page.locator(".news-card", { hasText: name.toUpperCase() });
+const counter = (page: Page) => page.locator(".side-slide__counter").last();
+
+/** Scrolls the feed to its very bottom. */
+const scrollFeedToEnd = (page: Page) =>
+  page.locator("ion-content.announcements").evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+
+/** A horizontal finger swipe across the pager, right to left when `dx` is negative. */
+async function swipe(page: Page, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  const from = dx < 0 ? 360 : 50;
+  const touch = (type: string, x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", from);
+  for (let i = 1; i <= 8; i++) await touch("touchMove", from + (dx * i) / 8);
+  await touch("touchEnd", from + dx);
+  await cdp.detach();
+}
+
+test("a start without network after an earlier start shows the stored page, highest id first", async ({ page }) => {
+  const first = await servicePage(page, 1);
+  // The first start gets page 1 lowest id first; the feed sorts it, and stores it as sent.
+  await page.route("**/api/v1.php*", async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data = [...body.data].reverse();
+    await route.fulfill({ response, json: body });
+  });
+  await openFeed(page);
+  const expected = [...first].sort((a, b) => b.id - a.id).map((a) => a.name.toUpperCase());
+  await expect(cardNames(page)).toHaveText(expected);
+  await page.waitForTimeout(700); await page.screenshot({ path: "/tmp/kv/feed.png" });
+
+  await page.unroute("**/api/v1.php*");
+  await page.route("**/api/v1.php*", (route) => route.abort());
+  await openFeed(page);
+  await expect(cardNames(page)).toHaveText(expected);
+  await expect(placeholders(page)).toHaveCount(1);
+  await expect(page.locator("ion-toast")).toHaveCount(0);
+});
+
+test("scrolling to the bottom loads the next pages until a short page ends the feed", async ({ page }) => {
+  const pages = [await servicePage(page, 1), await servicePage(page, 2)];
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get("mode") === "getannouncements") asked.push(url.searchParams.get("page") ?? "");
+  });
+  await openFeed(page);
+  await expect(cardNames(page)).toHaveCount(10);
+  await expect(placeholders(page)).toHaveCount(1);
+
+  await scrollFeedToEnd(page);
+  await expect(cardNames(page)).toHaveCount(20);
+  await expect(cardNames(page).nth(10)).toHaveText(pages[1][0].name.toUpperCase());
+  expect(asked).toEqual(["1", "2"]);
+
+  // The demo catalogue holds 35: pages of 10, 10, 10 and 5.
+  for (const count of [30, 35]) {
+    await scrollFeedToEnd(page);
+    await expect(cardNames(page)).toHaveCount(count);
+  }
+  await expect(placeholders(page)).toHaveCount(0);
+  expect(asked).toEqual(["1", "2", "3", "4"]);
+});
+
+test.describe("the picture grid", () => {
+  const gridHeight = (card: Locator) =>
+    card.locator(".photo-grid").evaluate((el) => Math.round(el.getBoundingClientRect().height));
+
+  test("one, four and seven pictures, and none, in a box of the same height", async ({ page }) => {
+    const all = await servicePage(page, 1);
+    const withCount = (n: number) => all.find((a) => a.image.length === n) as RawAnnouncement;
+    await openFeed(page);
+    for (const [n, tiles, more] of [
+      [0, 0, null],
+      [1, 1, null],
+      [4, 4, null],
+      [7, 4, "+3"],
+    ] as const) {
+      const card = cardOf(page, withCount(n).name);
+      await card.scrollIntoViewIfNeeded();
+      await expect(card.locator(".photo-grid__tile")).toHaveCount(tiles);
+      await expect(card.locator(".photo-grid__logo")).toHaveCount(n >= 4 ? 1 : 0);
+      await expect(card.locator(".photo-grid__more")).toHaveText(more === null ? [] : [more]);
+      expect(await gridHeight(card)).toBe(412 - 32);
+    }
+    const seven = cardOf(page, withCount(7).name);
+    await seven.scrollIntoViewIfNeeded();
+    await expect(seven.locator(".photo-grid__picture").first()).toHaveJSProperty("complete", true);
+    await seven.screenshot({ path: "/tmp/kv/grid7.png" });
+  });
+
+  test("four pictures: the last tile opens the pager at 4/4", async ({ page }) => {
+    const four = (await servicePage(page, 1)).find((a) => a.image.length === 4) as RawAnnouncement;
+    await openFeed(page);
+    const card = cardOf(page, four.name);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole("button", { name: "Picture 4 of 4" }).click();
+    await expect(counter(page)).toHaveText("4/4");
+  });
+
+  test("seven pictures: +3 opens the list of all seven, which opens the pager where tapped", async ({ page }) => {
+    const seven = (await servicePage(page, 1)).find((a) => a.image.length === 7) as RawAnnouncement;
+    await openFeed(page);
+    const card = cardOf(page, seven.name);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole("button", { name: "Show all 7 pictures" }).click();
+    const list = page.locator(".photo-slide");
+    await expect(list.locator("ion-title")).toHaveText(seven.name);
+    await expect(list.locator(".photo-slide__item")).toHaveCount(7);
+    await expect(list.locator(`img[data-shared-tag="${seven.image[0]}${seven.id}"]`)).toBeVisible();
+
+    // A copy of the picture flies into the pager, and back again.
+    await page.evaluate(() => {
+      const w = window as unknown as { flights: number };
+      w.flights = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains("photo-slide-flyer")) w.flights += 1;
+      }).observe(document.body, { childList: true });
+    });
+    await list.getByRole("button", { name: "Open picture 3 of 7" }).click();
+    await expect(counter(page)).toHaveText("3/7");
+    await expect(page.locator(".side-slide")).toBeVisible();
+    await expect(page.locator(".photo-slide-flyer")).toHaveCount(0);
+    await page.locator(".side-slide").getByRole("button", { name: "Back" }).click();
+    await expect(page.locator(".side-slide")).toHaveCount(0);
+    await expect(list.locator(".photo-slide__item").first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(2);
+    await expect(page.locator(".photo-slide-flyer")).toHaveCount(0);
+  });
+});
+
+test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and stop at the ends", async ({
+  page,
+}) => {
+  const five = (await servicePage(page, 1)).find((a) => a.image.length === 5) as RawAnnouncement;
+  await openFeed(page);
+  const card = cardOf(page, five.name);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole("button", { name: "Picture 3 of 5" }).click();
+
+  const pager = page.locator(".side-slide");
+  await expect(pager.locator("ion-title")).toHaveText(five.name);
+  await expect(counter(page)).toHaveText("3/5");
+  await expect(pager.locator(".side-slide__page").nth(2).locator("img")).toBeInViewport({ ratio: 0.9 });
+  await page.waitForTimeout(700); await page.screenshot({ path: "/tmp/kv/pager.png" });
+
+  await pager.getByRole("button", { name: "Previous picture" }).click();
+  await expect(counter(page)).toHaveText("2/5");
+  await pager.getByRole("button", { name: "Previous picture" }).click();
+  await expect(counter(page)).toHaveText("1/5");
+  // The first page: the previous arrow leaves the pager where it is.
+  await pager.getByRole("button", { name: "Previous picture" }).click();
+  await page.waitForTimeout(300);
+  await expect(counter(page)).toHaveText("1/5");
+
+  await pager.getByRole("button", { name: "Next picture" }).click();
+  await expect(counter(page)).toHaveText("2/5");
+
+  for (const text of ["3/5", "4/5", "5/5"]) {
+    await swipe(page, -300);
+    await expect(counter(page)).toHaveText(text);
+  }
+  await pager.getByRole("button", { name: "Next picture" }).click();
+  await page.waitForTimeout(300);
+  await expect(counter(page)).toHaveText("5/5");
+  await expect(pager.locator(".side-slide__page").nth(4).locator("img")).toBeInViewport({ ratio: 0.9 });
+
+  await swipe(page, 300);
+  await expect(counter(page)).toHaveText("4/5");
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../controllers/AdController";
+import { put, resetRegistry } from "../controllers/registry";
+import { showErrorDialog } from "../functions/notices";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/select";
+import type { Reply } from "../service/reply";
+import { getPremiumCourses, getPremiumKeywords } from "../service/requests";
+import { PremiumList } from "./PremiumList";
+
+vi.mock("../navigation", () => ({ push: vi.fn(), pop: vi.fn() }));
+vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
+vi.mock("../codes/SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
+vi.mock("../service/requests", () => ({
+  getPremiumCourses: vi.fn(),
+  getPremiumKeywords: vi.fn(),
+  vote: vi.fn(),
+}));
+
+const tools = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 100 + i,
+    title: `Premium ${100 + i}`,
+    images: ["p.png"],
+    created_at: 0,
+    keywords: [],
+  }));
+const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
+
+const cards = () => document.querySelectorAll(".single-code-item").length;
+const placeholders = () => screen.queryAllByTestId("shimmer").length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  resetRegistry();
+  put(new AdController());
+  setPlatform(createFakePlatform());
+  vi.mocked(getPremiumKeywords).mockResolvedValue(ok(["jupyter", "data"]));
+});
+afterEach(() => vi.useRealTimers());
+
+async function start(first: Reply<unknown[]>) {
+  vi.mocked(getPremiumCourses).mockResolvedValue(first);
+  render(<PremiumList />);
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+}
+
+describe("PremiumList", () => {
+  it("shows two placeholders and asks for page 1 exactly one second after opening", async () => {
+    vi.mocked(getPremiumCourses).mockReturnValue(new Promise(() => {}));
+    render(<PremiumList />);
+    expect(screen.getByText("Premium Courses")).toBeTruthy();
+    expect(placeholders()).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(getPremiumCourses).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(vi.mocked(getPremiumCourses).mock.calls).toEqual([[{ keyword: "", page: 1 }]]);
+    expect(placeholders()).toBe(2);
+  });
+
+  it.each([
+    [10, 1],
+    [7, 0],
+    [0, 0],
+  ])("a first page of %i tools shows them and %i placeholders, and no notice", async (count, more) => {
+    await start(ok(tools(count)));
+    expect(cards()).toBe(count);
+    expect(placeholders()).toBe(more);
+    expect(screen.queryByText("No result found.")).toBeNull();
+  });
+
+  it("an error envelope opens the error dialog and keeps the placeholders", async () => {
+    await start({ kind: "error", description: "Premium is resting." });
+    expect(showErrorDialog).toHaveBeenCalledWith("Premium is resting.");
+    expect(placeholders()).toBe(2);
+  });
+
+  it("a keyword chosen within the first second is the only request", async () => {
+    vi.mocked(getPremiumCourses).mockReturnValue(new Promise(() => {}));
+    render(<PremiumList />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    fireEvent.click(screen.getByRole("button", { name: "JUPYTER" }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(vi.mocked(getPremiumCourses).mock.calls).toEqual([[{ keyword: "jupyter", page: 1 }]]);
+  });
+
+  it("a keyword restarts at page 1 with the keyword as delivered, and clearing it sends the empty text", async () => {
+    await start(ok(tools(10)));
+    vi.mocked(getPremiumCourses).mockReturnValue(new Promise(() => {}));
+    const chip = screen.getByRole("button", { name: "DATA" });
+    fireEvent.click(chip);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(vi.mocked(getPremiumCourses).mock.calls.at(-1)).toEqual([{ keyword: "data", page: 1 }]);
+    expect(cards()).toBe(0);
+    expect(placeholders()).toBe(2);
+    fireEvent.click(chip);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(vi.mocked(getPremiumCourses).mock.calls.at(-1)).toEqual([{ keyword: "", page: 1 }]);
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../controllers/AdController";
+import { put, resetRegistry } from "../controllers/registry";
+import { showErrorDialog } from "../functions/notices";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/select";
+import type { CoursesReply } from "../service/requests";
+import { getCourses, getKeywords } from "../service/requests";
+import { CodesList } from "./CodesList";
+
+vi.mock("../navigation", () => ({ push: vi.fn() }));
+vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
+vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
+vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
+vi.mock("../service/requests", () => ({ getCourses: vi.fn(), getKeywords: vi.fn(), vote: vi.fn() }));
+
+const tools = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    title: `Tool ${from + i}`,
+    images: ["t.png"],
+    created_at: 0,
+    keywords: [],
+  }));
+const ok = (data: unknown[], premium = 0): CoursesReply => ({ kind: "data", data, envelope: {}, premium });
+
+const cards = () => document.querySelectorAll(".single-code-item").length;
+const placeholders = () => screen.queryAllByTestId("shimmer").length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  resetRegistry();
+  put(new AdController());
+  setPlatform(createFakePlatform());
+  vi.mocked(getKeywords).mockReturnValue(new Promise(() => {}));
+});
+afterEach(() => vi.useRealTimers());
+
+async function start(first: CoursesReply) {
+  vi.mocked(getCourses).mockResolvedValue(first);
+  render(<CodesList shown />);
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+}
+
+describe("CodesList", () => {
+  it("shows four placeholders and asks for page 1 exactly one second after creation", async () => {
+    vi.mocked(getCourses).mockReturnValue(new Promise(() => {}));
+    render(<CodesList shown />);
+    expect(placeholders()).toBe(4);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(getCourses).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(vi.mocked(getCourses).mock.calls).toEqual([[{ page: 1, search: "", keyword: "", sort: "newest" }]]);
+    expect(placeholders()).toBe(4);
+  });
+
+  it.each([
+    [10, 10, 1],
+    [7, 7, 0],
+  ])("a first page of %i tools shows %i cards and %i placeholders", async (count, shown, more) => {
+    await start(ok(tools(count)));
+    expect(cards()).toBe(shown);
+    expect(placeholders()).toBe(more);
+  });
+
+  it("an empty first page without premium matches shows the not-found notice", async () => {
+    await start(ok([]));
+    expect(screen.getByText("No result found.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "The content you are looking for is not available. Please try again with different search keyword.",
+      ),
+    ).toBeTruthy();
+    expect(placeholders()).toBe(0);
+  });
+
+  it("an empty first page with premium matches points to the premium list", async () => {
+    await start(ok([], 3));
+    expect(screen.queryByText("No result found.")).toBeNull();
+    expect(screen.getByText("Open Premium Tools")).toBeTruthy();
+  });
+
+  it("an error envelope shows the error dialog and keeps the placeholders", async () => {
+    await start({ kind: "error", description: "The catalogue is resting." });
+    expect(showErrorDialog).toHaveBeenCalledWith("The catalogue is resting.");
+    expect(placeholders()).toBe(4);
+  });
+
+  it("a search restarts at page 1 with the trimmed text and empties the list", async () => {
+    await start(ok(tools(10)));
+    vi.mocked(getCourses).mockReturnValue(new Promise(() => {}));
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "  git " } });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(vi.mocked(getCourses).mock.calls.at(-1)).toEqual([{ page: 1, search: "git", keyword: "", sort: "newest" }]);
+    expect(cards()).toBe(0);
+    expect(placeholders()).toBe(4);
+  });
+});

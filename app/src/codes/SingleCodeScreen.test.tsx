@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../controllers/AdController";
+import { put, resetRegistry } from "../controllers/registry";
+import { showErrorDialog } from "../functions/notices";
+import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/select";
+import type { Reply } from "../service/reply";
+import { getSingleCourse, vote } from "../service/requests";
+import { SingleCodeScreen } from "./SingleCodeScreen";
+
+vi.mock("../service/requests", () => ({ getSingleCourse: vi.fn(), vote: vi.fn() }));
+vi.mock(import("../functions/notices"), async (original) => ({
+  ...(await original()),
+  showErrorDialog: vi.fn(),
+}));
+
+const item = SingleCodeItemModel.fromJson({
+  id: 17,
+  title: "Nmap",
+  description: "Network scanner",
+  images: ["nmap one.png", "nmap-2.png"],
+  // 5 March 2024, midday UTC: the same day in every time zone the tests run in.
+  created_at: Date.UTC(2024, 2, 5, 12),
+  keywords: ["network", "scanner"],
+});
+
+const ok = (detail: unknown): Reply<unknown[]> => ({ kind: "data", data: [detail], envelope: {} });
+
+let fake: FakePlatform;
+function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<string, string> = {}) {
+  fake = createFakePlatform({ preferences });
+  setPlatform(fake);
+  resetRegistry();
+  put(new AdController());
+  vi.mocked(getSingleCourse).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
+  return render(<SingleCodeScreen item={item} />);
+}
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const overlay = () => screen.queryByRole("progressbar", { name: "Loading" });
+const commandLines = (container: HTMLElement) =>
+  [...container.querySelectorAll(".build-command-copy__command")].map((el) => el.textContent);
+
+beforeEach(() => vi.clearAllMocks());
+
+describe("SingleCodeScreen", () => {
+  it("shows the header from the record at once, under the overlay, and asks for the tool", async () => {
+    const { container } = open(new Promise<never>(() => {}));
+    expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
+    const pictures = [...container.querySelectorAll<HTMLImageElement>(".single-code-screen__picture")].map(
+      (img) => img.src,
+    );
+    expect(pictures).toEqual([
+      expect.stringMatching(/\/uploads\/images\/nmap%20one\.png$/),
+      expect.stringMatching(/\/uploads\/images\/nmap-2\.png$/),
+    ]);
+    expect(screen.getByText("network")).toBeTruthy();
+    expect(screen.getByText("scanner")).toBeTruthy();
+    expect(screen.getByText("05 March 2024")).toBeTruthy();
+    expect(screen.getByText("DISCLAIMER")).toBeTruthy();
+    expect(overlay()).toBeTruthy();
+    expect(fake.ads.banners).toHaveLength(1);
+    await flush();
+    expect(getSingleCourse).toHaveBeenCalledWith(17);
+    expect(overlay()).toBeTruthy();
+    expect(screen.queryByText("Steps to Follow")).toBeNull();
+  });
+
+  it("draws readme blocks, the cleaned HTML body and the steps once the tool arrives", async () => {
+    const { container } = open(
+      ok({
+        readme: [
+          { type: "text", content: "### Install\n- run it" },
+          { type: "image", content: "x.png" },
+          { type: "command", content: "pkg install nmap", output: "done" },
+        ],
+        content:
+          '<p style="text-align: center;">Body <b>bold</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>',
+        commands: ["nmap -h", null],
+      }),
+    );
+    await flush();
+    expect(overlay()).toBeNull();
+    expect(screen.getByText("Install")).toBeTruthy();
+    expect(screen.getByText("run it")).toBeTruthy();
+    expect(screen.queryByText("x.png")).toBeNull();
+    const body = container.querySelector(".single-code-screen__html")!;
+    expect(body.innerHTML).toBe("<p>Body <b>bold</b></p><img>");
+    expect(screen.getByRole("heading", { name: "Steps to Follow" })).toBeTruthy();
+    expect(commandLines(container)).toEqual(["pkg install nmap", "nmap -h", ""]);
+    // Steps never play back: they show the prompt.
+    expect(container.querySelectorAll(".single-code-screen__steps .build-command-copy__prompt")).toHaveLength(
+      2,
+    );
+  });
+
+  it.each([
+    ["an empty commands array keeps the heading", { commands: [] }, true],
+    ["commands as the empty text", { commands: "" }, false],
+    ["no commands", { readme: null, content: null }, false],
+  ])("%s", async (_name, detail, heading) => {
+    const { container } = open(ok(detail));
+    await flush();
+    expect(screen.queryByText("Steps to Follow") !== null).toBe(heading);
+    expect(commandLines(container)).toEqual([]);
+    expect(container.querySelector(".single-code-screen__html")).toBeNull();
+  });
+
+  it("draws what it can of a malformed detail object", async () => {
+    const { container } = open(
+      ok({
+        readme: { type: "text", content: "not an array" },
+        content: "<p>still here</p>",
+        commands: [3, "ls"],
+      }),
+    );
+    await flush();
+    expect(screen.getByText("still here")).toBeTruthy();
+    expect(screen.queryByText("not an array")).toBeNull();
+    expect(commandLines(container)).toEqual(["ls"]);
+    expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
+  });
+
+  it("shows an error envelope in the error dialog and keeps the overlay", async () => {
+    open({ kind: "error", description: "This tool could not be found." });
+    await flush();
+    expect(showErrorDialog).toHaveBeenCalledWith("This tool could not be found.");
+    expect(overlay()).toBeTruthy();
+  });
+
+  it("stays silent on another HTTP status and keeps the overlay", async () => {
+    open({ kind: "status", status: 500 });
+    await flush();
+    expect(showErrorDialog).not.toHaveBeenCalled();
+    expect(overlay()).toBeTruthy();
+  });
+
+  it("likes with the record's JSON and one vote; unliking removes the key and sends nothing", async () => {
+    open(ok({}));
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Like" }));
+    await flush();
+    expect(screen.getByRole("button", { name: "Unlike" })).toBeTruthy();
+    expect(fake.prefs.persisted().favorites_17).toBe(JSON.stringify(item.toJson()));
+    expect(vote).toHaveBeenCalledTimes(1);
+    expect(vote).toHaveBeenCalledWith(17);
+    fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
+    await flush();
+    expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
+    expect(vote).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Like" }));
+    await flush();
+    expect(vote).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens with the thumb filled for a tool liked on its card", async () => {
+    open(new Promise<never>(() => {}), { favorites_17: JSON.stringify(item.toJson()) });
+    expect(screen.getByRole("button", { name: "Like" })).toBeTruthy();
+    await flush();
+    expect(screen.getByRole("button", { name: "Unlike" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,161 @@
+import {
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { cleanHtml } from "../functions/html";
+import { showErrorDialog } from "../functions/notices";
+import { formatDate } from "../functions/time";
+import { favoritesKey, hasMarker } from "../models/prefKeys";
+import { isJsonObject, type JsonObject } from "../models/read";
+import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { platform } from "../platform";
+import { pictureUrl } from "../service/pictures";
+import { handleFailure, ReplyError } from "../service/reply";
+import { getSingleCourse, vote } from "../service/requests";
+import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
+import { BuildCommandCopy } from "../widgets/BuildCommandCopy";
+import { infoBox } from "../widgets/InfoBox";
+import { KeywordChips } from "../widgets/KeywordChips";
+import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
+import { ScreenFrame } from "../widgets/ScreenFrame";
+import { singleCodeDetail } from "./singleCodeDetail";
+import "./SingleCodeScreen.css";
+
+function HtmlBody({ html }: { html: string }) {
+  const clean = useMemo(() => cleanHtml(html), [html]);
+  // Sanitised: no scripts, handlers, frames, forms or links that lead anywhere.
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
+  return <div className="single-code-screen__html" dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+function Detail({ detail }: { detail: JsonObject }) {
+  const { html, steps } = singleCodeDetail(detail);
+  return (
+    <>
+      <ReadmeBlocks readme={detail.readme} />
+      {html !== null ? <HtmlBody html={html} /> : null}
+      {steps !== null ? (
+        <section className="single-code-screen__steps">
+          <h2 className="single-code-screen__steps-title">Steps to Follow</h2>
+          {steps.map((step, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id; a refresh draws them afresh
+            <BuildCommandCopy key={i} block={{ content: step, output: "" }} />
+          ))}
+        </section>
+      ) : null}
+    </>
+  );
+}
+
+/** One tool: the header from its record at once, the readme, body and steps once they arrive. */
+export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
+  const [loading, setLoading] = useState(true);
+  const [liked, setLiked] = useState(false);
+  const [detail, setDetail] = useState<JsonObject>({});
+  const likedNow = useRef(false);
+  const shown = useRef(true);
+  const likeKey = favoritesKey(item.id);
+
+  const loadDataFromServer = useCallback(async () => {
+    const prefs = await platform().preferences();
+    if (shown.current && hasMarker(prefs, likeKey)) {
+      likedNow.current = true;
+      setLiked(true);
+    }
+    const reply = await getSingleCourse(item.id);
+    // A reply for a screen the user has left changes nothing and shows nothing.
+    if (!shown.current) return;
+    if (reply.kind !== "data") {
+      handleFailure(reply, { onError: (description) => void showErrorDialog(description) });
+      return;
+    }
+    const first = reply.data[0];
+    if (!isJsonObject(first)) throw new ReplyError("getsinglecourse: data[0] is not an object");
+    setDetail(first);
+    setLoading(false);
+  }, [item.id, likeKey]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Unreadable replies and network failures reject here and reach the uncaught-error hook.
+    void loadDataFromServer();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadDataFromServer]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await loadDataFromServer();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const toggleLike = async () => {
+    const prefs = await platform().preferences();
+    if (likedNow.current) {
+      // A like once reported stays counted by the service.
+      void prefs.remove(likeKey);
+    } else {
+      void prefs.setString(likeKey, JSON.stringify(item.toJson()));
+      vote(item.id);
+    }
+    likedNow.current = !likedNow.current;
+    setLiked(likedNow.current);
+  };
+
+  const likeButton = (
+    <button
+      type="button"
+      className={`single-code-screen__like ion-activatable${liked ? " single-code-screen__like--on" : ""}`}
+      aria-label={liked ? "Unlike" : "Like"}
+      aria-pressed={liked}
+      onClick={() => void toggleLike()}
+    >
+      <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+
+  return (
+    <ScreenFrame
+      className="single-code-screen"
+      title={item.title}
+      actions={likeButton}
+      top={<BannerAdWidget />}
+    >
+      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="single-code-screen__list">
+        <div className="single-code-screen__gap16" />
+        {item.images.map((name, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
+          <img key={i} className="single-code-screen__picture" src={pictureUrl(name)} alt={item.title} />
+        ))}
+        <div className="single-code-screen__gap16" />
+        <h1 className="single-code-screen__title">{item.title}</h1>
+        <div className="single-code-screen__chips">
+          <KeywordChips keywords={item.keywords} />
+        </div>
+        <div className="single-code-screen__date">
+          <IonIcon icon={calendar} aria-hidden="true" />
+          <span>{formatDate(item.createdAt, "dd MMMM yyyy")}</span>
+        </div>
+        {infoBox()}
+        {loading ? null : <Detail detail={detail} />}
+      </div>
+      {loading ? (
+        <div slot="fixed" className="single-code-screen__overlay" role="progressbar" aria-label="Loading">
+          <div className="single-code-screen__spinner" />
+        </div>
+      ) : null}
+    </ScreenFrame>
+  );
+}

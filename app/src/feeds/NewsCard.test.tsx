@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { AnnouncementType } from "../models/AnnouncementType";
+import { push } from "../navigation";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { PhotoSlide } from "../screens/PhotoSlide";
+import { SideSlide } from "../screens/SideSlide";
+import { NewsCard } from "./NewsCard";
+
+vi.mock("../navigation", () => ({ push: vi.fn(), pop: vi.fn() }));
+
+const card = (fields: Partial<ConstructorParameters<typeof AnnouncementType>[0]> = {}) =>
+  new AnnouncementType({
+    id: 12,
+    name: "Release notes",
+    url: "",
+    description: "",
+    pdf: "",
+    image: [],
+    createdDate: Math.floor(Date.now() / 1000) - 3 * 24 * 3600,
+    ...fields,
+  });
+
+let fake: FakePlatform;
+beforeEach(() => {
+  vi.clearAllMocks();
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+
+describe("NewsCard", () => {
+  it("shows the name in capitals, the description and the relative time", () => {
+    render(<NewsCard announcement={card({ description: "Hello\n\nworld" })} />);
+    expect(screen.getByText("RELEASE NOTES")).toBeTruthy();
+    const paragraphs = [...document.querySelectorAll(".news-card__paragraph")].map((p) => p.textContent);
+    expect(paragraphs).toEqual(["Hello ", " ", "world "]);
+    expect(screen.getByText("3 days ago")).toBeTruthy();
+  });
+
+  it("leaves out a name and a description made of spaces", () => {
+    render(<NewsCard announcement={card({ name: "   ", description: "  " })} />);
+    expect(document.querySelector(".news-card__name")).toBeNull();
+    expect(document.querySelector(".news-card__description")).toBeNull();
+    expect(document.querySelector(".photo-grid")).not.toBeNull();
+  });
+
+  it.each([
+    ["https://example.com/a,", "https://example.com/a,"],
+    ["www.example.com", "https://www.example.com/"],
+    ["intent://x#https://evil.example/p", "https://evil.example/p"],
+  ])("a tap on %s launches %s", (word, target) => {
+    render(<NewsCard announcement={card({ description: `see ${word} now` })} />);
+    fireEvent.click(screen.getByText(word));
+    expect(fake.urlLauncher.asked).toEqual([target]);
+  });
+
+  it("a link word never carries another scheme into the page", () => {
+    render(<NewsCard announcement={card({ description: "javascript:alert(1)//www.evil.example" })} />);
+    const link = screen.getByText("javascript:alert(1)//www.evil.example");
+    expect(link.getAttribute("href")).toBe("https://www.evil.example/");
+  });
+
+  it("opens the pager at a tapped tile and the list from the overflow tile", () => {
+    const image = ["a.png", "b.png", "c.png", "d.png", "e.png", "f.png", "g.png"];
+    render(<NewsCard announcement={card({ image })} />);
+    expect(screen.getByText("+3")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Picture 2 of 7" }));
+    expect(push).toHaveBeenLastCalledWith(SideSlide, {
+      title: "Release notes",
+      initialPage: 1,
+      images: image,
+      id: 12,
+      form: "grid",
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Show all 7 pictures" }));
+    expect(push).toHaveBeenLastCalledWith(PhotoSlide, { title: "Release notes", images: image, id: 12 });
+  });
+
+  it("with exactly four pictures the last tile opens the pager at index 3", () => {
+    render(<NewsCard announcement={card({ image: ["a", "b", "c", "d"] })} />);
+    expect(document.querySelectorAll(".photo-grid__tile")).toHaveLength(4);
+    expect(document.querySelectorAll(".photo-grid__logo")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Picture 4 of 4" }));
+    expect(vi.mocked(push).mock.calls[0][1]).toMatchObject({ initialPage: 3, form: "grid" });
+  });
+});

@@ -1,0 +1,94 @@
+import { ApiEndpoint } from "../settings";
+
+// A fresh module graph per test: the notification service and its counter belong to one process.
+async function fresh(preferences: Record<string, boolean> = {}) {
+  vi.resetModules();
+  const { setPlatform } = await import("../platform");
+  const { createFakePlatform } = await import("../platform/select");
+  const push = await import("./push");
+  const fake = createFakePlatform({ preferences });
+  setPlatform(fake);
+  return { fake, ...push };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("push message handlers", () => {
+  it("show a notification for messages in front, opened from the tray and in the background", async () => {
+    const { fake, firebaseCloudMessagingListeners } = await fresh();
+    firebaseCloudMessagingListeners();
+    await fake.push.deliver({ data: { title: "Front", desc: "1" } });
+    await fake.push.open({ data: { title: "Opened", message: "2" } });
+    await fake.push.deliverInBackground({ data: {} });
+    expect(fake.notifications.shown.map(({ id, title, body }) => [id, title, body])).toEqual([
+      [10, "Front", "1"],
+      [11, "Opened", "2"],
+      [12, "New Notification Arrived", ""],
+    ]);
+  });
+
+  it("start again from 10 in a new process", async () => {
+    const { fake, _messageHandler } = await fresh();
+    await _messageHandler({ data: { title: "again" } });
+    expect(fake.notifications.shown[0]?.id).toBe(10);
+  });
+});
+
+describe("getAndroidRegId", () => {
+  const reportUrl = `${ApiEndpoint}?mode=saveregidv2&regid=fake-push-token&version=2`;
+
+  it.each<[string, Record<string, boolean>, () => Promise<Response>, string[], boolean | undefined]>([
+    ["first start reports the token", {}, async () => new Response("ok"), [reportUrl], true],
+    [
+      "any HTTP status counts as reported",
+      {},
+      async () => new Response("", { status: 500 }),
+      [reportUrl],
+      true,
+    ],
+    ["a later start sends nothing", { regid: true }, async () => new Response("ok"), [], true],
+    ["a stored false reports again", { regid: false }, async () => new Response("ok"), [reportUrl], true],
+  ])("%s", async (_case, preferences, reply, sent, flag) => {
+    const { fake, getAndroidRegId } = await fresh(preferences);
+    const fetch = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>(reply);
+    vi.stubGlobal("fetch", fetch);
+    await expect(getAndroidRegId()).resolves.toBe("fake-push-token");
+    expect(fetch.mock.calls.map(([url, init]) => [url, init?.method])).toEqual(
+      sent.map((url) => [url, "GET"]),
+    );
+    await vi.waitFor(() => expect(fake.prefs.persisted().regid).toBe(flag));
+  });
+
+  it("leaves the flag unset when the GET fails, and tries again next start", async () => {
+    const { fake, getAndroidRegId } = await fresh();
+    vi.stubGlobal("fetch", vi.fn().mockRejectedValueOnce(new TypeError("offline")));
+    await expect(getAndroidRegId()).rejects.toThrow("offline");
+    expect((await fake.preferences()).getBool("regid")).toBeNull();
+    expect(fake.prefs.writes).toEqual([]);
+  });
+
+  it("sets the flag only once the GET has completed", async () => {
+    const { fake, getAndroidRegId } = await fresh();
+    let answer: (response: Response) => void = () => undefined;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const result = getAndroidRegId();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect((await fake.preferences()).getBool("regid")).toBeNull();
+    answer(new Response("ok"));
+    await result;
+    expect((await fake.preferences()).getBool("regid")).toBe(true);
+  });
+
+  it("fails before sending anything when the push service has no token", async () => {
+    const { fake, getAndroidRegId } = await fresh();
+    fake.push.token = null;
+    const fetch = vi.fn();
+    vi.stubGlobal("fetch", fetch);
+    await expect(getAndroidRegId()).rejects.toThrow("no token");
+    expect(fetch).not.toHaveBeenCalled();
+    expect((await fake.preferences()).getBool("regid")).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import type { PreferenceStore } from "../platform";
+
+/** Every key that holds this text counts as a saved tool. */
+export const savedMarker = "saved_";
+
+/**
+ * The saved keys as the list last showed them, newest save first. The stores list their keys in
+ * no lasting order (the device store and localStorage reorder them between runs), so the list
+ * remembers its own. The name must not hold the saved marker.
+ */
+export const saveOrderKey = "saveOrder";
+
+export interface SavedTool {
+  key: string;
+  item: SingleCodeItemModel;
+}
+
+export interface SkippedEntry {
+  key: string;
+  error: Error;
+}
+
+export interface SavedTools {
+  /** The tools that read, in `order`. */
+  items: SavedTool[];
+  /** Entries that did not read as a tool. */
+  skipped: SkippedEntry[];
+  /** Every saved key, newest save first; what `saveOrderKey` should hold now. */
+  order: string[];
+}
+
+function storedOrder(prefs: PreferenceStore): string[] {
+  try {
+    const parsed: unknown = JSON.parse(prefs.getString(saveOrderKey) ?? "[]");
+    return Array.isArray(parsed) ? parsed.filter((key): key is string => typeof key === "string") : [];
+  } catch {
+    // A damaged order only costs the order.
+    return [];
+  }
+}
+
+function readTool(prefs: PreferenceStore, key: string): SingleCodeItemModel {
+  try {
+    const text = prefs.getString(key);
+    if (text === null) throw new TypeError("the value is not text");
+    return SingleCodeItemModel.fromJson(JSON.parse(text));
+  } catch (thrown) {
+    const cause = thrown instanceof Error ? `${thrown.name}: ${thrown.message}` : String(thrown);
+    throw new Error(`Saved tool "${key}" could not be read (${cause})`, { cause: thrown });
+  }
+}
+
+/**
+ * The saved tools of the store, newest save first. Keys the list has not seen before go in front,
+ * in reverse of the store's own order: within a run the store keeps keys in the order they were
+ * written, so the tools saved since the last look come newest first.
+ */
+export function savedTools(prefs: PreferenceStore): SavedTools {
+  const saved = prefs.keys().filter((key) => key.includes(savedMarker));
+  const present = new Set(saved);
+  const known = [...new Set(storedOrder(prefs))].filter((key) => present.has(key));
+  const seen = new Set(known);
+  const order = [...saved.filter((key) => !seen.has(key)).reverse(), ...known];
+
+  const items: SavedTool[] = [];
+  const skipped: SkippedEntry[] = [];
+  for (const key of order) {
+    try {
+      items.push({ key, item: readTool(prefs, key) });
+    } catch (error) {
+      skipped.push({ key, error: error as Error });
+    }
+  }
+  return { items, skipped, order };
+}
+
+/** Keeps `order` for the next look; the write is started, not awaited. */
+export function rememberOrder(prefs: PreferenceStore, order: string[]): void {
+  const text = JSON.stringify(order);
+  if (prefs.getString(saveOrderKey) !== text) void prefs.setString(saveOrderKey, text);
+}

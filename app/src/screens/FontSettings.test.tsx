@@ -1,0 +1,67 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { put, resetRegistry } from "../controllers/registry";
+import { ThemeController } from "../controllers/ThemeController";
+import { NoticeHost } from "../functions/notices";
+import { fontsFamilies } from "../models/fonts";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { FontSettings } from "./FontSettings";
+
+let fake: FakePlatform;
+let theme: ThemeController;
+
+beforeEach(async () => {
+  resetRegistry();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  theme = put(new ThemeController());
+  await vi.waitFor(() => expect(theme.currentFontFamily).toBe("Poppins_regular"));
+});
+
+const row = (name: string) => screen.getByRole("button", { name });
+
+describe("FontSettings", () => {
+  it("marks Lato while Poppins is in effect, and previews each row in its own family", () => {
+    render(<FontSettings />);
+    expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Lato"]);
+    expect(row("Roboto Black").querySelector(".font-settings__name")?.getAttribute("style")).toContain(
+      '"RobotoMono_regular", var(--app-font)',
+    );
+    expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(76);
+  });
+
+  it("asks the catalogue for every family when it opens", () => {
+    render(<FontSettings />);
+    expect(new Set(fake.fonts.loaded)).toEqual(new Set(fontsFamilies.values()));
+  });
+
+  it("applies a tapped row to the app, stores its name and tells the user", async () => {
+    render(
+      <>
+        <FontSettings />
+        <NoticeHost />
+      </>,
+    );
+    fireEvent.click(row("Roboto Black"));
+    await waitFor(() => expect(row("Roboto Black").getAttribute("aria-pressed")).toBe("true"));
+    expect(row("Lato").getAttribute("aria-pressed")).toBe("false");
+    expect(theme.currentFontFamily).toBe("RobotoMono_regular");
+    await waitFor(() => expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black"));
+    const toast = document.querySelector("ion-toast");
+    expect([toast?.header, toast?.message]).toEqual(["Success", "Font changed to Roboto Black"]);
+  });
+
+  it("writes the already marked row again and tells the user again", async () => {
+    render(
+      <>
+        <FontSettings />
+        <NoticeHost />
+      </>,
+    );
+    fireEvent.click(row("Lato"));
+    await waitFor(() => expect(theme.currentFontFamily).toBe("Lato_regular"));
+    await waitFor(() => expect(fake.prefs.writes).toEqual([{ key: "fontFamily", value: "Lato" }]));
+    expect(row("Lato").getAttribute("aria-pressed")).toBe("true");
+    expect(document.querySelector("ion-toast")?.message).toBe("Font changed to Lato");
+  });
+});

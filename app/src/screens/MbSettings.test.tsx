@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { put, resetRegistry } from "../controllers/registry";
+import { ThemeController } from "../controllers/ThemeController";
+import { push } from "../navigation";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { privacyPolicyUrl, storeListingUrl } from "../settings";
+import { FeedbackScreen } from "./FeedbackScreen";
+import { FontSettings } from "./FontSettings";
+import { MbSettings, shareText } from "./MbSettings";
+
+vi.mock("../navigation", () => ({ push: vi.fn(async () => undefined), pop: vi.fn() }));
+
+let fake: FakePlatform;
+let theme: ThemeController;
+
+beforeEach(() => {
+  vi.mocked(push).mockClear();
+  resetRegistry();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  theme = put(new ThemeController());
+});
+
+/** Renders the screen and waits for its start task to finish. */
+async function open() {
+  render(<MbSettings />);
+  await screen.findByText("v1.2.3 (45)");
+}
+
+const line = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+
+describe("shareText", () => {
+  it("puts the listing on its own line after an empty one", () => {
+    expect(shareText("https://store/x")).toBe(
+      "Kelvara. \nMore than 100+ tools with installation and usage steps are available in this app. \n\nhttps://store/x",
+    );
+  });
+});
+
+describe("MbSettings", () => {
+  it("ends with the version line once the package information arrives", async () => {
+    fake.packageInfo.info = { ...fake.packageInfo.info, version: "2.0.1", buildNumber: "17" };
+    render(<MbSettings />);
+    expect(screen.queryByText(/^v\d/)).toBeNull();
+    expect(await screen.findByText("v2.0.1 (17)")).toBeTruthy();
+  });
+
+  it("shows the font in effect and follows the theme controller", async () => {
+    await open();
+    expect(await screen.findByText("Poppins_regular")).toBeTruthy();
+    act(() => theme.setFontFamily("RobotoMono_regular"));
+    expect(line("Font Family").textContent).toBe("Font FamilyRobotoMono_regular");
+  });
+
+  it("shares the app, opens the store and the privacy policy", async () => {
+    await open();
+    fireEvent.click(line("Share App"));
+    fireEvent.click(line("Rate Us"));
+    fireEvent.click(line("Privacy Policy"));
+    expect(fake.share.shared).toEqual([{ text: shareText(storeListingUrl) }]);
+    await vi.waitFor(() => expect(fake.urlLauncher.asked).toEqual([storeListingUrl, privacyPolicyUrl]));
+  });
+
+  it.each([
+    ["Font Family", FontSettings],
+    ["Help & Feedback", FeedbackScreen],
+  ])("%s pushes its screen", async (name, target) => {
+    await open();
+    fireEvent.click(line(name));
+    expect(push).toHaveBeenCalledWith(target, {});
+  });
+});

@@ -1,0 +1,69 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { imageOutline } from "ionicons/icons";
+import { useLayoutEffect, useRef, useState } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { pictureUrl } from "../service/pictures";
+import { sharedTagAttribute } from "./PhotoSlideTransition";
+import "./PhotoSlidePicture.css";
+
+interface Props {
+  name: string;
+  tag: string;
+  /** "box": a 200-px box with a white spinner; "fill": a spinner in the theme's colour centred in the page. */
+  placeholder: "box" | "fill";
+}
+
+/** One picture at the full width, zoomable from 0.8x to 5x and pannable within its box. */
+export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
+  const picture = useRef<HTMLImageElement>(null);
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+
+  // A picture from the cache is complete at once: no placeholder flash.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setStatus("loaded");
+  }, []);
+
+  return (
+    <div className={`photo-slide-picture photo-slide-picture--${status}`}>
+      {status === "loading" ? (
+        <div className={`photo-slide-picture__placeholder photo-slide-picture__placeholder--${placeholder}`}>
+          <IonSpinner
+            name="circular"
+            color={placeholder === "box" ? "light" : "primary"}
+            aria-label="Loading picture"
+          />
+        </div>
+      ) : null}
+      {status === "failed" ? (
+        <div className="photo-slide-picture__placeholder photo-slide-picture__placeholder--box">
+          <IonIcon icon={imageOutline} aria-label="Picture not available" />
+        </div>
+      ) : null}
+      <TransformWrapper
+        minScale={0.8}
+        maxScale={5}
+        limitToBounds
+        centerZoomedOut
+        doubleClick={{ disabled: true }}
+        // At rest a drag belongs to the list or the pager; a zoomed picture keeps it.
+        panning={{ releaseAtBounds: true }}
+      >
+        <TransformComponent
+          wrapperClass="photo-slide-picture__viewport"
+          contentClass="photo-slide-picture__content"
+        >
+          <img
+            ref={picture}
+            className="photo-slide-picture__img"
+            src={pictureUrl(name)}
+            alt=""
+            {...{ [sharedTagAttribute]: tag }}
+            onLoad={() => setStatus("loaded")}
+            onError={() => setStatus("failed")}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}

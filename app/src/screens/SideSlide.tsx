@@ -1,0 +1,151 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { chevronBackOutline, chevronForwardOutline } from "ionicons/icons";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { pop } from "../navigation";
+import { ScreenFrame } from "../widgets/ScreenFrame";
+import { PhotoSlidePicture } from "./PhotoSlidePicture";
+import { sharedTag, withSharedPicture } from "./PhotoSlideTransition";
+import { arrowOffset, counterText, nearestPage, stepTarget } from "./SideSlidePaging";
+import "./SideSlide.css";
+
+export interface SideSlideProps {
+  title: string;
+  /** 0-based index of the picture shown first. */
+  initialPage: number;
+  images: readonly string[];
+  id: number;
+  /** Opened from the card's grid or from the picture list; they differ in the loading placeholder. */
+  form: "grid" | "list";
+}
+
+/** Drives the pager's scroll offset; it keeps its page when the view is resized. */
+function usePageController(initialPage: number, onPage: (page: number) => void) {
+  const track = useRef<HTMLDivElement>(null);
+  const page = useRef(initialPage);
+  const frame = useRef(0);
+
+  const report = () => {
+    const el = track.current;
+    if (!el) return;
+    const nearest = nearestPage(el.scrollLeft, el.clientWidth, el.childElementCount);
+    if (nearest !== page.current) {
+      page.current = nearest;
+      onPage(nearest);
+    }
+  };
+
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    const place = () => {
+      el.scrollLeft = page.current * el.clientWidth;
+    };
+    place();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(place);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const animateToPage = (target: number) => {
+    const el = track.current;
+    if (!el) return;
+    cancelAnimationFrame(frame.current);
+    const from = el.scrollLeft;
+    const to = target * el.clientWidth;
+    const start = performance.now();
+    // Snapping would fight the animation's steps.
+    el.style.scrollSnapType = "none";
+    const step = (now: number) => {
+      el.scrollLeft = arrowOffset(from, to, now - start);
+      if (now - start < 100) {
+        frame.current = requestAnimationFrame(step);
+      } else {
+        el.style.scrollSnapType = "";
+        report();
+      }
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  return { track, page, report, animateToPage };
+}
+
+/** The pictures side by side, one per page, with arrows and a page counter. */
+export function SideSlide({ title, initialPage, images, id, form }: SideSlideProps) {
+  const [currentPage, setCurrentPage] = useState(initialPage);
+  const pageController = usePageController(initialPage, setCurrentPage);
+  const body = useRef<HTMLDivElement>(null);
+
+  const step = (direction: -1 | 1) => {
+    const target = stepTarget(pageController.page.current, direction, images.length);
+    if (target !== null) pageController.animateToPage(target);
+  };
+
+  // From the picture list, going back flies the picture shown into its place in the list.
+  useEffect(() => {
+    if (form !== "list") return;
+    const back = () => withSharedPicture(sharedTag(images[pageController.page.current], id), pop);
+    const button = body.current?.closest(".screen-frame")?.querySelector('ion-header [aria-label="Back"]');
+    const onBackTap = (event: Event) => {
+      // Ours instead of the frame's plain pop.
+      event.stopPropagation();
+      void back();
+    };
+    const onHardwareBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>
+      ).detail.register(
+        11, // above the app's own pop (10), below overlays (100)
+        back,
+      );
+    };
+    button?.addEventListener("click", onBackTap);
+    document.addEventListener("ionBackButton", onHardwareBack);
+    return () => {
+      button?.removeEventListener("click", onBackTap);
+      document.removeEventListener("ionBackButton", onHardwareBack);
+    };
+  }, [form, images, id, pageController.page]);
+
+  return (
+    <ScreenFrame
+      title={title}
+      className="side-slide"
+      actions={
+        <div className="side-slide__controls">
+          <IonButton aria-label="Previous picture" onClick={() => step(-1)}>
+            <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
+          </IonButton>
+          <span className="side-slide__counter" aria-live="polite">
+            {counterText(currentPage, images.length)}
+          </span>
+          <IonButton aria-label="Next picture" onClick={() => step(1)}>
+            <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+      }
+    >
+      <div ref={body} className="side-slide__body">
+        <div ref={pageController.track} className="side-slide__track" onScroll={pageController.report}>
+          {images.map((name, index) => (
+            <section
+              // biome-ignore lint/suspicious/noArrayIndexKey: one page per position; a name may repeat
+              key={index}
+              className="side-slide__page"
+              aria-label={`Picture ${index + 1} of ${images.length}`}
+            >
+              <PhotoSlidePicture
+                name={name}
+                tag={sharedTag(name, id)}
+                placeholder={form === "grid" ? "box" : "fill"}
+              />
+            </section>
+          ))}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

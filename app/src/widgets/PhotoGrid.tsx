@@ -1,0 +1,70 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { pictureUrl } from "../service/pictures";
+import { type GridTile, photoGridLayout } from "./PhotoGridLayout";
+import "./PhotoGrid.css";
+
+interface Props {
+  maxTiles: number;
+  images: readonly string[];
+  onTile: (index: number) => void;
+  onOverflow: () => void;
+}
+
+// Before the first measurement: the card's width (screen less 32) less the box's padding.
+const firstWidth = () => Math.max(0, window.innerWidth - 48);
+
+/** Up to `maxTiles` square pictures; the last one counts those that did not fit. */
+export function PhotoGrid({ maxTiles, images, onTile, onOverflow }: Props) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(firstWidth);
+
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const layout = photoGridLayout({ maxTiles, count: images.length, width });
+
+  const buildImages = (tile: GridTile) => {
+    const name = images[tile.index];
+    const overflow = tile.opens === "overflow";
+    return (
+      <button
+        key={tile.index}
+        type="button"
+        className="photo-grid__tile"
+        aria-label={
+          overflow ? `Show all ${images.length} pictures` : `Picture ${tile.index + 1} of ${images.length}`
+        }
+        onClick={() => (overflow ? onOverflow() : onTile(tile.index))}
+      >
+        {tile.placeholder ? (
+          <span className="photo-grid__logo" aria-hidden="true">
+            <img src="assets/icons/logo_nobg.png" alt="" />
+          </span>
+        ) : null}
+        <img className="photo-grid__picture" src={pictureUrl(name)} alt="" loading="lazy" />
+        {overflow ? (
+          <span className="photo-grid__more" aria-hidden="true">
+            +{tile.hidden}
+          </span>
+        ) : null}
+      </button>
+    );
+  };
+
+  return (
+    <div className="photo-grid">
+      <div
+        ref={grid}
+        className="photo-grid__tiles"
+        style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)` }}
+      >
+        {layout.tiles.map(buildImages)}
+      </div>
+    </div>
+  );
+}

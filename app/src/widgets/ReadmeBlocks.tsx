@@ -1,0 +1,21 @@
+import { BuildCommandCopy } from "./BuildCommandCopy";
+import { BuildMarkdown } from "./BuildMarkdown";
+import { readmeBlocks } from "./readmeBlocks";
+
+/** A readme: markdown text blocks and command blocks, in order. */
+export function ReadmeBlocks({ readme }: { readme: unknown }) {
+  return (
+    <>
+      {readmeBlocks(readme).map((block, i) =>
+        // Blocks have no id; a refreshed readme is drawn afresh.
+        block.type === "text" ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <BuildMarkdown key={i} text={block.content} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <BuildCommandCopy key={i} block={block.block} />
+        ),
+      )}
+    </>
+  );
+}

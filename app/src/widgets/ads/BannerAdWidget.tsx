@@ -1,0 +1,33 @@
+import { useEffect, useRef } from "react";
+import { platform } from "../../platform";
+import type { AdEvent } from "../../platform/ports";
+import { bannerPlacementId } from "../../settings";
+import "./BannerAdWidget.css";
+
+const eventLabels: Partial<Record<AdEvent["name"], string>> = {
+  error: "Error: ",
+  loaded: "Loaded: ",
+  clicked: "Clicked: ",
+  impression: "Logging Impression: ",
+};
+
+// Banner events are only logged; a banner that fails leaves its slot empty.
+function logBannerEvent(event: AdEvent): void {
+  const label = eventLabels[event.name];
+  if (label) console.debug(label + String(event.value));
+}
+
+/** The standard 320 × 50 banner, centred; removed when the slot leaves the screen. */
+export function BannerAdWidget() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    return platform().ads.showBanner(element, bannerPlacementId, { width: 320, height: 50 }, logBannerEvent);
+  }, []);
+  return (
+    <div className="banner-ad-widget">
+      <div ref={host} className="banner-ad-widget__host" />
+    </div>
+  );
+}
