@@ -25,7 +25,9 @@ async function openAndLeaveFirstTool(page: Page): Promise<void> {
   await expect(page.locator(".single-code-screen")).toHaveCount(0);
 }
 
-test("returning from a tool at the fifth opportunity shows the interstitial, which closes", async ({ page }) => {
+test("returning from a tool at the fifth opportunity shows the interstitial, which closes", async ({
+  page,
+}) => {
   await startWithCountdown(page, 0);
   await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
   await openAndLeaveFirstTool(page);
@@ -42,7 +44,11 @@ test("returning from a tool at the fifth opportunity shows the interstitial, whi
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test("copying a command at the fifth opportunity shows the interstitial", async ({ page, context, baseURL }) => {
+test("copying a command at the fifth opportunity shows the interstitial", async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
   await startWithCountdown(page, 1);
   await page.locator(".codes-list .single-code-item__title").first().click();

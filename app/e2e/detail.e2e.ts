@@ -69,13 +69,22 @@ test("pulling the list down sends a second getsinglecourse", async ({ page }) =>
   const { tool, screen } = await openFirstTool(page);
   await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   expect(sent).toHaveLength(1);
-  const refreshed = page.waitForResponse((r) => isMode(r.request(), "getsinglecourse"));
-  const box = (await screen.locator(".single-code-screen__title").boundingBox())!;
-  await page.mouse.move(box.x + 100, box.y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 100, box.y + 300, { steps: 20 });
-  await page.mouse.up();
-  await refreshed;
+  // A touch drag, as on the phone: a mouse drag starting on a picture would drag the picture.
+  const content = (await screen.locator("ion-content").boundingBox())!;
+  const x = content.x + content.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: content.y + dy }],
+    });
+  // The refresher sets up its gesture a moment after the screen opens; a pull before that does nothing.
+  await expect(async () => {
+    await touch("touchStart", 30);
+    for (let dy = 40; dy <= 380; dy += 10) await touch("touchMove", dy);
+    await touch("touchEnd", 380);
+    await expect.poll(() => sent.length, { timeout: 1000 }).toBe(2);
+  }).toPass();
   expect(sent).toEqual([
     `mode=getsinglecourse&courseid=${tool.id}`,
     `mode=getsinglecourse&courseid=${tool.id}`,

@@ -35,7 +35,7 @@ async function swipe(page: Page, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   const y = 500;
   const from = dx < 0 ? 360 : 50;
-  const touch = (type: string, x: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
   await touch("touchStart", from);
   for (let i = 1; i <= 8; i++) await touch("touchMove", from + (dx * i) / 8);
@@ -43,7 +43,75 @@ async function swipe(page: Page, dx: number) {
   await cdp.detach();
 }
 
-test("a start without network after an earlier start shows the stored page, highest id first", async ({ page }) => {
+/** Two fingers, each `from` px off the centre, moving to `to` px off it. */
+async function pinch(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 480;
+  const fingers = (d: number) => [
+    { x: 206 - d, y, id: 1 },
+    { x: 206 + d, y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(from) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: fingers(from + ((to - from) * i) / 10),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The zoom factor of the picture on the pager's page `index`. */
+const zoomOf = (page: Page, index: number) =>
+  page
+    .locator(".side-slide .side-slide__page")
+    .nth(index)
+    .locator(".photo-slide-picture__content")
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+test("a picture in the pager zooms between 0.8x and 5x, and a zoomed picture pans instead of paging", async ({
+  page,
+}) => {
+  const five = (await servicePage(page, 1)).find((a) => a.image.length === 5) as RawAnnouncement;
+  await openFeed(page);
+  const card = cardOf(page, five.name);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole("button", { name: "Picture 2 of 5" }).click();
+  await expect(counter(page)).toHaveText("2/5");
+  const picture = page.locator(".side-slide .side-slide__page").nth(1).locator("img");
+  await expect(picture).toBeVisible();
+  // The screen has slid in: the picture sits at its page's padding.
+  await expect.poll(() => picture.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(8);
+
+  await pinch(page, 20, 190);
+  await expect.poll(() => zoomOf(page, 1)).toBeGreaterThan(1.5);
+  expect(await zoomOf(page, 1)).toBeLessThanOrEqual(5);
+
+  const offsetOf = () =>
+    page
+      .locator(".side-slide .side-slide__page")
+      .nth(1)
+      .locator(".photo-slide-picture__content")
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+  const before = await offsetOf();
+  await swipe(page, -300);
+  await page.waitForTimeout(300);
+  await expect(counter(page)).toHaveText("2/5");
+  expect(await offsetOf()).toBeLessThan(before);
+
+  await pinch(page, 190, 5);
+  await pinch(page, 190, 5);
+  await expect.poll(() => zoomOf(page, 1)).toBeLessThan(1);
+  expect(await zoomOf(page, 1)).toBeGreaterThanOrEqual(0.8);
+  // Zoomed out, a swipe pages again.
+  await swipe(page, -300);
+  await expect(counter(page)).toHaveText("3/5");
+});
+
+test("a start without network after an earlier start shows the stored page, highest id first", async ({
+  page,
+}) => {
   const first = await servicePage(page, 1);
   // The first start gets page 1 lowest id first; the feed sorts it, and stores it as sent.
   await page.route("**/api/v1.php*", async (route) => {
@@ -55,7 +123,6 @@ test("a start without network after an earlier start shows the stored page, high
   await openFeed(page);
   const expected = [...first].sort((a, b) => b.id - a.id).map((a) => a.name.toUpperCase());
   await expect(cardNames(page)).toHaveText(expected);
-  await page.screenshot({ path: "/tmp/kv/feed.png" });
 
   await page.unroute("**/api/v1.php*");
   await page.route("**/api/v1.php*", (route) => route.abort());
@@ -114,7 +181,6 @@ test.describe("the picture grid", () => {
     const seven = cardOf(page, withCount(7).name);
     await seven.scrollIntoViewIfNeeded();
     await expect(seven.locator(".photo-grid__picture").first()).toHaveJSProperty("complete", true);
-    await seven.screenshot({ path: "/tmp/kv/grid7.png" });
   });
 
   test("four pictures: the last tile opens the pager at 4/4", async ({ page }) => {
@@ -126,7 +192,9 @@ test.describe("the picture grid", () => {
     await expect(counter(page)).toHaveText("4/4");
   });
 
-  test("seven pictures: +3 opens the list of all seven, which opens the pager where tapped", async ({ page }) => {
+  test("seven pictures: +3 opens the list of all seven, which opens the pager where tapped", async ({
+    page,
+  }) => {
     const seven = (await servicePage(page, 1)).find((a) => a.image.length === 7) as RawAnnouncement;
     await openFeed(page);
     const card = cardOf(page, seven.name);
@@ -172,7 +240,6 @@ test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and
   await expect(pager.locator("ion-title")).toHaveText(five.name);
   await expect(counter(page)).toHaveText("3/5");
   await expect(pager.locator(".side-slide__page").nth(2).locator("img")).toBeInViewport({ ratio: 0.9 });
-  await page.screenshot({ path: "/tmp/kv/pager.png" });
 
   await pager.getByRole("button", { name: "Previous picture" }).click();
   await expect(counter(page)).toHaveText("2/5");

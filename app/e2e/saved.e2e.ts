@@ -9,14 +9,21 @@ async function openSavedList(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Saved List").click();
   await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+  // The screen has finished sliding in.
+  await expect
+    .poll(() => page.locator(".favorite-list").evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
 }
 
 test("an empty store shows the empty notice under the banner", async ({ page }) => {
   await openApp(page);
   await openSavedList(page);
   await expect(page.getByText("No Saved Tools Found...")).toBeVisible();
-  await expect(page.getByText("Start adding your favorite Tools by clicking on the heart icon")).toBeVisible();
-  await expect(page.locator(".favorite-list").page().getByTestId("house-banner")).toBeVisible();
+  await expect(
+    page.getByText("Start adding your favorite Tools by clicking on the heart icon"),
+  ).toBeVisible();
+  await expect(page.getByTestId("house-banner")).toBeVisible();
+  await page.screenshot({ path: "/tmp/saved-empty.png" });
 });
 
 test("three saved tools are listed newest first; an unsaved one leaves on refresh", async ({ page }) => {

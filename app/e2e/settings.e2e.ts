@@ -1,15 +1,23 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 
-const envelope = (code: string, description: string) => JSON.stringify({ error: { code, description }, data: [] });
+const envelope = (code: string, description: string) =>
+  JSON.stringify({ error: { code, description }, data: [] });
 
 /** The font the main screen's title is drawn with. */
 const titleFont = (page: Page) =>
-  page.locator("ion-title", { hasText: "Kelvara" }).first().evaluate((el) => getComputedStyle(el).fontFamily);
+  page
+    .locator("ion-title", { hasText: "Kelvara" })
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily);
 
 /** Whether the family's file has arrived, so text really draws in it. */
 const fontReady = (page: Page, family: string) =>
-  page.evaluate((f) => [...document.fonts].some((face) => face.family.replace(/"/g, "") === f && face.status === "loaded"), family);
+  page.evaluate(
+    (f) =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, "") === f && face.status === "loaded"),
+    family,
+  );
 
 async function openSettings(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -26,7 +34,8 @@ async function openFeedback(page: Page) {
 
 const sendButton = (page: Page) => page.locator(".feedback-screen__send");
 const isContactMessage = (request: Request) =>
-  request.method() === "POST" && new URLSearchParams(request.postData() ?? "").get("mode") === "contactMessage";
+  request.method() === "POST" &&
+  new URLSearchParams(request.postData() ?? "").get("mode") === "contactMessage";
 const sentFields = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ""));
 
 test("with an empty store the app uses Poppins while the font screen marks Lato", async ({ page }) => {
@@ -37,7 +46,10 @@ test("with an empty store the app uses Poppins while the font screen marks Lato"
   await expect(page.getByRole("button", { name: /^Font Family/ })).toContainText("Poppins_regular");
   await page.getByRole("button", { name: /^Font Family/ }).click();
   await expect(page.locator("ion-title", { hasText: "Theme Settings" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Lato", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Lato", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(page.getByRole("button", { pressed: true })).toHaveCount(1);
   // Each row previews its own family.
   await expect.poll(() => fontReady(page, "Pacifico_regular")).toBe(true);
@@ -51,7 +63,10 @@ test("Roboto Black switches the whole app to Roboto Mono and survives a reload",
   await page.getByRole("button", { name: /^Font Family/ }).click();
   await page.getByRole("button", { name: "Roboto Black", exact: true }).click();
   await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Font changed to Roboto Black");
-  await expect(page.getByRole("button", { name: "Roboto Black", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Roboto Black", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(page.getByRole("button", { name: /^Font Family/ })).toContainText("RobotoMono_regular");
   await page.getByRole("button", { name: "Back" }).last().click();
@@ -62,6 +77,18 @@ test("Roboto Black switches the whole app to Roboto Mono and survives a reload",
   await page.reload();
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
   await expect.poll(() => titleFont(page)).toContain("RobotoMono_regular");
+});
+
+test("the font notice goes away by itself and the app stays whole", async ({ page }) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole("button", { name: /^Font Family/ }).click();
+  await page.getByRole("button", { name: "Lato", exact: true }).click();
+  await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Font changed to Lato");
+  await expect(page.locator("ion-toast")).toHaveCount(0);
+  await expect(page.locator("ion-title", { hasText: "Theme Settings" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.getByRole("button", { name: /^Font Family/ })).toContainText("Lato_regular");
 });
 
 test("a feedback of one space is sent and stored", async ({ page }) => {

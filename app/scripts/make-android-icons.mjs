@@ -37,7 +37,10 @@ try {
       await page.setContent(
         `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}${css}</style>${source}`,
       );
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: size, height: size },
+      });
       const file = `${resDir}mipmap-${density}/${name}.png`;
       await writeFile(file, png);
       console.log(`mipmap-${density}/${name}.png ${size}x${size} ${png.length} bytes`);

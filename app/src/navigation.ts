@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, createElement } from "react";
 
 // The one navigation stack of the app (an ion-nav); MyApp binds it at mount.
 let nav: HTMLIonNavElement | null = null;
@@ -22,7 +22,8 @@ export async function push<P extends object>(screen: ComponentType<P>, props: P)
   if (!nav) throw new Error("navigation not ready");
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
-  await nav.push(screen as ComponentType<unknown>, props);
+  // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component.
+  await nav.push(((p: P) => createElement(screen, p)) as unknown as ComponentType<unknown>, props);
   return back;
 }
 

@@ -81,7 +81,8 @@ const form = { "content-type": "application/x-www-form-urlencoded" };
 
 async function measure(url: string, body: string) {
   const options = { url: `${url}/api/v1.php`, method: "POST", headers: form, body, connections };
-  await autocannon({ ...options, duration: 1 });
+  // Warm the JIT and the caches, so the first case is not measured cold.
+  await autocannon({ ...options, duration: 3 });
   const result = await autocannon({ ...options, duration: seconds });
   if (result.errors > 0 || result.non2xx > 0)
     throw new Error(`${result.errors} errors, ${result.non2xx} non-2xx`);

@@ -1,5 +1,5 @@
 import formbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { registerPictures } from "./content/pictures.js";
 import { registerAppSite } from "./files/appSite.js";
 import { failure, internalError, RequestError, tooLarge } from "./protocol/envelope.js";
@@ -27,7 +27,8 @@ export interface AppOptions {
   appDir?: string;
   rateLimits?: RateLimits;
   bodyLimit?: number;
-  logger?: FastifyServerOptions["logger"];
+  /** Where failures inside the service are reported; never anything of a request's fields. */
+  logError?: (error: unknown) => void;
   /** The clock of the rate limits and the reply cache. */
   now?: () => number;
 }
@@ -41,10 +42,10 @@ function isApi(url: string): boolean {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    // Query strings carry push tokens: no request lines in the log.
-    logController: new LogController({ disableRequestLogging: true }),
-    logger: options.logger ?? false,
+    // No request log at all: query strings carry push tokens.
+    logger: false,
   });
+  const logError = options.logError ?? (() => {});
   await app.register(formbody);
 
   const limits = options.rateLimits ?? defaultRateLimits;
@@ -66,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         return reply.type("application/json; charset=utf-8").send(json);
       } catch (error) {
         if (error instanceof RequestError) return failure(error);
-        request.log.error({ err: error }, "request failed");
+        logError(error);
         return failure(internalError);
       }
     },
@@ -74,7 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, "request failed");
+    if (status >= 500) logError(error);
     if (!isApi(request.url)) {
       return reply
         .code(status >= 400 ? status : 500)

@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     imagesDir: join(options.contentDir, "images"),
     appDir: options.appDir,
     rateLimits: options.rateLimits,
-    logger: { level: "warn", stream: process.stderr },
+    logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),
   });
   await app.listen({ host: options.host, port: options.port });
 
@@ -54,4 +54,4 @@ async function main(): Promise<void> {
   process.once("SIGTERM", stop);
 }
 
-await main();
+await main().catch((error: Error) => fail(`kelvara server: ${error.message}`));

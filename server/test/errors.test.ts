@@ -1,4 +1,4 @@
-import { Writable } from "node:stream";
+import { inspect } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Store } from "../src/store/store.js";
 import { listTools, openService, type Reply, type Service } from "./harness.js";
@@ -128,19 +128,13 @@ describe("requests the service cannot serve", () => {
 });
 
 describe("an internal failure", () => {
-  it("is a #500 envelope with a polite text, logged without the request's query", async () => {
-    let log = "";
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += chunk;
-        done();
-      },
-    });
+  it("is a #500 envelope with a polite text, and only the failure itself is logged", async () => {
+    const logged: unknown[] = [];
     const failing = new Proxy({} as Store, {
       get: (_target, name) =>
         name === "close" ? async () => {} : () => Promise.reject(new Error("disk on fire")),
     });
-    const broken = await openService({ store: failing, logger: { level: "info", stream } });
+    const broken = await openService({ store: failing, logError: (error) => logged.push(error) });
     const token = "secret-token-0123456789";
     for (const reply of [
       await broken.get({ mode: "saveregidv2", regid: token, version: "2" }),
@@ -149,8 +143,7 @@ describe("an internal failure", () => {
       expectFailure(reply, "#500", /^Something went wrong on our side\. Please try again later\.$/);
     }
     await broken.close();
-    expect(log).toContain("disk on fire");
-    expect(log).not.toContain(token);
-    expect(log).not.toContain("regid=");
+    expect(logged.map(String)).toEqual(["Error: disk on fire", "Error: disk on fire"]);
+    expect(inspect(logged)).not.toContain(token);
   });
 });

@@ -65,7 +65,11 @@ describe("SingleBlogScreen", () => {
   });
 
   it("leaves what it shows alone when the reply arrives", async () => {
-    const { container } = open({ kind: "data", data: [{ title: "Another title", readme: [] }], envelope: {} });
+    const { container } = open({
+      kind: "data",
+      data: [{ title: "Another title", readme: [] }],
+      envelope: {},
+    });
     const before = container.textContent;
     await flush();
     expect(container.textContent).toBe(before);
@@ -74,7 +78,11 @@ describe("SingleBlogScreen", () => {
   });
 
   it.each([
-    ["an error envelope shows its description", { kind: "error", description: "Post not found." } as const, 1],
+    [
+      "an error envelope shows its description",
+      { kind: "error", description: "Post not found." } as const,
+      1,
+    ],
     ["another status stays silent", { kind: "status", status: 500 } as const, 0],
   ])("%s", async (_name, reply, notices) => {
     open(reply);
@@ -89,7 +97,7 @@ describe("SingleBlogScreen", () => {
     fireEvent.click(like());
     await flush();
     expect(like().getAttribute("aria-pressed")).toBe("true");
-    expect(JSON.parse(fake.prefs.persisted()[likeKey] ?? "null")).toEqual({
+    expect(JSON.parse(String(fake.prefs.persisted()[likeKey]))).toEqual({
       ...record,
       views: 0,
       likes: 0,

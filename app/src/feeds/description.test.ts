@@ -1,11 +1,6 @@
 import { type DescriptionPiece, linkTarget, splitDescription } from "./description";
 
-const link = (word: string, target: string | null, text = word.trimStart()): DescriptionPiece => ({
-  kind: "link",
-  text,
-  word,
-  target,
-});
+const link = (text: string, target: string | null): DescriptionPiece => ({ kind: "link", text, target });
 const plain = (text: string): DescriptionPiece => ({ kind: "text", text });
 
 describe("splitDescription", () => {

@@ -1,13 +1,13 @@
 // Splitting of an announcement's description into paragraphs of plain and link pieces.
 
 /** A web address anywhere in a word (not anchored, case-sensitive). */
-export const linkPattern =
+const linkPattern =
   /(https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|www\.[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9]+\.[^\s]{2,}|www\.[a-zA-Z0-9]+\.[^\s]{2,})/;
 
 export type DescriptionPiece =
   | { kind: "text"; text: string }
   /** `target` is what a tap opens: an http(s) address, or null when the word holds none. */
-  | { kind: "link"; text: string; word: string; target: string | null };
+  | { kind: "link"; text: string; target: string | null };
 
 const isWeb = (url: string): string | null => {
   try {
@@ -33,7 +33,7 @@ export function linkTarget(word: string): string | null {
 
 function pieceOf(word: string): DescriptionPiece {
   const text = word.trimStart();
-  if (linkPattern.test(word)) return { kind: "link", text, word, target: linkTarget(word) };
+  if (linkPattern.test(word)) return { kind: "link", text, target: linkTarget(word) };
   return { kind: "text", text: `${text} ` };
 }
 

@@ -1,14 +1,10 @@
-import { IonButton, IonIcon, IonModal, IonToast } from "@ionic/react";
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
 import { LottieAsset } from "../widgets/lottie/LottieAsset";
 import "./notices.css";
-
-interface Snack {
-  key: number;
-  title: string;
-  message: string;
-}
 
 interface Dialog {
   key: number;
@@ -19,11 +15,10 @@ interface Dialog {
 }
 
 interface NoticeState {
-  snack: Snack | null;
   dialogs: Dialog[];
 }
 
-let state: NoticeState = { snack: null, dialogs: [] };
+let state: NoticeState = { dialogs: [] };
 let nextKey = 1;
 const listeners = new Set<() => void>();
 
@@ -37,9 +32,31 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-/** A notice bar at the bottom for 3 s; a new one replaces the one showing. */
+let showing: HTMLIonToastElement | null = null;
+
+/** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
 export function snackbar(title: string, message: string): void {
-  set({ ...state, snack: { key: nextKey++, title, message } });
+  // Imperative, so that React never owns the overlay Ionic moves around the document.
+  defineToast();
+  const previous = showing;
+  showing = null;
+  void previous?.dismiss(undefined, "replaced");
+  void toastController
+    .create({
+      cssClass: "snackbar",
+      header: title,
+      message,
+      duration: 3000,
+      position: "bottom",
+      swipeGesture: "vertical",
+    })
+    .then(async (toast) => {
+      showing = toast;
+      toast.addEventListener("ionToastDidDismiss", () => {
+        if (showing === toast) showing = null;
+      });
+      await toast.present();
+    });
 }
 
 function openDialog(title: string, asset: string, message?: string | null): Promise<void> {
@@ -81,26 +98,11 @@ function NoticeDialog({ dialog }: { dialog: Dialog }) {
   );
 }
 
-/** Draws the current notice bar and the open dialogs; mounted once by the root view. */
+/** Draws the open dialogs; mounted once by the root view. */
 export function NoticeHost() {
-  const { snack, dialogs } = useSyncExternalStore(subscribe, () => state);
+  const { dialogs } = useSyncExternalStore(subscribe, () => state);
   return (
     <>
-      {snack ? (
-        <IonToast
-          key={snack.key}
-          isOpen
-          className="snackbar"
-          header={snack.title}
-          message={snack.message}
-          duration={3000}
-          position="bottom"
-          swipeGesture="vertical"
-          onDidDismiss={() => {
-            if (state.snack?.key === snack.key) set({ ...state, snack: null });
-          }}
-        />
-      ) : null}
       {dialogs.map((d) => (
         <NoticeDialog key={d.key} dialog={d} />
       ))}

@@ -12,8 +12,8 @@ import { FakeClipboard } from "./clipboard/fake";
 import { createBrowserCrash } from "./crash/browser";
 import { createCapacitorCrash } from "./crash/capacitor";
 import { FakeCrashReporter } from "./crash/fake";
-import { createBundledFonts } from "./fonts/bundled";
 import { FakeFontCatalog } from "./fonts/fake";
+import { createFontsourceFonts } from "./fonts/fontsource";
 import { createBrowserLocalNotifications } from "./localNotifications/browser";
 import { createCapacitorLocalNotifications } from "./localNotifications/capacitor";
 import { FakeLocalNotifications } from "./localNotifications/fake";
@@ -82,7 +82,7 @@ export function createPlatform(): Platform {
       localNotifications: createCapacitorLocalNotifications(),
       ads: createAds(),
       appUpdate: createCapacitorAppUpdate(),
-      fonts: createBundledFonts(),
+      fonts: createFontsourceFonts(),
       packageInfo: createCapacitorPackageInfo(),
       share: createCapacitorShare(),
       urlLauncher: createWindowOpenLauncher(),
@@ -108,7 +108,7 @@ export function createPlatform(): Platform {
     localNotifications: createBrowserLocalNotifications(),
     ads,
     appUpdate: createBrowserAppUpdate(),
-    fonts: createBundledFonts(),
+    fonts: createFontsourceFonts(),
     packageInfo: createBrowserPackageInfo(),
     share: createBrowserShare(),
     urlLauncher: createWindowOpenLauncher(),

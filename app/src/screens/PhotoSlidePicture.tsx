@@ -13,6 +13,8 @@ interface Props {
   placeholder: "box" | "fill";
 }
 
+const fullWidth = { width: "100%" };
+
 /** One picture at the full width, zoomable from 0.8x to 5x and pannable within its box. */
 export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
   const picture = useRef<HTMLImageElement>(null);
@@ -44,6 +46,8 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
         minScale={0.8}
         maxScale={5}
         limitToBounds
+        // No give past 0.8x and 5x, nor past the picture's edges.
+        disablePadding
         centerZoomedOut
         doubleClick={{ disabled: true }}
         // At rest a drag belongs to the list or the pager; a zoomed picture keeps it.
@@ -52,6 +56,8 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
         <TransformComponent
           wrapperClass="photo-slide-picture__viewport"
           contentClass="photo-slide-picture__content"
+          wrapperStyle={fullWidth}
+          contentStyle={fullWidth}
         >
           <img
             ref={picture}

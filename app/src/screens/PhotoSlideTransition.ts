@@ -11,13 +11,18 @@ const flightEasing = "cubic-bezier(0.2, 0, 0, 1)";
 /** The tagged element on the screen in front (ion-nav hides the screens below). */
 function visibleTagged(tag: string): HTMLElement | null {
   for (const element of document.querySelectorAll<HTMLElement>(`[${sharedTagAttribute}]`)) {
-    if (element.getAttribute(sharedTagAttribute) === tag && !element.closest(".ion-page-hidden")) return element;
+    if (element.getAttribute(sharedTagAttribute) === tag && !element.closest(".ion-page-hidden"))
+      return element;
   }
   return null;
 }
 
-/** Waits (briefly) for a decoded picture, so it is measured at its real size. */
-async function pictureReady(element: HTMLElement): Promise<void> {
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Waits for the new screen's first layout (the pager places itself then) and, briefly, for its picture. */
+async function landingReady(element: HTMLElement): Promise<void> {
+  await nextFrame();
+  await nextFrame();
   if (!(element instanceof HTMLImageElement)) return;
   const waited = new Promise((resolve) => setTimeout(resolve, flightMs));
   await Promise.race([element.decode().catch(() => undefined), waited]);
@@ -69,18 +74,27 @@ export async function withSharedPicture(tag: string, navigate: () => Promise<unk
     }
     const to = visibleTagged(tag);
     if (!to) return;
-    await pictureReady(to);
-    const end = to.getBoundingClientRect();
-    if (end.width === 0 || start.width === 0) return;
+    const screen = to.closest<HTMLElement>("ion-nav > .ion-page");
     to.style.visibility = "hidden";
-    const screen = to.closest("ion-nav > .ion-page");
-    screen?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: flightMs, easing: "ease-out" });
-    const moved = `translate(${end.left - start.left}px, ${end.top - start.top}px)`;
-    const scaled = `scale(${end.width / start.width}, ${end.height / start.height})`;
-    await flyer
-      .animate([{ transform: "none" }, { transform: `${moved} ${scaled}` }], { duration: flightMs, easing: flightEasing })
-      .finished.catch(() => undefined);
-    to.style.visibility = "";
+    if (screen) screen.style.opacity = "0";
+    try {
+      await landingReady(to);
+      const end = to.getBoundingClientRect();
+      if (end.width === 0 || start.width === 0) return;
+      screen?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: flightMs, easing: "ease-out" });
+      if (screen) screen.style.opacity = "";
+      const moved = `translate(${end.left - start.left}px, ${end.top - start.top}px)`;
+      const scaled = `scale(${end.width / start.width}, ${end.height / start.height})`;
+      await flyer
+        .animate([{ transform: "none" }, { transform: `${moved} ${scaled}` }], {
+          duration: flightMs,
+          easing: flightEasing,
+        })
+        .finished.catch(() => undefined);
+    } finally {
+      if (screen) screen.style.opacity = "";
+      to.style.visibility = "";
+    }
   } finally {
     flyer.remove();
     flying = false;

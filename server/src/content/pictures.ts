@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { resolveInside, sendFile } from "../files/staticFiles.js";
 
-export const picturesPath = "/uploads/images/";
+const picturesPath = "/uploads/images/";
 
 const pictureHeaders = {
   "cache-control": "public, max-age=86400",

@@ -5,7 +5,7 @@ export interface Envelope {
   premium?: number;
 }
 
-export const okCode = "#200";
+const okCode = "#200";
 
 export function ok(data: unknown[], extra?: { premium: number }): Envelope {
   return { error: { code: okCode, description: "OK" }, data, ...extra };

@@ -2,8 +2,7 @@
 export const sortOrders = ["newest", "oldest", "popular", "unpopular", "viewed", "unviewed"] as const;
 export type SortOrder = (typeof sortOrders)[number];
 
-export type ToolKind = "tool" | "premium";
-export type ItemKind = ToolKind | "blog";
+export type ItemKind = "tool" | "premium" | "blog";
 
 export interface ReadmeBlock {
   type: "text" | "command";
