@@ -1,4 +1,9 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
+
+// One folder per run, so two runs on one machine keep their own failure reports.
+process.env.E2E_OUTPUT_DIR ||= join(tmpdir(), `kelvara-e2e-${process.pid}`);
 
 // Debian's Chromium; a browser download does not work here.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -13,7 +18,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? "line" : "list",
-  outputDir: process.env.E2E_OUTPUT_DIR ?? "../node_modules/.cache/kelvara-e2e",
+  outputDir: process.env.E2E_OUTPUT_DIR,
   use: {
     viewport: { width: 412, height: 915 },
     hasTouch: true,

@@ -168,6 +168,8 @@ export async function run({ baseUrl, browser }) {
       p50FrameMs: round(percentile(scroll.frames, 50)),
       p95FrameMs,
       maxFrameMs: round(Math.max(...scroll.frames)),
+      // A frame interval over one and a half vsyncs is a frame the screen did not get.
+      droppedFrames: scroll.frames.filter((ms) => ms > 25).length,
       longTasksWhileScrolling: scroll.longTasks.length,
       longestTaskMs: round(Math.max(0, ...scroll.longTasks)),
       heapMb,

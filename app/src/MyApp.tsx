@@ -6,7 +6,7 @@ import { ThemeController } from "./controllers/ThemeController";
 import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
 import { NoticeHost } from "./functions/notices";
-import { bindNav, pop } from "./navigation";
+import { bindNav, pop, prefetchScreens } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -35,6 +35,8 @@ export function MyApp() {
     if (!focusInstalled) {
       focusInstalled = true;
       installDropFocus();
+      // Once the home screen is up, fetch the other screens' code while the user reads.
+      setTimeout(prefetchScreens, 1500);
     }
     // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).
     const onBack = (event: Event) => {

@@ -17,13 +17,45 @@ async function settle(): Promise<void> {
   for (const w of popped) w.resolve();
 }
 
+/** A screen whose code loads on first use, so it stays out of the start-up bundle. */
+export interface LazyScreen<P> {
+  load(): Promise<ComponentType<P>>;
+}
+
+const lazyScreens: { load(): Promise<unknown> }[] = [];
+
+export function lazyScreen<P>(importer: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const screen = {
+    load: () => {
+      loading ??= importer().catch((error) => {
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    },
+  };
+  lazyScreens.push(screen);
+  return screen;
+}
+
+/** Loads every lazy screen's code in the background, so the first tap does not wait for it. */
+export function prefetchScreens(): void {
+  for (const screen of lazyScreens) void screen.load().catch(() => undefined);
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any screen's props
+type AnyScreen = ComponentType<any> | LazyScreen<any>;
+type PropsOf<S> = S extends LazyScreen<infer P> ? P : S extends ComponentType<infer P> ? P : never;
+
 /** Pushes a screen from the right; resolves when the user has come back from it. */
-export async function push<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
+export async function push<S extends AnyScreen>(target: S, props: PropsOf<S>): Promise<void> {
   if (!nav) throw new Error("navigation not ready");
+  const screen: ComponentType<PropsOf<S>> = "load" in target ? await target.load() : target;
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
   // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component.
-  await nav.push(((p: P) => createElement(screen, p)) as unknown as ComponentType<unknown>, props);
+  await nav.push(((p: PropsOf<S>) => createElement(screen, p)) as unknown as ComponentType<unknown>, props);
   return back;
 }
 

@@ -11,11 +11,10 @@ import {
 } from "@ionic/react";
 import { arrowUp, filter } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { PremiumList } from "../blogs/PremiumList";
 import { showErrorDialog } from "../functions/notices";
 import { usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import { push } from "../navigation";
+import { lazyScreen, push } from "../navigation";
 import { getCourses } from "../service/requests";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { FilterBy } from "../widgets/FilterBy";
@@ -25,6 +24,11 @@ import { SelectionListWithSearch, type SelectionOption } from "../widgets/Select
 import { SingleCodeItem } from "./SingleCodeItem";
 import { sortOptions } from "./sortOptions";
 import "./CodesList.css";
+
+const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => m.PremiumList));
+
+/** Cards are grouped by this many: the browser skips a group out of view as one piece. */
+const groupSize = 10;
 
 /** The first page request waits this long after the page is created. */
 export const firstRequestDelay = 1000;
@@ -108,8 +112,13 @@ export function CodesList({ shown }: { shown: boolean }) {
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>
-          {items.map((item) => (
-            <SingleCodeItem key={item.id} item={item} />
+          {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a group is a fixed slice of the list
+            <div key={g} className="codes-list__group">
+              {items.slice(g * groupSize, (g + 1) * groupSize).map((item) => (
+                <SingleCodeItem key={item.id} item={item} />
+              ))}
+            </div>
           ))}
           {Array.from({ length: placeholders }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state

@@ -6,7 +6,11 @@ import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
 import { Announcements } from "./Announcements";
 
-vi.mock("../navigation", () => ({ push: vi.fn(), pop: vi.fn() }));
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(),
+  pop: vi.fn(),
+}));
 vi.mock("../functions/notices", () => ({ snackbar: vi.fn() }));
 vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn() }));

@@ -1,13 +1,17 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { AnnouncementType } from "../models/AnnouncementType";
-import { push } from "../navigation";
+import { type LazyScreen, push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/select";
 import { PhotoSlide } from "../screens/PhotoSlide";
 import { SideSlide } from "../screens/SideSlide";
 import { NewsCard } from "./NewsCard";
 
-vi.mock("../navigation", () => ({ push: vi.fn(), pop: vi.fn() }));
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(),
+  pop: vi.fn(),
+}));
 
 const card = (fields: Partial<ConstructorParameters<typeof AnnouncementType>[0]> = {}) =>
   new AnnouncementType({
@@ -60,12 +64,14 @@ describe("NewsCard", () => {
     expect(link.getAttribute("href")).toBe("https://www.evil.example/");
   });
 
-  it("opens the pager at a tapped tile and the list from the overflow tile", () => {
+  it("opens the pager at a tapped tile and the list from the overflow tile", async () => {
     const image = ["a.png", "b.png", "c.png", "d.png", "e.png", "f.png", "g.png"];
     render(<NewsCard announcement={card({ image })} />);
     expect(screen.getByText("+3")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Picture 2 of 7" }));
-    expect(push).toHaveBeenLastCalledWith(SideSlide, {
+    const [pager, pagerProps] = vi.mocked(push).mock.lastCall!;
+    expect(await (pager as LazyScreen<object>).load()).toBe(SideSlide);
+    expect(pagerProps).toEqual({
       title: "Release notes",
       initialPage: 1,
       images: image,
@@ -73,7 +79,9 @@ describe("NewsCard", () => {
       form: "grid",
     });
     fireEvent.click(screen.getByRole("button", { name: "Show all 7 pictures" }));
-    expect(push).toHaveBeenLastCalledWith(PhotoSlide, { title: "Release notes", images: image, id: 12 });
+    const [list, listProps] = vi.mocked(push).mock.lastCall!;
+    expect(await (list as LazyScreen<object>).load()).toBe(PhotoSlide);
+    expect(listProps).toEqual({ title: "Release notes", images: image, id: 12 });
   });
 
   it("with exactly four pictures the last tile opens the pager at index 3", () => {

@@ -1,12 +1,13 @@
 import { convertEpochtoTimeAgo } from "../functions/time";
 import type { AnnouncementType } from "../models/AnnouncementType";
-import { push } from "../navigation";
+import { lazyScreen, push } from "../navigation";
 import { platform } from "../platform";
-import { PhotoSlide } from "../screens/PhotoSlide";
-import { SideSlide } from "../screens/SideSlide";
 import { PhotoGrid } from "../widgets/PhotoGrid";
 import { type DescriptionPiece, splitDescription } from "./description";
 import "./NewsCard.css";
+
+const PhotoSlide = lazyScreen(() => import("../screens/PhotoSlide").then((m) => m.PhotoSlide));
+const SideSlide = lazyScreen(() => import("../screens/SideSlide").then((m) => m.SideSlide));
 
 function Piece({ piece }: { piece: DescriptionPiece }) {
   if (piece.kind === "text") return <>{piece.text}</>;

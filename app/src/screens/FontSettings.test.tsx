@@ -18,7 +18,9 @@ beforeEach(async () => {
   await vi.waitFor(() => expect(theme.currentFontFamily).toBe("Poppins_regular"));
 });
 
-const row = (name: string) => screen.getByRole("button", { name });
+// A text lookup: computing accessible names of 77 rows per poll is too slow for waitFor.
+const row = (name: string) =>
+  screen.getByText(name, { selector: ".font-settings__name" }).closest("button") as HTMLElement;
 
 describe("FontSettings", () => {
   it("marks Lato while Poppins is in effect, and previews each row in its own family", () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { put, resetRegistry } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
-import { push } from "../navigation";
+import { type LazyScreen, push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/select";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
@@ -9,7 +9,11 @@ import { FeedbackScreen } from "./FeedbackScreen";
 import { FontSettings } from "./FontSettings";
 import { MbSettings, shareText } from "./MbSettings";
 
-vi.mock("../navigation", () => ({ push: vi.fn(async () => undefined), pop: vi.fn() }));
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(async () => undefined),
+  pop: vi.fn(),
+}));
 
 let fake: FakePlatform;
 let theme: ThemeController;
@@ -68,6 +72,8 @@ describe("MbSettings", () => {
   ])("%s pushes its screen", async (name, target) => {
     await open();
     fireEvent.click(line(name));
-    expect(push).toHaveBeenCalledWith(target, {});
+    const [screen, props] = vi.mocked(push).mock.calls[0];
+    expect(props).toEqual({});
+    expect(await (screen as LazyScreen<object>).load()).toBe(target);
   });
 });

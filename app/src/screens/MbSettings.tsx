@@ -3,14 +3,15 @@ import { helpCircle, shareSocial, shieldCheckmark, star, text } from "ionicons/i
 import { type ReactNode, useEffect, useState } from "react";
 import { ThemeController } from "../controllers/ThemeController";
 import { useController } from "../controllers/useController";
-import { push } from "../navigation";
+import { lazyScreen, push } from "../navigation";
 import { platform } from "../platform";
 import type { PackageInfo } from "../platform/ports";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
 import { ScreenFrame } from "../widgets/ScreenFrame";
-import { FeedbackScreen } from "./FeedbackScreen";
-import { FontSettings } from "./FontSettings";
 import "./MbSettings.css";
+
+const FeedbackScreen = lazyScreen(() => import("./FeedbackScreen").then((m) => m.FeedbackScreen));
+const FontSettings = lazyScreen(() => import("./FontSettings").then((m) => m.FontSettings));
 
 /** What "Share App" hands to the share sheet: the store listing on its own line after an empty one. */
 export function shareText(listingUrl: string): string {

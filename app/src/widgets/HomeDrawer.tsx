@@ -1,17 +1,18 @@
 import { menuController } from "@ionic/core/components";
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { bookSharp, heart, settings } from "ionicons/icons";
-import { type ComponentType, useEffect, useState } from "react";
-import { PremiumList } from "../blogs/PremiumList";
-import { push } from "../navigation";
-import { FavoriteList } from "../pages/FavoriteList";
+import { useEffect, useState } from "react";
+import { type LazyScreen, lazyScreen, push } from "../navigation";
 import { platform } from "../platform";
 import type { PackageInfo } from "../platform/ports";
-import { MbSettings } from "../screens/MbSettings";
 import { applicationId, appTitle } from "../settings";
 import "./HomeDrawer.css";
 
-async function open(screen: ComponentType<object>): Promise<void> {
+const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => m.PremiumList));
+const FavoriteList = lazyScreen(() => import("../pages/FavoriteList").then((m) => m.FavoriteList));
+const MbSettings = lazyScreen(() => import("../screens/MbSettings").then((m) => m.MbSettings));
+
+async function open(screen: LazyScreen<object>): Promise<void> {
   await menuController.close();
   await push(screen, {});
 }

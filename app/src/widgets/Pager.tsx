@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { slidePosition } from "./pagerMotion";
 import "./Pager.css";
 
@@ -15,6 +15,7 @@ export function Pager({ target, onPageReported, children }: Props) {
   const track = useRef<HTMLDivElement>(null);
   const position = useRef(target);
   const reported = useRef(Math.round(target));
+  const [visiblePage, setVisiblePage] = useState(reported.current);
   const report = useRef(onPageReported);
   report.current = onPageReported;
 
@@ -29,6 +30,7 @@ export function Pager({ target, onPageReported, children }: Props) {
       const page = Math.round(p);
       if (page !== reported.current) {
         reported.current = page;
+        setVisiblePage(page);
         report.current(page);
       }
       if (p !== target) frame = requestAnimationFrame(step);
@@ -49,7 +51,7 @@ export function Pager({ target, onPageReported, children }: Props) {
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed in number and order
             key={i}
             className="pager__page"
-            aria-hidden={i !== reported.current}
+            aria-hidden={i !== visiblePage}
           >
             {child}
           </section>
