@@ -21,7 +21,13 @@ async function post(apiUrl, fields) {
 async function syntheticCatalogue(apiUrl) {
   const demo = [];
   for (let page = 1; ; page++) {
-    const reply = await post(apiUrl, { mode: "getcourses", page: String(page), search: "", keyword: "", sort: "newest" });
+    const reply = await post(apiUrl, {
+      mode: "getcourses",
+      page: String(page),
+      search: "",
+      keyword: "",
+      sort: "newest",
+    });
     demo.push(...reply.data);
     if (reply.data.length < pageSize) break;
   }
@@ -89,7 +95,8 @@ export async function run({ baseUrl, browser }) {
       }).observe(document, { childList: true, subtree: true });
       marks.longTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries())
+          marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: "longtask", buffered: true });
     });
 

@@ -71,6 +71,31 @@ test("page 1 is asked for a second after start; 10 cards, one placeholder, and p
   expect(bodies.filter((b) => b === body({ page: 2 }))).toHaveLength(1);
 });
 
+test("the go-to-top button shows past 100 px and brings the list back to the top", async ({ page }) => {
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(10);
+  const scrollTo = (top: number) =>
+    page.locator(".codes-list__content").evaluate(async (content: HTMLIonContentElement, y) => {
+      const el = await content.getScrollElement();
+      el.scrollTop = y;
+    }, top);
+  const goTop = page.getByRole("button", { name: "Go to top" });
+  await scrollTo(101);
+  await expect(goTop).toBeVisible();
+  await scrollTo(100);
+  await expect(goTop).toBeHidden();
+  await scrollTo(2000);
+  await goTop.click();
+  await expect(goTop).toBeHidden();
+  await expect
+    .poll(() =>
+      page
+        .locator(".codes-list__content")
+        .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
+    )
+    .toBe(0);
+});
+
 test("a search with blanks around a word sends the word alone and shows the matches", async ({ page }) => {
   const bodies = watchCourses(page);
   await openApp(page);
@@ -113,6 +138,38 @@ test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) 
   await expect(option).toBeHidden();
   await expect.poll(() => bodies.at(-1)).toBe(body({ sort: "viewed" }));
   await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("python");
+});
+
+test("pull-to-refresh asks for page 1 again with the same search, and ends once the reply is in", async ({
+  page,
+}) => {
+  const bodies = watchCourses(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await openApp(page);
+  await page.getByRole("textbox", { name: "Search" }).fill("git");
+  await expect.poll(() => bodies.at(-1)).toBe(body({ search: "git" }));
+  await expect(cards(page).first()).toBeVisible();
+
+  // Hold the refresh's reply to see the indicator wait for it.
+  await page.route("**/api/v1.php*", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator(".codes-list ion-refresher").evaluate((el) => {
+    const w = window as unknown as { refreshed: boolean };
+    w.refreshed = false;
+    el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => (w.refreshed = true) } }));
+  });
+  await expect.poll(() => bodies.at(-1)).toBe(body({ search: "git" }));
+  expect(bodies.filter((b) => b === body({ search: "git" }))).toHaveLength(2);
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed)).toBe(false);
+  release();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed))
+    .toBe(true);
+  await expect(cards(page).first()).toBeVisible();
 });
 
 test("like and save survive a reload", async ({ page }) => {

@@ -4,8 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import pg from "pg";
+import { PostgresStore } from "../src/store/postgres/PostgresStore.js";
+import { withSearchPath } from "../src/store/postgres/withSearchPath.js";
 import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
-import type { ItemRow } from "../src/store/store.js";
+import type { ItemRow, Store } from "../src/store/store.js";
 
 const serverDir = fileURLToPath(new URL("../", import.meta.url));
 const toolCount = 10_000;
@@ -58,7 +61,22 @@ const cases = [
   { name: "search", body: "mode=getcourses&page=1&search=shell%20port&keyword=&sort=newest" },
   { name: "keyword filter", body: "mode=getcourses&page=1&search=&keyword=security&sort=popular" },
   { name: "getsinglecourse", body: "mode=getsinglecourse&courseid=5001" },
+  { name: "vote", body: "mode=vote&id=5001" },
 ];
+
+// With a database address the PostgreSQL store is measured too, in a schema of its own that is dropped afterwards.
+const databaseUrl = process.env.KELVARA_BENCH_DATABASE_URL;
+const schema = `kelvara_bench_${Date.now().toString(36)}`;
+
+async function onDatabase(work: (client: pg.Client) => Promise<unknown>): Promise<void> {
+  const client = new pg.Client(databaseUrl);
+  await client.connect();
+  try {
+    await work(client);
+  } finally {
+    await client.end();
+  }
+}
 
 /** Starts a script under this Node and resolves with its address once it prints it. */
 function start(script: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
@@ -92,47 +110,73 @@ async function measure(url: string, body: string) {
 const work = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
 const children: ChildProcess[] = [];
 try {
-  const store = SqliteStore.open(join(work, "data"));
-  await store.replaceCatalogue({ items: catalogue(), announcements: [] });
-  await store.close();
+  const stores: { name: string; args: string[]; store: () => Promise<Store> }[] = [
+    {
+      name: "sqlite",
+      args: [`--data-dir=${join(work, "data")}`],
+      store: async () => SqliteStore.open(join(work, "data")),
+    },
+  ];
+  if (databaseUrl) {
+    await onDatabase((client) => client.query(`CREATE SCHEMA "${schema}"`));
+    const url = withSearchPath(databaseUrl, schema);
+    stores.push({ name: "postgres", args: [`--database-url=${url}`], store: () => PostgresStore.open(url) });
+  }
 
-  const service = await start("src/main.ts", [
-    "--port=0",
-    `--data-dir=${join(work, "data")}`,
-    `--content-dir=${join(work, "content")}`,
-    `--app-dir=${join(work, "app")}`,
-  ]);
-  children.push(service.child);
+  const setups: { name: string; url: string }[] = [];
+  for (const { name, args, store: open } of stores) {
+    const store = await open();
+    await store.replaceCatalogue({ items: catalogue(), announcements: [] });
+    await store.close();
+    for (const cache of [true, false]) {
+      const service = await start("src/main.ts", [
+        "--port=0",
+        ...args,
+        `--content-dir=${join(work, "content")}`,
+        `--app-dir=${join(work, "app")}`,
+        "--rate-votes=1000000",
+        ...(cache ? [] : ["--reply-cache-ms=0"]),
+      ]);
+      children.push(service.child);
+      setups.push({ name: `${name}, cache ${cache ? "on" : "off"}`, url: service.url });
+    }
+  }
 
   const recorded: Record<string, string> = {};
   for (const { body } of cases) {
-    const reply = await fetch(`${service.url}/api/v1.php`, { method: "POST", headers: form, body });
-    const text = await reply.text();
-    const { error, data } = JSON.parse(text);
-    // A benchmark of empty pages would flatter the service.
-    if (error.code !== "#200" || data.length === 0)
-      throw new Error(`no records for ${body}: ${text.slice(0, 200)}`);
-    recorded[body] = text;
+    for (const setup of setups) {
+      const reply = await fetch(`${setup.url}/api/v1.php`, { method: "POST", headers: form, body });
+      const text = await reply.text();
+      const { error, data } = JSON.parse(text);
+      // A benchmark of empty pages or refusals would flatter the service.
+      if (error.code !== "#200" || (data.length === 0 && !body.startsWith("mode=vote")))
+        throw new Error(`no records from ${setup.name} for ${body}: ${text.slice(0, 200)}`);
+      recorded[body] ??= text;
+    }
   }
   writeFileSync(join(work, "replies.json"), JSON.stringify(recorded));
   const bare = await start("bench/bare.ts", [join(work, "replies.json")]);
   children.push(bare.child);
 
   console.log(`${toolCount} tools, ${connections} connections, ${seconds} s per run\n`);
-  const header = ["case", "service req/s", "p50 ms", "p99 ms", "bare req/s", "p50 ms", "p99 ms", "ratio"];
+  const header = ["case", "setup", "req/s", "p50 ms", "p99 ms", "vs bare"];
   const rows: string[][] = [];
   for (const { name, body } of cases) {
-    const ours = await measure(service.url, body);
     const baseline = await measure(bare.url, body);
-    const figures = (m: typeof ours) => [m.rate.toFixed(0), String(m.p50), String(m.p99)];
-    rows.push([name, ...figures(ours), ...figures(baseline), (ours.rate / baseline.rate).toFixed(2)]);
+    const figures = (m: typeof baseline) => [m.rate.toFixed(0), String(m.p50), String(m.p99)];
+    rows.push([name, "bare node:http", ...figures(baseline), "1.00"]);
+    for (const setup of setups) {
+      const ours = await measure(setup.url, body);
+      rows.push([name, setup.name, ...figures(ours), (ours.rate / baseline.rate).toFixed(2)]);
+    }
     console.log(`measured ${name}`);
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+    cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
   console.log(`\n${line(header)}\n${rows.map(line).join("\n")}`);
 } finally {
   for (const child of children) child.kill();
   rmSync(work, { recursive: true, force: true });
+  if (databaseUrl) await onDatabase((client) => client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`));
 }

@@ -4,7 +4,7 @@
 #   server/scripts/test-postgres.sh                      # npm run test -w server
 #   server/scripts/test-postgres.sh npm test             # any command
 set -euo pipefail
-cd "$(dirname "$0")/../.."
+repo=$(cd "$(dirname "$0")/../.." && pwd)
 
 bindir=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 if [ -z "$bindir" ] || [ ! -x "$bindir/initdb" ]; then
@@ -19,6 +19,9 @@ if [ "$(id -u)" -eq 0 ]; then
   chown postgres: "$work"
   as_owner=(runuser -u postgres --)
 fi
+
+# The cluster's tools run from its own folder: the postgres user may not be allowed into the repository's.
+cd "$work"
 
 cleanup() {
   "${as_owner[@]}" "$bindir/pg_ctl" -D "$work/data" -m immediate stop >/dev/null 2>&1 || true
@@ -55,6 +58,7 @@ export KELVARA_TEST_DATABASE_URL="postgres://kelvara@127.0.0.1:$port/kelvara_tes
 echo "test-postgres: PostgreSQL $("$bindir/postgres" --version | awk '{print $3}') at $KELVARA_TEST_DATABASE_URL"
 
 if [ "$#" -eq 0 ]; then set -- npm run test -w server; fi
+cd "$repo"
 status=0
 "$@" || status=$?
 exit "$status"

@@ -19,6 +19,12 @@ export interface RateLimits {
 
 export const defaultRateLimits: RateLimits = { votes: 30, feedback: 5, tokens: 10 };
 
+/**
+ * Fastify's `trustProxy`: off, or the proxies' addresses and ranges. When on, the rate limits key on the
+ * client address that the trusted proxies put in X-Forwarded-For.
+ */
+export type TrustProxy = false | string;
+
 export interface AppOptions {
   store: Store;
   /** The content's images folder, served at /uploads/images/. */
@@ -29,6 +35,9 @@ export interface AppOptions {
   bodyLimit?: number;
   /** Where failures inside the service are reported; never anything of a request's fields. */
   logError?: (error: unknown) => void;
+  trustProxy?: TrustProxy;
+  /** How long replies of reading modes are reused; 0 turns the reuse off. */
+  replyCacheMs?: number;
   /** The clock of the rate limits and the reply cache. */
   now?: () => number;
 }
@@ -42,6 +51,7 @@ function isApi(url: string): boolean {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    trustProxy: options.trustProxy ?? false,
     // No request log at all: query strings carry push tokens.
     logger: false,
   });
@@ -54,7 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     contactMessage: new RateLimiter(limits.feedback, options.now),
     saveregidv2: new RateLimiter(limits.tokens, options.now),
   };
-  const cache = new ReplyCache(undefined, undefined, options.now);
+  const cache = new ReplyCache(options.replyCacheMs, undefined, options.now);
 
   app.route({
     method: ["GET", "POST"],

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { buildApp } from "./app.js";
 import { formatProblem, importContent } from "./content/importer.js";
 import { OptionError, parseServerOptions } from "./options.js";
-import { SqliteStore } from "./store/sqlite/SqliteStore.js";
+import { openStore } from "./store/openStore.js";
 
 function fail(message: string): never {
   console.error(message);
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const store = SqliteStore.open(options.dataDir);
+  const store = await openStore(options);
   if (!(await store.hasCatalogue())) {
     const result = await importContent(store, options.contentDir);
     if (result.problems.length > 0) {
@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     imagesDir: join(options.contentDir, "images"),
     appDir: options.appDir,
     rateLimits: options.rateLimits,
+    trustProxy: options.trustProxy,
+    replyCacheMs: options.replyCacheMs,
     logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),
   });
   await app.listen({ host: options.host, port: options.port });

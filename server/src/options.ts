@@ -1,7 +1,8 @@
+import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { defaultRateLimits, type RateLimits } from "./app.js";
+import { defaultRateLimits, type RateLimits, type TrustProxy } from "./app.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultContentDir = resolve(repoRoot, "server/content");
@@ -16,10 +17,53 @@ export function dataDirOption(value: string | undefined, env: NodeJS.ProcessEnv)
   return userPath(value ?? env.KELVARA_DATA_DIR ?? "./data", env);
 }
 
+/** The PostgreSQL database to use instead of the SQLite file in the data directory; undefined for none. */
+export function databaseUrlOption(value: string | undefined, env: NodeJS.ProcessEnv): string | undefined {
+  const url = value ?? env.DATABASE_URL;
+  if (url === undefined || url === "") return undefined;
+  // The address is never repeated: it may hold a password.
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new OptionError("--database-url must start with postgres://");
+  return url;
+}
+
+const proxyNames = ["loopback", "linklocal", "uniquelocal"];
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyNames.includes(entry)) return true;
+  const [address, bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * The proxies whose X-Forwarded-For is believed: addresses, ranges and proxy-addr's names, comma separated.
+ * Trusting every hop is refused, since any client could then name its own address and dodge the rate limits.
+ */
+function trustProxyOption(value: string | undefined): TrustProxy {
+  if (value === undefined || value === "" || value === "false") return false;
+  if (value === "true") {
+    throw new OptionError(
+      "--trust-proxy true would let any client choose its address; name the load balancer's addresses or ranges",
+    );
+  }
+  const entries = value.split(",").map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined)
+    throw new OptionError(`--trust-proxy: "${wrong}" is not an address or address range`);
+  return entries.join(",");
+}
+
+/** How long replies are reused: a vote on another instance is hidden for at most this long. */
+const defaultReplyCacheMs = { sqlite: 2000, postgres: 1000 };
+
 export interface ServerOptions {
   host: string;
   port: number;
   dataDir: string;
+  databaseUrl?: string;
+  trustProxy: TrustProxy;
+  replyCacheMs: number;
   appDir: string;
   contentDir: string;
   rateLimits: RateLimits;
@@ -48,6 +92,9 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
         "rate-votes": { type: "string" },
         "rate-feedback": { type: "string" },
         "rate-tokens": { type: "string" },
+        "database-url": { type: "string" },
+        "trust-proxy": { type: "string" },
+        "reply-cache-ms": { type: "string" },
       },
       strict: true,
     }).values;
@@ -58,10 +105,18 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
     const value = values[option] ?? env[variable];
     return value === undefined ? fallback : whole(`--${option}`, value, 1, 1_000_000);
   };
+  const databaseUrl = databaseUrlOption(values["database-url"], env);
+  const replyCacheMs = values["reply-cache-ms"] ?? env.KELVARA_REPLY_CACHE_MS;
   return {
     host: values.host ?? env.HOST ?? "127.0.0.1",
     port: whole("--port", values.port ?? env.PORT ?? "8080", 0, 65535),
     dataDir: dataDirOption(values["data-dir"], env),
+    databaseUrl,
+    trustProxy: trustProxyOption(values["trust-proxy"] ?? env.KELVARA_TRUST_PROXY),
+    replyCacheMs:
+      replyCacheMs === undefined
+        ? defaultReplyCacheMs[databaseUrl ? "postgres" : "sqlite"]
+        : whole("--reply-cache-ms", replyCacheMs, 0, 60_000),
     appDir: userPath(values["app-dir"] ?? env.KELVARA_APP_DIR ?? defaultAppDir, env),
     contentDir: userPath(values["content-dir"] ?? env.KELVARA_CONTENT_DIR ?? defaultContentDir, env),
     rateLimits: {

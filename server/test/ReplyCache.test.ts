@@ -31,6 +31,14 @@ describe("ReplyCache", () => {
     expect(await data(cache.reuse("a", async () => ok(["fresh"])))).toEqual(["fresh"]);
   });
 
+  it("keeps nothing with a time to live of 0", async () => {
+    const cache = new ReplyCache(0);
+    let builds = 0;
+    const build = async () => ok([++builds]);
+    expect(await data(cache.reuse("a", build))).toEqual([1]);
+    expect(await data(cache.reuse("a", build))).toEqual([2]);
+  });
+
   it("drops the oldest reply when full", async () => {
     const cache = new ReplyCache(60_000, 2);
     await cache.reuse("a", async () => ok(["a1"]));

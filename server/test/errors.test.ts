@@ -1,13 +1,7 @@
 import { inspect } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Store } from "../src/store/store.js";
-import { listTools, openService, type Reply, type Service } from "./harness.js";
-
-let service: Service;
-beforeAll(async () => {
-  service = await openService();
-});
-afterAll(() => service.close());
+import { describeStores, listTools, openService, type Reply, type Service } from "./harness.js";
 
 /** An error envelope as the app reads it: HTTP 200, a text code other than "#200", a description to show. */
 function expectFailure(reply: Reply, code: string, description?: RegExp): void {
@@ -19,111 +13,123 @@ function expectFailure(reply: Reply, code: string, description?: RegExp): void {
   expect(reply.envelope.data).toEqual([]);
 }
 
-describe("requests the service cannot serve", () => {
-  it.each([
-    ["no mode", {}, "#400", /not supported/],
-    ["an unknown mode", { mode: "getCourses" }, "#400", /not supported/],
-    ["a mode named after an object property", { mode: "constructor" }, "#400", /not supported/],
-    ["no page", { mode: "getcourses" }, "#400", /"page" is missing/],
-    ["page 0", listTools({ page: "0" }), "#400", /page number/],
-    ["a negative page", listTools({ page: "-1" }), "#400", /page number/],
-    ["a page with a fraction", listTools({ page: "1.5" }), "#400", /page number/],
-    ["a page with a leading zero", listTools({ page: "01" }), "#400", /page number/],
-    ["a page that is not a number", listTools({ page: "one" }), "#400", /page number/],
-    ["an unknown sort", listTools({ sort: "sideways" }), "#400", /sort order/],
-    ["a too long search", listTools({ search: "x".repeat(201) }), "#400", /search text is too long/],
-    [
-      "an unknown tool",
-      { mode: "getsinglecourse", courseid: "999" },
-      "#404",
-      /^This tool could not be found\.$/,
-    ],
-    [
-      "a blog post asked as a tool",
-      { mode: "getsinglecourse", courseid: "30" },
-      "#404",
-      /tool could not be found/,
-    ],
-    [
-      "a tool that is not public",
-      { mode: "getsinglecourse", courseid: "13" },
-      "#404",
-      /tool could not be found/,
-    ],
-    ["a tool id that is not a number", { mode: "getsinglecourse", courseid: "1;" }, "#404", /tool/],
-    ["no courseid", { mode: "getsinglecourse" }, "#400", /"courseid" is missing/],
-    [
-      "a tool asked as a blog post",
-      { mode: "getsingleblog", courseid: "1" },
-      "#404",
-      /blog post could not be found/,
-    ],
-    ["a vote for an unknown id", { mode: "vote", id: "999" }, "#404", /could not be found/],
-    ["a vote for a hidden tool", { mode: "vote", id: "22" }, "#404", /could not be found/],
-    [
-      "a too long feedback",
-      { mode: "contactMessage", name: "", email: "", phone: "", message: "x".repeat(5001) },
-      "#400",
-      /feedback is too long/,
-    ],
-    [
-      "an empty feedback",
-      { mode: "contactMessage", name: "a", email: "", phone: "", message: "" },
-      "#400",
-      /feedback/,
-    ],
-    [
-      "a too long name",
-      { mode: "contactMessage", name: "n".repeat(201), email: "", phone: "", message: "hi" },
-      "#400",
-      /name is too long/,
-    ],
-    [
-      "a push token report without a token",
-      { mode: "saveregidv2", version: "2" },
-      "#400",
-      /"regid" is missing/,
-    ],
-  ])("answers %s with an error envelope", async (_case, fields, code, description) => {
-    expectFailure(await service.post(fields), code, description);
+describeStores((backend) => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await openService({ backend });
   });
+  afterAll(() => service.close());
 
-  it("answers a field sent twice with an error envelope", async () => {
-    const response = await service.app.inject({
-      method: "POST",
-      url: "/api/v1.php",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: "mode=getcourses&page=1&page=2",
+  describe("requests the service cannot serve", () => {
+    it.each([
+      ["no mode", {}, "#400", /not supported/],
+      ["an unknown mode", { mode: "getCourses" }, "#400", /not supported/],
+      ["a mode named after an object property", { mode: "constructor" }, "#400", /not supported/],
+      ["no page", { mode: "getcourses" }, "#400", /"page" is missing/],
+      ["page 0", listTools({ page: "0" }), "#400", /page number/],
+      ["a negative page", listTools({ page: "-1" }), "#400", /page number/],
+      ["a page with a fraction", listTools({ page: "1.5" }), "#400", /page number/],
+      ["a page with a leading zero", listTools({ page: "01" }), "#400", /page number/],
+      ["a page that is not a number", listTools({ page: "one" }), "#400", /page number/],
+      ["an unknown sort", listTools({ sort: "sideways" }), "#400", /sort order/],
+      ["a too long search", listTools({ search: "x".repeat(201) }), "#400", /search text is too long/],
+      [
+        "an unknown tool",
+        { mode: "getsinglecourse", courseid: "999" },
+        "#404",
+        /^This tool could not be found\.$/,
+      ],
+      [
+        "a blog post asked as a tool",
+        { mode: "getsinglecourse", courseid: "30" },
+        "#404",
+        /tool could not be found/,
+      ],
+      [
+        "a tool that is not public",
+        { mode: "getsinglecourse", courseid: "13" },
+        "#404",
+        /tool could not be found/,
+      ],
+      ["a tool id that is not a number", { mode: "getsinglecourse", courseid: "1;" }, "#404", /tool/],
+      ["no courseid", { mode: "getsinglecourse" }, "#400", /"courseid" is missing/],
+      [
+        "a tool asked as a blog post",
+        { mode: "getsingleblog", courseid: "1" },
+        "#404",
+        /blog post could not be found/,
+      ],
+      ["a vote for an unknown id", { mode: "vote", id: "999" }, "#404", /could not be found/],
+      ["a vote for a hidden tool", { mode: "vote", id: "22" }, "#404", /could not be found/],
+      [
+        "a too long feedback",
+        { mode: "contactMessage", name: "", email: "", phone: "", message: "x".repeat(5001) },
+        "#400",
+        /feedback is too long/,
+      ],
+      [
+        "an empty feedback",
+        { mode: "contactMessage", name: "a", email: "", phone: "", message: "" },
+        "#400",
+        /feedback/,
+      ],
+      [
+        "a too long name",
+        { mode: "contactMessage", name: "n".repeat(201), email: "", phone: "", message: "hi" },
+        "#400",
+        /name is too long/,
+      ],
+      [
+        "a push token report without a token",
+        { mode: "saveregidv2", version: "2" },
+        "#400",
+        /"regid" is missing/,
+      ],
+    ])("answers %s with an error envelope", async (_case, fields, code, description) => {
+      expectFailure(await service.post(fields), code, description);
     });
-    expectFailure({ status: response.statusCode, envelope: JSON.parse(response.body) }, "#400", /sent once/);
-  });
 
-  it("answers another method or an unreadable body with an error envelope", async () => {
-    for (const request of [
-      { method: "PUT" as const, url: "/api/v1.php?mode=getAllKeyWords" },
-      {
-        method: "POST" as const,
+    it("answers a field sent twice with an error envelope", async () => {
+      const response = await service.app.inject({
+        method: "POST",
         url: "/api/v1.php",
-        headers: { "content-type": "application/x-foo" },
-        payload: "x",
-      },
-    ]) {
-      const response = await service.app.inject(request);
-      expectFailure({ status: response.statusCode, envelope: JSON.parse(response.body) }, "#400");
-    }
-  });
-
-  it("answers a body over the size limit with 413 and still an envelope", async () => {
-    const response = await service.app.inject({
-      method: "POST",
-      url: "/api/v1.php",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: `mode=contactMessage&message=${"x".repeat(70_000)}`,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: "mode=getcourses&page=1&page=2",
+      });
+      expectFailure(
+        { status: response.statusCode, envelope: JSON.parse(response.body) },
+        "#400",
+        /sent once/,
+      );
     });
-    expect(response.statusCode).toBe(413);
-    const envelope = JSON.parse(response.body);
-    expect(envelope.error.code).toBe("#413");
-    expect(envelope.error.description).toMatch(/too large/);
+
+    it("answers another method or an unreadable body with an error envelope", async () => {
+      for (const request of [
+        { method: "PUT" as const, url: "/api/v1.php?mode=getAllKeyWords" },
+        {
+          method: "POST" as const,
+          url: "/api/v1.php",
+          headers: { "content-type": "application/x-foo" },
+          payload: "x",
+        },
+      ]) {
+        const response = await service.app.inject(request);
+        expectFailure({ status: response.statusCode, envelope: JSON.parse(response.body) }, "#400");
+      }
+    });
+
+    it("answers a body over the size limit with 413 and still an envelope", async () => {
+      const response = await service.app.inject({
+        method: "POST",
+        url: "/api/v1.php",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: `mode=contactMessage&message=${"x".repeat(70_000)}`,
+      });
+      expect(response.statusCode).toBe(413);
+      const envelope = JSON.parse(response.body);
+      expect(envelope.error.code).toBe("#413");
+      expect(envelope.error.description).toMatch(/too large/);
+    });
   });
 });
 

@@ -1,17 +1,102 @@
+import { createHash } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { expect } from "vitest";
+import Database from "better-sqlite3";
+import pg from "pg";
+import { describe, expect, inject } from "vitest";
 import { type AppOptions, buildApp } from "../src/app.js";
 import { formatProblem, importContent } from "../src/content/importer.js";
 import type { Envelope } from "../src/protocol/envelope.js";
-import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
+import { PostgresStore } from "../src/store/postgres/PostgresStore.js";
+import { withSearchPath } from "../src/store/postgres/withSearchPath.js";
+import { databaseFile, SqliteStore } from "../src/store/sqlite/SqliteStore.js";
+import type { Store } from "../src/store/store.js";
 
 export const fixtureDir = fileURLToPath(new URL("./fixtures/content", import.meta.url));
 
 export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), "kelvara-test-"));
+}
+
+/**
+ * One kind of store, at locations made by `tempDir()`: the same location opens the same data. For
+ * PostgreSQL a location is a schema of its own in the test database.
+ */
+export interface Backend {
+  name: "sqlite" | "postgres";
+  open(location: string): Promise<Store>;
+  /** The rows of a query on the data at a location, read past the store. */
+  rows(location: string, sql: string): Promise<unknown[]>;
+  /** The options of the server and the content command that name the location, made ready for them. */
+  locationArgs(location: string): Promise<string[]>;
+}
+
+export const sqlite: Backend = {
+  name: "sqlite",
+  open: async (location) => SqliteStore.open(location),
+  async rows(location, sql) {
+    const db = new Database(join(location, databaseFile), { readonly: true });
+    try {
+      return db.prepare(sql).all();
+    } finally {
+      db.close();
+    }
+  },
+  locationArgs: async (location) => ["--data-dir", location],
+};
+
+const postgresUrl = inject("postgresUrl");
+
+function schema(location: string): string {
+  return `${inject("schemaPrefix")}_${createHash("sha256").update(location).digest("hex").slice(0, 16)}`;
+}
+
+function schemaUrl(location: string): string {
+  return withSearchPath(postgresUrl ?? "", schema(location));
+}
+
+async function onSchema<T>(location: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client(schemaUrl(location));
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Makes the location's schema; two services that start together may both try, and one of them finds it made. */
+const createSchema = (location: string) =>
+  onSchema(location, (client) =>
+    client.query(`CREATE SCHEMA IF NOT EXISTS "${schema(location)}"`).catch((error: { code?: string }) => {
+      if (error.code !== "23505") throw error;
+    }),
+  );
+
+export const postgres: Backend = {
+  name: "postgres",
+  async open(location) {
+    await createSchema(location);
+    return PostgresStore.open(schemaUrl(location));
+  },
+  rows: (location, sql) => onSchema(location, async (client) => (await client.query(sql)).rows),
+  async locationArgs(location) {
+    await createSchema(location);
+    return ["--database-url", schemaUrl(location)];
+  },
+};
+
+/** Runs the suites of `body` once for each store; those of PostgreSQL are skipped when it cannot be reached. */
+export function describeStores(body: (backend: Backend) => void): void {
+  describe("sqlite", () => body(sqlite));
+  describePostgres("postgres", () => body(postgres));
+}
+
+/** A suite that needs PostgreSQL, skipped when it cannot be reached. */
+export function describePostgres(name: string, body: () => void): void {
+  (postgresUrl === null ? describe.skip : describe)(name, body);
 }
 
 export type Fields = Record<string, string>;
@@ -21,15 +106,21 @@ export interface Reply {
   envelope: Envelope;
 }
 
-/** The service on a data directory filled from the fixture on first use, reached through inject. */
-export async function openService(options: Partial<AppOptions> & { dataDir?: string } = {}) {
+/**
+ * The service on a store filled from the fixture on first use, reached through inject. Without a
+ * `dataDir` it gets a new empty location; `backend` is SQLite unless named.
+ */
+export async function openService(
+  options: Partial<AppOptions> & { dataDir?: string; backend?: Backend } = {},
+) {
+  const { backend = sqlite, ...appOptions } = options;
   const dataDir = options.dataDir ?? tempDir();
-  const store = options.store ?? SqliteStore.open(dataDir);
+  const store = options.store ?? (await backend.open(dataDir));
   if (!options.store && !(await store.hasCatalogue())) {
     const { problems } = await importContent(store, fixtureDir);
     expect(problems.map(formatProblem)).toEqual([]);
   }
-  const app = await buildApp({ imagesDir: join(fixtureDir, "images"), ...options, store });
+  const app = await buildApp({ imagesDir: join(fixtureDir, "images"), ...appOptions, store });
 
   const read = (response: { statusCode: number; body: string }): Reply => ({
     status: response.statusCode,
@@ -57,6 +148,8 @@ export async function openService(options: Partial<AppOptions> & { dataDir?: str
       await app.close();
       await store.close();
     },
+    /** The rows of a query on this service's data, read past its store; works after `close` too. */
+    rows: (sql: string) => backend.rows(dataDir, sql),
   };
 }
 

@@ -4,8 +4,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { formatProblem, importContent, readContent } from "../src/content/importer.js";
-import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
-import { data, fixtureDir, ids, listTools, openService, tempDir } from "./harness.js";
+import { data, describeStores, fixtureDir, ids, listTools, openService, tempDir } from "./harness.js";
 
 type Json = Record<string, unknown>;
 
@@ -112,57 +111,59 @@ describe("readContent", () => {
   });
 });
 
-describe("importContent", () => {
-  it("keeps the catalogue when the new content has a bad file", async () => {
-    const service = await openService();
-    const dir = contentWith((edit) => edit("tools/vim.json", (j) => delete j.title));
-    const { problems } = await importContent(service.store, dir);
-    expect(problems).toHaveLength(1);
-    expect(ids(await service.post(listTools({ search: "vim" })))).toEqual([11]);
-    await service.close();
+const runContent = (...args: string[]) =>
+  promisify(execFile)(process.execPath, ["--import", "tsx", "src/content/cli.ts", ...args], {
+    env: { ...process.env, INIT_CWD: process.cwd() },
+  }).then(
+    (done) => ({ code: 0, ...done }),
+    (failed: { code: number; stdout: string; stderr: string }) => failed,
+  );
+
+describeStores((backend) => {
+  describe("importContent", () => {
+    it("keeps the catalogue when the new content has a bad file", async () => {
+      const service = await openService({ backend });
+      const dir = contentWith((edit) => edit("tools/vim.json", (j) => delete j.title));
+      const { problems } = await importContent(service.store, dir);
+      expect(problems).toHaveLength(1);
+      expect(ids(await service.post(listTools({ search: "vim" })))).toEqual([11]);
+      await service.close();
+    });
+
+    it("replaces the catalogue but keeps the higher of counted and published counts", async () => {
+      const service = await openService({ backend });
+      data(await service.post({ mode: "vote", id: "11" }));
+      const dir = contentWith((edit, root) => {
+        edit("tools/vim.json", (j) => Object.assign(j, { likes: 0, title: "neovim" }));
+        edit("tools/curl.json", (j) => (j.likes = 1000));
+        rmSync(join(root, "tools", "wget.json"));
+      });
+      expect((await importContent(service.store, dir)).problems).toEqual([]);
+      const tools = data(await service.post(listTools({ sort: "popular" }))) as Json[];
+      expect(tools.slice(0, 2)).toMatchObject([
+        { id: 3, likes: 1000 },
+        { id: 11, title: "neovim", likes: 101 },
+      ]);
+      expect(ids(await service.post(listTools({ search: "wget" })))).toEqual([]);
+      await service.close();
+    });
   });
 
-  it("replaces the catalogue but keeps the higher of counted and published counts", async () => {
-    const service = await openService();
-    data(await service.post({ mode: "vote", id: "11" }));
-    const dir = contentWith((edit, root) => {
-      edit("tools/vim.json", (j) => Object.assign(j, { likes: 0, title: "neovim" }));
-      edit("tools/curl.json", (j) => (j.likes = 1000));
-      rmSync(join(root, "tools", "wget.json"));
-    });
-    expect((await importContent(service.store, dir)).problems).toEqual([]);
-    const tools = data(await service.post(listTools({ sort: "popular" }))) as Json[];
-    expect(tools.slice(0, 2)).toMatchObject([
-      { id: 3, likes: 1000 },
-      { id: 11, title: "neovim", likes: 101 },
-    ]);
-    expect(ids(await service.post(listTools({ search: "wget" })))).toEqual([]);
-    await service.close();
+  it("imports through the content command", async () => {
+    const location = tempDir();
+    const result = await runContent("import", fixtureDir, ...(await backend.locationArgs(location)));
+    expect(result.stdout).toContain("imported 13 tools, 3 premium tools, 2 blog posts and 3 announcements");
+    const store = await backend.open(location);
+    expect(await store.hasCatalogue()).toBe(true);
+    await store.close();
   });
 });
 
 describe("the content command", () => {
-  const run = (...args: string[]) =>
-    promisify(execFile)(process.execPath, ["--import", "tsx", "src/content/cli.ts", ...args], {
-      env: { ...process.env, INIT_CWD: process.cwd() },
-    }).then(
-      (done) => ({ code: 0, ...done }),
-      (failed: { code: number; stdout: string; stderr: string }) => failed,
-    );
-
   it("fails validation with the bad file's name", async () => {
     const dir = contentWith((edit) => edit("premium/metasploit.json", (j) => (j.readme = "none")));
-    const result = await run("validate", dir);
+    const result = await runContent("validate", dir);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain("premium/metasploit.json: ");
-  });
-
-  it("imports into a data directory", async () => {
-    const dataDir = tempDir();
-    const result = await run("import", fixtureDir, "--data-dir", dataDir);
-    expect(result.stdout).toContain("imported 13 tools, 3 premium tools, 2 blog posts and 3 announcements");
-    const store = SqliteStore.open(dataDir);
-    expect(await store.hasCatalogue()).toBe(true);
-    await store.close();
   });
 });

@@ -25,10 +25,49 @@ describe("parseServerOptions", () => {
     });
   });
 
-  it.each([[["--port", "http"]], [["--port", "70000"]], [["--rate-feedback", "0"]], [["--colour"]]])(
-    "refuses %j",
-    (args) => {
-      expect(() => parseServerOptions(args, {})).toThrow(OptionError);
-    },
-  );
+  it("chooses PostgreSQL by address, with a shorter reply cache, and trusts only the named proxies", () => {
+    const url = "postgres://k:secret@db:5432/kelvara";
+    expect(parseServerOptions([], {})).toMatchObject({
+      databaseUrl: undefined,
+      replyCacheMs: 2000,
+      trustProxy: false,
+    });
+    expect(parseServerOptions([], { DATABASE_URL: url, KELVARA_TRUST_PROXY: "10.0.0.5" })).toMatchObject({
+      databaseUrl: url,
+      replyCacheMs: 1000,
+      trustProxy: "10.0.0.5",
+    });
+    expect(
+      parseServerOptions(
+        [
+          "--database-url",
+          "postgresql://db/k",
+          "--reply-cache-ms",
+          "0",
+          "--trust-proxy",
+          "10.0.0.0/8, ::1,loopback",
+        ],
+        { DATABASE_URL: url },
+      ),
+    ).toMatchObject({
+      databaseUrl: "postgresql://db/k",
+      replyCacheMs: 0,
+      trustProxy: "10.0.0.0/8,::1,loopback",
+    });
+  });
+
+  it.each([
+    [["--port", "http"]],
+    [["--port", "70000"]],
+    [["--rate-feedback", "0"]],
+    [["--colour"]],
+    [["--database-url", "mysql://db/k"]],
+    [["--reply-cache-ms", "-1"]],
+    [["--trust-proxy", "true"]],
+    [["--trust-proxy", "lb.internal"]],
+    [["--trust-proxy", "10.0.0.0/33"]],
+    [["--trust-proxy", "10.0.0.1,"]],
+  ])("refuses %j", (args) => {
+    expect(() => parseServerOptions(args, {})).toThrow(OptionError);
+  });
 });

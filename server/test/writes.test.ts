@@ -1,20 +1,9 @@
-import { join } from "node:path";
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { data, listTools, openService, type Service, tempDir } from "./harness.js";
+import { data, describeStores, listTools, openService, type Service } from "./harness.js";
 
 async function tool(service: Service, id: number) {
   const tools = data(await service.post(listTools({ sort: "oldest", page: id > 10 ? "2" : "1" })));
   return tools.find((t) => (t as { id: number }).id === id) as { views: number; likes: number };
-}
-
-function rows(dataDir: string, sql: string): unknown[] {
-  const db = new Database(join(dataDir, "kelvara.db"), { readonly: true });
-  try {
-    return db.prepare(sql).all();
-  } finally {
-    db.close();
-  }
 }
 
 const feedback = {
@@ -25,115 +14,150 @@ const feedback = {
   message: "-----------\n\n ",
 };
 
-describe("detail modes", () => {
-  it("gives the tool's readme, body and steps, and counts every view", async () => {
-    let now = 0;
-    const service = await openService({ now: () => now });
-    expect(data(await service.post({ mode: "getsinglecourse", courseid: "1" }))).toEqual([
-      {
-        readme: [
-          { type: "text", content: "## About nmap\n- small\n- handy" },
-          { type: "command", content: "pkg install nmap", output: "Installing nmap...\nDone." },
-        ],
-        content: "<p>Read the <b>manual</b> first.</p>",
-        commands: ["pkg update", "pkg install nmap"],
-      },
-    ]);
-    expect(data(await service.post({ mode: "getsinglecourse", courseid: "2" }))).toEqual([
-      expect.objectContaining({ content: "", commands: "" }),
-    ]);
-    expect((await tool(service, 1)).views).toBe(501);
-    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
-    now += 2000;
-    expect((await tool(service, 1)).views).toBe(502);
-    expect(data(await service.post({ mode: "getsinglecourse", courseid: "20" }))).toHaveLength(1);
-    await service.close();
-  });
-
-  it("gives the blog post and counts a view", async () => {
-    const service = await openService();
-    const [post] = data(await service.post({ mode: "getsingleblog", courseid: "30" })) as Record<
-      string,
-      unknown
-    >[];
-    expect(post).toMatchObject({ id: 30, title: "First steps in the terminal", views: 13, likes: 3 });
-    await service.close();
-  });
-});
-
-describe("votes, feedback and push tokens", () => {
-  it("adds one like to the tool or blog post with the id, seen in the next list at once", async () => {
-    const service = await openService();
-    expect((await tool(service, 5)).likes).toBe(60);
-    data(await service.post({ mode: "vote", id: "5" }));
-    data(await service.post({ mode: "vote", id: "31" }));
-    expect((await tool(service, 5)).likes).toBe(61);
-    const [post] = data(await service.post({ mode: "getblogs", page: "1", search: "", keyword: "" }));
-    expect(post).toMatchObject({ id: 31, likes: 1 });
-    await service.close();
-  });
-
-  it("stores a push token once however often it is reported", async () => {
-    const service = await openService();
-    const token = "fcm:APA91b-Ab_c+d/e=";
-    data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
-    data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
-    data(await service.get({ mode: "saveregidv2", regid: "other", version: "2" }));
-    await service.close();
-    expect(rows(service.dataDir, "SELECT token, version FROM push_tokens ORDER BY id")).toEqual([
-      { token, version: "2" },
-      { token: "other", version: "2" },
-    ]);
-  });
-
-  it("keeps votes, views, feedback and tokens when the service is closed and opened again", async () => {
-    const first = await openService();
-    data(await first.post({ mode: "getsinglecourse", courseid: "1" }));
-    data(await first.post({ mode: "vote", id: "1" }));
-    data(await first.post({ mode: "vote", id: "1" }));
-    data(await first.post(feedback));
-    data(await first.get({ mode: "saveregidv2", regid: "token-1", version: "2" }));
-    await first.close();
-
-    const second = await openService({ dataDir: first.dataDir });
-    expect(await tool(second, 1)).toMatchObject({ likes: 42, views: 501 });
-    await second.close();
-    expect(rows(first.dataDir, "SELECT name, email, phone, message FROM feedback")).toEqual([
-      { name: "Ada", email: "ada@example.org", phone: "", message: "-----------\n\n " },
-    ]);
-    expect(rows(first.dataDir, "SELECT token FROM push_tokens")).toEqual([{ token: "token-1" }]);
-  });
-});
-
-describe("rate limits", () => {
-  it.each([
-    ["vote", { mode: "vote", id: "1" }, { votes: 3, feedback: 1, tokens: 1 }, 3],
-    ["contactMessage", feedback, { votes: 1, feedback: 2, tokens: 1 }, 2],
-    [
-      "saveregidv2",
-      { mode: "saveregidv2", regid: "t", version: "2" },
-      { votes: 1, feedback: 1, tokens: 2 },
-      2,
-    ],
-  ])("limit %s per address and minute with a #429 envelope", async (_mode, fields, rateLimits, allowed) => {
-    let now = 1_000_000;
-    const service = await openService({ rateLimits, now: () => now, dataDir: tempDir() });
-    for (let i = 0; i < allowed; i++) data(await service.post(fields, "10.0.0.1"));
-    const refused = await service.post(fields, "10.0.0.1");
-    expect(refused.status).toBe(200);
-    expect(refused.envelope.error).toEqual({
-      code: "#429",
-      description: "You are doing this too often. Please wait a minute and try again.",
+describeStores((backend) => {
+  describe("detail modes", () => {
+    it("gives the tool's readme, body and steps, and counts every view", async () => {
+      let now = 0;
+      const service = await openService({ backend, now: () => now });
+      expect(data(await service.post({ mode: "getsinglecourse", courseid: "1" }))).toEqual([
+        {
+          readme: [
+            { type: "text", content: "## About nmap\n- small\n- handy" },
+            { type: "command", content: "pkg install nmap", output: "Installing nmap...\nDone." },
+          ],
+          content: "<p>Read the <b>manual</b> first.</p>",
+          commands: ["pkg update", "pkg install nmap"],
+        },
+      ]);
+      expect(data(await service.post({ mode: "getsinglecourse", courseid: "2" }))).toEqual([
+        expect.objectContaining({ content: "", commands: "" }),
+      ]);
+      expect((await tool(service, 1)).views).toBe(501);
+      data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+      now += 2000;
+      expect((await tool(service, 1)).views).toBe(502);
+      expect(data(await service.post({ mode: "getsinglecourse", courseid: "20" }))).toHaveLength(1);
+      await service.close();
     });
-    data(await service.post(fields, "10.0.0.2"));
-    now += 60_000;
-    data(await service.post(fields, "10.0.0.1"));
-    await service.close();
+
+    it("gives the blog post and counts a view", async () => {
+      const service = await openService({ backend });
+      const [post] = data(await service.post({ mode: "getsingleblog", courseid: "30" })) as Record<
+        string,
+        unknown
+      >[];
+      expect(post).toMatchObject({ id: 30, title: "First steps in the terminal", views: 13, likes: 3 });
+      await service.close();
+    });
   });
 
-  it("does not limit reading", async () => {
-    const service = await openService({ rateLimits: { votes: 1, feedback: 1, tokens: 1 } });
-    for (let i = 0; i < 5; i++) data(await service.post(listTools()));
-    await service.close();
+  describe("votes, feedback and push tokens", () => {
+    it("adds one like to the tool or blog post with the id, seen in the next list at once", async () => {
+      const service = await openService({ backend });
+      expect((await tool(service, 5)).likes).toBe(60);
+      data(await service.post({ mode: "vote", id: "5" }));
+      data(await service.post({ mode: "vote", id: "31" }));
+      expect((await tool(service, 5)).likes).toBe(61);
+      const [post] = data(await service.post({ mode: "getblogs", page: "1", search: "", keyword: "" }));
+      expect(post).toMatchObject({ id: 31, likes: 1 });
+      await service.close();
+    });
+
+    it("stores a push token once however often it is reported", async () => {
+      const service = await openService({ backend });
+      const token = "fcm:APA91b-Ab_c+d/e=";
+      data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
+      data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
+      data(await service.get({ mode: "saveregidv2", regid: "other", version: "2" }));
+      await service.close();
+      expect(await service.rows("SELECT token, version FROM push_tokens ORDER BY id")).toEqual([
+        { token, version: "2" },
+        { token: "other", version: "2" },
+      ]);
+    });
+
+    it("stores a token of the longest length allowed", async () => {
+      const service = await openService({ backend });
+      const token = "t".repeat(4096);
+      data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
+      data(await service.get({ mode: "saveregidv2", regid: token, version: "3" }));
+      expect(await service.rows("SELECT token, version FROM push_tokens")).toEqual([{ token, version: "3" }]);
+      await service.close();
+    });
+
+    it("keeps votes, views, feedback and tokens when the service is closed and opened again", async () => {
+      const first = await openService({ backend });
+      data(await first.post({ mode: "getsinglecourse", courseid: "1" }));
+      data(await first.post({ mode: "vote", id: "1" }));
+      data(await first.post({ mode: "vote", id: "1" }));
+      data(await first.post(feedback));
+      data(await first.get({ mode: "saveregidv2", regid: "token-1", version: "2" }));
+      await first.close();
+
+      const second = await openService({ backend, dataDir: first.dataDir });
+      expect(await tool(second, 1)).toMatchObject({ likes: 42, views: 501 });
+      await second.close();
+      expect(await first.rows("SELECT name, email, phone, message FROM feedback")).toEqual([
+        { name: "Ada", email: "ada@example.org", phone: "", message: "-----------\n\n " },
+      ]);
+      expect(await first.rows("SELECT token FROM push_tokens")).toEqual([{ token: "token-1" }]);
+    });
+  });
+
+  describe("rate limits", () => {
+    it.each([
+      ["vote", { mode: "vote", id: "1" }, { votes: 3, feedback: 1, tokens: 1 }, 3],
+      ["contactMessage", feedback, { votes: 1, feedback: 2, tokens: 1 }, 2],
+      [
+        "saveregidv2",
+        { mode: "saveregidv2", regid: "t", version: "2" },
+        { votes: 1, feedback: 1, tokens: 2 },
+        2,
+      ],
+    ])("limit %s per address and minute with a #429 envelope", async (_mode, fields, rateLimits, allowed) => {
+      let now = 1_000_000;
+      const service = await openService({ backend, rateLimits, now: () => now });
+      for (let i = 0; i < allowed; i++) data(await service.post(fields, "10.0.0.1"));
+      const refused = await service.post(fields, "10.0.0.1");
+      expect(refused.status).toBe(200);
+      expect(refused.envelope.error).toEqual({
+        code: "#429",
+        description: "You are doing this too often. Please wait a minute and try again.",
+      });
+      data(await service.post(fields, "10.0.0.2"));
+      now += 60_000;
+      data(await service.post(fields, "10.0.0.1"));
+      await service.close();
+    });
+
+    it("keys on the client address from X-Forwarded-For when the proxy is trusted", async () => {
+      const rateLimits = { votes: 1, feedback: 1, tokens: 1 };
+      const vote = (service: Service, forwardedFor: string) =>
+        service.app.inject({
+          method: "POST",
+          url: "/api/v1.php",
+          headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": forwardedFor },
+          payload: "mode=vote&id=1",
+          remoteAddress: "10.9.9.9",
+        });
+      const code = async (reply: Promise<{ body: string }>) => JSON.parse((await reply).body).error.code;
+      const proxied = await openService({ backend, rateLimits, trustProxy: "10.9.9.9" });
+      expect(await code(vote(proxied, "203.0.113.1"))).toBe("#200");
+      expect(await code(vote(proxied, "203.0.113.2"))).toBe("#200");
+      // A client cannot pass for another by naming it first: the proxy appends the address it saw.
+      expect(await code(vote(proxied, "203.0.113.3, 203.0.113.1"))).toBe("#429");
+      await proxied.close();
+
+      const direct = await openService({ backend, rateLimits });
+      expect(await code(vote(direct, "203.0.113.1"))).toBe("#200");
+      expect(await code(vote(direct, "203.0.113.2"))).toBe("#429");
+      await direct.close();
+    });
+
+    it("does not limit reading", async () => {
+      const service = await openService({ backend, rateLimits: { votes: 1, feedback: 1, tokens: 1 } });
+      for (let i = 0; i < 5; i++) data(await service.post(listTools()));
+      await service.close();
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { snackbar } from "../functions/notices";
-import { favoritesBlogKey, hasMarker } from "../models/prefKeys";
+import { favoritesBlogKey, hasMarker, setMarker } from "../models/prefKeys";
 import { isJsonObject } from "../models/read";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { platform } from "../platform";
@@ -51,13 +51,10 @@ export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
 
   const toggleLike = async () => {
     const prefs = await platform().preferences();
-    if (likedNow.current) {
-      void prefs.remove(likeKey);
-    } else {
-      void prefs.setString(likeKey, JSON.stringify(item.toJson()));
-      vote(item.id);
-    }
+    // An unlike sends nothing: a like once reported stays counted by the service.
     likedNow.current = !likedNow.current;
+    setMarker(prefs, likeKey, likedNow.current, item);
+    if (likedNow.current) vote(item.id);
     setLiked(likedNow.current);
   };
 

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
 import { showErrorDialog } from "../functions/notices";
+import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/select";
 import type { CoursesReply } from "../service/requests";
 import { getCourses, getKeywords } from "../service/requests";
 import { CodesList } from "./CodesList";
 
-vi.mock("../navigation", () => ({ push: vi.fn() }));
+vi.mock(import("../navigation"), async (importOriginal) => ({ ...(await importOriginal()), push: vi.fn() }));
 vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
@@ -51,7 +52,9 @@ describe("CodesList", () => {
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(getCourses).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(vi.mocked(getCourses).mock.calls).toEqual([[{ page: 1, search: "", keyword: "", sort: "newest" }]]);
+    expect(vi.mocked(getCourses).mock.calls).toEqual([
+      [{ page: 1, search: "", keyword: "", sort: "newest" }],
+    ]);
     expect(placeholders()).toBe(4);
   });
 
@@ -78,7 +81,8 @@ describe("CodesList", () => {
   it("an empty first page with premium matches points to the premium list", async () => {
     await start(ok([], 3));
     expect(screen.queryByText("No result found.")).toBeNull();
-    expect(screen.getByText("Open Premium Tools")).toBeTruthy();
+    fireEvent.click(screen.getByText("Open Premium Tools"));
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ load: expect.any(Function) }), {});
   });
 
   it("an error envelope shows the error dialog and keeps the placeholders", async () => {
@@ -92,7 +96,9 @@ describe("CodesList", () => {
     vi.mocked(getCourses).mockReturnValue(new Promise(() => {}));
     fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "  git " } });
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(vi.mocked(getCourses).mock.calls.at(-1)).toEqual([{ page: 1, search: "git", keyword: "", sort: "newest" }]);
+    expect(vi.mocked(getCourses).mock.calls.at(-1)).toEqual([
+      { page: 1, search: "git", keyword: "", sort: "newest" },
+    ]);
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(4);
   });

@@ -77,12 +77,26 @@ export function CodesList({ shown }: { shown: boolean }) {
     return list.restart({ ...query, ...change });
   };
 
-  const onScroll = async () => {
-    const el = await content.current?.getScrollElement();
-    if (!el) return;
-    setShowGoTop(el.scrollTop > 100);
-    if (atEnd(el)) void list.loadMore();
-  };
+  // A plain passive listener: it costs less per frame than the toolkit's scroll events.
+  const { loadMore } = list;
+  useEffect(() => {
+    let el: HTMLElement | undefined;
+    let live = true;
+    const onScroll = () => {
+      if (!el) return;
+      setShowGoTop(el.scrollTop > 100);
+      if (atEnd(el)) void loadMore();
+    };
+    void content.current?.getScrollElement().then((scroller) => {
+      if (!live) return;
+      el = scroller;
+      el.addEventListener("scroll", onScroll, { passive: true });
+    });
+    return () => {
+      live = false;
+      el?.removeEventListener("scroll", onScroll);
+    };
+  }, [loadMore]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The indicator turns until the reply is handled; a failure still reaches the crash hook.
@@ -103,12 +117,7 @@ export function CodesList({ shown }: { shown: boolean }) {
         <FilterBy onKeyword={(keyword) => void restartWith({ keyword })} />
       </div>
       <div className="codes-list__body">
-        <IonContent
-          ref={content}
-          scrollEvents
-          onIonScroll={() => void onScroll()}
-          className="codes-list__content"
-        >
+        <IonContent ref={content} className="codes-list__content">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>

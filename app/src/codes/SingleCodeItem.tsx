@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from "react";
 import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
 import { formatDate } from "../functions/time";
-import { favoritesKey, hasMarker, savedKey, toggleMarker } from "../models/prefKeys";
+import { favoritesKey, hasMarker, savedKey, setMarker } from "../models/prefKeys";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { push } from "../navigation";
 import { platform } from "../platform";
@@ -67,14 +67,18 @@ export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: Sin
     };
   }, [item.id]);
 
+  // The flags were read when the card was created; a tap flips what the card shows.
   const like = async () => {
-    const now = toggleMarker(await platform().preferences(), favoritesKey(item.id), item);
+    const now = !liked;
+    setMarker(await platform().preferences(), favoritesKey(item.id), now, item);
     if (now) vote(item.id);
     setLiked(now);
   };
 
   const save = async () => {
-    setSaved(toggleMarker(await platform().preferences(), savedKey(item.id), item));
+    const now = !saved;
+    setMarker(await platform().preferences(), savedKey(item.id), now, item);
+    setSaved(now);
   };
 
   const open = async () => {

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
 import { showErrorDialog } from "../functions/notices";
 import { formatDate } from "../functions/time";
-import { favoritesKey, hasMarker } from "../models/prefKeys";
+import { favoritesKey, hasMarker, setMarker } from "../models/prefKeys";
 import { isJsonObject, type JsonObject } from "../models/read";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
@@ -99,14 +99,10 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
 
   const toggleLike = async () => {
     const prefs = await platform().preferences();
-    if (likedNow.current) {
-      // A like once reported stays counted by the service.
-      void prefs.remove(likeKey);
-    } else {
-      void prefs.setString(likeKey, JSON.stringify(item.toJson()));
-      vote(item.id);
-    }
+    // An unlike sends nothing: a like once reported stays counted by the service.
     likedNow.current = !likedNow.current;
+    setMarker(prefs, likeKey, likedNow.current, item);
+    if (likedNow.current) vote(item.id);
     setLiked(likedNow.current);
   };
 

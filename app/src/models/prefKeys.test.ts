@@ -1,5 +1,5 @@
 import type { PreferenceStore } from "../platform";
-import { favoritesBlogKey, favoritesKey, hasMarker, savedKey, toggleMarker } from "./prefKeys";
+import { favoritesBlogKey, favoritesKey, hasMarker, savedKey, setMarker } from "./prefKeys";
 
 function memoryStore(): PreferenceStore & { values: Map<string, unknown> } {
   const values = new Map<string, unknown>();
@@ -33,16 +33,16 @@ describe("marker keys", () => {
   });
 });
 
-describe("toggleMarker", () => {
+describe("setMarker", () => {
   const record = { toJson: () => ({ id: 17, title: "nmap" }) };
 
   it("sets the marker to the record's JSON, then removes it entirely", () => {
     const prefs = memoryStore();
     expect(hasMarker(prefs, savedKey(17))).toBe(false);
-    expect(toggleMarker(prefs, savedKey(17), record)).toBe(true);
+    setMarker(prefs, savedKey(17), true, record);
     expect(prefs.getString("saved_17")).toBe('{"id":17,"title":"nmap"}');
     expect(hasMarker(prefs, savedKey(17))).toBe(true);
-    expect(toggleMarker(prefs, savedKey(17), record)).toBe(false);
+    setMarker(prefs, savedKey(17), false, record);
     expect(prefs.keys()).toEqual([]);
   });
 

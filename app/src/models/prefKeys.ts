@@ -18,14 +18,10 @@ export function hasMarker(prefs: PreferenceStore, key: string): boolean {
 }
 
 /**
- * Flips a marker and returns the new flag. Setting it stores the record's JSON as it is now.
+ * Sets or removes a marker; a set marker stores the record's JSON as it is now.
  * The write is started, not awaited: the store's in-memory copy changes at once.
  */
-export function toggleMarker(prefs: PreferenceStore, key: string, record: { toJson(): object }): boolean {
-  if (hasMarker(prefs, key)) {
-    void prefs.remove(key);
-    return false;
-  }
-  void prefs.setString(key, JSON.stringify(record.toJson()));
-  return true;
+export function setMarker(prefs: PreferenceStore, key: string, on: boolean, record: { toJson(): object }): void {
+  if (on) void prefs.setString(key, JSON.stringify(record.toJson()));
+  else void prefs.remove(key);
 }

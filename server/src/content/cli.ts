@@ -1,14 +1,15 @@
 import { parseArgs } from "node:util";
-import { dataDirOption, userPath } from "../options.js";
-import { SqliteStore } from "../store/sqlite/SqliteStore.js";
+import { databaseUrlOption, dataDirOption, userPath } from "../options.js";
+import { openStore } from "../store/openStore.js";
 import { formatProblem, importContent, readContent } from "./importer.js";
 
-const usage = "usage: content import <dir> [--data-dir <dir>] | content validate <dir>";
+const usage =
+  "usage: content import <dir> [--data-dir <dir> | --database-url postgres://...] | content validate <dir>";
 
 async function run(): Promise<number> {
   const { values, positionals } = parseArgs({
     args: process.argv.slice(2),
-    options: { "data-dir": { type: "string" } },
+    options: { "data-dir": { type: "string" }, "database-url": { type: "string" } },
     allowPositionals: true,
   });
   const [command, dir, ...rest] = positionals;
@@ -29,14 +30,15 @@ async function run(): Promise<number> {
   }
 
   const dataDir = dataDirOption(values["data-dir"], process.env);
-  const store = SqliteStore.open(dataDir);
+  const databaseUrl = databaseUrlOption(values["database-url"], process.env);
+  const store = await openStore({ dataDir, databaseUrl });
   try {
     const { problems, counts } = await importContent(store, contentDir);
     for (const problem of problems) console.error(formatProblem(problem));
     if (!counts) return 1;
     console.log(
       `imported ${counts.tool} tools, ${counts.premium} premium tools, ${counts.blog} blog posts and ` +
-        `${counts.announcement} announcements into ${dataDir}`,
+        `${counts.announcement} announcements into ${databaseUrl ? "the PostgreSQL database" : dataDir}`,
     );
     return 0;
   } finally {

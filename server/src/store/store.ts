@@ -72,10 +72,7 @@ export interface Store {
   listItems(query: ListQuery): Promise<ItemRow[]>;
   /** How many public items of one kind match the search and keyword. */
   countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number>;
-  /**
-   * Counts one view of the item with this id. Views are gathered and written in batches: they
-   * show in this store's next read, and are lost only for the last moment before a crash.
-   */
+  /** Counts one view of the item with this id; it shows in this store's next read. */
   countView(id: number): Promise<void>;
   /** The public item of one of the kinds with this id. */
   getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined>;

@@ -1,100 +1,31 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database, { type Database as Db, type Statement } from "better-sqlite3";
-import type {
-  AnnouncementRow,
-  Catalogue,
-  Feedback,
-  ItemKind,
-  ItemRow,
-  ListQuery,
-  SortOrder,
-  Store,
-} from "../store.js";
+import {
+  type AnnouncementColumns,
+  announcementFromColumns,
+  columnsFromAnnouncement,
+  columnsFromItem,
+  type ItemColumns,
+  itemFromColumns,
+  orderBy,
+  searchTexts,
+} from "../columns.js";
+import type { AnnouncementRow, Catalogue, Feedback, ItemKind, ItemRow, ListQuery, Store } from "../store.js";
 import { ftsQuery } from "./ftsQuery.js";
 import { migrate } from "./migrate.js";
 
 export const databaseFile = "kelvara.db";
-
-// The id breaks ties, so a page boundary never moves between requests.
-const orderBy: Record<SortOrder, string> = {
-  newest: "created_at DESC, id DESC",
-  oldest: "created_at ASC, id ASC",
-  popular: "likes DESC, id DESC",
-  unpopular: "likes ASC, id ASC",
-  viewed: "views DESC, id DESC",
-  unviewed: "views ASC, id ASC",
-};
-
-interface ItemColumns {
-  id: number;
-  kind: ItemKind;
-  title: string;
-  description: string;
-  content: string;
-  readme: string;
-  commands: string | null;
-  images: string;
-  keywords: string;
-  created_at: number;
-  views: number;
-  likes: number;
-  status: string;
-}
-
-interface AnnouncementColumns {
-  id: number;
-  name: string;
-  url_key: "url" | "link" | null;
-  url: string;
-  description: string;
-  pdf: string;
-  image: string;
-  created_date: number;
-}
-
-function itemFromColumns(c: ItemColumns): ItemRow {
-  return {
-    id: c.id,
-    kind: c.kind,
-    title: c.title,
-    description: c.description,
-    content: c.content,
-    readme: JSON.parse(c.readme),
-    commands: c.commands === null ? null : JSON.parse(c.commands),
-    images: JSON.parse(c.images),
-    keywords: JSON.parse(c.keywords),
-    createdAt: c.created_at,
-    views: c.views,
-    likes: c.likes,
-    status: c.status,
-  };
-}
-
-function announcementFromColumns(c: AnnouncementColumns): AnnouncementRow {
-  return {
-    id: c.id,
-    name: c.name,
-    urlKey: c.url_key,
-    url: c.url,
-    description: c.description,
-    pdf: c.pdf,
-    image: JSON.parse(c.image),
-    createdDate: c.created_date,
-  };
-}
 
 /** One bound parameter per value. */
 function marks(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
-/** Text the search matches: a tool's card text, a blog post's lead text. */
-function searchBody(item: ItemRow): string {
-  return item.kind === "blog" ? item.content : item.description;
-}
-
-/** The store in one SQLite file, `kelvara.db` in the data directory. */
+/**
+ * The store in one SQLite file, `kelvara.db` in the data directory. Views are gathered in memory and
+ * written in batches: they show in this store's next read, and are lost only for the last moment before a crash.
+ */
 export class SqliteStore implements Store {
   private readonly db: Db;
   private readonly statements = new Map<string, Statement>();
@@ -259,35 +190,14 @@ export class SqliteStore implements Store {
       for (const item of catalogue.items) {
         const before = counted.get(item.id);
         insertItem.run({
-          id: item.id,
-          kind: item.kind,
-          title: item.title,
-          description: item.description,
-          content: item.content,
-          readme: JSON.stringify(item.readme),
-          commands: item.commands === null ? null : JSON.stringify(item.commands),
-          images: JSON.stringify(item.images),
-          keywords: JSON.stringify(item.keywords),
-          created_at: item.createdAt,
+          ...columnsFromItem(item),
           views: Math.max(item.views, before?.views ?? 0),
           likes: Math.max(item.likes, before?.likes ?? 0),
-          status: item.status,
         });
         for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
-        insertSearch.run(item.id, item.title, searchBody(item), item.keywords.join(" "));
+        insertSearch.run(item.id, ...searchTexts(item));
       }
-      for (const a of catalogue.announcements) {
-        insertAnnouncement.run({
-          id: a.id,
-          name: a.name,
-          url_key: a.urlKey,
-          url: a.url,
-          description: a.description,
-          pdf: a.pdf,
-          image: JSON.stringify(a.image),
-          created_date: a.createdDate,
-        });
-      }
+      for (const a of catalogue.announcements) insertAnnouncement.run(columnsFromAnnouncement(a));
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
       );

@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from "node:fs";
 import type { Database } from "better-sqlite3";
+import { migrationFiles } from "../migrationFiles.js";
 
 const migrationsDir = new URL("./migrations/", import.meta.url);
 
@@ -17,14 +17,9 @@ export function migrate(db: Database): void {
       .all()
       .map((v) => Number(v)),
   );
-  const files = readdirSync(migrationsDir)
-    .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
-    .sort();
   const record = db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");
-  for (const name of files) {
-    const version = Number(name.slice(0, 3));
+  for (const { version, name, sql } of migrationFiles(migrationsDir)) {
     if (applied.has(version)) continue;
-    const sql = readFileSync(new URL(name, migrationsDir), "utf8");
     db.transaction(() => {
       db.exec(sql);
       record.run(version, name, Date.now());

@@ -1,0 +1,216 @@
+import pg, { type Pool, type QueryResultRow } from "pg";
+import {
+  type AnnouncementColumns,
+  announcementFromColumns,
+  columnsFromAnnouncement,
+  columnsFromItem,
+  type ItemColumns,
+  itemFromColumns,
+  orderBy,
+  searchTexts,
+} from "../columns.js";
+import type { AnnouncementRow, Catalogue, Feedback, ItemKind, ItemRow, ListQuery, Store } from "../store.js";
+import { lockKeys, migrate } from "./migrate.js";
+import { searchQuery, searchVector } from "./searchLexemes.js";
+import { transaction } from "./transaction.js";
+
+const int8 = 20;
+
+// Ids, times and counts are BIGINT; every one of them fits a JavaScript number exactly.
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === int8 && format !== "binary"
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/**
+ * The store in a PostgreSQL database, shared by any number of service instances: nothing that another
+ * instance needs is kept here. Every view and like is one atomic update, seen at once by all instances.
+ */
+export class PostgresStore implements Store {
+  private readonly statementNames = new Map<string, string>();
+
+  private constructor(private readonly pool: Pool) {}
+
+  /** Connects to the database at the address and applies the migrations it lacks. */
+  static async open(databaseUrl: string): Promise<PostgresStore> {
+    const pool = new pg.Pool({ connectionString: databaseUrl, types, max: 10 });
+    // A connection that drops while idle is replaced by the next query; without a listener it would end the process.
+    pool.on("error", () => {});
+    try {
+      await migrate(pool);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return new PostgresStore(pool);
+  }
+
+  /** Runs a prepared statement; each distinct SQL text, made from fixed fragments only, gets one name. */
+  private async query<R extends QueryResultRow>(sql: string, values: unknown[] = []) {
+    let name = this.statementNames.get(sql);
+    if (!name) {
+      name = `kelvara_${this.statementNames.size + 1}`;
+      this.statementNames.set(sql, name);
+    }
+    return this.pool.query<R>({ name, text: sql, values });
+  }
+
+  /** The WHERE clause for the public items of one kind that match, its parameters added to `params`. */
+  private filter(query: Pick<ListQuery, "kind" | "search" | "keyword">, params: unknown[]): string | null {
+    let where = `kind = $${params.push(query.kind)} AND status = 'public'`;
+    if (query.keyword !== "") {
+      where += ` AND id IN (SELECT item_id FROM item_keywords WHERE keyword = $${params.push(query.keyword)})`;
+    }
+    if (query.search !== "") {
+      const match = searchQuery(query.search);
+      if (match === null) return null;
+      where += ` AND id IN (SELECT item_id FROM items_search WHERE lexemes @@ $${params.push(match)}::tsquery)`;
+    }
+    return where;
+  }
+
+  async listItems(query: ListQuery): Promise<ItemRow[]> {
+    const params: unknown[] = [];
+    const where = this.filter(query, params);
+    if (where === null) return [];
+    const sql = `SELECT * FROM items WHERE ${where} ORDER BY ${orderBy[query.sort]}
+      LIMIT $${params.push(query.limit)} OFFSET $${params.push(query.offset)}`;
+    return (await this.query<ItemColumns>(sql, params)).rows.map(itemFromColumns);
+  }
+
+  async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
+    const params: unknown[] = [];
+    const where = this.filter(query, params);
+    if (where === null) return 0;
+    return (await this.query<{ count: number }>(`SELECT count(*) FROM items WHERE ${where}`, params)).rows[0]
+      .count;
+  }
+
+  async countView(id: number): Promise<void> {
+    await this.query("UPDATE items SET views = views + 1 WHERE id = $1", [id]);
+  }
+
+  async getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
+    const sql = "SELECT * FROM items WHERE id = $1 AND status = 'public' AND kind = ANY($2::text[])";
+    const row = (await this.query<ItemColumns>(sql, [id, kinds])).rows[0];
+    return row && itemFromColumns(row);
+  }
+
+  async vote(id: number): Promise<boolean> {
+    const sql = "UPDATE items SET likes = likes + 1 WHERE id = $1 AND status = 'public'";
+    return ((await this.query(sql, [id])).rowCount ?? 0) > 0;
+  }
+
+  async keywords(kind: ItemKind): Promise<string[]> {
+    // The order of the SQLite store: ASCII letters without regard to case, then by code point.
+    const sql = `SELECT keyword FROM (
+        SELECT DISTINCT k.keyword FROM item_keywords k JOIN items i ON i.id = k.item_id
+        WHERE i.kind = $1 AND i.status = 'public'
+      ) d
+      ORDER BY translate(keyword, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') COLLATE "C",
+        keyword COLLATE "C"`;
+    return (await this.query<{ keyword: string }>(sql, [kind])).rows.map((row) => row.keyword);
+  }
+
+  async listAnnouncements(limit: number, offset: number): Promise<AnnouncementRow[]> {
+    const sql = "SELECT * FROM announcements ORDER BY id DESC LIMIT $1 OFFSET $2";
+    return (await this.query<AnnouncementColumns>(sql, [limit, offset])).rows.map(announcementFromColumns);
+  }
+
+  async addFeedback(feedback: Feedback): Promise<void> {
+    const sql = "INSERT INTO feedback (name, email, phone, message, received_at) VALUES ($1, $2, $3, $4, $5)";
+    await this.query(sql, [feedback.name, feedback.email, feedback.phone, feedback.message, Date.now()]);
+  }
+
+  async savePushToken(token: string, version: string): Promise<void> {
+    const sql = `INSERT INTO push_tokens (token, version, first_seen, last_seen) VALUES ($1, $2, $3, $3)
+      ON CONFLICT ((md5(token))) DO UPDATE SET version = excluded.version, last_seen = excluded.last_seen`;
+    await this.query(sql, [token, version, Date.now()]);
+  }
+
+  async hasCatalogue(): Promise<boolean> {
+    return (await this.query("SELECT 1 FROM meta WHERE key = 'catalogue_imported_at'")).rows.length > 0;
+  }
+
+  async replaceCatalogue(catalogue: Catalogue): Promise<void> {
+    const items = catalogue.items.map(columnsFromItem);
+    const column = <K extends keyof ItemColumns>(key: K) => items.map((item) => item[key]);
+    const announcements = catalogue.announcements.map(columnsFromAnnouncement);
+    const announcementColumn = <K extends keyof AnnouncementColumns>(key: K) =>
+      announcements.map((a) => a[key]);
+    const keywords = catalogue.items.flatMap((item) =>
+      item.keywords.map((keyword) => [keyword, item.id] as const),
+    );
+
+    // Instances that import at once take turns.
+    await transaction(this.pool, lockKeys.catalogue, async (client) => {
+      // An upsert rather than delete and insert: a like that another instance counts meanwhile waits
+      // for the row and is added to what this import leaves, so it is never lost.
+      await client.query(
+        `INSERT INTO items (id, kind, title, description, content, readme, commands, images, keywords,
+          created_at, views, likes, status)
+        SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
+          $8::text[], $9::text[], $10::bigint[], $11::bigint[], $12::bigint[], $13::text[])
+        ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
+          description = excluded.description, content = excluded.content, readme = excluded.readme,
+          commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
+          created_at = excluded.created_at, status = excluded.status,
+          views = greatest(items.views, excluded.views), likes = greatest(items.likes, excluded.likes)`,
+        [
+          column("id"),
+          column("kind"),
+          column("title"),
+          column("description"),
+          column("content"),
+          column("readme"),
+          column("commands"),
+          column("images"),
+          column("keywords"),
+          column("created_at"),
+          column("views"),
+          column("likes"),
+          column("status"),
+        ],
+      );
+      // Keywords and lexemes of the items that go are removed with them.
+      await client.query("DELETE FROM items WHERE NOT (id = ANY($1::bigint[]))", [column("id")]);
+      await client.query("DELETE FROM item_keywords");
+      await client.query(
+        "INSERT INTO item_keywords (keyword, item_id) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING",
+        [keywords.map(([keyword]) => keyword), keywords.map(([, id]) => id)],
+      );
+      await client.query("DELETE FROM items_search");
+      await client.query(
+        "INSERT INTO items_search (item_id, lexemes) SELECT id, v::tsvector FROM unnest($1::bigint[], $2::text[]) AS s (id, v)",
+        [column("id"), catalogue.items.map((item) => searchVector(searchTexts(item)))],
+      );
+      await client.query("DELETE FROM announcements");
+      await client.query(
+        `INSERT INTO announcements (id, name, url_key, url, description, pdf, image, created_date)
+        SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
+          $8::bigint[])`,
+        [
+          announcementColumn("id"),
+          announcementColumn("name"),
+          announcementColumn("url_key"),
+          announcementColumn("url"),
+          announcementColumn("description"),
+          announcementColumn("pdf"),
+          announcementColumn("image"),
+          announcementColumn("created_date"),
+        ],
+      );
+      await client.query(
+        `INSERT INTO meta (key, value) VALUES ('catalogue_imported_at', $1)
+        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+        [String(Date.now())],
+      );
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

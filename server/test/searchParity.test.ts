@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readContent } from "../src/content/importer.js";
+import { defaultContentDir } from "../src/options.js";
+import { searchTexts } from "../src/store/columns.js";
+import { lexemes } from "../src/store/postgres/searchLexemes.js";
+import { searchWords } from "../src/store/searchWords.js";
+import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
+import { describePostgres, fixtureDir, postgres, sqlite, tempDir } from "./harness.js";
+
+const kinds: ItemKind[] = ["tool", "premium", "blog"];
+
+/** Texts in many scripts, so that folding, marks and phrases are compared too. */
+const scriptTexts = [
+  "Café crème naïve façade Ångström",
+  "Größe STRASSE ß ﬁle ǅemal",
+  "e\u0301te İstanbul ſ µ",
+  "йод ёж ΣΊΣΥΦΟΣ Ωmega",
+  "हिन्दी भाषा",
+  "مَرْحَبًا שָׁלוֹם",
+  "A\u20ddB x\u0903y a\uE000b",
+  "日本語テキスト ｱｲｳ 가나 ١٢٣ x²",
+];
+
+function scriptCatalogue(): Catalogue {
+  const items = scriptTexts.map(
+    (text, i): ItemRow => ({
+      id: i + 1,
+      kind: "tool",
+      title: text.split(" ")[0],
+      description: text,
+      content: "",
+      readme: [],
+      commands: null,
+      images: ["tool.svg"],
+      keywords: [text.split(" ").at(-1) ?? ""],
+      createdAt: 1_700_000_000_000 + i,
+      views: 0,
+      likes: 0,
+      status: "public",
+    }),
+  );
+  return { items, announcements: [] };
+}
+
+/** Every word of the catalogue as typed and as folded, their first letters, neighbouring pairs and odd input. */
+function searches(catalogue: Catalogue): string[] {
+  const found = new Set<string>(["nmap OR vim", '"nmap', "title:nmap", "NEAR(nmap vim)", "*", "-", "a b c"]);
+  for (const item of catalogue.items) {
+    for (const text of searchTexts(item)) {
+      const words = searchWords(text) ?? [];
+      words.forEach((word, i) => {
+        found.add(word);
+        found.add(word.toUpperCase());
+        if (i > 0) found.add(`${words[i - 1]} ${word}`);
+        for (const lexeme of lexemes(word)) {
+          for (const length of [1, 2, 3]) found.add([...lexeme].slice(0, length).join(""));
+        }
+      });
+    }
+  }
+  return [...found];
+}
+
+const catalogues: [string, () => Promise<Catalogue>][] = [
+  ["the demo catalogue", async () => (await readContent(defaultContentDir)).catalogue],
+  ["the test fixture", async () => (await readContent(fixtureDir)).catalogue],
+  ["texts in many scripts", async () => scriptCatalogue()],
+];
+
+describePostgres("the PostgreSQL store against the SQLite store", () => {
+  describe.each(catalogues)("%s", (_name, load) => {
+    let catalogue: Catalogue;
+    let stores: Store[];
+    beforeAll(async () => {
+      catalogue = await load();
+      stores = await Promise.all([sqlite.open(tempDir()), postgres.open(tempDir())]);
+      for (const store of stores) await store.replaceCatalogue(catalogue);
+    });
+    afterAll(() => Promise.all(stores.map((store) => store.close())));
+
+    /** What each store answers, the SQLite store's first. */
+    const both = <T>(ask: (store: Store) => Promise<T>) => Promise.all(stores.map(ask));
+    const list = (
+      store: Store,
+      query: { kind: ItemKind; search?: string; keyword?: string; sort?: string },
+    ) =>
+      store
+        .listItems({ search: "", keyword: "", sort: "newest", limit: 10_000, offset: 0, ...query } as never)
+        .then((rows) => rows.map((row) => row.id));
+
+    it("finds the same records for every word, word start and pair of words", async () => {
+      const asked = searches(catalogue).flatMap((search) => kinds.map((kind) => ({ kind, search })));
+      const answers = await Promise.all(asked.map((query) => both((store) => list(store, query))));
+      const differences = asked.flatMap(({ kind, search }, i) => {
+        const [expected, actual] = answers[i];
+        return JSON.stringify(expected) === JSON.stringify(actual)
+          ? []
+          : [`${kind} ${JSON.stringify(search)}: ${expected} vs ${actual}`];
+      });
+      expect(differences).toEqual([]);
+    }, 60_000);
+
+    it("sorts, filters, counts and lists keywords alike", async () => {
+      for (const kind of kinds) {
+        const [keywords, pgKeywords] = await both((store) => store.keywords(kind));
+        expect(pgKeywords).toEqual(keywords);
+        for (const sort of sortOrders) {
+          for (const keyword of ["", ...keywords]) {
+            const [expected, actual] = await both((store) => list(store, { kind, keyword, sort }));
+            expect(actual).toEqual(expected);
+          }
+        }
+        const [count, pgCount] = await both((store) => store.countItems({ kind, search: "a", keyword: "" }));
+        expect(pgCount).toBe(count);
+      }
+    });
+  });
+});
