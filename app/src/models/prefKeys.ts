@@ -21,7 +21,12 @@ export function hasMarker(prefs: PreferenceStore, key: string): boolean {
  * Sets or removes a marker; a set marker stores the record's JSON as it is now.
  * The write is started, not awaited: the store's in-memory copy changes at once.
  */
-export function setMarker(prefs: PreferenceStore, key: string, on: boolean, record: { toJson(): object }): void {
+export function setMarker(
+  prefs: PreferenceStore,
+  key: string,
+  on: boolean,
+  record: { toJson(): object },
+): void {
   if (on) void prefs.setString(key, JSON.stringify(record.toJson()));
   else void prefs.remove(key);
 }
