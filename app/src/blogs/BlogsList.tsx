@@ -1,13 +1,13 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { arrowUp } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { atEnd } from "../codes/CodesList";
 import { snackbar } from "../functions/notices";
+import { atEnd } from "../lists/atEnd";
 import { usePagedList } from "../lists/usePagedList";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { getBlogs } from "../service/requests";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
-import { LottieAsset } from "../widgets/lottie/LottieAsset";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { SearchBox } from "../widgets/SearchBox";
 import { SingleBlogItem } from "./SingleBlogItem";
 import "./BlogsList.css";
@@ -76,14 +76,10 @@ export function BlogsList({ shown }: { shown: boolean }) {
             </div>
           ))}
           {reachedEnd && items.length === 0 ? (
-            <div className="blogs-list__empty">
-              <LottieAsset asset="assets/json/not-found.json" className="blogs-list__empty-animation" />
-              <h2 className="blogs-list__empty-title">No result found.</h2>
-              <p className="blogs-list__empty-text">
-                The content you are looking for is not available. Please try again with different search
-                keyword.
-              </p>
-            </div>
+            <NotFoundNotice
+              title="No result found."
+              text="The content you are looking for is not available. Please try again with different search keyword."
+            />
           ) : null}
           {showGoTop ? (
             <IonFab slot="fixed" vertical="bottom" horizontal="end" className="blogs-list__fab">

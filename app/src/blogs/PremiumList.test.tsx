@@ -8,7 +8,11 @@ import type { Reply } from "../service/reply";
 import { getPremiumCourses, getPremiumKeywords } from "../service/requests";
 import { PremiumList } from "./PremiumList";
 
-vi.mock("../navigation", () => ({ push: vi.fn(), pop: vi.fn() }));
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(),
+  pop: vi.fn(),
+}));
 vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("../codes/SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 vi.mock("../service/requests", () => ({

@@ -1,9 +1,9 @@
 import { IonRefresher, IonRefresherContent } from "@ionic/react";
 import { useEffect, useRef } from "react";
-import { atEnd, firstRequestDelay } from "../codes/CodesList";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
 import { showErrorDialog } from "../functions/notices";
-import { usePagedList } from "../lists/usePagedList";
+import { atEnd } from "../lists/atEnd";
+import { firstRequestDelay, usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getPremiumCourses } from "../service/requests";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";

@@ -4,12 +4,13 @@ import { memo, useState } from "react";
 import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
-import { push } from "../navigation";
+import { lazyScreen, push } from "../navigation";
 import { pictureUrl } from "../service/pictures";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
-import { SingleBlogScreen } from "./SingleBlogScreen";
 import "./SingleBlogItem.css";
+
+const SingleBlogScreen = lazyScreen(() => import("./SingleBlogScreen").then((m) => m.SingleBlogScreen));
 
 type PictureState = "loading" | "loaded" | "failed";
 

@@ -12,13 +12,14 @@ import {
 import { arrowUp, filter } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { showErrorDialog } from "../functions/notices";
-import { usePagedList } from "../lists/usePagedList";
+import { atEnd } from "../lists/atEnd";
+import { firstRequestDelay, usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { lazyScreen, push } from "../navigation";
 import { getCourses } from "../service/requests";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { FilterBy } from "../widgets/FilterBy";
-import { LottieAsset } from "../widgets/lottie/LottieAsset";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { SearchBox } from "../widgets/SearchBox";
 import { SelectionListWithSearch, type SelectionOption } from "../widgets/SelectionListWithSearch";
 import { SingleCodeItem } from "./SingleCodeItem";
@@ -30,18 +31,10 @@ const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => 
 /** Cards are grouped by this many: the browser skips a group out of view as one piece. */
 const groupSize = 10;
 
-/** The first page request waits this long after the page is created. */
-export const firstRequestDelay = 1000;
-
 interface CoursesFilter {
   search: string;
   keyword: string;
   sortOption: SelectionOption;
-}
-
-/** Whether the scroll position is at the end of what can be scrolled; fractions of a pixel count as there. */
-export function atEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollHeight - el.clientHeight - el.scrollTop < 1;
 }
 
 /** The tools catalogue: searched, filtered by keyword and sorted, page by page. */
@@ -137,19 +130,15 @@ export function CodesList({ shown }: { shown: boolean }) {
           ))}
           {reachedEnd && items.length === 0 ? (
             premiumCount === 0 ? (
-              <div className="codes-list__empty">
-                <LottieAsset asset="assets/json/not-found.json" className="codes-list__empty-animation" />
-                <h2 className="codes-list__empty-title">No result found.</h2>
-                <p className="codes-list__empty-text">
-                  The content you are looking for is not available. Please try again with different search
-                  keyword.
-                </p>
-              </div>
+              <NotFoundNotice
+                title="No result found."
+                text="The content you are looking for is not available. Please try again with different search keyword."
+              />
             ) : (
-              <div className="codes-list__empty">
+              <div className="codes-list__premium">
                 <img className="codes-list__premium-logo" src="assets/icons/logo_nobg.png" alt="" />
-                <h2 className="codes-list__empty-title">Found in Premium Tools</h2>
-                <p className="codes-list__empty-text">
+                <h2 className="codes-list__premium-title">Found in Premium Tools</h2>
+                <p className="codes-list__premium-text">
                   No free tool matches, but tools in the premium category do.
                 </p>
                 <IonButton

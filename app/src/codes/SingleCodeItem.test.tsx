@@ -3,7 +3,7 @@ import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
 import { formatDate } from "../functions/time";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import { push } from "../navigation";
+import { type LazyScreen, push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/select";
 import { vote } from "../service/requests";
@@ -11,7 +11,10 @@ import { compactCount, cutDescription } from "./cardText";
 import { SingleCodeItem } from "./SingleCodeItem";
 import { SingleCodeScreen } from "./SingleCodeScreen";
 
-vi.mock("../navigation", () => ({ push: vi.fn() }));
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(),
+}));
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
 vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 
@@ -160,7 +163,9 @@ describe("SingleCodeItem", () => {
     vi.mocked(push).mockReturnValue(new Promise<void>((resolve) => (back = resolve)));
     const item = await setup();
     fireEvent.click(screen.getByText("Nmap"));
-    expect(push).toHaveBeenCalledWith(SingleCodeScreen, { item });
+    const [target, props] = vi.mocked(push).mock.calls[0];
+    expect(props).toEqual({ item });
+    expect(await (target as LazyScreen<object>).load()).toBe(SingleCodeScreen);
     await flush();
     expect(ads.loadInterstitialAd).not.toHaveBeenCalled();
     back();

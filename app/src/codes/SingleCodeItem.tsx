@@ -6,14 +6,15 @@ import { find } from "../controllers/registry";
 import { formatDate } from "../functions/time";
 import { favoritesKey, hasMarker, savedKey, setMarker } from "../models/prefKeys";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import { push } from "../navigation";
+import { lazyScreen, push } from "../navigation";
 import { platform } from "../platform";
 import { pictureUrl } from "../service/pictures";
 import { vote } from "../service/requests";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { compactCount, cutDescription } from "./cardText";
-import { SingleCodeScreen } from "./SingleCodeScreen";
 import "./SingleCodeItem.css";
+
+const SingleCodeScreen = lazyScreen(() => import("./SingleCodeScreen").then((m) => m.SingleCodeScreen));
 
 type PictureState = "loading" | "loaded" | "failed";
 

@@ -1,13 +1,14 @@
 import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { snackbar } from "../functions/notices";
+import { atEnd } from "../lists/atEnd";
 import { usePagedList } from "../lists/usePagedList";
 import { AnnouncementType } from "../models/AnnouncementType";
 import { announcementsKey } from "../models/prefKeys";
 import { platform } from "../platform";
 import { getAnnouncements } from "../service/requests";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
-import { LottieAsset } from "../widgets/lottie/LottieAsset";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import { NewsCard } from "./NewsCard";
 import "./Announcements.css";
@@ -61,8 +62,7 @@ export function Announcements({ shown }: { shown: boolean }) {
   const onScroll = async (event: CustomEvent) => {
     const el = scroller.current ?? (await (event.target as HTMLIonContentElement).getScrollElement());
     scroller.current = el;
-    // The very bottom, give or take a fraction of a pixel.
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void loadMore();
+    if (atEnd(el)) void loadMore();
   };
 
   return (
@@ -87,13 +87,10 @@ export function Announcements({ shown }: { shown: boolean }) {
           </div>
         ))}
         {list.reachedEnd && list.items.length === 0 ? (
-          <div className="announcements__empty">
-            <LottieAsset asset="assets/json/not-found.json" className="announcements__empty-animation" />
-            <h2 className="announcements__empty-title">No result found.</h2>
-            <p className="announcements__empty-text">
-              There are no announcements available right now. please check back later.
-            </p>
-          </div>
+          <NotFoundNotice
+            title="No result found."
+            text="There are no announcements available right now. please check back later."
+          />
         ) : null}
       </div>
     </IonContent>

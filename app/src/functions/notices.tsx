@@ -1,5 +1,4 @@
 import { toastController } from "@ionic/core/components";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
@@ -34,22 +33,36 @@ const subscribe = (l: () => void) => {
 
 let showing: HTMLIonToastElement | null = null;
 
+// The toast's code loads with the first notice, not at start-up.
+let toastCode: Promise<void> | undefined;
+function loadToast(): Promise<void> {
+  toastCode ??= import("@ionic/core/components/ion-toast.js").then(
+    (m) => m.defineCustomElement(),
+    (error) => {
+      toastCode = undefined;
+      throw error;
+    },
+  );
+  return toastCode;
+}
+
 /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
 export function snackbar(title: string, message: string): void {
   // Imperative, so that React never owns the overlay Ionic moves around the document.
-  defineToast();
   const previous = showing;
   showing = null;
   void previous?.dismiss(undefined, "replaced");
-  void toastController
-    .create({
-      cssClass: "snackbar",
-      header: title,
-      message,
-      duration: 3000,
-      position: "bottom",
-      swipeGesture: "vertical",
-    })
+  void loadToast()
+    .then(() =>
+      toastController.create({
+        cssClass: "snackbar",
+        header: title,
+        message,
+        duration: 3000,
+        position: "bottom",
+        swipeGesture: "vertical",
+      }),
+    )
     .then(async (toast) => {
       showing = toast;
       toast.addEventListener("ionToastDidDismiss", () => {

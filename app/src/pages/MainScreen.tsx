@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { primaryColor, redColor } from "../constants";
@@ -18,9 +18,11 @@ import { platform } from "../platform";
 import { appTitle } from "../settings";
 import type { BarItem } from "../sliding_clipped_nav_bar/model/BarItem";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
-import { HomeDrawer } from "../widgets/HomeDrawer";
 import { Pager } from "../widgets/Pager";
 import "./MainScreen.css";
+
+// The drawer's content is created when the drawer opens; its code loads the first time.
+const HomeDrawer = lazy(() => import("../widgets/HomeDrawer").then((m) => ({ default: m.HomeDrawer })));
 
 const barItems: readonly BarItem[] = [
   { title: "Tools", icon: "assets/icons/terminal.png" },
@@ -58,7 +60,13 @@ export function MainScreen() {
         onIonWillOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
       >
-        {drawerOpen ? <HomeDrawer /> : null}
+        {drawerOpen ? (
+          <ScreenBoundary>
+            <Suspense fallback={null}>
+              <HomeDrawer />
+            </Suspense>
+          </ScreenBoundary>
+        ) : null}
       </IonMenu>
       <div className="ion-page" id="main-content">
         <IonHeader className="ion-no-border">

@@ -77,7 +77,6 @@ function usePageController(initialPage: number, onPage: (page: number) => void) 
 export function SideSlide({ title, initialPage, images, id, form }: SideSlideProps) {
   const [currentPage, setCurrentPage] = useState(initialPage);
   const pageController = usePageController(initialPage, setCurrentPage);
-  const body = useRef<HTMLDivElement>(null);
 
   const step = (direction: -1 | 1) => {
     const target = stepTarget(pageController.page.current, direction, images.length);
@@ -85,35 +84,16 @@ export function SideSlide({ title, initialPage, images, id, form }: SideSlidePro
   };
 
   // From the picture list, going back flies the picture shown into its place in the list.
-  useEffect(() => {
-    if (form !== "list") return;
-    const back = () => withSharedPicture(sharedTag(images[pageController.page.current], id), pop);
-    const button = body.current?.closest(".screen-frame")?.querySelector('ion-header [aria-label="Back"]');
-    const onBackTap = (event: Event) => {
-      // Ours instead of the frame's plain pop.
-      event.stopPropagation();
-      void back();
-    };
-    const onHardwareBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>
-      ).detail.register(
-        11, // above the app's own pop (10), below overlays (100)
-        back,
-      );
-    };
-    button?.addEventListener("click", onBackTap);
-    document.addEventListener("ionBackButton", onHardwareBack);
-    return () => {
-      button?.removeEventListener("click", onBackTap);
-      document.removeEventListener("ionBackButton", onHardwareBack);
-    };
-  }, [form, images, id, pageController.page]);
+  const back =
+    form === "list"
+      ? () => withSharedPicture(sharedTag(images[pageController.page.current], id), pop)
+      : undefined;
 
   return (
     <ScreenFrame
       title={title}
       className="side-slide"
+      onBack={back}
       actions={
         <div className="side-slide__controls">
           <IonButton aria-label="Previous picture" onClick={() => step(-1)}>
@@ -128,7 +108,7 @@ export function SideSlide({ title, initialPage, images, id, form }: SideSlidePro
         </div>
       }
     >
-      <div ref={body} className="side-slide__body">
+      <div className="side-slide__body">
         <div ref={pageController.track} className="side-slide__track" onScroll={pageController.report}>
           {images.map((name, index) => (
             <section
