@@ -140,9 +140,7 @@ test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) 
   await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("python");
 });
 
-test("pull-to-refresh asks for page 1 again with the same search, and ends once the reply is in", async ({
-  page,
-}) => {
+test("pull-to-refresh closes at once and asks for page 1 again with the same search", async ({ page }) => {
   const bodies = watchCourses(page);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -151,7 +149,7 @@ test("pull-to-refresh asks for page 1 again with the same search, and ends once 
   await expect.poll(() => bodies.at(-1)).toBe(body({ search: "git" }));
   await expect(cards(page).first()).toBeVisible();
 
-  // Hold the refresh's reply to see the indicator wait for it.
+  // Hold the refresh's reply: the indicator is already closed and the placeholders show the loading.
   await page.route("**/api/v1.php*", async (route) => {
     await held;
     await route.continue();
@@ -163,12 +161,10 @@ test("pull-to-refresh asks for page 1 again with the same search, and ends once 
   });
   await expect.poll(() => bodies.at(-1)).toBe(body({ search: "git" }));
   expect(bodies.filter((b) => b === body({ search: "git" }))).toHaveLength(2);
-  await page.waitForTimeout(200);
-  expect(await page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed)).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed)).toBe(true);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator(".codes-list [data-testid=shimmer]")).toHaveCount(4);
   release();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed))
-    .toBe(true);
   await expect(cards(page).first()).toBeVisible();
 });
 

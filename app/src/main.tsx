@@ -36,8 +36,8 @@ void startUp(
   () => setupIonicReact({ mode: "md", navAnimation: slideAnimation, hardwareBackButton: true }),
   () => {
     createRoot(document.getElementById("root")!, {
+      // Errors a screen boundary catches are recorded by the boundary itself.
       onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
-      onCaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
     }).render(<MyApp />);
   },
 );

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from "react";
+import { ScreenBoundary } from "./functions/ScreenBoundary";
 
 // The one navigation stack of the app (an ion-nav); MyApp binds it at mount.
 let nav: HTMLIonNavElement | null = null;
@@ -54,8 +55,10 @@ export async function push<S extends AnyScreen>(target: S, props: PropsOf<S>): P
   const screen: ComponentType<PropsOf<S>> = "load" in target ? await target.load() : target;
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
-  // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component.
-  await nav.push(((p: PropsOf<S>) => createElement(screen, p)) as unknown as ComponentType<unknown>, props);
+  // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component,
+  // inside a boundary so that a failing screen never takes the whole app down.
+  const render = (p: PropsOf<S>) => createElement(ScreenBoundary, null, createElement(screen, p));
+  await nav.push(render as unknown as ComponentType<unknown>, props);
   return back;
 }
 

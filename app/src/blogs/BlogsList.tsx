@@ -61,7 +61,9 @@ export function BlogsList({ shown }: { shown: boolean }) {
             slot="fixed"
             onIonRefresh={(event) => {
               // The indicator turns until the reply is handled; a failure still reaches the crash hook.
-              void restart().finally(() => event.detail.complete());
+              // The indicator closes at once; the placeholders show the loading.
+              event.detail.complete();
+              void restart();
             }}
           >
             <IonRefresherContent />

@@ -60,7 +60,9 @@ export function PremiumList() {
         slot="fixed"
         onIonRefresh={(event) => {
           // The indicator turns until the reply is handled; a failure still reaches the crash hook.
-          void restartWith().finally(() => event.detail.complete());
+          // The indicator closes at once; the placeholders show the loading.
+          event.detail.complete();
+          void restartWith();
         }}
       >
         <IonRefresherContent />

@@ -93,7 +93,9 @@ export function CodesList({ shown }: { shown: boolean }) {
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The indicator turns until the reply is handled; a failure still reaches the crash hook.
-    void restartWith({}).finally(() => event.detail.complete());
+    // The indicator closes at once; the emptied list shows the loading with its placeholders.
+    event.detail.complete();
+    void restartWith({});
   };
 
   const chooseSort = (sortOption: SelectionOption) => {

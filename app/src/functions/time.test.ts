@@ -54,3 +54,8 @@ describe("convertEpochtoTimeAgo", () => {
     expect(convertEpochtoTimeAgo(now + 3 * day, now)).toBe("09:05 PM");
   });
 });
+
+test("a time beyond what a date can hold formats as empty text instead of failing", () => {
+  expect(formatDate(9e15, "d MMMM y")).toBe("");
+  expect(formatDate(0, "y")).toMatch(/^19(69|70)$/);
+});

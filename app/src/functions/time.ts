@@ -1,9 +1,13 @@
 // Time texts of the cards.
 import { format } from "date-fns";
 
-/** `ms` since the epoch, formatted in the device's time zone with a date-fns pattern. */
+/**
+ * `ms` since the epoch, formatted in the device's time zone with a date-fns pattern.
+ * A time outside what a date can hold gives "" rather than failing the whole card.
+ */
 export function formatDate(ms: number, pattern: string): string {
-  return format(new Date(ms), pattern);
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? "" : format(date, pattern);
 }
 
 /** A time stamp of more than 11 characters is taken as milliseconds, otherwise as seconds. */

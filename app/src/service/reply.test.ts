@@ -58,6 +58,16 @@ describe("judgeReply", () => {
     expect(reply.kind).toBe("unreadable");
     expect(reply.kind === "unreadable" && reply.error).toBeInstanceOf(ReplyError);
   });
+
+  it("counts the envelope alone where the data is never read", () => {
+    expect(judgeReply(200, envelope({ code: "#200" }), { envelopeOnly: true }).kind).toBe("data");
+    expect(
+      judgeReply(200, envelope({ code: "#400", description: "Too long" }), { envelopeOnly: true }),
+    ).toEqual({
+      kind: "error",
+      description: "Too long",
+    });
+  });
 });
 
 describe("handleFailure", () => {

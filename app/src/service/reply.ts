@@ -27,8 +27,11 @@ const isObject = (value: unknown): value is Envelope =>
 export const asError = (thrown: unknown): Error =>
   thrown instanceof Error ? thrown : new Error(String(thrown));
 
-/** Judges one completed HTTP exchange. `body` is only looked at when the status is 200. */
-export function judgeReply(status: number, body: string): Reply<unknown[]> {
+/**
+ * Judges one completed HTTP exchange. `body` is only looked at when the status is 200.
+ * With `envelopeOnly` a success needs no `data` (for modes whose data is never read).
+ */
+export function judgeReply(status: number, body: string, { envelopeOnly = false } = {}): Reply<unknown[]> {
   if (status !== 200) return { kind: "status", status };
   let envelope: unknown;
   try {
@@ -44,6 +47,7 @@ export function judgeReply(status: number, body: string): Reply<unknown[]> {
     return { kind: "error", description: String(envelope.error.description ?? "") };
   }
   if (!Array.isArray(envelope.data)) {
+    if (envelopeOnly) return { kind: "data", data: [], envelope };
     return { kind: "unreadable", error: new ReplyError("reply data is not an array") };
   }
   return { kind: "data", data: envelope.data, envelope };

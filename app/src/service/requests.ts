@@ -7,22 +7,22 @@ type Fields = [name: string, value: string][];
 const formHeaders = { "content-type": "application/x-www-form-urlencoded;charset=UTF-8" };
 
 // No time-out and no retry: a request that never completes leaves its screen loading.
-async function send(url: string, init: RequestInit): Promise<Reply<unknown[]>> {
+async function send(url: string, init: RequestInit, envelopeOnly = false): Promise<Reply<unknown[]>> {
   try {
     const response = await fetch(url, { ...init, credentials: "omit" });
     if (response.status !== 200) return judgeReply(response.status, "");
-    return judgeReply(response.status, await response.text());
+    return judgeReply(response.status, await response.text(), { envelopeOnly });
   } catch (thrown) {
     return { kind: "network", error: asError(thrown) };
   }
 }
 
-function post(fields: Fields): Promise<Reply<unknown[]>> {
-  return send(ApiEndpoint, {
-    method: "POST",
-    headers: formHeaders,
-    body: new URLSearchParams(fields).toString(),
-  });
+function post(fields: Fields, envelopeOnly = false): Promise<Reply<unknown[]>> {
+  return send(
+    ApiEndpoint,
+    { method: "POST", headers: formHeaders, body: new URLSearchParams(fields).toString() },
+    envelopeOnly,
+  );
 }
 
 function get(url: string): Promise<Reply<unknown[]>> {
@@ -105,15 +105,18 @@ export interface ContactMessage {
   message: string;
 }
 
-/** `message` is the feedback text as typed; the separator is added here. */
+/** `message` is the feedback text as typed; the separator is added here. Only the envelope counts. */
 export function contactMessage({ name, email, phone, message }: ContactMessage) {
-  return post([
-    ["mode", "contactMessage"],
-    ["name", name],
-    ["email", email],
-    ["phone", phone],
-    ["message", composeFeedbackMessage(message)],
-  ]);
+  return post(
+    [
+      ["mode", "contactMessage"],
+      ["name", name],
+      ["email", email],
+      ["phone", phone],
+      ["message", composeFeedbackMessage(message)],
+    ],
+    true,
+  );
 }
 
 function keywordListUrl(mode: string): string {

@@ -38,6 +38,15 @@ describe("FilterBy", () => {
     expect(chipTexts()).toEqual(["GIT", "NET"]);
   });
 
+  it.each(["null", "{}", "not json"])(
+    "a damaged cache (%s) shows the placeholders, then the service's list",
+    async (cached) => {
+      setup(ok(["nmap"]), { keywords: cached });
+      await flush();
+      expect(chipTexts()).toEqual(["NMAP"]);
+    },
+  );
+
   it("replaces the chips with the service's list and caches it", async () => {
     const { fake } = setup(ok(["nmap", "ssh"]), { keywords: JSON.stringify(["git"]) });
     await flush();

@@ -17,6 +17,16 @@ interface Props {
 const placeholders = [0, 1, 2, 3, 4];
 
 /** A row of keyword chips, shown from the cache at once and then from the service. */
+/** The cached keyword list; a damaged cache counts as none, the fetch then replaces it. */
+function cachedList(text: string): readonly unknown[] {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
 export function FilterBy({ onKeyword, premium = false }: Props) {
   const [keywords, setKeywords] = useState<readonly unknown[]>([]);
   const [selectedKeyword, setSelectedKeyword] = useState("");
@@ -28,10 +38,11 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
     void (async () => {
       const prefs = await platform().preferences();
       const cached = prefs.getString(cacheKey);
-      if (cached !== null && live) setKeywords(JSON.parse(cached) as unknown[]);
+      if (cached !== null && live) setKeywords(cachedList(cached));
       const reply = await fetchKeywords();
       if (reply.kind !== "data") {
-        handleFailure(reply, { onError: (description) => void showErrorDialog(description) });
+        // A reply that comes after the user left says nothing over another screen.
+        if (live) handleFailure(reply, { onError: (description) => void showErrorDialog(description) });
         return;
       }
       void prefs.setString(cacheKey, JSON.stringify(reply.data));

@@ -204,7 +204,7 @@ function readAnnouncement(json: Json, pictures: Map<string, number>): RecordRead
     description: r.text("description", { required: true, max: 5000 }),
     pdf: r.text("pdf", { required: false, max: 2000 }) ?? "",
     image: r.pictureNames("image", { required: false, min: 0, max: 7 }) ?? [],
-    createdDate: r.integer("created_date", { required: true, min: 1 }),
+    createdDate: r.integer("created_date", { required: true, min: 1, max: msUntil2100 }),
   };
   return { record: announcement as AnnouncementRow, problems: r.problems, id: announcement.id };
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import type { LottieHandle } from "lottie-react";
+import { lazy, Suspense, useRef } from "react";
 
 // The player is large; it loads the first time an animation is shown.
 const LottieLight = lazy(() => import("lottie-react").then((m) => ({ default: m.LottieLight })));
@@ -12,10 +13,24 @@ interface Props {
 
 /** Plays one of the app's vector animations. */
 export function LottieAsset({ asset, loop = false, className }: Props) {
+  const handle = useRef<LottieHandle>(null);
+  // The player does not start by itself when reduced motion is asked for; the last frame is
+  // the drawn picture (the first is empty in some of ours).
+  const onReady = () => {
+    if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches)
+      handle.current?.seek({ percent: 100 });
+  };
   return (
     <div className={className} aria-hidden="true">
       <Suspense fallback={null}>
-        <LottieLight src={asset} loop={loop} style={{ width: "100%", height: "100%" }} />
+        <LottieLight
+          src={asset}
+          autoplay
+          loop={loop}
+          lottieRef={handle}
+          subscriptions={{ ready: onReady }}
+          style={{ width: "100%", height: "100%" }}
+        />
       </Suspense>
     </div>
   );
