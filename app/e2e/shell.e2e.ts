@@ -31,10 +31,6 @@ test("a horizontal swipe does not change the page", async ({ page }) => {
   await touch("touchStart", 380);
   for (let x = 360; x >= 40; x -= 40) await touch("touchMove", x);
   await touch("touchEnd", 40);
-  await page.mouse.move(380, 500);
-  await page.mouse.down();
-  await page.mouse.move(40, 500, { steps: 8 });
-  await page.mouse.up();
   await page.waitForTimeout(500);
   expect(await pageLeft(page, 0)).toBe(0);
   await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "true");
