@@ -1,49 +1,14 @@
-import { IonIcon } from "@ionic/react";
-import { alertCircle } from "ionicons/icons";
-import { memo, useState } from "react";
+import { memo } from "react";
 import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { lazyScreen, push } from "../navigation";
-import { pictureUrl } from "../service/pictures";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogItem.css";
+import { NetworkPicture } from "../widgets/NetworkPicture";
 
 const SingleBlogScreen = lazyScreen(() => import("./SingleBlogScreen").then((m) => m.SingleBlogScreen));
-
-type PictureState = "loading" | "loaded" | "failed";
-
-/** The post's first picture; a post without one keeps the loading logo. */
-function BlogPicture({ name }: { name: string | undefined }) {
-  const [state, setState] = useState<PictureState>("loading");
-  return (
-    <div className={`single-blog-item__picture single-blog-item__picture--${state}`}>
-      {name !== undefined && state !== "failed" ? (
-        <img
-          className="single-blog-item__image"
-          src={pictureUrl(name)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-        />
-      ) : null}
-      {state === "loading" ? (
-        <img className="single-blog-item__logo" src="assets/icons/logo_nobg.png" alt="" aria-hidden="true" />
-      ) : null}
-      {state === "failed" ? (
-        <IonIcon
-          className="single-blog-item__broken"
-          icon={alertCircle}
-          role="img"
-          aria-label="Picture not available"
-        />
-      ) : null}
-    </div>
-  );
-}
 
 /** One blog post as a card; tapping it opens the post. */
 export const SingleBlogItem = memo(function SingleBlogItem({ item }: { item: SingleBlogItemModel }) {
@@ -57,7 +22,11 @@ export const SingleBlogItem = memo(function SingleBlogItem({ item }: { item: Sin
     // biome-ignore lint/a11y/useKeyWithClickEvents: the title button below is the keyboard path
     <article className="single-blog-item" onClick={() => void open()}>
       <div className="single-blog-item__top">
-        <BlogPicture name={item.images[0]} />
+        <NetworkPicture
+          name={item.images[0]}
+          className="single-blog-item__picture"
+          imageClassName="single-blog-item__image"
+        />
         <BlogDateChip createdAt={item.createdAt} className="single-blog-item__date" />
       </div>
       <h3 className="single-blog-item__title">

@@ -5,7 +5,6 @@ import { favoritesBlogKey, hasMarker, setMarker } from "../models/prefKeys";
 import { isJsonObject } from "../models/read";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { platform } from "../platform";
-import { pictureUrl } from "../service/pictures";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleBlog, vote } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
@@ -14,6 +13,7 @@ import { ScreenFrame } from "../widgets/ScreenFrame";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogScreen.css";
+import { NetworkPicture } from "../widgets/NetworkPicture";
 
 // Relative to the page, as every asset of the app is.
 const likeMask = { maskImage: "url(assets/icons/like.png)" };
@@ -86,7 +86,7 @@ export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
         <div className="single-blog-screen__gap16" />
         {item.images.map((name, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
-          <img key={i} className="single-blog-screen__picture" src={pictureUrl(name)} alt={item.title} />
+          <NetworkPicture key={i} name={name} imageClassName="single-blog-screen__picture" alt={item.title} />
         ))}
         <div className="single-blog-screen__gap16" />
         <h1 className="single-blog-screen__title">{item.title}</h1>

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from "@ionic/react";
-import { alertCircle, bookmark, bookmarkOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
+import { bookmark, bookmarkOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { memo, useEffect, useState } from "react";
 import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
@@ -8,44 +8,13 @@ import { favoritesKey, hasMarker, savedKey, setMarker } from "../models/prefKeys
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { lazyScreen, push } from "../navigation";
 import { platform } from "../platform";
-import { pictureUrl } from "../service/pictures";
 import { vote } from "../service/requests";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { compactCount, cutDescription } from "./cardText";
 import "./SingleCodeItem.css";
+import { NetworkPicture } from "../widgets/NetworkPicture";
 
 const SingleCodeScreen = lazyScreen(() => import("./SingleCodeScreen").then((m) => m.SingleCodeScreen));
-
-type PictureState = "loading" | "loaded" | "failed";
-
-function CardPicture({ name }: { name: string | undefined }) {
-  const [state, setState] = useState<PictureState>("loading");
-  return (
-    <div className={`single-code-item__picture single-code-item__picture--${state}`}>
-      {name !== undefined && state !== "failed" ? (
-        <img
-          src={pictureUrl(name)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-        />
-      ) : null}
-      {state === "loading" ? (
-        <img className="single-code-item__logo" src="assets/icons/logo_nobg.png" alt="" aria-hidden="true" />
-      ) : null}
-      {state === "failed" ? (
-        <IonIcon
-          className="single-code-item__broken"
-          icon={alertCircle}
-          role="img"
-          aria-label="Picture not available"
-        />
-      ) : null}
-    </div>
-  );
-}
 
 /** One tool as a card; tapping it opens the tool's screen. */
 export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: SingleCodeItemModel }) {
@@ -93,7 +62,7 @@ export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: Sin
     // The card opens on a tap anywhere but its own controls; the title is its keyboard entry.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the title button below is the keyboard path
     <article className="single-code-item" onClick={() => void open()}>
-      <CardPicture name={item.images[0]} />
+      <NetworkPicture name={item.images[0]} className="single-code-item__picture" />
       <h3 className="single-code-item__title">
         <button type="button" className="single-code-item__open">
           {item.title}

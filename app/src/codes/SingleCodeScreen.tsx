@@ -14,7 +14,6 @@ import { favoritesKey, hasMarker, setMarker } from "../models/prefKeys";
 import { isJsonObject, type JsonObject } from "../models/read";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
-import { pictureUrl } from "../service/pictures";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleCourse, vote } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
@@ -25,6 +24,7 @@ import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
 import "./SingleCodeScreen.css";
+import { NetworkPicture } from "../widgets/NetworkPicture";
 
 function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => cleanHtml(html), [html]);
@@ -133,7 +133,7 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
         <div className="single-code-screen__gap16" />
         {item.images.map((name, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
-          <img key={i} className="single-code-screen__picture" src={pictureUrl(name)} alt={item.title} />
+          <NetworkPicture key={i} name={name} imageClassName="single-code-screen__picture" alt={item.title} />
         ))}
         <div className="single-code-screen__gap16" />
         <h1 className="single-code-screen__title">{item.title}</h1>
