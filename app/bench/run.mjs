@@ -122,7 +122,8 @@ try {
     const { run } = await import(pathToFileURL(file).href);
     const figures = await run({ baseUrl: origin, browser, buildDir: outDir });
     console.log(`\n${name}:`);
-    for (const [key, value] of Object.entries(figures ?? {})) console.log(`  ${key}: ${value}`);
+    for (const [key, value] of Object.entries(figures ?? {}))
+      console.log(`  ${key}: ${typeof value === "object" ? JSON.stringify(value) : value}`);
   }
 } finally {
   await browser.close();

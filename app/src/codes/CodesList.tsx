@@ -4,13 +4,13 @@ import {
   IonFab,
   IonFabButton,
   IonIcon,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
 } from "@ionic/react";
 import { arrowUp, filter } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { showErrorDialog } from "../functions/notices";
 import { atEnd } from "../lists/atEnd";
 import { firstRequestDelay, usePagedList } from "../lists/usePagedList";
@@ -41,7 +41,10 @@ interface CoursesFilter {
 export function CodesList({ shown }: { shown: boolean }) {
   const [premiumCount, setPremiumCount] = useState(0);
   const [showGoTop, setShowGoTop] = useState(false);
-  const [sortOpen, setSortOpen] = useState(false);
+  // The sheet's body while the sort sheet is open: the options are drawn into it.
+  const [sheetBody, setSheetBody] = useState<HTMLElement | null>(null);
+  const sortSheet = useRef<HTMLIonModalElement | null>(null);
+  const sortOpening = useRef(false);
   const content = useRef<HTMLIonContentElement>(null);
   const firstRequest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const started = useRef(false);
@@ -98,9 +101,30 @@ export function CodesList({ shown }: { shown: boolean }) {
     void restartWith({});
   };
 
+  const openSort = async () => {
+    if (sortOpening.current) return;
+    sortOpening.current = true;
+    try {
+      const body = document.createElement("div");
+      // The toolkit's modal code loads the first time the sheet opens.
+      const { createSortSheet } = await import("./createSortSheet");
+      const sheet = await createSortSheet(body);
+      sortSheet.current = sheet;
+      setSheetBody(body);
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } finally {
+      sortSheet.current = null;
+      sortOpening.current = false;
+      setSheetBody(null);
+    }
+  };
+
+  useEffect(() => () => void sortSheet.current?.dismiss(), []);
+
   const chooseSort = (sortOption: SelectionOption) => {
     void restartWith({ sortOption });
-    setSortOpen(false);
+    void sortSheet.current?.dismiss();
   };
 
   return (
@@ -165,21 +189,22 @@ export function CodesList({ shown }: { shown: boolean }) {
                 <IonIcon icon={arrowUp} aria-hidden="true" />
               </IonFabButton>
             ) : null}
-            <IonFabButton className="codes-list__sort" aria-label="Sort" onClick={() => setSortOpen(true)}>
+            <IonFabButton className="codes-list__sort" aria-label="Sort" onClick={() => void openSort()}>
               <IonIcon icon={filter} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         </IonContent>
       </div>
-      <IonModal
-        isOpen={sortOpen}
-        className="codes-list__sort-sheet"
-        breakpoints={[0, 0.5]}
-        initialBreakpoint={0.5}
-        onDidDismiss={() => setSortOpen(false)}
-      >
-        <SelectionListWithSearch options={sortOptions} current={query.sortOption} onSelect={chooseSort} />
-      </IonModal>
+      {sheetBody
+        ? createPortal(
+            <SelectionListWithSearch
+              options={sortOptions}
+              current={query.sortOption}
+              onSelect={chooseSort}
+            />,
+            sheetBody,
+          )
+        : null}
     </div>
   );
 }
