@@ -1,12 +1,12 @@
 import { IonRippleEffect } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import { snackbar } from "../functions/notices";
-import { favoritesBlogKey, hasMarker, setMarker } from "../models/prefKeys";
+import { favoritesBlogKey } from "../models/prefKeys";
 import { isJsonObject } from "../models/read";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { platform } from "../platform";
 import { handleFailure, ReplyError } from "../service/reply";
-import { getSingleBlog, vote } from "../service/requests";
+import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
@@ -14,25 +14,20 @@ import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogScreen.css";
 import { NetworkPicture } from "../widgets/NetworkPicture";
+import { useLike } from "../widgets/useLike";
 
 // Relative to the page, as every asset of the app is.
 const likeMask = { maskImage: "url(assets/icons/like.png)" };
 
 /** One blog post, drawn from the record it was opened with. */
 export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
-  const [liked, setLiked] = useState(false);
-  // The flag as the last tap left it; a quick second tap works on it already inverted.
-  const likedNow = useRef(false);
-  const likeKey = favoritesBlogKey(item.id);
+  const { liked, readLike, toggleLike } = useLike(favoritesBlogKey(item.id), item);
 
   useEffect(() => {
     let shown = true;
     const loadDataFromServer = async () => {
       const prefs = await platform().preferences();
-      if (shown && hasMarker(prefs, likeKey)) {
-        likedNow.current = true;
-        setLiked(true);
-      }
+      if (shown) readLike(prefs);
       const reply = await getSingleBlog(item.id);
       if (!shown) return;
       if (reply.kind !== "data") {
@@ -47,16 +42,7 @@ export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
     return () => {
       shown = false;
     };
-  }, [item.id, likeKey]);
-
-  const toggleLike = async () => {
-    const prefs = await platform().preferences();
-    // An unlike sends nothing: a like once reported stays counted by the service.
-    likedNow.current = !likedNow.current;
-    setMarker(prefs, likeKey, likedNow.current, item);
-    if (likedNow.current) vote(item.id);
-    setLiked(likedNow.current);
-  };
+  }, [item.id, readLike]);
 
   const likeButton = (
     <button

@@ -10,12 +10,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
 import { showErrorDialog } from "../functions/notices";
 import { formatDate } from "../functions/time";
-import { favoritesKey, hasMarker, setMarker } from "../models/prefKeys";
+import { favoritesKey } from "../models/prefKeys";
 import { isJsonObject, type JsonObject } from "../models/read";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
 import { handleFailure, ReplyError } from "../service/reply";
-import { getSingleCourse, vote } from "../service/requests";
+import { getSingleCourse } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { BuildCommandCopy } from "../widgets/BuildCommandCopy";
 import { infoBox } from "../widgets/InfoBox";
@@ -25,6 +25,7 @@ import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
 import "./SingleCodeScreen.css";
 import { NetworkPicture } from "../widgets/NetworkPicture";
+import { useLike } from "../widgets/useLike";
 
 function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => cleanHtml(html), [html]);
@@ -55,18 +56,13 @@ function Detail({ detail }: { detail: JsonObject }) {
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
 export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
   const [loading, setLoading] = useState(true);
-  const [liked, setLiked] = useState(false);
   const [detail, setDetail] = useState<JsonObject>({});
-  const likedNow = useRef(false);
   const shown = useRef(true);
-  const likeKey = favoritesKey(item.id);
+  const { liked, readLike, toggleLike } = useLike(favoritesKey(item.id), item);
 
   const loadDataFromServer = useCallback(async () => {
     const prefs = await platform().preferences();
-    if (shown.current && hasMarker(prefs, likeKey)) {
-      likedNow.current = true;
-      setLiked(true);
-    }
+    if (shown.current) readLike(prefs);
     const reply = await getSingleCourse(item.id);
     // A reply for a screen the user has left changes nothing and shows nothing.
     if (!shown.current) return;
@@ -78,7 +74,7 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
     if (!isJsonObject(first)) throw new ReplyError("getsinglecourse: data[0] is not an object");
     setDetail(first);
     setLoading(false);
-  }, [item.id, likeKey]);
+  }, [item.id, readLike]);
 
   useEffect(() => {
     shown.current = true;
@@ -95,15 +91,6 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
     } finally {
       event.detail.complete();
     }
-  };
-
-  const toggleLike = async () => {
-    const prefs = await platform().preferences();
-    // An unlike sends nothing: a like once reported stays counted by the service.
-    likedNow.current = !likedNow.current;
-    setMarker(prefs, likeKey, likedNow.current, item);
-    if (likedNow.current) vote(item.id);
-    setLiked(likedNow.current);
   };
 
   const likeButton = (
