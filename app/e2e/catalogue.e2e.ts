@@ -159,8 +159,8 @@ test("pull-to-refresh closes at once and asks for page 1 again with the same sea
     w.refreshed = false;
     el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => (w.refreshed = true) } }));
   });
-  await expect.poll(() => bodies.at(-1)).toBe(body({ search: "git" }));
-  expect(bodies.filter((b) => b === body({ search: "git" }))).toHaveLength(2);
+  // The earlier search sent the same body: wait for the second one.
+  await expect.poll(() => bodies.filter((b) => b === body({ search: "git" })).length).toBe(2);
   expect(await page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed)).toBe(true);
   await expect(cards(page)).toHaveCount(0);
   await expect(page.locator(".codes-list [data-testid=shimmer]")).toHaveCount(4);
