@@ -84,10 +84,11 @@ export function MainScreen() {
                 <CodesList shown />
               </ScreenBoundary>,
               <ScreenBoundary key="blogs">
-                <BlogsList shown={shown.has(1)} />
+                {/* A page is built when first shown, then kept with its state. */}
+                {shown.has(1) ? <BlogsList shown /> : null}
               </ScreenBoundary>,
               <ScreenBoundary key="feed">
-                <Announcements shown={shown.has(2)} />
+                {shown.has(2) ? <Announcements shown /> : null}
               </ScreenBoundary>,
             ]}
           </Pager>
