@@ -87,9 +87,7 @@ export function MainScreen() {
                 {/* A page is built when first shown, then kept with its state. */}
                 {shown.has(1) ? <BlogsList shown /> : null}
               </ScreenBoundary>,
-              <ScreenBoundary key="feed">
-                {shown.has(2) ? <Announcements shown /> : null}
-              </ScreenBoundary>,
+              <ScreenBoundary key="feed">{shown.has(2) ? <Announcements shown /> : null}</ScreenBoundary>,
             ]}
           </Pager>
         </IonContent>
