@@ -1,30 +1,16 @@
 // App benchmarks: bundle sizes, first paint, and the feature benches beside this file.
 // Builds the app, starts a fresh content service, and drives Debian's Chromium with the CPU slowed 4x.
-import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { buildApp, startService } from "../scripts/harness.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const appDir = resolve(here, "..");
-const repo = resolve(appDir, "..");
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function build(outDir) {
-  execFileSync(
-    process.execPath,
-    [join(repo, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
-    {
-      cwd: appDir,
-      stdio: "inherit",
-      env: { ...process.env, KELVARA_OUT_DIR: outDir },
-    },
-  );
-}
 
 /** Initial JS and CSS are what index.html loads itself; everything else is a lazy chunk or asset. */
 function bundleSizes(outDir) {
@@ -49,23 +35,6 @@ function bundleSizes(outDir) {
   };
   walk(outDir);
   return rows;
-}
-
-function startService(dataDir, appBuild) {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "src/main.ts", "--port", "0", "--data-dir", dataDir, "--app-dir", appBuild],
-    { cwd: join(repo, "server"), stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((ok, fail) => {
-    let seen = "";
-    child.stdout.on("data", (c) => {
-      seen += c;
-      const m = /listening on (http:\/\/\S+)/.exec(seen);
-      if (m) ok({ origin: `${m[1]}/`, child });
-    });
-    child.on("exit", (code) => fail(new Error(`service exited ${code}`)));
-  });
 }
 
 /** Time from navigation start to the first paint after the main screen's title is in the DOM. */
@@ -97,7 +66,7 @@ async function firstPaint(browser, baseUrl) {
 
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
 const outDir = join(scratch, "app");
-build(outDir);
+buildApp(outDir);
 const sizes = bundleSizes(outDir);
 const { origin, child } = await startService(join(scratch, "data"), outDir);
 const browser = await chromium.launch({

@@ -1,7 +1,7 @@
 // Builds the app when dist/ is missing or older than any of its sources.
-import { spawnSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { appDir, buildApp } from "./harness.mjs";
 
 const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"];
 
@@ -16,8 +16,5 @@ const built = statSync("dist/index.html", { throwIfNoEntry: false })?.mtimeMs ??
 if (built >= Math.max(...sources.map(newest))) {
   console.log("app build is up to date");
 } else {
-  const result = spawnSync(process.execPath, ["../node_modules/vite/bin/vite.js", "build"], {
-    stdio: "inherit",
-  });
-  process.exit(result.status ?? 1);
+  buildApp(join(appDir, "dist"));
 }
