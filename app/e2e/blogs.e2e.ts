@@ -22,7 +22,7 @@ const blogsBody = (page: number, search = "") =>
 const blogCards = (page: Page) => page.locator(".blogs-list .single-blog-item");
 const blogPlaceholders = (page: Page) => page.locator(".blogs-list [data-testid=shimmer]");
 // Not by role: the pager may leave a shown page marked hidden to assistive technology.
-const goTop = (page: Page) => page.locator(".blogs-list ion-fab-button.blogs-list__go-top");
+const goTop = (page: Page) => page.locator(".blogs-list ion-fab-button.list-body__go-top");
 const premiumCards = (page: Page) => page.locator(".premium-list .single-code-item");
 
 /** Switches the main screen to `name` and waits until its page has slid in. */

@@ -1,12 +1,11 @@
-import { IonRefresher, IonRefresherContent } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
 import { showErrorDialog } from "../functions/notices";
-import { atEnd } from "../lists/atEnd";
-import { firstRequestDelay, usePagedList } from "../lists/usePagedList";
+import { ListBody } from "../lists/ListBody";
+import { useDelayedStart } from "../lists/useDelayedStart";
+import { usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getPremiumCourses } from "../service/requests";
-import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { FilterBy } from "../widgets/FilterBy";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./PremiumList.css";
@@ -14,7 +13,6 @@ import "./PremiumList.css";
 /** The premium tools, narrowed by keyword, page by page. */
 export function PremiumList() {
   const content = useRef<HTMLIonContentElement>(null);
-  const firstRequest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The query is the chosen keyword, "" for none.
   const list = usePagedList<SingleCodeItemModel, string>({
@@ -23,24 +21,12 @@ export function PremiumList() {
     read: SingleCodeItemModel.fromJson,
     onError: (description) => void showErrorDialog(description),
   });
-  const { items, restart, loadMore } = list;
-  // Two placeholders while empty, where the other lists show four.
-  const placeholders = Math.min(list.placeholders, 2);
-
-  useEffect(() => {
-    firstRequest.current = setTimeout(() => void restart(), firstRequestDelay);
-    return () => clearTimeout(firstRequest.current);
-  }, [restart]);
+  const { restart } = list;
+  const cancelFirstRequest = useDelayedStart(() => void restart());
 
   const restartWith = (keyword?: string): Promise<void> => {
-    // A trigger within the first second makes the delayed first request needless.
-    clearTimeout(firstRequest.current);
+    cancelFirstRequest();
     return restart(keyword);
-  };
-
-  const onScroll = async () => {
-    const el = await content.current?.getScrollElement();
-    if (el && atEnd(el)) void loadMore();
   };
 
   return (
@@ -53,29 +39,13 @@ export function PremiumList() {
         </div>
       }
       contentRef={content}
-      scrollEvents
-      onScroll={() => void onScroll()}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The indicator turns until the reply is handled; a failure still reaches the crash hook.
-          // The indicator closes at once; the placeholders show the loading.
-          event.detail.complete();
-          void restartWith();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {items.map((item) => (
-        <SingleCodeItem key={item.id} item={item} />
-      ))}
-      {Array.from({ length: placeholders }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
-        <div key={i} className="premium-list__placeholder">
-          <RestaurantShimmer />
-        </div>
-      ))}
+      {/* Two placeholders while empty, where the other lists show four. */}
+      <ListBody content={content} list={list} maxPlaceholders={2} onRefresh={() => restartWith()}>
+        {list.items.map((item) => (
+          <SingleCodeItem key={item.id} item={item} />
+        ))}
+      </ListBody>
     </ScreenFrame>
   );
 }

@@ -40,14 +40,14 @@ afterEach(() => vi.useRealTimers());
 
 async function start(first: CoursesReply) {
   vi.mocked(getCourses).mockResolvedValue(first);
-  render(<CodesList shown />);
+  render(<CodesList />);
   await act(() => vi.advanceTimersByTimeAsync(1000));
 }
 
 describe("CodesList", () => {
   it("shows four placeholders and asks for page 1 exactly one second after creation", async () => {
     vi.mocked(getCourses).mockReturnValue(new Promise(() => {}));
-    render(<CodesList shown />);
+    render(<CodesList />);
     expect(placeholders()).toBe(4);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(getCourses).not.toHaveBeenCalled();

@@ -49,7 +49,7 @@ let fake: FakePlatform;
 function start(stored?: string) {
   fake = createFakePlatform({ preferences: stored === undefined ? {} : { announcements: stored } });
   setPlatform(fake);
-  return render(<Announcements shown />);
+  return render(<Announcements />);
 }
 
 beforeEach(() => vi.clearAllMocks());
@@ -69,21 +69,6 @@ describe("Announcements", () => {
     expect(placeholders()).toBe(0);
     // The raw reply objects, not the records' own JSON.
     expect(fake.prefs.persisted().announcements).toBe(JSON.stringify(page1));
-  });
-
-  it("waits until the page is first shown", async () => {
-    replies();
-    fake = createFakePlatform();
-    setPlatform(fake);
-    const view = render(<Announcements shown={false} />);
-    await settle();
-    expect(getAnnouncements).not.toHaveBeenCalled();
-    view.rerender(<Announcements shown />);
-    await settle();
-    view.rerender(<Announcements shown={false} />);
-    view.rerender(<Announcements shown />);
-    await settle();
-    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
   });
 
   it("starts with four placeholders when nothing is stored", async () => {

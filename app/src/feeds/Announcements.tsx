@@ -1,13 +1,12 @@
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { snackbar } from "../functions/notices";
-import { atEnd } from "../lists/atEnd";
+import { ListBody } from "../lists/ListBody";
 import { usePagedList } from "../lists/usePagedList";
 import { AnnouncementType } from "../models/AnnouncementType";
 import { announcementsKey } from "../models/prefKeys";
 import { platform } from "../platform";
 import { getAnnouncements } from "../service/requests";
-import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import { NewsCard } from "./NewsCard";
@@ -26,7 +25,7 @@ function readStoredPage(text: string | null): AnnouncementType[] {
 }
 
 /** The announcements page: the stored last page at once, then the service's pages. */
-export function Announcements({ shown }: { shown: boolean }) {
+export function Announcements() {
   const list = usePagedList<AnnouncementType, null>({
     initialQuery: null,
     fetchPage: (page) => getAnnouncements(page),
@@ -44,55 +43,37 @@ export function Announcements({ shown }: { shown: boolean }) {
     // The feed drops a reply it cannot read (not JSON, a bad record) without a word.
     onUnreadable: ignore,
   });
-  const { restart, setItems, loadMore } = list;
-  const started = useRef(false);
-  const scroller = useRef<HTMLElement | null>(null);
+  const { restart, setItems } = list;
+  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
     void (async () => {
       const prefs = await platform().preferences();
       const stored = readStoredPage(prefs.getString(announcementsKey));
       if (stored.length > 0) setItems((items) => mergeAnnouncements(items, stored));
       await restart(undefined, { keepItems: true });
     })();
-  }, [shown, restart, setItems]);
-
-  const onScroll = async (event: CustomEvent) => {
-    const el = scroller.current ?? (await (event.target as HTMLIonContentElement).getScrollElement());
-    scroller.current = el;
-    if (atEnd(el)) void loadMore();
-  };
+  }, [restart, setItems]);
 
   return (
-    <IonContent className="announcements" scrollEvents onIonScroll={(event) => void onScroll(event)}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The indicator turns until the reply has been handled.
-          void restart().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="announcements__list">
-        {list.items.map((announcement) => (
-          <NewsCard key={announcement.id} announcement={announcement} />
-        ))}
-        {Array.from({ length: list.placeholders }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders
-          <div key={i} className="announcements__placeholder">
-            <RestaurantShimmer />
-          </div>
-        ))}
-        {list.reachedEnd && list.items.length === 0 ? (
+    <IonContent ref={content} className="announcements">
+      <ListBody
+        content={content}
+        list={list}
+        onRefresh={() => restart()}
+        holdRefresher
+        placeholderClassName="announcements__placeholder"
+        empty={
           <NotFoundNotice
             title="No result found."
             text="There are no announcements available right now. please check back later."
           />
-        ) : null}
-      </div>
+        }
+      >
+        {list.items.map((announcement) => (
+          <NewsCard key={announcement.id} announcement={announcement} />
+        ))}
+      </ListBody>
     </IonContent>
   );
 }

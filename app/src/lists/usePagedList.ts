@@ -4,9 +4,6 @@ import { type FailureHandlers, handleFailure, type Reply, type Success } from ".
 /** A reply with fewer elements than this is the list's last page. */
 export const pageSize = 10;
 
-/** The tools lists ask for their first page this long after they are created. */
-export const firstRequestDelay = 1000;
-
 /** Placeholders below the items while the list may grow: four when empty, one under items. */
 export function placeholderCount(itemCount: number, reachedEnd: boolean): number {
   if (reachedEnd) return 0;

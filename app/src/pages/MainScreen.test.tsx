@@ -1,4 +1,7 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/select";
+import { getAnnouncements } from "../service/requests";
 import { slidePosition } from "../widgets/pagerMotion";
 
 test.each([
@@ -29,5 +32,34 @@ test("a jump from page 0 to 2 reports page 1 on the way", async () => {
     for (let i = 0; i < 30; i++) vi.advanceTimersByTime(16);
   });
   expect(reported).toEqual([1, 2]);
+  vi.useRealTimers();
+});
+
+vi.mock("../codes/CodesList", () => ({ CodesList: () => null }));
+vi.mock("../blogs/BlogsList", () => ({ BlogsList: () => null }));
+vi.mock("../functions/push", () => ({ getAndroidRegId: vi.fn(async () => "token") }));
+vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn(() => new Promise(() => {})) }));
+
+test("the feed page asks for its first page only once it is first shown, and once", async () => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance"] });
+  setPlatform(createFakePlatform());
+  const { MainScreen } = await import("./MainScreen");
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const slide = () =>
+    act(async () => {
+      for (let i = 0; i < 30; i++) vi.advanceTimersByTime(16);
+    });
+  render(<MainScreen />);
+  await settle();
+  expect(getAnnouncements).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
+  await slide();
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "Tools" }));
+  await slide();
+  fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
+  await slide();
+  await settle();
+  expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
   vi.useRealTimers();
 });

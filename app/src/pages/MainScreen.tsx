@@ -81,13 +81,13 @@ export function MainScreen() {
           <Pager target={target} onPageReported={onPageReported}>
             {[
               <ScreenBoundary key="tools">
-                <CodesList shown />
+                <CodesList />
               </ScreenBoundary>,
               <ScreenBoundary key="blogs">
                 {/* A page is built when first shown, then kept with its state. */}
-                {shown.has(1) ? <BlogsList shown /> : null}
+                {shown.has(1) ? <BlogsList /> : null}
               </ScreenBoundary>,
-              <ScreenBoundary key="feed">{shown.has(2) ? <Announcements shown /> : null}</ScreenBoundary>,
+              <ScreenBoundary key="feed">{shown.has(2) ? <Announcements /> : null}</ScreenBoundary>,
             ]}
           </Pager>
         </IonContent>

@@ -14,8 +14,6 @@ interface Props {
   /** Background of the app bar; black unless the screen says otherwise. */
   barColor?: string;
   contentRef?: React.Ref<HTMLIonContentElement>;
-  scrollEvents?: boolean;
-  onScroll?: (event: CustomEvent<{ scrollTop: number }>) => void;
   className?: string;
   /** What going back does, from the "Back" button and the Android back button; `pop()` unless given. */
   onBack?: () => Promise<unknown>;
@@ -31,8 +29,6 @@ export function ScreenFrame({
   children,
   barColor = "#000",
   contentRef,
-  scrollEvents,
-  onScroll,
   className,
   onBack,
 }: Props) {
@@ -66,12 +62,7 @@ export function ScreenFrame({
         </IonToolbar>
       </IonHeader>
       {top}
-      <IonContent
-        ref={contentRef}
-        scrollEvents={scrollEvents}
-        onIonScroll={onScroll}
-        className="screen-frame__content"
-      >
+      <IonContent ref={contentRef} className="screen-frame__content">
         {children}
       </IonContent>
     </div>

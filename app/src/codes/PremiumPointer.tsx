@@ -1,0 +1,24 @@
+import { IonButton } from "@ionic/react";
+import { lazyScreen, push } from "../navigation";
+import "./PremiumPointer.css";
+
+const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => m.PremiumList));
+
+/** Shown when no free tool matches but premium ones do: a way to the premium list. */
+export function PremiumPointer() {
+  return (
+    <div className="premium-pointer">
+      <img className="premium-pointer__logo" src="assets/icons/logo_nobg.png" alt="" />
+      <h2 className="premium-pointer__title">Found in Premium Tools</h2>
+      <p className="premium-pointer__text">No free tool matches, but tools in the premium category do.</p>
+      <IonButton
+        expand="block"
+        color="danger"
+        className="premium-pointer__button"
+        onClick={() => void push(PremiumList, {})}
+      >
+        Open Premium Tools
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { arrowUp } from "ionicons/icons";
+import type { ReactNode, RefObject } from "react";
+import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
+import { useListScroll } from "./useListScroll";
+import type { PagedList } from "./usePagedList";
+import "./ListBody.css";
+
+interface Props {
+  /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
+  content: RefObject<HTMLIonContentElement | null>;
+  list: Pick<PagedList<unknown, unknown>, "items" | "reachedEnd" | "placeholders" | "loadMore">;
+  /** The cards. */
+  children: ReactNode;
+  /** At most this many placeholders (the list's own count otherwise). */
+  maxPlaceholders?: number;
+  placeholderClassName?: string;
+  /** Shown below the cards once the list has ended empty. */
+  empty?: ReactNode;
+  onRefresh: () => Promise<void>;
+  /**
+   * Whether the refresh indicator turns until `onRefresh` settles. Otherwise it closes at once and
+   * the emptied list's placeholders show the loading. Either way a failure reaches the crash hook.
+   */
+  holdRefresher?: boolean;
+  /** Whether a go-to-top button shows once the list is scrolled down. */
+  goTop?: boolean;
+  /** Further floating buttons, below go-to-top. */
+  fabs?: ReactNode;
+}
+
+/** What a paged list draws inside its scrolling content: pull-to-refresh, cards, placeholders, notice, buttons. */
+export function ListBody({
+  content,
+  list,
+  children,
+  maxPlaceholders = Number.POSITIVE_INFINITY,
+  placeholderClassName = "list-body__placeholder",
+  empty,
+  onRefresh,
+  holdRefresher = false,
+  goTop = false,
+  fabs,
+}: Props) {
+  const { loadMore } = list;
+  const { scrolledDown } = useListScroll(content, () => void loadMore());
+  const showGoTop = goTop && scrolledDown;
+  const placeholders = Math.min(list.placeholders, maxPlaceholders);
+
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          if (holdRefresher) {
+            void onRefresh().finally(() => event.detail.complete());
+            return;
+          }
+          event.detail.complete();
+          void onRefresh();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+      {Array.from({ length: placeholders }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
+        <div key={i} className={placeholderClassName}>
+          <RestaurantShimmer />
+        </div>
+      ))}
+      {list.reachedEnd && list.items.length === 0 ? empty : null}
+      {showGoTop || fabs ? (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="list-body__fabs">
+          {showGoTop ? (
+            <IonFabButton
+              size="small"
+              className="list-body__go-top"
+              aria-label="Go to top"
+              onClick={() => void content.current?.scrollToTop(500)}
+            >
+              <IonIcon icon={arrowUp} aria-hidden="true" />
+            </IonFabButton>
+          ) : null}
+          {fabs}
+        </IonFab>
+      ) : null}
+    </>
+  );
+}
