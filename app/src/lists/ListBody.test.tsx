@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { ListBody } from "./ListBody";
+
+function fakeContent() {
+  const scroller = document.createElement("div");
+  Object.defineProperty(scroller, "clientHeight", { value: 900 });
+  Object.defineProperty(scroller, "scrollHeight", { value: 2000 });
+  const scrollToTop = vi.fn(() => Promise.resolve());
+  const content = {
+    current: {
+      getScrollElement: () => Promise.resolve(scroller),
+      scrollToTop,
+    } as unknown as HTMLIonContentElement,
+  };
+  const scrollTo = (top: number) =>
+    act(() => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+  return { content, scrollToTop, scrollTo };
+}
+
+const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
+  items: [],
+  reachedEnd: false,
+  placeholders: 4,
+  loadMore: vi.fn(() => Promise.resolve()),
+  ...over,
+});
+const settle = () => act(() => Promise.resolve());
+const refresh = (complete: () => void) =>
+  act(() => {
+    const refresher = document.querySelector("ion-refresher") as Element;
+    fireEvent(refresher, new CustomEvent("ionRefresh", { detail: { complete } }));
+  });
+
+describe("ListBody", () => {
+  it.each([
+    [false, 1, 1],
+    [true, 0, 1],
+  ])(
+    "holdRefresher %s: the indicator has closed %i times before the reply and %i after",
+    async (hold, before, after) => {
+      const { content } = fakeContent();
+      let answer = () => {};
+      const onRefresh = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+      render(
+        <ListBody content={content} list={list()} onRefresh={onRefresh} holdRefresher={hold}>
+          {null}
+        </ListBody>,
+      );
+      const complete = vi.fn();
+      refresh(complete);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(complete).toHaveBeenCalledTimes(before);
+      await act(async () => answer());
+      expect(complete).toHaveBeenCalledTimes(after);
+    },
+  );
+
+  it.each([
+    ["loading, empty", list(), Number.POSITIVE_INFINITY, 4, false],
+    ["loading, empty", list(), 2, 2, false],
+    ["loading, with items", list({ items: [1], placeholders: 1 }), 2, 1, false],
+    ["ended, empty", list({ reachedEnd: true, placeholders: 0 }), 2, 0, true],
+    ["ended, with items", list({ items: [1], reachedEnd: true, placeholders: 0 }), 2, 0, false],
+  ])("%s, at most %d placeholders: %i shown, empty notice %s", (_case, state, most, shown, empty) => {
+    const { content } = fakeContent();
+    render(
+      <ListBody
+        content={content}
+        list={state}
+        maxPlaceholders={most}
+        onRefresh={async () => {}}
+        empty="Nothing here"
+      >
+        {null}
+      </ListBody>,
+    );
+    expect(screen.queryAllByTestId("shimmer")).toHaveLength(shown);
+    expect(screen.queryByText("Nothing here") !== null).toBe(empty);
+  });
+
+  it("asks for more at the end, and shows go-to-top past 100 px, which scrolls to the top", async () => {
+    const { content, scrollToTop, scrollTo } = fakeContent();
+    const state = list();
+    render(
+      <ListBody
+        content={content}
+        list={state}
+        onRefresh={async () => {}}
+        goTop
+        fabs={<button type="button">Sort</button>}
+      >
+        {null}
+      </ListBody>,
+    );
+    await settle();
+    expect(screen.getByText("Sort")).toBeTruthy();
+    expect(screen.queryByLabelText("Go to top")).toBeNull();
+    scrollTo(101);
+    fireEvent.click(screen.getByLabelText("Go to top"));
+    expect(scrollToTop).toHaveBeenCalledWith(500);
+    expect(state.loadMore).not.toHaveBeenCalled();
+    scrollTo(1100);
+    expect(state.loadMore).toHaveBeenCalledTimes(1);
+    scrollTo(100);
+    expect(screen.queryByLabelText("Go to top")).toBeNull();
+  });
+
+  it("without goTop, no button shows however far it is scrolled", async () => {
+    const { content, scrollTo } = fakeContent();
+    render(
+      <ListBody content={content} list={list()} onRefresh={async () => {}}>
+        {null}
+      </ListBody>,
+    );
+    await settle();
+    scrollTo(1100);
+    expect(screen.queryByLabelText("Go to top")).toBeNull();
+    expect(document.querySelector("ion-fab")).toBeNull();
+  });
+});
