@@ -112,7 +112,7 @@ export async function run({ baseUrl, browser }) {
     const started = Date.now();
     for (;;) {
       const count = await page.evaluate(async () => {
-        const content = document.querySelector(".codes-list__content");
+        const content = document.querySelector(".codes-list .list-screen__content");
         const el = await content.getScrollElement();
         el.scrollTop = el.scrollHeight;
         return document.querySelectorAll(".codes-list .single-code-item").length;
@@ -126,7 +126,7 @@ export async function run({ baseUrl, browser }) {
     // Back to the top, let it settle, then scroll to the bottom one step a frame.
     const scroll = await page.evaluate(
       async ({ step }) => {
-        const content = document.querySelector(".codes-list__content");
+        const content = document.querySelector(".codes-list .list-screen__content");
         const el = await content.getScrollElement();
         el.scrollTop = 0;
         await new Promise((r) => setTimeout(r, 1000));

@@ -35,10 +35,12 @@ async function showPage(page: Page, name: "Tools" | "Blogs", list: string): Prom
 const showBlogs = (page: Page) => showPage(page, "Blogs", ".blogs-list");
 
 async function scrollBlogs(page: Page, to: "end" | number): Promise<void> {
-  await page.locator(".blogs-list__content").evaluate(async (content: HTMLIonContentElement, target) => {
-    const el = await content.getScrollElement();
-    el.scrollTop = target === "end" ? el.scrollHeight : target;
-  }, to);
+  await page
+    .locator(".blogs-list .list-screen__content")
+    .evaluate(async (content: HTMLIonContentElement, target) => {
+      const el = await content.getScrollElement();
+      el.scrollTop = target === "end" ? el.scrollHeight : target;
+    }, to);
 }
 
 /** Answers `mode` with an error envelope; everything else goes to the real service. */
@@ -151,7 +153,7 @@ test("the blogs page keeps its posts, search and scroll across a page switch", a
   await expect
     .poll(() =>
       page
-        .locator(".blogs-list__content")
+        .locator(".blogs-list .list-screen__content")
         .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
     )
     .toBe(0);

@@ -28,7 +28,7 @@ const cards = (page: Page) => page.locator(".codes-list .single-code-item");
 const placeholders = (page: Page) => page.locator(".codes-list [data-testid=shimmer]");
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(".codes-list__content").evaluate(async (content: HTMLIonContentElement) => {
+  await page.locator(".codes-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
     const el = await content.getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
@@ -75,7 +75,7 @@ test("the go-to-top button shows past 100 px and brings the list back to the top
   await openApp(page);
   await expect(cards(page)).toHaveCount(10);
   const scrollTo = (top: number) =>
-    page.locator(".codes-list__content").evaluate(async (content: HTMLIonContentElement, y) => {
+    page.locator(".codes-list .list-screen__content").evaluate(async (content: HTMLIonContentElement, y) => {
       const el = await content.getScrollElement();
       el.scrollTop = y;
     }, top);
@@ -90,7 +90,7 @@ test("the go-to-top button shows past 100 px and brings the list back to the top
   await expect
     .poll(() =>
       page
-        .locator(".codes-list__content")
+        .locator(".codes-list .list-screen__content")
         .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
     )
     .toBe(0);

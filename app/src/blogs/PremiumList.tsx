@@ -19,7 +19,7 @@ export function PremiumList() {
     initialQuery: "",
     fetchPage: (page, keyword) => getPremiumCourses({ keyword, page }),
     read: SingleCodeItemModel.fromJson,
-    onError: (description) => void showErrorDialog(description),
+    onError: showErrorDialog,
   });
   const { restart } = list;
   const cancelFirstRequest = useDelayedStart(() => void restart());

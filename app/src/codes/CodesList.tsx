@@ -1,14 +1,14 @@
-import { IonContent, IonFabButton, IonIcon } from "@ionic/react";
+import { IonFabButton, IonIcon } from "@ionic/react";
 import { filter } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { showErrorDialog } from "../functions/notices";
-import { ListBody } from "../lists/ListBody";
+import { noSearchMatch } from "../lists/ListBody";
+import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getCourses } from "../service/requests";
 import { FilterBy } from "../widgets/FilterBy";
-import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { SearchBox } from "../widgets/SearchBox";
 import type { SelectionOption } from "../widgets/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
@@ -29,14 +29,13 @@ interface CoursesFilter {
 /** The tools catalogue: searched, filtered by keyword and sorted, page by page. */
 export function CodesList() {
   const [premiumCount, setPremiumCount] = useState(0);
-  const content = useRef<HTMLIonContentElement>(null);
 
   const list = usePagedList<SingleCodeItemModel, CoursesFilter, { premium: number }>({
     initialQuery: { search: "", keyword: "", sortOption: sortOptions[0] },
     fetchPage: (page, { search, keyword, sortOption }) =>
       getCourses({ page, search, keyword, sort: sortOption.value }),
     read: SingleCodeItemModel.fromJson,
-    onError: (description) => void showErrorDialog(description),
+    onError: showErrorDialog,
     onData: (reply) => setPremiumCount(reply.premium),
   });
   const { items, query } = list;
@@ -50,48 +49,40 @@ export function CodesList() {
   const sort = useSortSheet(query.sortOption, (sortOption) => void restartWith({ sortOption }));
 
   return (
-    <div className="codes-list">
-      <div className="codes-list__band">
-        <SearchBox onSearch={(search) => void restartWith({ search })} />
-      </div>
-      <div className="codes-list__band codes-list__band--filter">
-        <FilterBy onKeyword={(keyword) => void restartWith({ keyword })} />
-      </div>
-      <div className="codes-list__body">
-        <IonContent ref={content} className="codes-list__content">
-          <ListBody
-            content={content}
-            list={list}
-            onRefresh={() => restartWith({})}
-            goTop
-            empty={
-              premiumCount === 0 ? (
-                <NotFoundNotice
-                  title="No result found."
-                  text="The content you are looking for is not available. Please try again with different search keyword."
-                />
-              ) : (
-                <PremiumPointer />
-              )
-            }
-            fabs={
-              <IonFabButton className="codes-list__sort" aria-label="Sort" onClick={() => void sort.open()}>
-                <IonIcon icon={filter} aria-hidden="true" />
-              </IonFabButton>
-            }
-          >
-            {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a group is a fixed slice of the list
-              <div key={g} className="codes-list__group">
-                {items.slice(g * groupSize, (g + 1) * groupSize).map((item) => (
-                  <SingleCodeItem key={item.id} item={item} />
-                ))}
-              </div>
+    <>
+      <ListScreen
+        className="codes-list"
+        top={
+          <>
+            <div className="list-screen__band">
+              <SearchBox onSearch={(search) => void restartWith({ search })} />
+            </div>
+            <div className="list-screen__band codes-list__filter">
+              <FilterBy onKeyword={(keyword) => void restartWith({ keyword })} />
+            </div>
+          </>
+        }
+        list={list}
+        onRefresh={() => restartWith({})}
+        goTop
+        notFound={noSearchMatch}
+        empty={premiumCount > 0 ? <PremiumPointer /> : undefined}
+        fabs={
+          <IonFabButton className="codes-list__sort" aria-label="Sort" onClick={() => void sort.open()}>
+            <IonIcon icon={filter} aria-hidden="true" />
+          </IonFabButton>
+        }
+      >
+        {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a group is a fixed slice of the list
+          <div key={g} className="codes-list__group">
+            {items.slice(g * groupSize, (g + 1) * groupSize).map((item) => (
+              <SingleCodeItem key={item.id} item={item} />
             ))}
-          </ListBody>
-        </IonContent>
-      </div>
+          </div>
+        ))}
+      </ListScreen>
       {sort.sheet}
-    </div>
+    </>
   );
 }

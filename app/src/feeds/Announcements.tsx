@@ -7,7 +7,6 @@ import { AnnouncementType } from "../models/AnnouncementType";
 import { announcementsKey } from "../models/prefKeys";
 import { platform } from "../platform";
 import { getAnnouncements } from "../service/requests";
-import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import { NewsCard } from "./NewsCard";
 import "./Announcements.css";
@@ -63,12 +62,7 @@ export function Announcements() {
         onRefresh={() => restart()}
         holdRefresher
         placeholderClassName="announcements__placeholder"
-        empty={
-          <NotFoundNotice
-            title="No result found."
-            text="There are no announcements available right now. please check back later."
-          />
-        }
+        notFound="There are no announcements available right now. please check back later."
       >
         {list.items.map((announcement) => (
           <NewsCard key={announcement.id} announcement={announcement} />

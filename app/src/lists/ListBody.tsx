@@ -2,11 +2,12 @@ import { IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from
 import { arrowUp } from "ionicons/icons";
 import type { ReactNode, RefObject } from "react";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { useListScroll } from "./useListScroll";
 import type { PagedList } from "./usePagedList";
 import "./ListBody.css";
 
-interface Props {
+export interface ListBodyProps {
   /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
   content: RefObject<HTMLIonContentElement | null>;
   list: Pick<PagedList<unknown, unknown>, "items" | "reachedEnd" | "placeholders" | "loadMore">;
@@ -15,7 +16,9 @@ interface Props {
   /** At most this many placeholders (the list's own count otherwise). */
   maxPlaceholders?: number;
   placeholderClassName?: string;
-  /** Shown below the cards once the list has ended empty. */
+  /** The text under "No result found." once the list has ended empty; no notice without it. */
+  notFound?: string;
+  /** Shown instead of that notice. */
   empty?: ReactNode;
   onRefresh: () => Promise<void>;
   /**
@@ -29,6 +32,10 @@ interface Props {
   fabs?: ReactNode;
 }
 
+/** What the tools and blog searches show when nothing matches. */
+export const noSearchMatch =
+  "The content you are looking for is not available. Please try again with different search keyword.";
+
 /** What a paged list draws inside its scrolling content: pull-to-refresh, cards, placeholders, notice, buttons. */
 export function ListBody({
   content,
@@ -36,12 +43,13 @@ export function ListBody({
   children,
   maxPlaceholders = Number.POSITIVE_INFINITY,
   placeholderClassName = "list-body__placeholder",
-  empty,
+  notFound,
+  empty = notFound === undefined ? null : <NotFoundNotice title="No result found." text={notFound} />,
   onRefresh,
   holdRefresher = false,
   goTop = false,
   fabs,
-}: Props) {
+}: ListBodyProps) {
   const { loadMore } = list;
   const { scrolledDown } = useListScroll(content, () => void loadMore());
   const showGoTop = goTop && scrolledDown;
