@@ -19,9 +19,7 @@ export function BlogsList() {
   });
   const { restart } = list;
 
-  useEffect(() => {
-    void restart();
-  }, [restart]);
+  useEffect(() => void restart(), [restart]);
 
   return (
     <ListScreen

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../controllers/AdController";
-import { put, resetRegistry } from "../controllers/registry";
 import { showErrorDialog } from "../functions/notices";
-import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/select";
 import type { Reply } from "../service/reply";
 import { getPremiumCourses, getPremiumKeywords } from "../service/requests";
+import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { PremiumList } from "./PremiumList";
 
-vi.mock("../navigation", async (original) => ({
-  ...(await original<typeof import("../navigation")>()),
+vi.mock(import("../navigation"), async (importOriginal) => ({
+  ...(await importOriginal()),
   push: vi.fn(),
   pop: vi.fn(),
 }));
@@ -21,34 +18,17 @@ vi.mock("../service/requests", () => ({
   vote: vi.fn(),
 }));
 
-const tools = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    id: 100 + i,
-    title: `Premium ${100 + i}`,
-    images: ["p.png"],
-    created_at: 0,
-    keywords: [],
-  }));
+const tools = (count: number) => toolRecords(count, 100, "Premium");
 const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
 
-const cards = () => document.querySelectorAll(".single-code-item").length;
-const placeholders = () => screen.queryAllByTestId("shimmer").length;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.clearAllMocks();
-  resetRegistry();
-  put(new AdController());
-  setPlatform(createFakePlatform());
+  prepareToolList();
   vi.mocked(getPremiumKeywords).mockResolvedValue(ok(["jupyter", "data"]));
 });
 afterEach(() => vi.useRealTimers());
 
-async function start(first: Reply<unknown[]>) {
-  vi.mocked(getPremiumCourses).mockResolvedValue(first);
-  render(<PremiumList />);
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-}
+const start = (first: Reply<unknown[]>) =>
+  startToolList(<PremiumList />, vi.mocked(getPremiumCourses), first);
 
 describe("PremiumList", () => {
   it("shows two placeholders and asks for page 1 exactly one second after opening", async () => {

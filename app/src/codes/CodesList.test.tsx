@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../controllers/AdController";
-import { put, resetRegistry } from "../controllers/registry";
 import { showErrorDialog } from "../functions/notices";
 import { push } from "../navigation";
-import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/select";
 import type { CoursesReply } from "../service/requests";
 import { getCourses, getKeywords } from "../service/requests";
+import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { CodesList } from "./CodesList";
 
 vi.mock(import("../navigation"), async (importOriginal) => ({ ...(await importOriginal()), push: vi.fn() }));
@@ -15,34 +12,16 @@ vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 vi.mock("../service/requests", () => ({ getCourses: vi.fn(), getKeywords: vi.fn(), vote: vi.fn() }));
 
-const tools = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, i) => ({
-    id: from + i,
-    title: `Tool ${from + i}`,
-    images: ["t.png"],
-    created_at: 0,
-    keywords: [],
-  }));
+const tools = (count: number) => toolRecords(count, 1, "Tool");
 const ok = (data: unknown[], premium = 0): CoursesReply => ({ kind: "data", data, envelope: {}, premium });
 
-const cards = () => document.querySelectorAll(".single-code-item").length;
-const placeholders = () => screen.queryAllByTestId("shimmer").length;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.clearAllMocks();
-  resetRegistry();
-  put(new AdController());
-  setPlatform(createFakePlatform());
+  prepareToolList();
   vi.mocked(getKeywords).mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => vi.useRealTimers());
 
-async function start(first: CoursesReply) {
-  vi.mocked(getCourses).mockResolvedValue(first);
-  render(<CodesList />);
-  await act(() => vi.advanceTimersByTimeAsync(1000));
-}
+const start = (first: CoursesReply) => startToolList(<CodesList />, vi.mocked(getCourses), first);
 
 describe("CodesList", () => {
   it("shows four placeholders and asks for page 1 exactly one second after creation", async () => {

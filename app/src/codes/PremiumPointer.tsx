@@ -1,5 +1,6 @@
 import { IonButton } from "@ionic/react";
 import { lazyScreen, push } from "../navigation";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import "./PremiumPointer.css";
 
 const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => m.PremiumList));
@@ -7,10 +8,11 @@ const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => 
 /** Shown when no free tool matches but premium ones do: a way to the premium list. */
 export function PremiumPointer() {
   return (
-    <div className="premium-pointer">
-      <img className="premium-pointer__logo" src="assets/icons/logo_nobg.png" alt="" />
-      <h2 className="premium-pointer__title">Found in Premium Tools</h2>
-      <p className="premium-pointer__text">No free tool matches, but tools in the premium category do.</p>
+    <NotFoundNotice
+      title="Found in Premium Tools"
+      text="No free tool matches, but tools in the premium category do."
+      picture={<img className="premium-pointer__logo" src="assets/icons/logo_nobg.png" alt="" />}
+    >
       <IonButton
         expand="block"
         color="danger"
@@ -19,6 +21,6 @@ export function PremiumPointer() {
       >
         Open Premium Tools
       </IonButton>
-    </div>
+    </NotFoundNotice>
   );
 }

@@ -1,0 +1,40 @@
+// Shared by the tests of the tools lists (catalogue and premium).
+import { act, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { AdController } from "../controllers/AdController";
+import { put, resetRegistry } from "../controllers/registry";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/select";
+
+/** `count` tool records as the service sends them, ids from `from`. */
+export const toolRecords = (count: number, from: number, title: string) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    title: `${title} ${from + i}`,
+    images: ["t.png"],
+    created_at: 0,
+    keywords: [],
+  }));
+
+export const cards = () => document.querySelectorAll(".single-code-item").length;
+export const placeholders = () => screen.queryAllByTestId("shimmer").length;
+
+/** Fake timers, fresh mocks, the ad controller and a fake platform. */
+export function prepareToolList(): void {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  resetRegistry();
+  put(new AdController());
+  setPlatform(createFakePlatform());
+}
+
+/** Renders the list with `fetch` answering `first`, and lets its one-second first request go. */
+export async function startToolList<R>(
+  list: ReactElement,
+  fetch: { mockResolvedValue: (r: R) => unknown },
+  first: R,
+) {
+  fetch.mockResolvedValue(first);
+  render(list);
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+}
