@@ -1,10 +1,7 @@
-import { IonRippleEffect } from "@ionic/react";
 import { useEffect } from "react";
 import { snackbar } from "../functions/notices";
-import { favoritesBlogKey } from "../models/prefKeys";
 import { isJsonObject } from "../models/read";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
-import { platform } from "../platform";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
@@ -13,21 +10,17 @@ import { ScreenFrame } from "../widgets/ScreenFrame";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogScreen.css";
+import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
-import { useLike } from "../widgets/useLike";
 
 // Relative to the page, as every asset of the app is.
 const likeMask = { maskImage: "url(assets/icons/like.png)" };
 
 /** One blog post, drawn from the record it was opened with. */
 export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
-  const { liked, readLike, toggleLike } = useLike(favoritesBlogKey(item.id), item);
-
   useEffect(() => {
     let shown = true;
     const loadDataFromServer = async () => {
-      const prefs = await platform().preferences();
-      if (shown) readLike(prefs);
       const reply = await getSingleBlog(item.id);
       if (!shown) return;
       if (reply.kind !== "data") {
@@ -42,19 +35,12 @@ export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
     return () => {
       shown = false;
     };
-  }, [item.id, readLike]);
+  }, [item.id]);
 
   const likeButton = (
-    <button
-      type="button"
-      className={`single-blog-screen__like ion-activatable${liked ? " single-blog-screen__like--on" : ""}`}
-      aria-label="Like"
-      aria-pressed={liked}
-      onClick={() => void toggleLike()}
-    >
-      <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />
-      <IonRippleEffect />
-    </button>
+    <LikeButton item={item} className="single-blog-screen__like">
+      {() => <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />}
+    </LikeButton>
   );
 
   return (

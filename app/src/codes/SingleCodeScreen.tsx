@@ -1,19 +1,11 @@
-import {
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
 import { showErrorDialog } from "../functions/notices";
 import { formatDate } from "../functions/time";
-import { favoritesKey } from "../models/prefKeys";
 import { isJsonObject, type JsonObject } from "../models/read";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import { platform } from "../platform";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleCourse } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
@@ -24,8 +16,8 @@ import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
 import "./SingleCodeScreen.css";
+import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
-import { useLike } from "../widgets/useLike";
 
 function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => cleanHtml(html), [html]);
@@ -58,11 +50,8 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
   const [loading, setLoading] = useState(true);
   const [detail, setDetail] = useState<JsonObject>({});
   const shown = useRef(true);
-  const { liked, readLike, toggleLike } = useLike(favoritesKey(item.id), item);
 
   const loadDataFromServer = useCallback(async () => {
-    const prefs = await platform().preferences();
-    if (shown.current) readLike(prefs);
     const reply = await getSingleCourse(item.id);
     // A reply for a screen the user has left changes nothing and shows nothing.
     if (!shown.current) return;
@@ -74,7 +63,7 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
     if (!isJsonObject(first)) throw new ReplyError("getsinglecourse: data[0] is not an object");
     setDetail(first);
     setLoading(false);
-  }, [item.id, readLike]);
+  }, [item.id]);
 
   useEffect(() => {
     shown.current = true;
@@ -94,16 +83,9 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
   };
 
   const likeButton = (
-    <button
-      type="button"
-      className={`single-code-screen__like ion-activatable${liked ? " single-code-screen__like--on" : ""}`}
-      aria-label={liked ? "Unlike" : "Like"}
-      aria-pressed={liked}
-      onClick={() => void toggleLike()}
-    >
-      <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
-      <IonRippleEffect />
-    </button>
+    <LikeButton item={item} className="single-code-screen__like" unlikeLabel="Unlike">
+      {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
+    </LikeButton>
   );
 
   return (

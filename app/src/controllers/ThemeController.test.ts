@@ -28,3 +28,24 @@ describe("ThemeController.onInit", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("ThemeController.chooseFont", () => {
+  it("applies the family and keeps the name the next start reads", async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    await new ThemeController().chooseFont("Roboto Black");
+    expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black");
+    const next = new ThemeController();
+    await next.onInit();
+    expect(next.currentFontFamily).toBe("RobotoMono_regular");
+  });
+
+  it("refuses a name outside the table and keeps what was stored", async () => {
+    const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
+    setPlatform(fake);
+    const theme = new ThemeController();
+    await expect(theme.chooseFont("Comic Sans")).rejects.toThrow(RangeError);
+    expect(fake.prefs.persisted().fontFamily).toBe("Lato");
+    expect(theme.currentFontFamily).toBe("Lato_regular");
+  });
+});

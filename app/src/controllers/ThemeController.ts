@@ -15,6 +15,15 @@ export class ThemeController extends Listenable {
     else void platform().fonts.load(this.currentFontFamily);
   }
 
+  /** Applies the font of the table's `name` and keeps the name for the next start. */
+  async chooseFont(name: string): Promise<void> {
+    const family = fontsFamilies.get(name);
+    if (family === undefined) throw new RangeError(`No font is named "${name}"`);
+    const prefs = await platform().preferences();
+    void prefs.setString(fontFamilyKey, name);
+    this.setFontFamily(family);
+  }
+
   setFontFamily(family: string): void {
     this.currentFontFamily = family;
     void platform().fonts.load(family);

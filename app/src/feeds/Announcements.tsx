@@ -4,24 +4,13 @@ import { snackbar } from "../functions/notices";
 import { ListBody } from "../lists/ListBody";
 import { usePagedList } from "../lists/usePagedList";
 import { AnnouncementType } from "../models/AnnouncementType";
-import { announcementsKey } from "../models/prefKeys";
-import { platform } from "../platform";
 import { getAnnouncements } from "../service/requests";
+import { keepAnnouncements, storedAnnouncements } from "../state/announcementCache";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import { NewsCard } from "./NewsCard";
 import "./Announcements.css";
 
 const ignore = () => undefined;
-
-/** The stored copy of the last page; nothing of it when it does not read. */
-function readStoredPage(text: string | null): AnnouncementType[] {
-  try {
-    const parsed: unknown = JSON.parse(text ?? "[]");
-    return Array.isArray(parsed) ? parsed.map((element) => AnnouncementType.fromJson(element)) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The announcements page: the stored last page at once, then the service's pages. */
 export function Announcements() {
@@ -32,13 +21,7 @@ export function Announcements() {
     onError: (description) => snackbar("Sorry", description),
     merge: (current, incoming, page) => mergeAnnouncements(page === 1 ? [] : current, incoming),
     // The copy is exactly what the service sent, whatever the page.
-    onData: (reply) => {
-      const copy = JSON.stringify(reply.data);
-      platform()
-        .preferences()
-        .then((prefs) => prefs.setString(announcementsKey, copy))
-        .catch(ignore);
-    },
+    onData: (reply) => keepAnnouncements(reply.data),
     // The feed drops a reply it cannot read (not JSON, a bad record) without a word.
     onUnreadable: ignore,
   });
@@ -47,8 +30,7 @@ export function Announcements() {
 
   useEffect(() => {
     void (async () => {
-      const prefs = await platform().preferences();
-      const stored = readStoredPage(prefs.getString(announcementsKey));
+      const stored = await storedAnnouncements();
       if (stored.length > 0) setItems((items) => mergeAnnouncements(items, stored));
       await restart(undefined, { keepItems: true });
     })();

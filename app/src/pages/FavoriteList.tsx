@@ -3,9 +3,9 @@ import { heartOutline, refresh } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
 import { platform } from "../platform";
+import { loadSavedTools, type SavedTool } from "../state/savedTools";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { ScreenFrame } from "../widgets/ScreenFrame";
-import { rememberOrder, type SavedTool, savedTools } from "./savedTools";
 import "./FavoriteList.css";
 
 interface Listing {
@@ -21,9 +21,7 @@ export function FavoriteList() {
   const reported = useRef(new Set<string>());
 
   const getDataFromAPI = useCallback(async () => {
-    const prefs = await platform().preferences();
-    const { items, skipped, order } = savedTools(prefs);
-    rememberOrder(prefs, order);
+    const { items, skipped } = await loadSavedTools();
     for (const { key, error } of skipped) {
       if (reported.current.has(key)) continue;
       reported.current.add(key);

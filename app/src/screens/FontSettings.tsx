@@ -5,7 +5,6 @@ import { find } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
 import { snackbar } from "../functions/notices";
 import { fontsFamilies } from "../models/fonts";
-import { fontFamilyKey } from "../models/prefKeys";
 import { platform } from "../platform";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./FontSettings.css";
@@ -22,11 +21,9 @@ export function FontSettings() {
 
   useEffect(loadPreviews, []);
 
-  const choose = async (name: string, family: string) => {
-    const prefs = await platform().preferences();
-    void prefs.setString(fontFamilyKey, name);
+  const choose = async (name: string) => {
+    await find(ThemeController).chooseFont(name);
     setSelected(name);
-    find(ThemeController).setFontFamily(family);
     snackbar("Success", `Font changed to ${name}`);
   };
 
@@ -41,7 +38,7 @@ export function FontSettings() {
                 type="button"
                 className="font-settings__row"
                 aria-pressed={isSelected}
-                onClick={() => void choose(name, family)}
+                onClick={() => void choose(name)}
               >
                 <span
                   className={`font-settings__check${isSelected ? " font-settings__check--selected" : ""}`}

@@ -56,7 +56,6 @@ export function MbSettings() {
   useEffect(() => {
     let live = true;
     const initPackageInfo = async () => {
-      await platform().preferences();
       const read = await platform().packageInfo.read();
       if (live) setInfo(read);
     };

@@ -1,10 +1,9 @@
 import { useEffect, useState } from "react";
 import { showErrorDialog } from "../functions/notices";
-import { keywordsKey, premiumKeywordsKey } from "../models/prefKeys";
-import { platform } from "../platform";
 import { handleFailure } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
 import "../shimmer/RestaurantShimmer.css";
+import { cachedKeywords, keepKeywords } from "../state/keywordCache";
 import "./FilterBy.css";
 
 interface Props {
@@ -17,35 +16,23 @@ interface Props {
 const placeholders = [0, 1, 2, 3, 4];
 
 /** A row of keyword chips, shown from the cache at once and then from the service. */
-/** The cached keyword list; a damaged cache counts as none, the fetch then replaces it. */
-function cachedList(text: string): readonly unknown[] {
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
-
 export function FilterBy({ onKeyword, premium = false }: Props) {
   const [keywords, setKeywords] = useState<readonly unknown[]>([]);
   const [selectedKeyword, setSelectedKeyword] = useState("");
 
   useEffect(() => {
-    const cacheKey = premium ? premiumKeywordsKey : keywordsKey;
     const fetchKeywords = premium ? getPremiumKeywords : getKeywords;
     let live = true;
     void (async () => {
-      const prefs = await platform().preferences();
-      const cached = prefs.getString(cacheKey);
-      if (cached !== null && live) setKeywords(cachedList(cached));
+      const cached = await cachedKeywords(premium);
+      if (cached !== null && live) setKeywords(cached);
       const reply = await fetchKeywords();
       if (reply.kind !== "data") {
         // A reply that comes after the user left says nothing over another screen.
         if (live) handleFailure(reply, { onError: (description) => void showErrorDialog(description) });
         return;
       }
-      void prefs.setString(cacheKey, JSON.stringify(reply.data));
+      void keepKeywords(premium, reply.data);
       if (live) setKeywords(reply.data);
     })();
     return () => {

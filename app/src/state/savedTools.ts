@@ -1,5 +1,6 @@
+import { hasMarker, savedKey, setMarker } from "../models/prefKeys";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import type { PreferenceStore } from "../platform";
+import { type PreferenceStore, platform } from "../platform";
 
 /** Every key that holds this text counts as a saved tool. */
 export const savedMarker = "saved_";
@@ -79,4 +80,21 @@ export function savedTools(prefs: PreferenceStore): SavedTools {
 export function rememberOrder(prefs: PreferenceStore, order: string[]): void {
   const text = JSON.stringify(order);
   if (prefs.getString(saveOrderKey) !== text) void prefs.setString(saveOrderKey, text);
+}
+
+/** The saved tools of the device store; the order they are shown in is kept for the next look. */
+export async function loadSavedTools(): Promise<SavedTools> {
+  const prefs = await platform().preferences();
+  const listing = savedTools(prefs);
+  rememberOrder(prefs, listing.order);
+  return listing;
+}
+
+export async function isSaved(item: SingleCodeItemModel): Promise<boolean> {
+  return hasMarker(await platform().preferences(), savedKey(item.id));
+}
+
+/** Saving keeps the record as it is now; nothing is sent. */
+export async function setSaved(item: SingleCodeItemModel, on: boolean): Promise<void> {
+  setMarker(await platform().preferences(), savedKey(item.id), on, item);
 }
