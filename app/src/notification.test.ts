@@ -1,7 +1,7 @@
 import { NotificationService, textChannel } from "./notification";
 import { setPlatform } from "./platform";
+import { createFakePlatform, type FakePlatform } from "./platform/createFakePlatform";
 import type { PushData } from "./platform/ports";
-import { createFakePlatform, type FakePlatform } from "./platform/select";
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { createFakePlatform } from "./platform/select";
+import { createFakePlatform } from "./platform/createFakePlatform";
 import { startUp } from "./startup";
 
 test("start-up runs its steps in the fixed order and starts the UI last", async () => {

@@ -4,7 +4,7 @@ import { put, resetRegistry } from "../controllers/registry";
 import { snackbar } from "../functions/notices";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getSingleBlog, vote } from "../service/requests";
 import { SingleBlogScreen } from "./SingleBlogScreen";

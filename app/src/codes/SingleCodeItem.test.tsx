@@ -5,7 +5,7 @@ import { formatDate } from "../functions/time";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { type LazyScreen, push } from "../navigation";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { vote } from "../service/requests";
 import { compactCount, cutDescription } from "./cardText";
 import { SingleCodeItem } from "./SingleCodeItem";

@@ -4,7 +4,7 @@ import { put, resetRegistry } from "../controllers/registry";
 import { showErrorDialog } from "../functions/notices";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getSingleCourse, vote } from "../service/requests";
 import { SingleCodeScreen } from "./SingleCodeScreen";

@@ -1,5 +1,5 @@
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { interstitialPlacementId } from "../settings";
 import { AdController } from "./AdController";
 

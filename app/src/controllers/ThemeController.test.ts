@@ -1,5 +1,5 @@
 import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/select";
+import { createFakePlatform } from "../platform/createFakePlatform";
 import { ThemeController } from "./ThemeController";
 
 describe("ThemeController.onInit", () => {

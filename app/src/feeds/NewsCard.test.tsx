@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { AnnouncementType } from "../models/AnnouncementType";
 import { type LazyScreen, push } from "../navigation";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { PhotoSlide } from "../screens/PhotoSlide";
 import { SideSlide } from "../screens/SideSlide";
 import { NewsCard } from "./NewsCard";

@@ -4,7 +4,7 @@ import { ApiEndpoint } from "../settings";
 async function fresh(preferences: Record<string, boolean> = {}) {
   vi.resetModules();
   const { setPlatform } = await import("../platform");
-  const { createFakePlatform } = await import("../platform/select");
+  const { createFakePlatform } = await import("../platform/createFakePlatform");
   const push = await import("./push");
   const fake = createFakePlatform({ preferences });
   setPlatform(fake);

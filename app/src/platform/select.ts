@@ -3,38 +3,27 @@ import { FakeAdNetwork } from "./ads/fake";
 import { createHouseAds } from "./ads/house";
 import { createBrowserAppUpdate } from "./appUpdate/browser";
 import { createCapacitorAppUpdate } from "./appUpdate/capacitor";
-import { FakeAppUpdate } from "./appUpdate/fake";
-import { FakeBackend } from "./backend/fake";
 import { createBackend } from "./backend/native";
 import { createBrowserClipboard } from "./clipboard/browser";
 import { createCapacitorClipboard } from "./clipboard/capacitor";
-import { FakeClipboard } from "./clipboard/fake";
 import { createBrowserCrash } from "./crash/browser";
 import { createCapacitorCrash } from "./crash/capacitor";
-import { FakeCrashReporter } from "./crash/fake";
-import { FakeFontCatalog } from "./fonts/fake";
 import { createFontsourceFonts } from "./fonts/fontsource";
 import { createBrowserLocalNotifications } from "./localNotifications/browser";
 import { createCapacitorLocalNotifications } from "./localNotifications/capacitor";
-import { FakeLocalNotifications } from "./localNotifications/fake";
 import { createBrowserPackageInfo } from "./packageInfo/browser";
 import { createCapacitorPackageInfo } from "./packageInfo/capacitor";
-import { FakePackageInfo } from "./packageInfo/fake";
 import type { AdNetwork, Platform, PushMessaging } from "./ports";
 import { openBrowserPreferences } from "./preferences/browser";
 import { openCapacitorPreferences } from "./preferences/capacitor";
-import { FakePreferences, type PreferenceSeed } from "./preferences/fake";
 import { openOnce } from "./preferences/memoryStore";
 import { createBrowserPush } from "./push/browser";
 import { createCapacitorPush } from "./push/capacitor";
 import { FakePush } from "./push/fake";
 import { createBrowserShare } from "./share/browser";
 import { createCapacitorShare } from "./share/capacitor";
-import { FakeShareSheet } from "./share/fake";
 import { createBrowserStatusBar } from "./statusBar/browser";
 import { createCapacitorStatusBar } from "./statusBar/capacitor";
-import { FakeStatusBar } from "./statusBar/fake";
-import { FakeUrlLauncher } from "./urlLauncher/fake";
 import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
 
 declare global {
@@ -115,47 +104,5 @@ export function createPlatform(): Platform {
     clipboard: createBrowserClipboard(),
     preferences: openOnce(openBrowserPreferences),
     statusBar: createBrowserStatusBar(),
-  };
-}
-
-/** A platform made of fakes, each reachable with its own type so a test can act as the phone. */
-export interface FakePlatform extends Platform {
-  crash: FakeCrashReporter;
-  backend: FakeBackend;
-  push: FakePush;
-  localNotifications: FakeLocalNotifications;
-  /** The same object as `localNotifications`. */
-  notifications: FakeLocalNotifications;
-  ads: FakeAdNetwork;
-  appUpdate: FakeAppUpdate;
-  fonts: FakeFontCatalog;
-  packageInfo: FakePackageInfo;
-  share: FakeShareSheet;
-  urlLauncher: FakeUrlLauncher;
-  clipboard: FakeClipboard;
-  statusBar: FakeStatusBar;
-  /** The device store behind `preferences()`: its seed, what it persisted, failures. */
-  prefs: FakePreferences;
-}
-
-export function createFakePlatform(options: { preferences?: PreferenceSeed } = {}): FakePlatform {
-  const prefs = new FakePreferences(options.preferences);
-  const notifications = new FakeLocalNotifications();
-  return {
-    crash: new FakeCrashReporter(),
-    backend: new FakeBackend(),
-    push: new FakePush(),
-    localNotifications: notifications,
-    notifications,
-    ads: new FakeAdNetwork(),
-    appUpdate: new FakeAppUpdate(),
-    fonts: new FakeFontCatalog(),
-    packageInfo: new FakePackageInfo(),
-    share: new FakeShareSheet(),
-    urlLauncher: new FakeUrlLauncher(),
-    clipboard: new FakeClipboard(),
-    statusBar: new FakeStatusBar(),
-    prefs,
-    preferences: openOnce(() => prefs.open()),
   };
 }

@@ -4,7 +4,7 @@ import { ThemeController } from "../controllers/ThemeController";
 import { NoticeHost } from "../functions/notices";
 import { fontsFamilies } from "../models/fonts";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { FontSettings } from "./FontSettings";
 
 let fake: FakePlatform;

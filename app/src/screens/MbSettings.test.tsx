@@ -3,7 +3,7 @@ import { put, resetRegistry } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
 import { type LazyScreen, push } from "../navigation";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
 import { FeedbackScreen } from "./FeedbackScreen";
 import { FontSettings } from "./FontSettings";

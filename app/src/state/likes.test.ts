@@ -1,7 +1,7 @@
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/select";
+import { createFakePlatform } from "../platform/createFakePlatform";
 import { vote } from "../service/requests";
 import { isLiked, likeKey, setLiked } from "./likes";
 

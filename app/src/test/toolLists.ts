@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
 import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/select";
+import { createFakePlatform } from "../platform/createFakePlatform";
 
 /** `count` tool records as the service sends them, ids from `from`. */
 export const toolRecords = (count: number, from: number, title: string) =>

@@ -3,7 +3,7 @@ import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
 import { snackbar } from "../functions/notices";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { BuildCommandCopy } from "./BuildCommandCopy";
 
 vi.mock(import("../functions/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));

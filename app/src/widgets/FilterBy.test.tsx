@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { showErrorDialog } from "../functions/notices";
 import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/select";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
 import { FilterBy } from "./FilterBy";

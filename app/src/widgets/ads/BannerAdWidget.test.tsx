@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/select";
+import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { bannerPlacementId } from "../../settings";
 import { BannerAdWidget } from "./BannerAdWidget";
 

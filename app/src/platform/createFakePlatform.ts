@@ -1,0 +1,57 @@
+import { FakeAdNetwork } from "./ads/fake";
+import { FakeAppUpdate } from "./appUpdate/fake";
+import { FakeBackend } from "./backend/fake";
+import { FakeClipboard } from "./clipboard/fake";
+import { FakeCrashReporter } from "./crash/fake";
+import { FakeFontCatalog } from "./fonts/fake";
+import { FakeLocalNotifications } from "./localNotifications/fake";
+import { FakePackageInfo } from "./packageInfo/fake";
+import type { Platform } from "./ports";
+import { FakePreferences, type PreferenceSeed } from "./preferences/fake";
+import { openOnce } from "./preferences/memoryStore";
+import { FakePush } from "./push/fake";
+import { FakeShareSheet } from "./share/fake";
+import { FakeStatusBar } from "./statusBar/fake";
+import { FakeUrlLauncher } from "./urlLauncher/fake";
+
+/** A platform made of fakes, each reachable with its own type so a test can act as the phone. */
+export interface FakePlatform extends Platform {
+  crash: FakeCrashReporter;
+  backend: FakeBackend;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  /** The same object as `localNotifications`. */
+  notifications: FakeLocalNotifications;
+  ads: FakeAdNetwork;
+  appUpdate: FakeAppUpdate;
+  fonts: FakeFontCatalog;
+  packageInfo: FakePackageInfo;
+  share: FakeShareSheet;
+  urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
+  statusBar: FakeStatusBar;
+  /** The device store behind `preferences()`: its seed, what it persisted, failures. */
+  prefs: FakePreferences;
+}
+
+export function createFakePlatform(options: { preferences?: PreferenceSeed } = {}): FakePlatform {
+  const prefs = new FakePreferences(options.preferences);
+  const notifications = new FakeLocalNotifications();
+  return {
+    crash: new FakeCrashReporter(),
+    backend: new FakeBackend(),
+    push: new FakePush(),
+    localNotifications: notifications,
+    notifications,
+    ads: new FakeAdNetwork(),
+    appUpdate: new FakeAppUpdate(),
+    fonts: new FakeFontCatalog(),
+    packageInfo: new FakePackageInfo(),
+    share: new FakeShareSheet(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    statusBar: new FakeStatusBar(),
+    prefs,
+    preferences: openOnce(() => prefs.open()),
+  };
+}
