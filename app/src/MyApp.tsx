@@ -8,6 +8,7 @@ import { installDropFocus } from "./functions/dropFocus";
 import { NoticeHost } from "./functions/notices";
 import { bindNav, pop, prefetchScreens } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
+import { BackPriority, useBackButton } from "./widgets/useBackButton";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -38,18 +39,9 @@ export function MyApp() {
       // Once the home screen is up, fetch the other screens' code while the user reads.
       setTimeout(prefetchScreens, 1500);
     }
-    // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (p: number, h: () => Promise<void>) => void }>).detail.register(
-        10,
-        async () => {
-          await pop();
-        },
-      );
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
   }, []);
+  // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).
+  useBackButton(BackPriority.popScreen, pop);
 
   return (
     <IonApp>

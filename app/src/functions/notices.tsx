@@ -1,8 +1,9 @@
 import { toastController } from "@ionic/core/components";
 import { IonButton, IonIcon } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
-import { createPortal } from "react-dom";
+import { useSyncExternalStore } from "react";
+import { Listenable } from "../controllers/Listenable";
+import { DialogFrame } from "../widgets/DialogFrame";
 import { LottieAsset } from "../widgets/lottie/LottieAsset";
 import "./notices.css";
 
@@ -14,23 +15,26 @@ interface Dialog {
   close: () => void;
 }
 
-interface NoticeState {
-  dialogs: Dialog[];
+/** The open dialogs, oldest first; the newest draws on top. */
+class DialogStore extends Listenable {
+  dialogs: readonly Dialog[] = [];
+  private nextKey = 1;
+
+  open(title: string, asset: string, message?: string | null): Promise<void> {
+    return new Promise((resolve) => {
+      const key = this.nextKey++;
+      const close = () => {
+        this.dialogs = this.dialogs.filter((d) => d.key !== key);
+        this.notify();
+        resolve();
+      };
+      this.dialogs = [...this.dialogs, { key, title, asset, message, close }];
+      this.notify();
+    });
+  }
 }
 
-let state: NoticeState = { dialogs: [] };
-let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function set(next: NoticeState) {
-  state = next;
-  for (const l of [...listeners]) l();
-}
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
+const dialogStore = new DialogStore();
 
 let showing: HTMLIonToastElement | null = null;
 let newest = 0;
@@ -77,69 +81,14 @@ export function snackbar(title: string, message: string): void {
     });
 }
 
-function openDialog(title: string, asset: string, message?: string | null): Promise<void> {
-  return new Promise((resolve) => {
-    const key = nextKey++;
-    const close = () => {
-      set({ ...state, dialogs: state.dialogs.filter((d) => d.key !== key) });
-      resolve();
-    };
-    set({ ...state, dialogs: [...state.dialogs, { key, title, asset, message, close }] });
-  });
-}
-
 /** A modal "Error" dialog; resolves when it is closed. */
 export function showErrorDialog(message?: string | null): Promise<void> {
-  return openDialog("Error", "assets/json/error.json", message);
+  return dialogStore.open("Error", "assets/json/error.json", message);
 }
 
 /** A modal "Warning" dialog; resolves when it is closed. */
 export function showAlertDialog(message?: string | null): Promise<void> {
-  return openDialog("Warning", "assets/json/alert.json", message);
-}
-
-/** Our own modal layer: Ionic's overlays move their nodes, which React must not own. */
-export function DialogFrame({
-  title,
-  onClose,
-  children,
-}: {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => {
-    // The back button and Escape close the dialog before anything else.
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () =>
-        close.current(),
-      );
-    const onKey = (event: KeyboardEvent) => event.key === "Escape" && close.current();
-    document.addEventListener("ionBackButton", onBack);
-    document.addEventListener("keydown", onKey);
-    return () => {
-      document.removeEventListener("ionBackButton", onBack);
-      document.removeEventListener("keydown", onKey);
-    };
-  }, []);
-  return createPortal(
-    <div className="notice-dialog">
-      {/* A tap outside the dialog closes it. */}
-      <button
-        type="button"
-        className="notice-dialog__backdrop"
-        aria-label="Close dialog"
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <div className="notice-dialog__body" role="alertdialog" aria-modal="true" aria-label={title}>
-        {children}
-      </div>
-    </div>,
-    document.body,
-  );
+  return dialogStore.open("Warning", "assets/json/alert.json", message);
 }
 
 function NoticeDialog({ dialog }: { dialog: Dialog }) {
@@ -160,10 +109,10 @@ function NoticeDialog({ dialog }: { dialog: Dialog }) {
 
 /** Draws the open dialogs; mounted once by the root view. */
 export function NoticeHost() {
-  const { dialogs } = useSyncExternalStore(subscribe, () => state);
+  useSyncExternalStore(dialogStore.subscribe, dialogStore.getVersion);
   return (
     <>
-      {dialogs.map((d) => (
+      {dialogStore.dialogs.map((d) => (
         <NoticeDialog key={d.key} dialog={d} />
       ))}
     </>

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
-import { DialogFrame } from "../functions/notices";
+import { DialogFrame } from "../widgets/DialogFrame";
 import { LottieAsset } from "../widgets/lottie/LottieAsset";
 
 /** The success notice of the feedback form, in the frame of the error and warning dialogs. */

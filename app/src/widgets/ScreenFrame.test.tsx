@@ -1,29 +1,12 @@
 import { fireEvent, render } from "@testing-library/react";
 import { pop } from "../navigation";
+import { pressHardwareBack } from "../test/pressHardwareBack";
 import { ScreenFrame } from "./ScreenFrame";
 
 vi.mock("../navigation", async (original) => ({
   ...(await original<typeof import("../navigation")>()),
   pop: vi.fn(async () => true),
 }));
-
-/** Presses the Android back button the way Ionic does: every listener registers, the highest priority runs. */
-async function pressHardwareBack(): Promise<number[]> {
-  const handlers: { priority: number; handler: () => Promise<void> }[] = [];
-  document.dispatchEvent(
-    new CustomEvent("ionBackButton", {
-      detail: {
-        register: (priority: number, handler: () => Promise<void>) => handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  const top = handlers.reduce<(typeof handlers)[number] | undefined>(
-    (best, h) => (best && best.priority >= h.priority ? best : h),
-    undefined,
-  );
-  await top?.handler();
-  return handlers.map((h) => h.priority);
-}
 
 /** The toolbar's back button, once the toolkit has drawn it (it moves the aria-label inside). */
 const backButton = () =>

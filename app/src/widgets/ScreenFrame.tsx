@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { pop } from "../navigation";
 import "./ScreenFrame.css";
+import { BackPriority, useBackButton } from "./useBackButton";
 
 interface Props {
   title: ReactNode;
@@ -19,8 +20,6 @@ interface Props {
   onBack?: () => Promise<unknown>;
 }
 
-type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>;
-
 /** A pushed screen: app bar with a back button and centred title, then its body. */
 export function ScreenFrame({
   title,
@@ -32,21 +31,8 @@ export function ScreenFrame({
   className,
   onBack,
 }: Props) {
-  const back = useRef(onBack);
-  back.current = onBack;
-  const ownBack = onBack !== undefined;
-
-  // The app's own handler pops at priority 10; a screen's own going back comes before it, overlays (100) first.
-  useEffect(() => {
-    if (!ownBack) return;
-    const onHardwareBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(11, async () => {
-        await back.current?.();
-      });
-    };
-    document.addEventListener("ionBackButton", onHardwareBack);
-    return () => document.removeEventListener("ionBackButton", onHardwareBack);
-  }, [ownBack]);
+  // Without its own going back the screen leaves the back button to the app's pop.
+  useBackButton(BackPriority.screen, onBack);
 
   return (
     <div className={`ion-page screen-frame ${className ?? ""}`}>

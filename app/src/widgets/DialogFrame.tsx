@@ -1,0 +1,41 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { BackPriority, useBackButton } from "./useBackButton";
+import "./DialogFrame.css";
+
+/** Our own modal layer: Ionic's overlays move their nodes, which React must not own. */
+export function DialogFrame({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  // The back button and Escape close the dialog before anything else.
+  useBackButton(BackPriority.dialog, onClose);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => event.key === "Escape" && close.current();
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
+  return createPortal(
+    <div className="notice-dialog">
+      {/* A tap outside the dialog closes it. */}
+      <button
+        type="button"
+        className="notice-dialog__backdrop"
+        aria-label="Close dialog"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <div className="notice-dialog__body" role="alertdialog" aria-modal="true" aria-label={title}>
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
