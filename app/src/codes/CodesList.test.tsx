@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { showErrorDialog } from "../functions/notices";
 import { push } from "../navigation";
-import type { CoursesReply } from "../service/requests";
+import type { ToolsReply } from "../service/requests";
 import { getCourses, getKeywords } from "../service/requests";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { CodesList } from "./CodesList";
@@ -13,7 +13,7 @@ vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 vi.mock("../service/requests", () => ({ getCourses: vi.fn(), getKeywords: vi.fn(), vote: vi.fn() }));
 
 const tools = (count: number) => toolRecords(count, 1, "Tool");
-const ok = (data: unknown[], premium = 0): CoursesReply => ({ kind: "data", data, envelope: {}, premium });
+const ok = (data: unknown[], premium = 0): ToolsReply => ({ kind: "data", data, envelope: {}, premium });
 
 beforeEach(() => {
   prepareToolList();
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const start = (first: CoursesReply) => startToolList(<CodesList />, vi.mocked(getCourses), first);
+const start = (first: ToolsReply) => startToolList(<CodesList />, vi.mocked(getCourses), first);
 
 describe("CodesList", () => {
   it("shows four placeholders and asks for page 1 exactly one second after creation", async () => {

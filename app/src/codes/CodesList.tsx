@@ -20,7 +20,7 @@ import "./CodesList.css";
 /** Cards are grouped by this many: the browser skips a group out of view as one piece. */
 const groupSize = 10;
 
-interface CoursesFilter {
+interface ToolsFilter {
   search: string;
   keyword: string;
   sortOption: SelectionOption;
@@ -30,7 +30,7 @@ interface CoursesFilter {
 export function CodesList() {
   const [premiumCount, setPremiumCount] = useState(0);
 
-  const list = usePagedList<SingleCodeItemModel, CoursesFilter, { premium: number }>({
+  const list = usePagedList<SingleCodeItemModel, ToolsFilter, { premium: number }>({
     initialQuery: { search: "", keyword: "", sortOption: sortOptions[0] },
     fetchPage: (page, { search, keyword, sortOption }) =>
       getCourses({ page, search, keyword, sort: sortOption.value }),
@@ -41,7 +41,7 @@ export function CodesList() {
   const { items, query } = list;
   const cancelFirstRequest = useDelayedStart(() => void list.restart());
 
-  const restartWith = (change: Partial<CoursesFilter>): Promise<void> => {
+  const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {
     cancelFirstRequest();
     return list.restart({ ...query, ...change });
   };

@@ -29,16 +29,16 @@ function get(url: string): Promise<Reply<unknown[]>> {
   return send(url, { method: "GET" });
 }
 
-export interface CoursesQuery {
+export interface ToolsQuery {
   page: number;
   search: string;
   keyword: string;
   sort: string;
 }
 
-export type CoursesReply = Reply<unknown[], { premium: number }>;
+export type ToolsReply = Reply<unknown[], { premium: number }>;
 
-export async function getCourses({ page, search, keyword, sort }: CoursesQuery): Promise<CoursesReply> {
+export async function getCourses({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
   const reply = await post([
     ["mode", "getcourses"],
     ["page", String(page)],
