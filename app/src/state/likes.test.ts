@@ -7,29 +7,19 @@ import { isLiked, likeKey, setLiked } from "./likes";
 
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
 
-const tool = new SingleCodeItemModel({
+// A tool and a post with the same id, so that their keys must tell them apart.
+const shared = {
   id: 17,
   title: "Nmap",
-  description: "",
   images: [],
   createdAt: 0,
   views: 0,
   likes: 0,
   status: "public",
   keywords: [],
-});
-const post = new SingleBlogItemModel({
-  id: 17,
-  title: "News",
-  content: "",
-  readme: [],
-  images: [],
-  createdAt: 0,
-  views: 0,
-  likes: 0,
-  status: "public",
-  keywords: [],
-});
+};
+const tool = new SingleCodeItemModel({ ...shared, description: "" });
+const post = new SingleBlogItemModel({ ...shared, content: "", readme: [] });
 
 describe("likes", () => {
   beforeEach(() => vi.clearAllMocks());
