@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/select";
+import { createFakePlatform } from "../platform/createFakePlatform";
 import { getAnnouncements } from "../service/requests";
 import { slidePosition } from "../widgets/pagerMotion";
 
