@@ -5,9 +5,11 @@ async function fresh(preferences: Record<string, boolean> = {}) {
   vi.resetModules();
   const { setPlatform } = await import("../platform");
   const { createFakePlatform } = await import("../platform/createFakePlatform");
+  const { createFetchTransport } = await import("../platform/http/browser");
   const push = await import("./push");
   const fake = createFakePlatform({ preferences });
-  setPlatform(fake);
+  // Through the browser's transport, so the report is seen as the fetch it is.
+  setPlatform({ ...fake, http: createFetchTransport() });
   return { fake, ...push };
 }
 

@@ -4,6 +4,7 @@ import { FakeBackend } from "./backend/fake";
 import { FakeClipboard } from "./clipboard/fake";
 import { FakeCrashReporter } from "./crash/fake";
 import { FakeFontCatalog } from "./fonts/fake";
+import { FakeTransport } from "./http/fake";
 import { FakeLocalNotifications } from "./localNotifications/fake";
 import { FakePackageInfo } from "./packageInfo/fake";
 import type { Platform } from "./ports";
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  http: FakeTransport;
   /** The device store behind `preferences()`: its seed, what it persisted, failures. */
   prefs: FakePreferences;
 }
@@ -51,6 +53,7 @@ export function createFakePlatform(options: { preferences?: PreferenceSeed } = {
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    http: new FakeTransport(),
     prefs,
     preferences: openOnce(() => prefs.open()),
   };

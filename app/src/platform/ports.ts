@@ -125,6 +125,29 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/** One request, sent exactly as given: the adapters add no headers, cookies or credentials. */
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  /** POST only: sent as UTF-8. */
+  body?: string;
+}
+
+/** A completed exchange, whatever its status; the body read as text. */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpTransport {
+  /**
+   * Resolves with any completed exchange. Rejects only with a `TransportError`: "network" when
+   * the exchange broke, "timeout" when it took longer than the transport's time-out.
+   */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
 export interface StatusBar {
   setStyle(style: {
     color: string;
@@ -148,4 +171,6 @@ export interface Platform {
   /** Opens the store once per use site; later opens share the loaded copy. */
   preferences(): Promise<PreferenceStore>;
   statusBar: StatusBar;
+  /** Every request to the content service goes through here. */
+  http: HttpTransport;
 }

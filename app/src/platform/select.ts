@@ -9,6 +9,8 @@ import { createCapacitorClipboard } from "./clipboard/capacitor";
 import { createBrowserCrash } from "./crash/browser";
 import { createCapacitorCrash } from "./crash/capacitor";
 import { createFontsourceFonts } from "./fonts/fontsource";
+import { createFetchTransport } from "./http/browser";
+import { createCapacitorTransport } from "./http/capacitor";
 import { createBrowserLocalNotifications } from "./localNotifications/browser";
 import { createCapacitorLocalNotifications } from "./localNotifications/capacitor";
 import { createBrowserPackageInfo } from "./packageInfo/browser";
@@ -78,6 +80,7 @@ export function createPlatform(): Platform {
       clipboard: createCapacitorClipboard(),
       preferences: openOnce(openCapacitorPreferences),
       statusBar: createCapacitorStatusBar(),
+      http: createCapacitorTransport(),
     };
   }
 
@@ -104,5 +107,6 @@ export function createPlatform(): Platform {
     clipboard: createBrowserClipboard(),
     preferences: openOnce(openBrowserPreferences),
     statusBar: createBrowserStatusBar(),
+    http: createFetchTransport(),
   };
 }

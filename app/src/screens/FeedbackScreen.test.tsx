@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { NoticeHost } from "../functions/notices";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { createFetchTransport } from "../platform/http/browser";
 import { FeedbackScreen } from "./FeedbackScreen";
 
 // The animation player needs a canvas, which jsdom lacks; the asset's name is what counts here.
@@ -20,6 +23,8 @@ const fetchMock = vi.fn<typeof fetch>();
 beforeEach(() => {
   fetchMock.mockReset();
   vi.stubGlobal("fetch", fetchMock);
+  // Through the browser's transport, so a reply is given as the fetch it would be.
+  setPlatform({ ...createFakePlatform(), http: createFetchTransport() });
 });
 
 afterEach(() => {

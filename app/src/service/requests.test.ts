@@ -1,3 +1,6 @@
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { TransportError } from "../platform/http/TransportError";
 import { ApiEndpoint } from "../settings";
 import {
   composeFeedbackMessage,
@@ -17,26 +20,18 @@ import {
 const ok = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ error: { code: "#200", description: "" }, data: [], ...extra });
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fake: FakePlatform;
 
 function answer(body: string, status = 200) {
-  fetchMock.mockImplementation(async () => new Response(body, { status }));
+  fake.http.answer = () => ({ status, body });
 }
 
 beforeEach(() => {
-  fetchMock = vi.fn();
-  vi.stubGlobal("fetch", fetchMock);
-  answer(ok());
+  fake = createFakePlatform();
+  setPlatform(fake);
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-function lastCall(): { url: string; init: RequestInit } {
-  const [url, init] = fetchMock.mock.calls.at(-1)!;
-  return { url, init };
-}
+const form = { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" };
 
 describe("POST requests", () => {
   it.each([
@@ -69,30 +64,25 @@ describe("POST requests", () => {
     ],
   ])("%s sends its fields in order", async (_name, request, body) => {
     await request();
-    const { url, init } = lastCall();
-    expect(url).toBe(ApiEndpoint);
-    expect(init.method).toBe("POST");
-    expect(init.body).toBe(body);
-    expect(init.headers).toEqual({ "content-type": "application/x-www-form-urlencoded;charset=UTF-8" });
-    expect(init.credentials).toBe("omit");
-    expect(init.signal).toBeUndefined();
+    // The whole request: nothing but the form's media type goes with the body.
+    expect(fake.http.sent).toEqual([{ method: "POST", url: ApiEndpoint, headers: form, body }]);
   });
 
   it("encodes non-ASCII text as UTF-8", async () => {
     await getCourses({ page: 1, search: "café", keyword: "", sort: "newest" });
-    expect(lastCall().init.body).toContain("search=caf%C3%A9&");
+    expect(fake.http.last?.body).toContain("search=caf%C3%A9&");
   });
 
   it("a like of tool 17 and of blog post 17 send identical bodies", () => {
     vote(17);
     vote(17);
-    const [first, second] = fetchMock.mock.calls.map(([, init]) => init.body);
+    const [first, second] = fake.http.sent.map(({ body }) => body);
     expect(first).toBe("mode=vote&id=17");
     expect(second).toBe(first);
   });
 
   it("a vote never throws, even when the network fails", async () => {
-    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
+    fake.http.failNext(new TransportError("network"));
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
     expect(() => vote(5)).not.toThrow();
@@ -126,50 +116,41 @@ describe("replies", () => {
     expect(await getSingleCourse(1)).toEqual({ kind: "status", status: 502 });
   });
 
-  it("a network failure becomes a network reply", async () => {
-    const failure = new TypeError("Failed to fetch");
-    fetchMock.mockRejectedValue(failure);
-    expect(await getAnnouncements(1)).toEqual({ kind: "network", error: failure });
-  });
-
-  it("a transfer broken while reading the body is a network failure", async () => {
-    const body = new ReadableStream({
-      start(controller) {
-        controller.error(new Error("connection reset"));
-      },
-    });
-    fetchMock.mockResolvedValue(new Response(body, { status: 200 }));
-    expect((await getKeywords()).kind).toBe("network");
-  });
+  it.each([new TransportError("network"), new TransportError("timeout")])(
+    "a transport failure ($reason) becomes a network reply",
+    async (failure) => {
+      fake.http.failNext(failure);
+      expect(await getAnnouncements(1)).toEqual({ kind: "network", error: failure });
+      fake.http.failNext(failure);
+      expect(await getCourses({ page: 1, search: "", keyword: "", sort: "newest" })).toEqual({
+        kind: "network",
+        error: failure,
+      });
+    },
+  );
 });
 
 describe("GET requests", () => {
-  it("keyword lists replace the endpoint's query with the mode", async () => {
-    await getKeywords();
-    const url = new URL(lastCall().url);
-    expect(url.origin + url.pathname).toBe(ApiEndpoint);
-    expect(url.search).toBe("?mode=getAllKeyWords");
-    await getPremiumKeywords();
-    expect(new URL(lastCall().url).search).toBe("?mode=getAllPremiumKeyWords");
-    expect(lastCall().init.method).toBe("GET");
-  });
-
-  it("announcements carry the page", async () => {
-    await getAnnouncements(3);
-    expect(lastCall().url).toBe(`${ApiEndpoint}?mode=getannouncements&page=3`);
-  });
-
-  it("the push token is inserted unchanged, only a blank is escaped", async () => {
-    await saveRegId("fA1:APA91b/x-y_z w");
-    expect(lastCall().url).toBe(`${ApiEndpoint}?mode=saveregidv2&regid=fA1:APA91b/x-y_z%20w&version=2`);
-    expect(lastCall().init.credentials).toBe("omit");
+  it.each([
+    ["getAllKeyWords", getKeywords, `${ApiEndpoint}?mode=getAllKeyWords`],
+    ["getAllPremiumKeyWords", getPremiumKeywords, `${ApiEndpoint}?mode=getAllPremiumKeyWords`],
+    ["getannouncements", () => getAnnouncements(3), `${ApiEndpoint}?mode=getannouncements&page=3`],
+    // The push token is inserted unchanged; the URL parser escapes only the blank.
+    [
+      "saveregidv2",
+      () => saveRegId("fA1:APA91b/x-y_z w"),
+      `${ApiEndpoint}?mode=saveregidv2&regid=fA1:APA91b/x-y_z%20w&version=2`,
+    ],
+  ])("%s carries its fields in the query and nothing else", async (_mode, request, url) => {
+    await request();
+    expect(fake.http.sent).toEqual([{ method: "GET", url, headers: {} }]);
   });
 
   it("saveRegId resolves whatever the status and rejects on a network failure", async () => {
     answer("nope", 500);
     await expect(saveRegId("t")).resolves.toBeUndefined();
-    fetchMock.mockRejectedValue(new TypeError("Failed to fetch"));
-    await expect(saveRegId("t")).rejects.toThrow("Failed to fetch");
+    fake.http.failNext(new TransportError("network"));
+    await expect(saveRegId("t")).rejects.toThrow("network failure");
   });
 });
 
@@ -190,7 +171,9 @@ describe("an endpoint that carries a query", () => {
     vi.resetModules();
     vi.doMock("../settings", () => ({ ApiEndpoint: "https://example.test/api/v1.php?key=1" }));
     const requests = await import("./requests");
+    // A fresh module graph has its own platform slot.
+    (await import("../platform")).setPlatform(fake);
     await requests.getKeywords();
-    expect(lastCall().url).toBe("https://example.test/api/v1.php?mode=getAllKeyWords");
+    expect(fake.http.last?.url).toBe("https://example.test/api/v1.php?mode=getAllKeyWords");
   });
 });

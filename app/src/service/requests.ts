@@ -1,32 +1,30 @@
 // One function per request mode of the content service.
+import { type HttpRequest, platform } from "../platform";
 import { ApiEndpoint } from "../settings";
 import { asError, judgeReply, type Reply, ReplyError } from "./reply";
 
 type Fields = [name: string, value: string][];
 
-const formHeaders = { "content-type": "application/x-www-form-urlencoded;charset=UTF-8" };
+// The form's media type is the one header a request carries.
+const formHeaders = { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" };
 
-// No time-out and no retry: a request that never completes leaves its screen loading.
-async function send(url: string, init: RequestInit, envelopeOnly = false): Promise<Reply<unknown[]>> {
+// No retry; the transport's time-out ends a request that never completes as a network failure.
+async function send(request: HttpRequest, envelopeOnly = false): Promise<Reply<unknown[]>> {
   try {
-    const response = await fetch(url, { ...init, credentials: "omit" });
-    if (response.status !== 200) return judgeReply(response.status, "");
-    return judgeReply(response.status, await response.text(), { envelopeOnly });
+    const { status, body } = await platform().http.send(request);
+    return judgeReply(status, body, { envelopeOnly });
   } catch (thrown) {
     return { kind: "network", error: asError(thrown) };
   }
 }
 
 function post(fields: Fields, envelopeOnly = false): Promise<Reply<unknown[]>> {
-  return send(
-    ApiEndpoint,
-    { method: "POST", headers: formHeaders, body: new URLSearchParams(fields).toString() },
-    envelopeOnly,
-  );
+  const body = new URLSearchParams(fields).toString();
+  return send({ method: "POST", url: ApiEndpoint, headers: formHeaders, body }, envelopeOnly);
 }
 
 function get(url: string): Promise<Reply<unknown[]>> {
-  return send(url, { method: "GET" });
+  return send({ method: "GET", url, headers: {} });
 }
 
 export interface ToolsQuery {
@@ -141,6 +139,5 @@ export function getAnnouncements(page: number) {
 export async function saveRegId(token: string): Promise<void> {
   // The URL parser escapes only what may not stand in a query; the token is otherwise unchanged.
   const url = new URL(`${ApiEndpoint}?mode=saveregidv2&regid=${token}&version=2`);
-  const response = await fetch(url.href, { method: "GET", credentials: "omit" });
-  await response.text();
+  await platform().http.send({ method: "GET", url: url.href, headers: {} });
 }
