@@ -1,6 +1,7 @@
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerPictures } from "./content/pictures.js";
+import { type CorsOrigins, defaultCorsOrigins, registerCors } from "./cors.js";
 import { registerAppSite } from "./files/appSite.js";
 import { failure, internalError, RequestError, tooLarge } from "./protocol/envelope.js";
 import { handleMode, type RateLimiters } from "./protocol/modes.js";
@@ -38,6 +39,8 @@ export interface AppOptions {
   trustProxy?: TrustProxy;
   /** How long replies of reading modes are reused; 0 turns the reuse off. */
   replyCacheMs?: number;
+  /** The pages of other origins that may read replies and pictures. */
+  corsOrigins?: CorsOrigins;
   /** The clock of the rate limits and the reply cache. */
   now?: () => number;
 }
@@ -57,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const logError = options.logError ?? (() => {});
   await app.register(formbody);
+  await registerCors(app, options.corsOrigins ?? defaultCorsOrigins);
 
   const limits = options.rateLimits ?? defaultRateLimits;
   const limiters: RateLimiters = {

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     rateLimits: options.rateLimits,
     trustProxy: options.trustProxy,
     replyCacheMs: options.replyCacheMs,
+    corsOrigins: options.corsOrigins,
     logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),
   });
   await app.listen({ host: options.host, port: options.port });

@@ -3,6 +3,7 @@ import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { defaultRateLimits, type RateLimits, type TrustProxy } from "./app.js";
+import { type CorsOrigins, defaultCorsOrigins } from "./cors.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultContentDir = resolve(repoRoot, "server/content");
@@ -54,6 +55,26 @@ function trustProxyOption(value: string | undefined): TrustProxy {
   return entries.join(",");
 }
 
+/**
+ * The origins allowed to read replies, comma separated; "*" (alone) allows any page, the empty text
+ * none. Each is scheme://host[:port], as a browser sends it: no path, no trailing "/".
+ */
+export function corsOriginsOption(value: string | undefined): CorsOrigins {
+  if (value === undefined) return defaultCorsOrigins;
+  if (value.trim() === "*") return "*";
+  const origins = value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  const wrong = origins.find((entry) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(entry));
+  if (wrong !== undefined) {
+    throw new OptionError(
+      `--cors-origins: "${wrong}" is not an origin; write scheme://host[:port] without a path, or * alone`,
+    );
+  }
+  return origins;
+}
+
 /** How long replies are reused: a vote on another instance is hidden for at most this long. */
 const defaultReplyCacheMs = { sqlite: 2000, postgres: 1000 };
 
@@ -67,6 +88,7 @@ export interface ServerOptions {
   appDir: string;
   contentDir: string;
   rateLimits: RateLimits;
+  corsOrigins: CorsOrigins;
 }
 
 export class OptionError extends Error {}
@@ -95,6 +117,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
         "database-url": { type: "string" },
         "trust-proxy": { type: "string" },
         "reply-cache-ms": { type: "string" },
+        "cors-origins": { type: "string" },
       },
       strict: true,
     }).values;
@@ -119,6 +142,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
         : whole("--reply-cache-ms", replyCacheMs, 0, 60_000),
     appDir: userPath(values["app-dir"] ?? env.KELVARA_APP_DIR ?? defaultAppDir, env),
     contentDir: userPath(values["content-dir"] ?? env.KELVARA_CONTENT_DIR ?? defaultContentDir, env),
+    corsOrigins: corsOriginsOption(values["cors-origins"] ?? env.KELVARA_CORS_ORIGINS),
     rateLimits: {
       votes: rate("rate-votes", "KELVARA_RATE_VOTES", defaultRateLimits.votes),
       feedback: rate("rate-feedback", "KELVARA_RATE_FEEDBACK", defaultRateLimits.feedback),

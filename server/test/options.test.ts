@@ -57,6 +57,22 @@ describe("parseServerOptions", () => {
   });
 
   it.each([
+    [undefined, undefined, ["https://localhost", "capacitor://localhost", "http://localhost"]],
+    [undefined, "https://kelvara.example", ["https://kelvara.example"]],
+    [
+      " https://a.example , http://localhost:5173 ",
+      "https://b.example",
+      ["https://a.example", "http://localhost:5173"],
+    ],
+    ["*", undefined, "*"],
+    ["", undefined, []],
+  ])("allows CORS for --cors-origins %j (environment %j)", (option, variable, expected) => {
+    const args = option === undefined ? [] : ["--cors-origins", option];
+    const env = variable === undefined ? {} : { KELVARA_CORS_ORIGINS: variable };
+    expect(parseServerOptions(args, env).corsOrigins).toEqual(expected);
+  });
+
+  it.each([
     [["--port", "http"]],
     [["--port", "70000"]],
     [["--rate-feedback", "0"]],
@@ -67,6 +83,10 @@ describe("parseServerOptions", () => {
     [["--trust-proxy", "lb.internal"]],
     [["--trust-proxy", "10.0.0.0/33"]],
     [["--trust-proxy", "10.0.0.1,"]],
+    [["--cors-origins", "https://app.example/"]],
+    [["--cors-origins", "app.example"]],
+    [["--cors-origins", "https://app.example,*"]],
+    [["--cors-origins", "https://*.example"]],
   ])("refuses %j", (args) => {
     expect(() => parseServerOptions(args, {})).toThrow(OptionError);
   });
