@@ -6,24 +6,25 @@ import { fileURLToPath } from "node:url";
 export const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const repo = resolve(appDir, "..");
 
-/** Builds the app into `outDir`. */
-export function buildApp(outDir) {
+/** Builds the app into `outDir`, with `settings` (VITE_* build settings) on top of the environment's. */
+export function buildApp(outDir, settings = {}) {
   execFileSync(
     process.execPath,
     [join(repo, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
     {
       cwd: appDir,
       stdio: "inherit",
-      env: { ...process.env, KELVARA_OUT_DIR: outDir },
+      env: { ...process.env, ...settings, KELVARA_OUT_DIR: outDir },
     },
   );
 }
 
 /**
- * Starts the content service on a free loopback port with `dataDir`, serving the build in `appBuild`.
+ * Starts the content service on a free loopback port with `dataDir`, serving the build in `appBuild`;
+ * `args` are further options of the service.
  * @returns {Promise<{ origin: string; child: import("node:child_process").ChildProcess }>} origin ends in "/"
  */
-export function startService(dataDir, appBuild) {
+export function startService(dataDir, appBuild, args = []) {
   const child = spawn(
     process.execPath,
     [
@@ -38,6 +39,7 @@ export function startService(dataDir, appBuild) {
       dataDir,
       "--app-dir",
       appBuild,
+      ...args,
     ],
     { cwd: join(repo, "server"), stdio: ["ignore", "pipe", "inherit"] },
   );
