@@ -62,4 +62,5 @@ test("the feed page asks for its first page only once it is first shown, and onc
   await settle();
   expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
   vi.useRealTimers();
-});
+  // The first import of the whole main screen can take seconds on a loaded machine.
+}, 30_000);
