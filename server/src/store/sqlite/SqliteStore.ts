@@ -14,6 +14,7 @@ import {
 import type { AnnouncementRow, Catalogue, Feedback, ItemKind, ItemRow, ListQuery, Store } from "../store.js";
 import { ftsQuery } from "./ftsQuery.js";
 import { migrate } from "./migrate.js";
+import { whenFree } from "./whenFree.js";
 
 export const databaseFile = "kelvara.db";
 
@@ -41,10 +42,11 @@ export class SqliteStore implements Store {
   static open(dataDir: string): SqliteStore {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(join(dataDir, databaseFile));
-    db.pragma("journal_mode = WAL");
+    // First, so that a service starting at the same moment waits for this one instead of failing.
+    db.pragma("busy_timeout = 5000");
+    whenFree(() => db.pragma("journal_mode = WAL"), 30_000);
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
     migrate(db);
     return new SqliteStore(db);
   }
