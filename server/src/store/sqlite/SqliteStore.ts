@@ -23,32 +23,45 @@ function marks(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
+export interface SqliteStoreOptions {
+  /** How long a write waits for another connection's lock before it fails. */
+  busyTimeoutMs?: number;
+  /** Where the store reports trouble that no request sees (a failing write of view counts). */
+  log?: (line: string) => void;
+}
+
+const logLine = (line: string) => console.error(`${new Date().toISOString()} ${line}`);
+
 /**
  * The store in one SQLite file, `kelvara.db` in the data directory. Views are gathered in memory and
  * written in batches: they show in this store's next read, and are lost only for the last moment before a crash.
  */
 export class SqliteStore implements Store {
   private readonly db: Db;
+  private readonly log: (line: string) => void;
   private readonly statements = new Map<string, Statement>();
   private readonly pendingViews = new Map<number, number>();
   private readonly flushTimer: NodeJS.Timeout;
+  /** Whether the last write of view counts failed; reads then leave the retry to the timer. */
+  private flushFailing = false;
 
-  private constructor(db: Db) {
+  private constructor(db: Db, log: (line: string) => void) {
     this.db = db;
+    this.log = log;
     this.flushTimer = setInterval(() => this.flushViews(), 1000);
     this.flushTimer.unref();
   }
 
-  static open(dataDir: string): SqliteStore {
+  static open(dataDir: string, options: SqliteStoreOptions = {}): SqliteStore {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(join(dataDir, databaseFile));
     // First, so that a service starting at the same moment waits for this one instead of failing.
-    db.pragma("busy_timeout = 5000");
+    db.pragma(`busy_timeout = ${Math.trunc(options.busyTimeoutMs ?? 5000)}`);
     whenFree(() => db.pragma("journal_mode = WAL"), 30_000);
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     migrate(db);
-    return new SqliteStore(db);
+    return new SqliteStore(db, options.log ?? logLine);
   }
 
   /** Prepares each distinct SQL text once; the texts come from fixed fragments only. */
@@ -81,7 +94,7 @@ export class SqliteStore implements Store {
   }
 
   async listItems(query: ListQuery): Promise<ItemRow[]> {
-    this.flushViews();
+    this.flushBeforeRead();
     const filter = this.filter(query);
     if (!filter) return [];
     const sql = `SELECT * FROM items WHERE ${filter.where} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
@@ -90,7 +103,7 @@ export class SqliteStore implements Store {
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
-    this.flushViews();
+    this.flushBeforeRead();
     const filter = this.filter(query);
     if (!filter) return 0;
     const sql = `SELECT count(*) FROM items WHERE ${filter.where}`;
@@ -103,18 +116,40 @@ export class SqliteStore implements Store {
     this.pendingViews.set(id, (this.pendingViews.get(id) ?? 0) + 1);
   }
 
-  /** Writes the gathered views in one transaction; a commit per view would cost more than the view. */
+  /**
+   * Writes the gathered views in one transaction; a commit per view would cost more than the view. When
+   * the write fails (another process holds the lock, the disk is full) the views stay gathered for the
+   * next try, and the failure is reported once until a write succeeds again.
+   */
   private flushViews(): void {
     if (this.pendingViews.size === 0) return;
-    const add = this.statement("UPDATE items SET views = views + ? WHERE id = ?");
-    this.db.transaction(() => {
-      for (const [id, views] of this.pendingViews) add.run(views, id);
-    })();
+    try {
+      const add = this.statement("UPDATE items SET views = views + ? WHERE id = ?");
+      this.db.transaction(() => {
+        for (const [id, views] of this.pendingViews) add.run(views, id);
+      })();
+    } catch (error) {
+      if (!this.flushFailing) {
+        this.flushFailing = true;
+        const { code, message } = error as { code?: string; message?: string };
+        this.log(`view counts could not be written (${code ?? "error"}: ${message}); retrying each second`);
+      }
+      return;
+    }
     this.pendingViews.clear();
+    if (this.flushFailing) {
+      this.flushFailing = false;
+      this.log("view counts are written again");
+    }
+  }
+
+  /** Reads show the views gathered so far, unless writing them fails: a read never waits for or fails on that. */
+  private flushBeforeRead(): void {
+    if (!this.flushFailing) this.flushViews();
   }
 
   async getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
-    this.flushViews();
+    this.flushBeforeRead();
     const sql = `SELECT * FROM items WHERE id = ? AND status = 'public' AND kind IN (${marks(kinds)})`;
     const row = this.statement(sql).get(id, ...kinds) as ItemColumns | undefined;
     return row && itemFromColumns(row);

@@ -1,0 +1,57 @@
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { importContent } from "../src/content/importer.js";
+import { databaseFile, SqliteStore } from "../src/store/sqlite/SqliteStore.js";
+import { data, fixtureDir, listTools, openService, tempDir } from "./harness.js";
+
+const views = (rows: unknown[]) => (rows as { views: number }[])[0].views;
+
+describe("view counts of the SQLite store while their write fails", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("are kept, retried each second and written once the lock is gone; reads still answer", async () => {
+    const dataDir = tempDir();
+    const logged: string[] = [];
+    // No waiting for the lock, so that the write fails at once as it does after the time-out.
+    const store = SqliteStore.open(dataDir, { busyTimeoutMs: 0, log: (line) => logged.push(line) });
+    await importContent(store, fixtureDir);
+    const service = await openService({ store, dataDir });
+    const viewsOf1 = async () => views(await service.rows("SELECT views FROM items WHERE id = 1"));
+    const before = await viewsOf1();
+
+    // Another process holds the write lock.
+    const other = new Database(join(dataDir, databaseFile));
+    other.exec("BEGIN IMMEDIATE");
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    for (let tick = 0; tick < 5; tick++) vi.advanceTimersByTime(1000);
+    data(await service.post(listTools()));
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    data(await service.post({ mode: "getsingleblog", courseid: "30" }));
+    vi.advanceTimersByTime(1000);
+    expect(logged).toEqual([expect.stringMatching(/^view counts could not be written .*SQLITE_BUSY/)]);
+    expect(await viewsOf1()).toBe(before);
+
+    other.exec("ROLLBACK");
+    vi.advanceTimersByTime(1000);
+    expect(await viewsOf1()).toBe(before + 3);
+    expect(logged).toEqual([expect.any(String), "view counts are written again"]);
+
+    // A second spell is reported again, once.
+    other.exec("BEGIN IMMEDIATE");
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    vi.advanceTimersByTime(3000);
+    other.exec("ROLLBACK");
+    vi.advanceTimersByTime(1000);
+    expect(await viewsOf1()).toBe(before + 4);
+    expect(logged).toHaveLength(4);
+    other.close();
+    await service.close();
+  });
+});
