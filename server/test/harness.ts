@@ -1,3 +1,4 @@
+import { execFile, spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -174,3 +175,42 @@ export const listTools = (fields: Fields = {}): Fields => ({
   sort: "newest",
   ...fields,
 });
+
+const serverDir = fileURLToPath(new URL("..", import.meta.url));
+
+/** Runs one of the service's commands (`src/content/cli.ts`, ...) in a process of its own, as an operator would. */
+export function runCommand(script: string, args: string[]) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((done) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", script, ...args],
+      { cwd: serverDir, env: { ...process.env, INIT_CWD: serverDir } },
+      (error, stdout, stderr) => done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+/** The service in a process of its own on a free loopback port, started with `args`. */
+export function startServiceProcess(args: string[]): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "src/main.ts", "--host", "127.0.0.1", "--port", "0", ...args],
+    { cwd: serverDir, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let seen = "";
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const stop = async () => {
+    child.kill("SIGTERM");
+    await exited;
+  };
+  return new Promise((ok, fail) => {
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) ok({ origin: match[1], stop });
+    };
+    child.stdout.on("data", read);
+    child.stderr.on("data", read);
+    child.once("exit", (code) => fail(new Error(`the service exited with ${code}: ${seen}`)));
+  });
+}

@@ -18,6 +18,9 @@ import { whenFree } from "./whenFree.js";
 
 export const databaseFile = "kelvara.db";
 
+/** How long an import waits for the service's writes to let it in. */
+const importLockBoundMs = 30_000;
+
 /** One bound parameter per value. */
 function marks(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
@@ -216,7 +219,10 @@ export class SqliteStore implements Store {
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
     this.flushViews();
-    db.transaction(() => {
+    // The write lock is taken before the counts are read, so a vote that another connection counts
+    // meanwhile either goes before (and is read) or waits for the commit; a reading transaction that
+    // later writes would fail instead once such a vote committed.
+    const replace = db.transaction(() => {
       const counted = new Map<number, { views: number; likes: number }>();
       for (const row of db.prepare("SELECT id, views, likes FROM items").all() as ItemColumns[]) {
         counted.set(row.id, row);
@@ -238,7 +244,8 @@ export class SqliteStore implements Store {
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
       );
-    })();
+    });
+    whenFree(() => replace.immediate(), importLockBoundMs);
   }
 
   async close(): Promise<void> {
