@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
@@ -147,6 +147,73 @@ describeStores((backend) => {
       expect(ids(await service.post(listTools({ search: "wget" })))).toEqual([]);
       await service.close();
     });
+  });
+
+  describe("a folder that would empty the catalogue", () => {
+    const toolsPrivate = (edit: (file: string, update: (json: Json) => void) => void, root: string) => {
+      for (const name of readdirSync(join(root, "tools"))) edit(`tools/${name}`, (j) => (j.status = "draft"));
+    };
+    it.each([
+      ["an empty folder", () => tempDir(), /^tools\/: is missing/, 0],
+      ["the tools folder itself", () => join(fixtureDir, "tools"), /^tools\/: is missing/, 0],
+      [
+        "a folder without blogs/",
+        () => contentWith((_edit, root) => rmSync(join(root, "blogs"), { recursive: true })),
+        /^blogs\/: is missing; a content folder holds tools\/, premium\/, blogs\/ and announcements\//,
+        10,
+      ],
+      ["no public tool", () => contentWith(toolsPrivate), /^tools\/: holds no public tool/, 0],
+    ])("is refused for %s, and the catalogue stays", async (_case, folder, message, toolsAfter) => {
+      const service = await openService({ backend, replyCacheMs: 0 });
+      const dir = folder();
+      const { problems, counts } = await importContent(service.store, dir);
+      expect(counts).toBeUndefined();
+      expect(formatProblem(problems[0])).toMatch(message);
+      expect(formatProblem(problems[0])).toContain("--allow-empty");
+      expect(ids(await service.post(listTools({ search: "vim" })))).toEqual([11]);
+
+      const emptied = await importContent(service.store, dir, { allowEmpty: true });
+      expect(emptied.problems).toEqual([]);
+      expect(data(await service.post(listTools()))).toHaveLength(toolsAfter);
+      await service.close();
+    });
+
+    it("is refused by the content command with a non-zero exit, unless --allow-empty is given", async () => {
+      const location = tempDir();
+      const args = await backend.locationArgs(location);
+      const empty = tempDir();
+      const refused = await runContent("import", empty, ...args);
+      expect(refused.code).toBe(1);
+      expect(refused.stderr).toMatch(/^tools\/: is missing/m);
+      expect((await runContent("validate", empty)).code).toBe(1);
+      const allowed = await runContent("import", empty, ...args, "--allow-empty");
+      expect(allowed.code).toBe(0);
+      expect(allowed.stdout).toContain("imported 0 tools");
+    });
+  });
+
+  it("withdraws a tool that leaves the content, and gives its counts back when it returns", async () => {
+    const service = await openService({ backend, replyCacheMs: 0 });
+    const wget = async () =>
+      (data(await service.post(listTools({ search: "wget" }))) as Json[]).map(({ likes, views }) => ({
+        likes,
+        views,
+      }));
+    data(await service.post({ mode: "vote", id: "4" }));
+    data(await service.post({ mode: "vote", id: "4" }));
+    data(await service.post({ mode: "getsinglecourse", courseid: "4" }));
+    const [counted] = await wget();
+
+    const without = contentWith((_edit, root) => rmSync(join(root, "tools", "wget.json")));
+    expect((await importContent(service.store, without)).problems).toEqual([]);
+    expect(await wget()).toEqual([]);
+    expect((await service.post({ mode: "getsinglecourse", courseid: "4" })).envelope.error.code).toBe("#404");
+    expect((await service.post({ mode: "vote", id: "4" })).envelope.error.code).toBe("#404");
+
+    // The published counts are lower than those counted meanwhile.
+    expect((await importContent(service.store, fixtureDir)).problems).toEqual([]);
+    expect(await wget()).toEqual([counted]);
+    await service.close();
   });
 
   it("imports through the content command", async () => {

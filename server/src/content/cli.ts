@@ -4,12 +4,17 @@ import { openStore } from "../store/openStore.js";
 import { formatProblem, importContent, readContent } from "./importer.js";
 
 const usage =
-  "usage: content import <dir> [--data-dir <dir> | --database-url postgres://...] | content validate <dir>";
+  "usage: content import <dir> [--data-dir <dir> | --database-url postgres://...] [--allow-empty] | " +
+  "content validate <dir> [--allow-empty]";
 
 async function run(): Promise<number> {
   const { values, positionals } = parseArgs({
     args: process.argv.slice(2),
-    options: { "data-dir": { type: "string" }, "database-url": { type: "string" } },
+    options: {
+      "data-dir": { type: "string" },
+      "database-url": { type: "string" },
+      "allow-empty": { type: "boolean" },
+    },
     allowPositionals: true,
   });
   const [command, dir, ...rest] = positionals;
@@ -18,9 +23,10 @@ async function run(): Promise<number> {
     return 2;
   }
   const contentDir = userPath(dir);
+  const readOptions = { allowEmpty: values["allow-empty"] === true };
 
   if (command === "validate") {
-    const { catalogue, problems } = await readContent(contentDir);
+    const { catalogue, problems } = await readContent(contentDir, readOptions);
     for (const problem of problems) console.error(formatProblem(problem));
     if (problems.length > 0) return 1;
     console.log(
@@ -33,7 +39,7 @@ async function run(): Promise<number> {
   const databaseUrl = databaseUrlOption(values["database-url"], process.env);
   const store = await openStore({ dataDir, databaseUrl });
   try {
-    const { problems, counts } = await importContent(store, contentDir);
+    const { problems, counts } = await importContent(store, contentDir, readOptions);
     for (const problem of problems) console.error(formatProblem(problem));
     if (!counts) return 1;
     console.log(

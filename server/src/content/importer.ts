@@ -273,12 +273,38 @@ async function readFolder<T>(
   return records;
 }
 
+export interface ReadOptions {
+  /** Accept a folder without the record folders or without a public tool, which empties the catalogue. */
+  allowEmpty?: boolean;
+}
+
+const allowEmptyHint = "--allow-empty imports it anyway and empties the catalogue";
+
+/** The record folders that `dir` lacks: a mistyped or wrong folder would otherwise read as an empty catalogue. */
+async function missingFolders(dir: string): Promise<Problem[]> {
+  const problems: Problem[] = [];
+  for (const folder of [...recordFolders.map((f) => f.folder), "announcements"]) {
+    const info = await stat(join(dir, folder)).catch(() => null);
+    if (!info?.isDirectory()) {
+      problems.push({
+        file: `${folder}/`,
+        message: `is missing; a content folder holds tools/, premium/, blogs/ and announcements/ (${allowEmptyHint})`,
+      });
+    }
+  }
+  return problems;
+}
+
 /** Reads and checks every file of a content folder. The catalogue is complete only when there are no problems. */
-export async function readContent(dir: string): Promise<ContentReading> {
+export async function readContent(dir: string, options: ReadOptions = {}): Promise<ContentReading> {
   const problems: Problem[] = [];
   const catalogue: Catalogue = { items: [], announcements: [] };
   const info = await stat(dir).catch(() => null);
   if (!info?.isDirectory()) return { catalogue, problems: [{ file: dir, message: "is not a folder" }] };
+  if (!options.allowEmpty) {
+    const missing = await missingFolders(dir);
+    if (missing.length > 0) return { catalogue, problems: missing };
+  }
   const pictures = await pictureSizes(join(dir, "images"));
 
   // Tools, premium tools and blog posts share one id space; announcements have their own.
@@ -289,6 +315,10 @@ export async function readContent(dir: string): Promise<ContentReading> {
   }
   const read = (json: Json) => readAnnouncement(json, pictures);
   catalogue.announcements = await readFolder(dir, "announcements", read, new Map(), problems);
+  const publicTool = catalogue.items.some((item) => item.kind === "tool" && item.status === "public");
+  if (!options.allowEmpty && problems.length === 0 && !publicTool) {
+    problems.push({ file: "tools/", message: `holds no public tool (${allowEmptyHint})` });
+  }
   return { catalogue, problems };
 }
 
@@ -299,8 +329,12 @@ export interface ImportResult {
 }
 
 /** Checks a content folder and, only when every file is right, replaces the store's catalogue with it. */
-export async function importContent(store: Store, dir: string): Promise<ImportResult> {
-  const { catalogue, problems } = await readContent(dir);
+export async function importContent(
+  store: Store,
+  dir: string,
+  options: ReadOptions = {},
+): Promise<ImportResult> {
+  const { catalogue, problems } = await readContent(dir, options);
   if (problems.length > 0) return { problems };
   await store.replaceCatalogue(catalogue);
   const counts = { tool: 0, premium: 0, blog: 0, announcement: catalogue.announcements.length };

@@ -4,6 +4,9 @@ export type SortOrder = (typeof sortOrders)[number];
 
 export type ItemKind = "tool" | "premium" | "blog";
 
+/** The status of an item that an import no longer holds; like every status but "public", it is never listed. */
+export const withdrawnStatus = "withdrawn";
+
 export interface ReadmeBlock {
   type: "text" | "command";
   content: string;
@@ -87,8 +90,9 @@ export interface Store {
   /** Whether a catalogue has ever been imported into this store. */
   hasCatalogue(): Promise<boolean>;
   /**
-   * Replaces tools, blog posts and announcements at once. Counts never go down:
-   * an item keeps the higher of its stored and its published views and likes.
+   * Replaces tools, blog posts and announcements at once. Counts never go down: an item keeps the
+   * higher of its stored and its published views and likes. Items missing from the catalogue are
+   * withdrawn with their counts, which they have again when a later catalogue brings them back.
    */
   replaceCatalogue(catalogue: Catalogue): Promise<void>;
   close(): Promise<void>;

@@ -9,7 +9,16 @@ import {
   orderBy,
   searchTexts,
 } from "../columns.js";
-import type { AnnouncementRow, Catalogue, Feedback, ItemKind, ItemRow, ListQuery, Store } from "../store.js";
+import {
+  type AnnouncementRow,
+  type Catalogue,
+  type Feedback,
+  type ItemKind,
+  type ItemRow,
+  type ListQuery,
+  type Store,
+  withdrawnStatus,
+} from "../store.js";
 import { lockKeys, migrate } from "./migrate.js";
 import { searchQuery, searchVector } from "./searchLexemes.js";
 import { transaction } from "./transaction.js";
@@ -174,8 +183,11 @@ export class PostgresStore implements Store {
           column("status"),
         ],
       );
-      // Keywords and lexemes of the items that go are removed with them.
-      await client.query("DELETE FROM items WHERE NOT (id = ANY($1::bigint[]))", [column("id")]);
+      // Items that are gone from the content are withdrawn, not deleted: their counts wait for their return.
+      await client.query("UPDATE items SET status = $1 WHERE NOT (id = ANY($2::bigint[]))", [
+        withdrawnStatus,
+        column("id"),
+      ]);
       await client.query("DELETE FROM item_keywords");
       await client.query(
         "INSERT INTO item_keywords (keyword, item_id) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING",

@@ -11,7 +11,16 @@ import {
   orderBy,
   searchTexts,
 } from "../columns.js";
-import type { AnnouncementRow, Catalogue, Feedback, ItemKind, ItemRow, ListQuery, Store } from "../store.js";
+import {
+  type AnnouncementRow,
+  type Catalogue,
+  type Feedback,
+  type ItemKind,
+  type ItemRow,
+  type ListQuery,
+  type Store,
+  withdrawnStatus,
+} from "../store.js";
 import { ftsQuery } from "./ftsQuery.js";
 import { migrate } from "./migrate.js";
 import { whenFree } from "./whenFree.js";
@@ -207,10 +216,18 @@ export class SqliteStore implements Store {
 
   async replaceCatalogue(catalogue: Catalogue): Promise<void> {
     const db = this.db;
-    const insertItem = db.prepare(`INSERT INTO items
+    const upsertItem = db.prepare(`INSERT INTO items
       (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status)
       VALUES (@id, @kind, @title, @description, @content, @readme, @commands, @images, @keywords, @created_at,
-        @views, @likes, @status)`);
+        @views, @likes, @status)
+      ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
+        description = excluded.description, content = excluded.content, readme = excluded.readme,
+        commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
+        created_at = excluded.created_at, status = excluded.status,
+        views = max(items.views, excluded.views), likes = max(items.likes, excluded.likes)`);
+    const withdraw = db.prepare(
+      "UPDATE items SET status = ? WHERE id NOT IN (SELECT value FROM json_each(?))",
+    );
     const insertKeyword = db.prepare("INSERT OR IGNORE INTO item_keywords (keyword, item_id) VALUES (?, ?)");
     const insertSearch = db.prepare(
       "INSERT INTO items_search (rowid, title, body, keywords) VALUES (?, ?, ?, ?)",
@@ -223,23 +240,13 @@ export class SqliteStore implements Store {
     // meanwhile either goes before (and is read) or waits for the commit; a reading transaction that
     // later writes would fail instead once such a vote committed.
     const replace = db.transaction(() => {
-      const counted = new Map<number, { views: number; likes: number }>();
-      for (const row of db.prepare("SELECT id, views, likes FROM items").all() as ItemColumns[]) {
-        counted.set(row.id, row);
-      }
-      db.exec(
-        "DELETE FROM items_search; DELETE FROM item_keywords; DELETE FROM items; DELETE FROM announcements;",
-      );
+      db.exec("DELETE FROM items_search; DELETE FROM item_keywords; DELETE FROM announcements;");
       for (const item of catalogue.items) {
-        const before = counted.get(item.id);
-        insertItem.run({
-          ...columnsFromItem(item),
-          views: Math.max(item.views, before?.views ?? 0),
-          likes: Math.max(item.likes, before?.likes ?? 0),
-        });
+        upsertItem.run(columnsFromItem(item));
         for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
         insertSearch.run(item.id, ...searchTexts(item));
       }
+      withdraw.run(withdrawnStatus, JSON.stringify(catalogue.items.map((item) => item.id)));
       for (const a of catalogue.announcements) insertAnnouncement.run(columnsFromAnnouncement(a));
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
