@@ -1,10 +1,17 @@
-import { execFile } from "node:child_process";
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { formatProblem, importContent, readContent } from "../src/content/importer.js";
-import { data, describeStores, fixtureDir, ids, listTools, openService, tempDir } from "./harness.js";
+import {
+  data,
+  describeStores,
+  fixtureDir,
+  ids,
+  listTools,
+  openService,
+  runCommand,
+  tempDir,
+} from "./harness.js";
 
 type Json = Record<string, unknown>;
 
@@ -111,13 +118,7 @@ describe("readContent", () => {
   });
 });
 
-const runContent = (...args: string[]) =>
-  promisify(execFile)(process.execPath, ["--import", "tsx", "src/content/cli.ts", ...args], {
-    env: { ...process.env, INIT_CWD: process.cwd() },
-  }).then(
-    (done) => ({ code: 0, ...done }),
-    (failed: { code: number; stdout: string; stderr: string }) => failed,
-  );
+const runContent = (...args: string[]) => runCommand("src/content/cli.ts", args);
 
 describeStores((backend) => {
   describe("importContent", () => {
