@@ -92,6 +92,12 @@ describe("readContent", () => {
       "id 1 is already used by",
     ],
     [
+      "a NUL character",
+      "tools/curl.json",
+      (j: Json) => ((j.readme as { output?: string }[])[1].output = "a\u0000b"),
+      '"readme[1]" output holds a NUL character',
+    ],
+    [
       "url and link at once",
       "announcements/001.json",
       (j: Json) => (j.link = "https://example.org"),

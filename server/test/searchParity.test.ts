@@ -5,7 +5,17 @@ import { searchTexts } from "../src/store/columns.js";
 import { lexemes } from "../src/store/postgres/searchLexemes.js";
 import { searchWords } from "../src/store/searchWords.js";
 import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
-import { describePostgres, fixtureDir, postgres, sqlite, tempDir } from "./harness.js";
+import {
+  describePostgres,
+  type Fields,
+  fixtureDir,
+  listTools,
+  openService,
+  postgres,
+  type Service,
+  sqlite,
+  tempDir,
+} from "./harness.js";
 
 const kinds: ItemKind[] = ["tool", "premium", "blog"];
 
@@ -114,5 +124,64 @@ describePostgres("the PostgreSQL store against the SQLite store", () => {
         expect(pgCount).toBe(count);
       }
     });
+  });
+});
+
+describePostgres("both stores on a NUL character in a request", () => {
+  let services: Service[];
+  beforeAll(async () => {
+    services = await Promise.all([sqlite, postgres].map((backend) => openService({ backend })));
+  });
+  afterAll(() => Promise.all(services.map((service) => service.close())));
+
+  const feedback = (fields: Fields) => ({
+    mode: "contactMessage",
+    name: "",
+    email: "",
+    phone: "",
+    ...fields,
+  });
+  it.each([
+    ["a keyword", listTools({ keyword: "net\0work" }), "#400", /keyword is not valid/],
+    [
+      "a keyword of premium tools",
+      { mode: "getpremiumcourses", page: "1", keyword: "\0" },
+      "#400",
+      /keyword/,
+    ],
+    ["a search, where it separates words", listTools({ search: "nm\0ap" }), "#200", /OK/],
+    ["a blog search", { mode: "getblogs", page: "1", search: "\0", keyword: "" }, "#200", /OK/],
+    [
+      "a feedback",
+      feedback({ name: "A\0da", email: "a@b\0.org", phone: "1\0", message: "hi\0 there" }),
+      "#200",
+      /OK/,
+    ],
+    ["a feedback of nothing else", feedback({ message: "\0\0" }), "#400", /enter a feedback/],
+    [
+      "a push token",
+      { mode: "saveregidv2", regid: "tok\0en", version: "2" },
+      "#400",
+      /device token is not valid/,
+    ],
+    [
+      "an app version",
+      { mode: "saveregidv2", regid: "token", version: "2\0" },
+      "#400",
+      /version is not valid/,
+    ],
+  ])("answer %s alike", async (_case, fields, code, description) => {
+    const [expected, actual] = await Promise.all(services.map((service) => service.post(fields)));
+    expect(expected.envelope.error.code).toBe(code);
+    expect(expected.envelope.error.description).toMatch(description);
+    expect(actual).toEqual(expected);
+  });
+
+  it("store a feedback without its NUL characters", async () => {
+    const rows = await Promise.all(
+      services.map((service) => service.rows("SELECT name, email, phone, message FROM feedback")),
+    );
+    expect(rows).toEqual([rows[0], rows[0]]);
+    expect(rows[0]).toEqual([{ name: "Ada", email: "a@b.org", phone: "1", message: "hi there" }]);
   });
 });

@@ -145,6 +145,8 @@ function checkText(
   wrong: (what: string) => undefined,
 ): string | undefined {
   if (typeof value !== "string") return wrong("must be text");
+  // PostgreSQL cannot store it, and no reader would want it.
+  if (value.includes("\0")) return wrong("holds a NUL character");
   if (options.nonEmpty && value.trim() === "") return wrong("must not be empty");
   if (value.length > options.max) return wrong(`is longer than ${options.max} characters`);
   return value;

@@ -4,17 +4,43 @@ import { RequestError } from "./envelope.js";
 /** The fields of one request: the form body over the query string. */
 export type Fields = Record<string, unknown>;
 
-/** Longest accepted value of each text field, and what the user is told when it is longer. */
+const strip = "strip";
+
+interface TextRule {
+  max: number;
+  tooLong: string;
+  /** `strip`, or what the user is told when the value holds a NUL character. */
+  withNul?: string;
+}
+
+/**
+ * Longest accepted value of each text field, and what the user is told when it is longer. A NUL
+ * character, which PostgreSQL cannot store, is stripped from the texts that are kept as typed; where
+ * stripping would make another value of it (a keyword, a token), the request is refused. In a search
+ * it separates words, like any other sign.
+ */
 const textFields = {
   search: { max: 200, tooLong: "The search text is too long. Please use at most 200 characters." },
-  keyword: { max: 100, tooLong: "This keyword is too long." },
-  name: { max: 200, tooLong: "Your name is too long. Please use at most 200 characters." },
-  email: { max: 254, tooLong: "Your email address is too long. Please use at most 254 characters." },
-  phone: { max: 40, tooLong: "Your phone number is too long. Please use at most 40 characters." },
-  message: { max: 5000, tooLong: "Your feedback is too long. Please use at most 5000 characters." },
-  regid: { max: 4096, tooLong: "This device token is too long." },
-  version: { max: 16, tooLong: "This app version is not valid." },
-} as const;
+  keyword: { max: 100, tooLong: "This keyword is too long.", withNul: "This keyword is not valid." },
+  name: { max: 200, tooLong: "Your name is too long. Please use at most 200 characters.", withNul: strip },
+  email: {
+    max: 254,
+    tooLong: "Your email address is too long. Please use at most 254 characters.",
+    withNul: strip,
+  },
+  phone: {
+    max: 40,
+    tooLong: "Your phone number is too long. Please use at most 40 characters.",
+    withNul: strip,
+  },
+  message: {
+    max: 5000,
+    tooLong: "Your feedback is too long. Please use at most 5000 characters.",
+    withNul: strip,
+  },
+  regid: { max: 4096, tooLong: "This device token is too long.", withNul: "This device token is not valid." },
+  version: { max: 16, tooLong: "This app version is not valid.", withNul: "This app version is not valid." },
+} satisfies Record<string, TextRule>;
 
 export type TextField = keyof typeof textFields;
 
@@ -33,9 +59,14 @@ function missing(name: string): RequestError {
 
 /** A text field; absent counts as "" unless it is required, where "" counts as absent too. */
 export function text(fields: Fields, name: TextField, required = false): string {
-  const value = raw(fields, name) ?? "";
+  const rule: TextRule = textFields[name];
+  let value = raw(fields, name) ?? "";
+  if (rule.withNul !== undefined && value.includes("\0")) {
+    if (rule.withNul !== strip) throw new RequestError("#400", rule.withNul);
+    value = value.replaceAll("\0", "");
+  }
   if (required && value === "") throw missing(name);
-  if (value.length > textFields[name].max) throw new RequestError("#400", textFields[name].tooLong);
+  if (value.length > rule.max) throw new RequestError("#400", rule.tooLong);
   return value;
 }
 
