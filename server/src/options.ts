@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { defaultRateLimits, type RateLimits, type TrustProxy } from "./app.js";
 import { type CorsOrigins, defaultCorsOrigins } from "./cors.js";
+import { defaultPostgresTimeouts, type PostgresTimeouts } from "./store/postgres/PostgresStore.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultContentDir = resolve(repoRoot, "server/content");
@@ -26,6 +27,35 @@ export function databaseUrlOption(value: string | undefined, env: NodeJS.Process
   if (!/^postgres(ql)?:\/\//.test(url)) throw new OptionError("--database-url must start with postgres://");
   return url;
 }
+
+/** The time-outs of the PostgreSQL store's connections and statements, in milliseconds. */
+export function postgresTimeoutsOption(
+  values: { "pg-connect-timeout-ms"?: string; "pg-statement-timeout-ms"?: string },
+  env: NodeJS.ProcessEnv,
+): PostgresTimeouts {
+  const ms = (option: keyof typeof values, variable: string, fallback: number) => {
+    const value = values[option] ?? env[variable];
+    return value === undefined ? fallback : whole(`--${option}`, value, 1, 600_000);
+  };
+  return {
+    connectMs: ms(
+      "pg-connect-timeout-ms",
+      "KELVARA_PG_CONNECT_TIMEOUT_MS",
+      defaultPostgresTimeouts.connectMs,
+    ),
+    statementMs: ms(
+      "pg-statement-timeout-ms",
+      "KELVARA_PG_STATEMENT_TIMEOUT_MS",
+      defaultPostgresTimeouts.statementMs,
+    ),
+  };
+}
+
+/** The command-line options of `postgresTimeoutsOption`, for `parseArgs`. */
+export const postgresTimeoutArgs = {
+  "pg-connect-timeout-ms": { type: "string" },
+  "pg-statement-timeout-ms": { type: "string" },
+} as const;
 
 const proxyNames = ["loopback", "linklocal", "uniquelocal"];
 
@@ -83,6 +113,7 @@ export interface ServerOptions {
   port: number;
   dataDir: string;
   databaseUrl?: string;
+  postgresTimeouts: PostgresTimeouts;
   trustProxy: TrustProxy;
   replyCacheMs: number;
   appDir: string;
@@ -118,6 +149,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
         "trust-proxy": { type: "string" },
         "reply-cache-ms": { type: "string" },
         "cors-origins": { type: "string" },
+        ...postgresTimeoutArgs,
       },
       strict: true,
     }).values;
@@ -135,6 +167,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
     port: whole("--port", values.port ?? env.PORT ?? "8080", 0, 65535),
     dataDir: dataDirOption(values["data-dir"], env),
     databaseUrl,
+    postgresTimeouts: postgresTimeoutsOption(values, env),
     trustProxy: trustProxyOption(values["trust-proxy"] ?? env.KELVARA_TRUST_PROXY),
     replyCacheMs:
       replyCacheMs === undefined

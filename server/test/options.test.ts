@@ -56,6 +56,16 @@ describe("parseServerOptions", () => {
     });
   });
 
+  it("bounds the waits for PostgreSQL at 5 s unless told otherwise", () => {
+    expect(parseServerOptions([], {}).postgresTimeouts).toEqual({ connectMs: 5000, statementMs: 5000 });
+    const env = { KELVARA_PG_CONNECT_TIMEOUT_MS: "2000", KELVARA_PG_STATEMENT_TIMEOUT_MS: "3000" };
+    expect(parseServerOptions([], env).postgresTimeouts).toEqual({ connectMs: 2000, statementMs: 3000 });
+    expect(parseServerOptions(["--pg-statement-timeout-ms", "250"], env).postgresTimeouts).toEqual({
+      connectMs: 2000,
+      statementMs: 250,
+    });
+  });
+
   it.each([
     [undefined, undefined, ["https://localhost", "capacitor://localhost", "http://localhost"]],
     [undefined, "https://kelvara.example", ["https://kelvara.example"]],
@@ -73,6 +83,8 @@ describe("parseServerOptions", () => {
   });
 
   it.each([
+    [["--pg-connect-timeout-ms", "0"]],
+    [["--pg-statement-timeout-ms", "5s"]],
     [["--port", "http"]],
     [["--port", "70000"]],
     [["--rate-feedback", "0"]],

@@ -1,5 +1,11 @@
 import { parseArgs } from "node:util";
-import { databaseUrlOption, dataDirOption, userPath } from "../options.js";
+import {
+  databaseUrlOption,
+  dataDirOption,
+  postgresTimeoutArgs,
+  postgresTimeoutsOption,
+  userPath,
+} from "../options.js";
 import { openStore } from "../store/openStore.js";
 import { formatProblem, importContent, readContent } from "./importer.js";
 
@@ -14,6 +20,7 @@ async function run(): Promise<number> {
       "data-dir": { type: "string" },
       "database-url": { type: "string" },
       "allow-empty": { type: "boolean" },
+      ...postgresTimeoutArgs,
     },
     allowPositionals: true,
   });
@@ -37,7 +44,11 @@ async function run(): Promise<number> {
 
   const dataDir = dataDirOption(values["data-dir"], process.env);
   const databaseUrl = databaseUrlOption(values["database-url"], process.env);
-  const store = await openStore({ dataDir, databaseUrl });
+  const store = await openStore({
+    dataDir,
+    databaseUrl,
+    postgresTimeouts: postgresTimeoutsOption(values, process.env),
+  });
   try {
     const { problems, counts } = await importContent(store, contentDir, readOptions);
     for (const problem of problems) console.error(formatProblem(problem));

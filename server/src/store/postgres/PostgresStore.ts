@@ -33,6 +33,16 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+export interface PostgresTimeouts {
+  /** How long a query waits for a connection, a new one or one of the pool's. */
+  connectMs: number;
+  /** How long one statement may take, waiting for locks included, before the database cancels it. */
+  statementMs: number;
+}
+
+/** Short enough that a stalled database fails requests quickly instead of holding every one of them. */
+export const defaultPostgresTimeouts: PostgresTimeouts = { connectMs: 5000, statementMs: 5000 };
+
 /**
  * The store in a PostgreSQL database, shared by any number of service instances: nothing that another
  * instance needs is kept here. Every view and like is one atomic update, seen at once by all instances.
@@ -43,8 +53,17 @@ export class PostgresStore implements Store {
   private constructor(private readonly pool: Pool) {}
 
   /** Connects to the database at the address and applies the migrations it lacks. */
-  static async open(databaseUrl: string): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: databaseUrl, types, max: 10 });
+  static async open(
+    databaseUrl: string,
+    timeouts: PostgresTimeouts = defaultPostgresTimeouts,
+  ): Promise<PostgresStore> {
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      types,
+      max: 10,
+      connectionTimeoutMillis: timeouts.connectMs,
+      statement_timeout: timeouts.statementMs,
+    });
     // A connection that drops while idle is replaced by the next query; without a listener it would end the process.
     pool.on("error", () => {});
     try {
