@@ -80,7 +80,9 @@ export const postgres: Backend = {
   name: "postgres",
   async open(location) {
     await createSchema(location);
-    return PostgresStore.open(schemaUrl(location));
+    // Some suites ask thousands of queries at once of a pool of 10 on a busy machine: a query may
+    // wait longer for its connection than a request should, and that is not what they test.
+    return PostgresStore.open(schemaUrl(location), { connectMs: 60_000, statementMs: 60_000 });
   },
   rows: (location, sql) => onSchema(location, async (client) => (await client.query(sql)).rows),
   async locationArgs(location) {

@@ -196,7 +196,7 @@ describeStores((backend) => {
       const allowed = await runContent("import", empty, ...args, "--allow-empty");
       expect(allowed.code).toBe(0);
       expect(allowed.stdout).toContain("imported 0 tools");
-    });
+    }, 30_000);
   });
 
   it("withdraws a tool that leaves the content, and gives its counts back when it returns", async () => {

@@ -280,7 +280,7 @@ export interface ReadOptions {
   allowEmpty?: boolean;
 }
 
-const allowEmptyHint = "--allow-empty imports it anyway and empties the catalogue";
+const allowEmptyHint = "`content import --allow-empty` imports it anyway and empties the catalogue";
 
 /** The record folders that `dir` lacks: a mistyped or wrong folder would otherwise read as an empty catalogue. */
 async function missingFolders(dir: string): Promise<Problem[]> {
