@@ -35,6 +35,8 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
+    // A worker that controls the page hides its requests from page.route; tests of it allow it.
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
   },

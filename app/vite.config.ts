@@ -1,10 +1,57 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { primaryColor, secondaryColor } from "./src/constants.ts";
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/serviceWorker",
+      filename: "serviceWorker.ts",
+      // The app registers the worker itself, and only in the browser build (see platform/appShell).
+      injectRegister: false,
+      registerType: "prompt",
+      manifestFilename: "manifest.webmanifest",
+      includeAssets: [],
+      // The icons are in the precache list already, through the patterns below.
+      includeManifestIcons: false,
+      manifest: {
+        name: "Kelvara",
+        short_name: "Kelvara",
+        description: "A catalogue of command-line tools, with readmes, commands and their output.",
+        id: "./",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: primaryColor,
+        background_color: secondaryColor,
+        icons: [
+          { src: "assets/icons/pwa-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "assets/icons/applogo.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "assets/icons/pwa-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      injectManifest: {
+        // The shell, every lazy chunk, its styles, the icons and the animation files; fonts are
+        // kept when first used instead, as only the chosen one is ever loaded.
+        globPatterns: ["**/*.{html,js,css,png,svg,json}"],
+        globIgnores: ["**/*.map"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+      disable: underVitest,
+    }),
+  ],
   base: "./",
   resolve: underVitest
     ? {

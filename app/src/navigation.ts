@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from "react";
+import { retryingImport } from "./functions/retryingImport";
 import { ScreenBoundary } from "./functions/ScreenBoundary";
 
 // The one navigation stack of the app (an ion-nav); MyApp binds it at mount.
@@ -25,17 +26,13 @@ export interface LazyScreen<P> {
 
 const lazyScreens: { load(): Promise<unknown> }[] = [];
 
-export function lazyScreen<P>(importer: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const screen = {
-    load: () => {
-      loading ??= importer().catch((error) => {
-        loading = undefined;
-        throw error;
-      });
-      return loading;
-    },
-  };
+/** A screen whose code is `pick` of the module `importer` loads; a failed load is tried again on next use. */
+export function lazyScreen<M, P>(
+  importer: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  const loadModule = retryingImport(importer);
+  const screen = { load: () => loadModule().then(pick) };
   lazyScreens.push(screen);
   return screen;
 }

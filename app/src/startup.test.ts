@@ -35,6 +35,7 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
     "ads",
     "ui",
   ]);
+  expect(fake.appShell.installs).toBe(1);
   expect(errorHooks.mock.calls.map((c) => c[0])).toEqual(
     expect.arrayContaining(["error", "unhandledrejection"]),
   );
@@ -46,4 +47,5 @@ test("an awaited step that fails ends the sequence before the UI starts", async 
   const ui = vi.fn();
   await expect(startUp(fake, () => {}, ui)).rejects.toThrow("no backend");
   expect(ui).not.toHaveBeenCalled();
+  expect(fake.appShell.installs).toBe(0);
 });

@@ -24,4 +24,6 @@ export async function startUp(
   await NotificationService.instance.init();
   await platform().ads.initialize({ advertiserTrackingEnabled: false });
   startUi();
+  // Not part of the awaited order: keeping the app for offline starts never delays it.
+  platform().appShell.install();
 }

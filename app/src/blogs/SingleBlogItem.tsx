@@ -8,7 +8,10 @@ import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogItem.css";
 import { NetworkPicture } from "../widgets/NetworkPicture";
 
-const SingleBlogScreen = lazyScreen(() => import("./SingleBlogScreen").then((m) => m.SingleBlogScreen));
+const SingleBlogScreen = lazyScreen(
+  () => import("./SingleBlogScreen"),
+  (m) => m.SingleBlogScreen,
+);
 
 /** One blog post as a card; tapping it opens the post. */
 export const SingleBlogItem = memo(function SingleBlogItem({ item }: { item: SingleBlogItemModel }) {

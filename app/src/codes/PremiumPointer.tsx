@@ -3,7 +3,10 @@ import { lazyScreen, push } from "../navigation";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import "./PremiumPointer.css";
 
-const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => m.PremiumList));
+const PremiumList = lazyScreen(
+  () => import("../blogs/PremiumList"),
+  (m) => m.PremiumList,
+);
 
 /** Shown when no free tool matches but premium ones do: a way to the premium list. */
 export function PremiumPointer() {

@@ -14,7 +14,10 @@ import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
 import { ToggleButton } from "../widgets/ToggleButton";
 
-const SingleCodeScreen = lazyScreen(() => import("./SingleCodeScreen").then((m) => m.SingleCodeScreen));
+const SingleCodeScreen = lazyScreen(
+  () => import("./SingleCodeScreen"),
+  (m) => m.SingleCodeScreen,
+);
 
 /** One tool as a card; tapping it opens the tool's screen. */
 export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: SingleCodeItemModel }) {

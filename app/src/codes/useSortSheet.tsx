@@ -1,7 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { retryingImport } from "../functions/retryingImport";
 import { SelectionListWithSearch, type SelectionOption } from "../widgets/SelectionListWithSearch";
 import { sortOptions } from "./sortOptions";
+
+// The toolkit's modal code loads the first time the sheet opens, and again after a failure.
+const loadSortSheet = retryingImport(() => import("./createSortSheet"));
 
 /**
  * The sort sheet's life: `open` shows it (a second call while it is open does nothing), a choice
@@ -22,8 +26,7 @@ export function useSortSheet(
     opening.current = true;
     try {
       const element = document.createElement("div");
-      // The toolkit's modal code loads the first time the sheet opens.
-      const { createSortSheet } = await import("./createSortSheet");
+      const { createSortSheet } = await loadSortSheet();
       const sheet = await createSortSheet(element);
       modal.current = sheet;
       setBody(element);

@@ -6,8 +6,14 @@ import { PhotoGrid } from "../widgets/PhotoGrid";
 import { type DescriptionPiece, splitDescription } from "./description";
 import "./NewsCard.css";
 
-const PhotoSlide = lazyScreen(() => import("../screens/PhotoSlide").then((m) => m.PhotoSlide));
-const SideSlide = lazyScreen(() => import("../screens/SideSlide").then((m) => m.SideSlide));
+const PhotoSlide = lazyScreen(
+  () => import("../screens/PhotoSlide"),
+  (m) => m.PhotoSlide,
+);
+const SideSlide = lazyScreen(
+  () => import("../screens/SideSlide"),
+  (m) => m.SideSlide,
+);
 
 function Piece({ piece }: { piece: DescriptionPiece }) {
   if (piece.kind === "text") return <>{piece.text}</>;

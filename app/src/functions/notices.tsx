@@ -5,6 +5,7 @@ import { useSyncExternalStore } from "react";
 import { Listenable } from "../controllers/Listenable";
 import { DialogFrame } from "../widgets/DialogFrame";
 import { LottieAsset } from "../widgets/lottie/LottieAsset";
+import { retryingImport } from "./retryingImport";
 import "./notices.css";
 
 interface Dialog {
@@ -40,17 +41,8 @@ let showing: HTMLIonToastElement | null = null;
 let newest = 0;
 
 // The toast's code loads with the first notice, not at start-up.
-let toastCode: Promise<void> | undefined;
-function loadToast(): Promise<void> {
-  toastCode ??= import("@ionic/core/components/ion-toast.js").then(
-    (m) => m.defineCustomElement(),
-    (error) => {
-      toastCode = undefined;
-      throw error;
-    },
-  );
-  return toastCode;
-}
+const toastCode = retryingImport(() => import("@ionic/core/components/ion-toast.js"));
+const loadToast = (): Promise<void> => toastCode().then((m) => m.defineCustomElement());
 
 /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
 export function snackbar(title: string, message: string): void {

@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { NoticeHost } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { FavoriteList } from "./FavoriteList";
+
+// The animation player needs a canvas, which jsdom lacks.
+vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 
 const tool = (id: number) =>
   JSON.stringify({
@@ -17,8 +21,22 @@ let fake: FakePlatform;
 const start = (preferences: Record<string, string>) => {
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
-  return render(<FavoriteList />).container;
+  return render(
+    <>
+      <FavoriteList />
+      <NoticeHost />
+    </>,
+  ).container;
 };
+
+const action = (view: HTMLElement, label: string) =>
+  fireEvent.click(view.querySelector(`ion-button[aria-label="${label}"]`)!);
+const titles = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
+
+afterEach(() => {
+  // Dialogs live in the app-wide notice state: close them so the next test starts with none.
+  for (const close of screen.queryAllByText(/^(Close|Continue)$/)) fireEvent.click(close);
+});
 
 describe("FavoriteList", () => {
   it("shows the empty notice with both texts and the banner slot", async () => {
@@ -44,5 +62,52 @@ describe("FavoriteList", () => {
     expect(fake.crash.records).toEqual([
       expect.objectContaining({ kind: "error", fatal: false, message: expect.stringContaining('"saved_2"') }),
     ]);
+  });
+
+  it("exports the saved tools, newest save first, and an import elsewhere gives the same list", async () => {
+    const view = start({ saved_1: tool(1), saved_2: tool(2), saveOrder: '["saved_2","saved_1"]' });
+    await screen.findByText("tool 2");
+    action(view, "Export");
+    await waitFor(() => expect(fake.files.saved).toHaveLength(1));
+    const [file] = fake.files.saved;
+    expect(file!.name).toMatch(/^kelvara-saved-tools-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(file!.mimeType).toBe("application/json");
+
+    view.remove();
+    const fresh = start({ saved_7: tool(7), saved_2: tool(2) });
+    await screen.findByText("tool 7");
+    fake.files.nextPick = file!.text;
+    action(fresh, "Import");
+    // Tool 1 is new and goes on top; tool 2 was saved already and keeps its place.
+    await waitFor(() => expect(titles()).toEqual(["tool 1", "tool 2", "tool 7"]));
+  });
+
+  it.each([
+    ["not JSON", "{ oops", "it is not JSON"],
+    ["another kind of file", JSON.stringify({ tools: [] }), "not a Kelvara saved tools export"],
+  ])("a file that is %s shows an error dialog and changes nothing", async (_name, text, message) => {
+    const view = start({ saved_1: tool(1), saveOrder: '["saved_1"]' });
+    await screen.findByText("tool 1");
+    const stored = async () => {
+      const prefs = await fake.preferences();
+      return prefs.keys().map((key) => [key, prefs.getString(key)]);
+    };
+    const was = await stored();
+    fake.files.nextPick = text;
+    action(view, "Import");
+    const dialog = await screen.findByRole("alertdialog", { name: "Error" });
+    expect(dialog.textContent).toContain(message);
+    expect(await stored()).toEqual(was);
+    expect(titles()).toEqual(["tool 1"]);
+  });
+
+  it("a picker closed without a file changes nothing", async () => {
+    const view = start({ saved_1: tool(1) });
+    await screen.findByText("tool 1");
+    fake.files.nextPick = null;
+    action(view, "Import");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(titles()).toEqual(["tool 1"]);
   });
 });

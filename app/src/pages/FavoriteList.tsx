@@ -1,9 +1,11 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { heartOutline, refresh } from "ionicons/icons";
+import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
+import { showErrorDialog, snackbar } from "../functions/notices";
 import { platform } from "../platform";
 import { loadSavedTools, type SavedTool } from "../state/savedTools";
+import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../state/savedToolsFile";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./FavoriteList.css";
@@ -34,14 +36,36 @@ export function FavoriteList() {
     void getDataFromAPI();
   }, [getDataFromAPI]);
 
+  const importSaved = async () => {
+    let added: Awaited<ReturnType<typeof importSavedToolsFile>>;
+    try {
+      added = await importSavedToolsFile();
+    } catch (error) {
+      if (!(error instanceof SavedToolsFileError)) throw error;
+      await showErrorDialog(error.message);
+      return;
+    }
+    if (added === null) return;
+    await getDataFromAPI();
+    snackbar("Import", added.length === 1 ? "1 saved tool added" : `${added.length} saved tools added`);
+  };
+
   return (
     <ScreenFrame
       title="Saved List"
       top={<BannerAdWidget />}
       actions={
-        <IonButton aria-label="Refresh" onClick={() => void getDataFromAPI()}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
+        <>
+          <IonButton aria-label="Export" onClick={() => void exportSavedTools()}>
+            <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="Import" onClick={() => void importSaved()}>
+            <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="Refresh" onClick={() => void getDataFromAPI()}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        </>
       }
     >
       <div className="favorite-list">

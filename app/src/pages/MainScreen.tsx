@@ -7,12 +7,13 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { primaryColor, redColor } from "../constants";
 import { Announcements } from "../feeds/Announcements";
 import { getAndroidRegId } from "../functions/push";
+import { retryingLazy } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { platform } from "../platform";
 import { appTitle } from "../settings";
@@ -22,7 +23,10 @@ import { Pager } from "../widgets/Pager";
 import "./MainScreen.css";
 
 // The drawer's content is created when the drawer opens; its code loads the first time.
-const HomeDrawer = lazy(() => import("../widgets/HomeDrawer").then((m) => ({ default: m.HomeDrawer })));
+const HomeDrawer = retryingLazy(
+  () => import("../widgets/HomeDrawer"),
+  (m) => m.HomeDrawer,
+);
 
 const barItems: readonly BarItem[] = [
   { title: "Tools", icon: "assets/icons/terminal.png" },
@@ -62,9 +66,7 @@ export function MainScreen() {
       >
         {drawerOpen ? (
           <ScreenBoundary>
-            <Suspense fallback={null}>
-              <HomeDrawer />
-            </Suspense>
+            <HomeDrawer />
           </ScreenBoundary>
         ) : null}
       </IonMenu>

@@ -1,10 +1,13 @@
 import { FakeAdNetwork } from "./ads/fake";
+import { FakeAppShell } from "./appShell/fake";
 import { FakeAppUpdate } from "./appUpdate/fake";
 import { FakeBackend } from "./backend/fake";
 import { FakeClipboard } from "./clipboard/fake";
 import { FakeCrashReporter } from "./crash/fake";
+import { FakeUserFiles } from "./files/fake";
 import { FakeFontCatalog } from "./fonts/fake";
 import { FakeTransport } from "./http/fake";
+import { FakeKeptPictures } from "./keptPictures/fake";
 import { FakeLocalNotifications } from "./localNotifications/fake";
 import { FakePackageInfo } from "./packageInfo/fake";
 import type { Platform } from "./ports";
@@ -13,6 +16,7 @@ import { openOnce } from "./preferences/memoryStore";
 import { FakePush } from "./push/fake";
 import { FakeShareSheet } from "./share/fake";
 import { FakeStatusBar } from "./statusBar/fake";
+import { type FakeTable, fakeTables } from "./tables/fake";
 import { FakeUrlLauncher } from "./urlLauncher/fake";
 
 /** A platform made of fakes, each reachable with its own type so a test can act as the phone. */
@@ -32,6 +36,12 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
   http: FakeTransport;
+  appShell: FakeAppShell;
+  files: FakeUserFiles;
+  keptPictures: FakeKeptPictures;
+  table(name: string): FakeTable;
+  /** Every table opened so far, by name. */
+  tables: Map<string, FakeTable>;
   /** The device store behind `preferences()`: its seed, what it persisted, failures. */
   prefs: FakePreferences;
 }
@@ -39,6 +49,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(options: { preferences?: PreferenceSeed } = {}): FakePlatform {
   const prefs = new FakePreferences(options.preferences);
   const notifications = new FakeLocalNotifications();
+  const tables = fakeTables();
   return {
     crash: new FakeCrashReporter(),
     backend: new FakeBackend(),
@@ -54,6 +65,11 @@ export function createFakePlatform(options: { preferences?: PreferenceSeed } = {
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
     http: new FakeTransport(),
+    appShell: new FakeAppShell(),
+    files: new FakeUserFiles(),
+    keptPictures: new FakeKeptPictures(),
+    table: tables.get,
+    tables: tables.opened,
     prefs,
     preferences: openOnce(() => prefs.open()),
   };

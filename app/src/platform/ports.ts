@@ -156,6 +156,34 @@ export interface StatusBar {
   }): Promise<void>;
 }
 
+/** The web build's offline shell (a service worker); the Android build carries its code inside. */
+export interface AppShell {
+  /** Starts keeping the app for offline starts; a new version takes over at the next start. */
+  install(): void;
+}
+
+/** Pictures kept on the device until released, whatever the bounded picture cache drops. */
+export interface KeptPictures {
+  keep(urls: string[]): Promise<void>;
+  release(urls: string[]): Promise<void>;
+}
+
+/** One table of an on-device database of structured values, larger than the preference store. */
+export interface KeyValueTable {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  delete(keys: string[]): Promise<void>;
+  entries(): Promise<[string, unknown][]>;
+}
+
+/** Text files the user takes out of the app or brings into it. */
+export interface UserFiles {
+  /** Hands a file to the user: the share sheet on the phone, a download in the browser. */
+  save(name: string, text: string, mimeType: string): Promise<void>;
+  /** Lets the user pick a file; its text, or null when nothing was picked. */
+  pick(accept: string): Promise<string | null>;
+}
+
 export interface Platform {
   crash: CrashReporter;
   backend: BackendPlatform;
@@ -173,4 +201,9 @@ export interface Platform {
   statusBar: StatusBar;
   /** Every request to the content service goes through here. */
   http: HttpTransport;
+  appShell: AppShell;
+  files: UserFiles;
+  keptPictures: KeptPictures;
+  /** The table of that name; the same name gives the same table. */
+  table(name: string): KeyValueTable;
 }

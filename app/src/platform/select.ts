@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { FakeAdNetwork } from "./ads/fake";
 import { createHouseAds } from "./ads/house";
+import { createBrowserAppShell } from "./appShell/browser";
+import { createCapacitorAppShell } from "./appShell/capacitor";
 import { createBrowserAppUpdate } from "./appUpdate/browser";
 import { createCapacitorAppUpdate } from "./appUpdate/capacitor";
 import { createBackend } from "./backend/native";
@@ -8,9 +10,13 @@ import { createBrowserClipboard } from "./clipboard/browser";
 import { createCapacitorClipboard } from "./clipboard/capacitor";
 import { createBrowserCrash } from "./crash/browser";
 import { createCapacitorCrash } from "./crash/capacitor";
+import { createBrowserFiles } from "./files/browser";
+import { createCapacitorFiles } from "./files/capacitor";
 import { createFontsourceFonts } from "./fonts/fontsource";
 import { createFetchTransport } from "./http/browser";
 import { createCapacitorTransport } from "./http/capacitor";
+import { createBrowserKeptPictures } from "./keptPictures/browser";
+import { createCapacitorKeptPictures } from "./keptPictures/capacitor";
 import { createBrowserLocalNotifications } from "./localNotifications/browser";
 import { createCapacitorLocalNotifications } from "./localNotifications/capacitor";
 import { createBrowserPackageInfo } from "./packageInfo/browser";
@@ -26,6 +32,8 @@ import { createBrowserShare } from "./share/browser";
 import { createCapacitorShare } from "./share/capacitor";
 import { createBrowserStatusBar } from "./statusBar/browser";
 import { createCapacitorStatusBar } from "./statusBar/capacitor";
+import { byName } from "./tables/byName";
+import { openIndexedDbTable } from "./tables/indexedDb";
 import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
 
 declare global {
@@ -81,6 +89,10 @@ export function createPlatform(): Platform {
       preferences: openOnce(openCapacitorPreferences),
       statusBar: createCapacitorStatusBar(),
       http: createCapacitorTransport(),
+      appShell: createCapacitorAppShell(),
+      files: createCapacitorFiles(),
+      keptPictures: createCapacitorKeptPictures(),
+      table: byName(openIndexedDbTable).get,
     };
   }
 
@@ -108,5 +120,9 @@ export function createPlatform(): Platform {
     preferences: openOnce(openBrowserPreferences),
     statusBar: createBrowserStatusBar(),
     http: createFetchTransport(),
+    appShell: createBrowserAppShell(),
+    files: createBrowserFiles(),
+    keptPictures: createBrowserKeptPictures(),
+    table: byName(openIndexedDbTable).get,
   };
 }

@@ -10,8 +10,14 @@ import { privacyPolicyUrl, storeListingUrl } from "../settings";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./MbSettings.css";
 
-const FeedbackScreen = lazyScreen(() => import("./FeedbackScreen").then((m) => m.FeedbackScreen));
-const FontSettings = lazyScreen(() => import("./FontSettings").then((m) => m.FontSettings));
+const FeedbackScreen = lazyScreen(
+  () => import("./FeedbackScreen"),
+  (m) => m.FeedbackScreen,
+);
+const FontSettings = lazyScreen(
+  () => import("./FontSettings"),
+  (m) => m.FontSettings,
+);
 
 /** What "Share App" hands to the share sheet: the store listing on its own line after an empty one. */
 export function shareText(listingUrl: string): string {

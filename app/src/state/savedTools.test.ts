@@ -1,5 +1,6 @@
+import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { FakePreferences, type PreferenceSeed } from "../platform/preferences/fake";
-import { rememberOrder, savedTools, saveOrderKey } from "./savedTools";
+import { addSavedTools, rememberOrder, savedTools, saveOrderKey } from "./savedTools";
 
 const tool = (id: number, title = `tool ${id}`) =>
   JSON.stringify({
@@ -81,5 +82,35 @@ describe("savedTools", () => {
     const prefs = await device.open();
     rememberOrder(prefs, savedTools(prefs).order);
     expect(device.writes).toEqual([]);
+  });
+});
+
+describe("addSavedTools", () => {
+  const model = (id: number, title = `tool ${id}`) =>
+    SingleCodeItemModel.fromJson(JSON.parse(tool(id, title)));
+
+  it("adds new tools at the top in the given order and keeps what was saved", async () => {
+    const prefs = await open({
+      saved_1: tool(1, "kept"),
+      saved_2: tool(2),
+      saveOrder: '["saved_2","saved_1"]',
+    });
+    const added = addSavedTools(prefs, [model(5), model(1, "from the file"), model(4)]);
+    expect(added.map((t) => t.id)).toEqual([5, 4]);
+    expect(savedTools(prefs).items.map(({ item }) => item.title)).toEqual([
+      "tool 5",
+      "tool 4",
+      "tool 2",
+      "kept",
+    ]);
+  });
+
+  it("the order it leaves survives the store listing its keys differently", async () => {
+    const prefs = await open({});
+    addSavedTools(prefs, [model(3), model(1), model(2)]);
+    const reordered = await open(
+      Object.fromEntries([...prefs.keys()].reverse().map((key) => [key, prefs.getString(key)!])),
+    );
+    expect(savedTools(reordered).items.map(({ item }) => item.id)).toEqual([3, 1, 2]);
   });
 });

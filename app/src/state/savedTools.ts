@@ -98,3 +98,25 @@ export async function isSaved(item: SingleCodeItemModel): Promise<boolean> {
 export async function setSaved(item: SingleCodeItemModel, on: boolean): Promise<void> {
   setMarker(await platform().preferences(), savedKey(item.id), on, item);
 }
+
+/**
+ * Saves the tools that are not saved yet, at the top of the list in the order given; tools already
+ * saved keep their place and what was stored for them. Gives the tools it added.
+ */
+export function addSavedTools(
+  prefs: PreferenceStore,
+  tools: readonly SingleCodeItemModel[],
+): SingleCodeItemModel[] {
+  const { order } = savedTools(prefs);
+  const added = tools.filter((tool) => !prefs.containsKey(savedKey(tool.id)));
+  for (const tool of added) setMarker(prefs, savedKey(tool.id), true, tool);
+  rememberOrder(prefs, [...added.map((tool) => savedKey(tool.id)), ...order]);
+  return added;
+}
+
+/** Adds the tools of an import to the device's saved tools; gives those that were new. */
+export async function importSavedTools(
+  tools: readonly SingleCodeItemModel[],
+): Promise<SingleCodeItemModel[]> {
+  return addSavedTools(await platform().preferences(), tools);
+}

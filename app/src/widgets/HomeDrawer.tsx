@@ -8,9 +8,18 @@ import type { PackageInfo } from "../platform/ports";
 import { applicationId, appTitle } from "../settings";
 import "./HomeDrawer.css";
 
-const PremiumList = lazyScreen(() => import("../blogs/PremiumList").then((m) => m.PremiumList));
-const FavoriteList = lazyScreen(() => import("../pages/FavoriteList").then((m) => m.FavoriteList));
-const MbSettings = lazyScreen(() => import("../screens/MbSettings").then((m) => m.MbSettings));
+const PremiumList = lazyScreen(
+  () => import("../blogs/PremiumList"),
+  (m) => m.PremiumList,
+);
+const FavoriteList = lazyScreen(
+  () => import("../pages/FavoriteList"),
+  (m) => m.FavoriteList,
+);
+const MbSettings = lazyScreen(
+  () => import("../screens/MbSettings"),
+  (m) => m.MbSettings,
+);
 
 async function open(screen: LazyScreen<object>): Promise<void> {
   await menuController.close();

@@ -1,8 +1,25 @@
 import type { LottieHandle } from "lottie-react";
-import { lazy, Suspense, useRef } from "react";
+import { Component, type ReactNode, useRef } from "react";
+import { retryingLazy } from "../../functions/retryingImport";
 
-// The player is large; it loads the first time an animation is shown.
-const LottieLight = lazy(() => import("lottie-react").then((m) => ({ default: m.LottieLight })));
+// The player is large; it loads the first time an animation is shown, and again after a failure.
+const LottieLight = retryingLazy(
+  () => import("lottie-react"),
+  (m) => m.LottieLight,
+);
+
+/** An animation is decoration: when its player does not load, nothing is drawn in its place. */
+class WithoutAnimation extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 interface Props {
   /** Path under the app's public folder, e.g. "assets/json/error.json". */
@@ -22,7 +39,7 @@ export function LottieAsset({ asset, loop = false, className }: Props) {
   };
   return (
     <div className={className} aria-hidden="true">
-      <Suspense fallback={null}>
+      <WithoutAnimation>
         <LottieLight
           src={asset}
           autoplay
@@ -31,7 +48,7 @@ export function LottieAsset({ asset, loop = false, className }: Props) {
           subscriptions={{ ready: onReady }}
           style={{ width: "100%", height: "100%" }}
         />
-      </Suspense>
+      </WithoutAnimation>
     </div>
   );
 }

@@ -1,0 +1,73 @@
+import { expect, openApp, test } from "./fixtures";
+
+// Screens and modules whose code loads on first use, by the start of their chunk's file name.
+const lazyChunks = ["HomeDrawer", "FavoriteList", "MbSettings", "createSortSheet", "ion-toast"];
+
+test("code that failed to load while the network was down loads on next use, without a reload", async ({
+  page,
+}) => {
+  const down = new Set(lazyChunks);
+  await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, (route) => {
+    const file = new URL(route.request().url()).pathname.split("/").pop()!;
+    const chunk = lazyChunks.find((name) => file.startsWith(`${name}-`));
+    return chunk && down.has(chunk) ? route.abort("internetdisconnected") : route.continue();
+  });
+  await openApp(page);
+  const menu = page.locator("ion-menu");
+  const openMenu = () => page.getByRole("button", { name: "Open menu" }).click();
+  const title = (text: string) => page.locator("ion-title", { hasText: text });
+
+  // The drawer's own code: its boundary offers "Try again", which fails while down and works after.
+  await openMenu();
+  await menu.getByRole("button", { name: "Try again" }).click();
+  await expect(menu.getByRole("button", { name: "Try again" })).toBeVisible();
+  down.delete("HomeDrawer");
+  await menu.getByRole("button", { name: "Try again" }).click();
+
+  // A screen the drawer opens: a tap while down opens nothing, the next one opens it.
+  await menu.getByText("Saved List").click();
+  await page.waitForTimeout(500);
+  await expect(title("Saved List")).toHaveCount(0);
+  down.clear();
+  await openMenu();
+  await menu.getByText("Saved List").click();
+  await expect(title("Saved List")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // Settings failed to load in the background while down.
+  await openMenu();
+  await menu.getByText("Settings").click();
+  await expect(title("Settings")).toBeVisible();
+});
+
+test("the sort sheet and notices that failed once work on the next try", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
+  let down = true;
+  await page.route(/\/assets\/(createSortSheet|ion-toast|SingleCodeScreen)-[^/]+\.js(\?.*)?$/, (route) =>
+    down && !route.request().url().includes("SingleCodeScreen")
+      ? route.abort("internetdisconnected")
+      : route.continue(),
+  );
+  await openApp(page);
+  const sort = page.getByRole("button", { name: "Sort" });
+  await sort.click();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  // A notice while its code cannot load.
+  const firstTool = page.locator(".single-code-item").first();
+  await firstTool.locator(".single-code-item__open").click();
+  const screen = page.locator(".single-code-screen");
+  await screen.getByRole("button", { name: "Copy command" }).first().click();
+  await expect(page.getByText("Command copied to clipboard")).toHaveCount(0);
+
+  down = false;
+  await screen.getByRole("button", { name: "Copy command" }).first().click();
+  await expect(page.getByText("Command copied to clipboard")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await sort.click();
+  await expect(page.getByText("Most Viewed")).toBeVisible();
+});

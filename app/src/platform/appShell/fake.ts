@@ -1,0 +1,9 @@
+import type { AppShell } from "../ports";
+
+export class FakeAppShell implements AppShell {
+  installs = 0;
+
+  install(): void {
+    this.installs++;
+  }
+}

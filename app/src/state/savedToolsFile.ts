@@ -1,0 +1,86 @@
+import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { platform } from "../platform";
+import { importSavedTools, loadSavedTools } from "./savedTools";
+
+// The backup file of the saved tools. The format is described in the README; a later version
+// must still read version 1 files.
+export const savedToolsFormat = "kelvara-saved-tools";
+export const savedToolsVersion = 1;
+export const savedToolsMimeType = "application/json";
+
+/** A file that is not a saved tools export; the message says why, for the error dialog. */
+export class SavedToolsFileError extends Error {
+  override name = "SavedToolsFileError";
+}
+
+/** The export file's name for a given day. */
+export function savedToolsFileName(day: Date): string {
+  return `kelvara-saved-tools-${day.toISOString().slice(0, 10)}.json`;
+}
+
+/** The file text for `tools`, in the saved list's order (newest save first). */
+export function writeSavedToolsFile(tools: readonly SingleCodeItemModel[], exportedAt: Date): string {
+  const file = {
+    format: savedToolsFormat,
+    version: savedToolsVersion,
+    exportedAt: exportedAt.toISOString(),
+    tools: tools.map((tool) => tool.toJson()),
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The tools of an export file, in its order, the first of each id only; throws on anything else. */
+export function readSavedToolsFile(text: string): SingleCodeItemModel[] {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    throw new SavedToolsFileError("The file is not a Kelvara saved tools export: it is not JSON.");
+  }
+  if (!isObject(file) || file.format !== savedToolsFormat || !Array.isArray(file.tools)) {
+    throw new SavedToolsFileError("The file is not a Kelvara saved tools export.");
+  }
+  if (file.version !== savedToolsVersion) {
+    throw new SavedToolsFileError(
+      `The file is a saved tools export of version ${String(file.version)}, which this version of Kelvara cannot read.`,
+    );
+  }
+  const seen = new Set<number>();
+  const tools: SingleCodeItemModel[] = [];
+  file.tools.forEach((json, index) => {
+    let tool: SingleCodeItemModel;
+    try {
+      tool = SingleCodeItemModel.fromJson(json);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new SavedToolsFileError(`Saved tool ${index + 1} of the file does not read: ${reason}`);
+    }
+    if (seen.has(tool.id)) return;
+    seen.add(tool.id);
+    tools.push(tool);
+  });
+  return tools;
+}
+
+/** Hands the user a file of the saved tools, in the list's order. */
+export async function exportSavedTools(now = new Date()): Promise<void> {
+  const { items } = await loadSavedTools();
+  const text = writeSavedToolsFile(
+    items.map(({ item }) => item),
+    now,
+  );
+  await platform().files.save(savedToolsFileName(now), text, savedToolsMimeType);
+}
+
+/**
+ * Lets the user pick an export and adds its tools; gives the tools that were new, or null when no
+ * file was picked. A file that is not an export throws a `SavedToolsFileError` and changes nothing.
+ */
+export async function importSavedToolsFile(): Promise<SingleCodeItemModel[] | null> {
+  const text = await platform().files.pick(`${savedToolsMimeType},.json`);
+  if (text === null) return null;
+  return importSavedTools(readSavedToolsFile(text));
+}
