@@ -1,8 +1,16 @@
 import { installUncaughtErrorHook } from "./functions/crashHooks";
+import { snackbar } from "./functions/notices";
 import { firebaseCloudMessagingListeners } from "./functions/push";
+import { formatDate } from "./functions/time";
 import { NotificationService } from "./notification";
 import { platform, setPlatform } from "./platform";
 import type { Platform } from "./platform/ports";
+import { keepReplies } from "./state/keptReplyStore";
+
+/** The one notice of a spell offline, when what is shown is what was kept from an earlier visit. */
+function showingKeptNotice(savedAt: number): void {
+  snackbar("Offline", `Showing what you saw on ${formatDate(savedAt, "d MMMM yyyy 'at' HH:mm")}`);
+}
 
 /**
  * The fixed start-up order: each step completes before the next; an awaited
@@ -14,6 +22,7 @@ export async function startUp(
   startUi: () => void,
 ): Promise<void> {
   setPlatform(chosen);
+  keepReplies(showingKeptNotice);
   prepareToolkit();
   await platform().statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });
   // The framework error hook is given to the UI root and the screen boundaries.

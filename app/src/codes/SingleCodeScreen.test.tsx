@@ -67,6 +67,19 @@ describe("SingleCodeScreen", () => {
     expect(screen.queryByText("Steps to Follow")).toBeNull();
   });
 
+  it("offline with nothing kept: no endless spinner, and Try again asks again", async () => {
+    open({ kind: "network", error: new TypeError("Failed to fetch") });
+    await flush();
+    expect(overlay()).toBeNull();
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    vi.mocked(getSingleCourse).mockResolvedValue(ok({ commands: ["nmap -h"] }));
+    fireEvent.click(screen.getByText("Try again"));
+    await flush();
+    expect(getSingleCourse).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.getByText("Steps to Follow")).toBeTruthy();
+  });
+
   it("draws readme blocks, the cleaned HTML body and the steps once the tool arrives", async () => {
     const { container } = open(
       ok({

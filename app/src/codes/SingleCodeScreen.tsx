@@ -18,6 +18,7 @@ import { singleCodeDetail } from "./singleCodeDetail";
 import "./SingleCodeScreen.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
+import { OfflineNotice } from "../widgets/OfflineNotice";
 
 function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => cleanHtml(html), [html]);
@@ -48,13 +49,20 @@ function Detail({ detail }: { detail: JsonObject }) {
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
 export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
   const [loading, setLoading] = useState(true);
+  // The network failed and nothing was kept for this tool.
+  const [offline, setOffline] = useState(false);
   const [detail, setDetail] = useState<JsonObject>({});
   const shown = useRef(true);
 
   const loadDataFromServer = useCallback(async () => {
+    setOffline(false);
     const reply = await getSingleCourse(item.id);
     // A reply for a screen the user has left changes nothing and shows nothing.
     if (!shown.current) return;
+    if (reply.kind === "network") {
+      setOffline(true);
+      return;
+    }
     if (reply.kind !== "data") {
       handleFailure(reply, { onError: (description) => void showErrorDialog(description) });
       return;
@@ -67,7 +75,7 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
 
   useEffect(() => {
     shown.current = true;
-    // Unreadable replies and network failures reject here and reach the uncaught-error hook.
+    // Unreadable replies reject here and reach the uncaught-error hook.
     void loadDataFromServer();
     return () => {
       shown.current = false;
@@ -95,7 +103,7 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
       actions={likeButton}
       top={<BannerAdWidget />}
     >
-      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
+      <IonRefresher slot="fixed" disabled={loading && !offline} onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="single-code-screen__list">
@@ -115,8 +123,9 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
         </div>
         {infoBox()}
         {loading ? null : <Detail detail={detail} />}
+        {offline && loading ? <OfflineNotice onRetry={() => void loadDataFromServer()} /> : null}
       </div>
-      {loading ? (
+      {loading && !offline ? (
         <div slot="fixed" className="single-code-screen__overlay" role="progressbar" aria-label="Loading">
           <div className="single-code-screen__spinner" />
         </div>

@@ -89,21 +89,26 @@ describe("Announcements", () => {
   });
 
   it.each([
-    ["a record that does not read", ok([raw(9), { id: "10", created_date: 1 }])],
-    ["a body that is not JSON", { kind: "unreadable", error: new Error("not JSON") } as Reply<unknown[]>],
-    ["a network failure", { kind: "network", error: new Error("offline") } as Reply<unknown[]>],
-    ["another status", { kind: "status", status: 500 } as Reply<unknown[]>],
-  ])("%s leaves the stored page on screen and in the store, silently", async (_case, reply) => {
-    const answers = replies();
-    const stored = JSON.stringify([raw(2), raw(4)]);
-    start(stored);
-    await settle();
-    await answers[0](reply);
-    expect(names()).toEqual(["NOTICE 4", "NOTICE 2"]);
-    expect(placeholders()).toBe(1);
-    expect(fake.prefs.persisted().announcements).toBe(stored);
-    expect(snackbar).not.toHaveBeenCalled();
-  });
+    ["a record that does not read", ok([raw(9), { id: "10", created_date: 1 }]), 1],
+    ["a body that is not JSON", { kind: "unreadable", error: new Error("not JSON") } as Reply<unknown[]>, 1],
+    // Offline: a row that offers to try again instead of a placeholder that never ends.
+    ["a network failure", { kind: "network", error: new Error("offline") } as Reply<unknown[]>, 0],
+    ["another status", { kind: "status", status: 500 } as Reply<unknown[]>, 1],
+  ])(
+    "%s leaves the stored page on screen and in the store, silently",
+    async (_case, reply, placeholderRows) => {
+      const answers = replies();
+      const stored = JSON.stringify([raw(2), raw(4)]);
+      start(stored);
+      await settle();
+      await answers[0](reply);
+      expect(names()).toEqual(["NOTICE 4", "NOTICE 2"]);
+      expect(placeholders()).toBe(placeholderRows);
+      expect(screen.queryByText("You're offline.") !== null).toBe(placeholderRows === 0);
+      expect(fake.prefs.persisted().announcements).toBe(stored);
+      expect(snackbar).not.toHaveBeenCalled();
+    },
+  );
 
   it("shows an error envelope in a notice titled Sorry", async () => {
     const answers = replies();

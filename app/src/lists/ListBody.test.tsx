@@ -23,6 +23,7 @@ function fakeContent() {
 const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
   items: [],
   reachedEnd: false,
+  offline: false,
   placeholders: 4,
   loadMore: vi.fn(() => Promise.resolve()),
   ...over,
@@ -79,6 +80,26 @@ describe("ListBody", () => {
     );
     expect(screen.queryAllByTestId("shimmer")).toHaveLength(shown);
     expect(screen.queryByText("Nothing here") !== null).toBe(empty);
+  });
+
+  it.each([
+    ["empty: the whole notice, and Try again starts the list again", [], "onRefresh"],
+    ["under items: a row, and Try again asks for the next page", [1, 2], "loadMore"],
+  ])("offline, %s", (_case, items, retries) => {
+    const { content } = fakeContent();
+    const state = list({ items, offline: true, placeholders: 0 });
+    const onRefresh = vi.fn(async () => {});
+    render(
+      <ListBody content={content} list={state} onRefresh={onRefresh} empty="Nothing here">
+        {null}
+      </ListBody>,
+    );
+    expect(screen.queryAllByTestId("shimmer")).toHaveLength(0);
+    expect(screen.queryByText("You're offline") !== null).toBe(items.length === 0);
+    expect(screen.queryByText("You're offline.") !== null).toBe(items.length > 0);
+    fireEvent.click(screen.getByText("Try again"));
+    expect(onRefresh).toHaveBeenCalledTimes(retries === "onRefresh" ? 1 : 0);
+    expect(state.loadMore).toHaveBeenCalledTimes(retries === "loadMore" ? 1 : 0);
   });
 
   it("asks for more at the end, and shows go-to-top past 100 px, which scrolls to the top", async () => {

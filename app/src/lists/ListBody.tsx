@@ -3,6 +3,7 @@ import { arrowUp } from "ionicons/icons";
 import type { ReactNode, RefObject } from "react";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
+import { OfflineNotice } from "../widgets/OfflineNotice";
 import { useListScroll } from "./useListScroll";
 import type { PagedList } from "./usePagedList";
 import "./ListBody.css";
@@ -10,7 +11,7 @@ import "./ListBody.css";
 export interface ListBodyProps {
   /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
   content: RefObject<HTMLIonContentElement | null>;
-  list: Pick<PagedList<unknown, unknown>, "items" | "reachedEnd" | "placeholders" | "loadMore">;
+  list: Pick<PagedList<unknown, unknown>, "items" | "reachedEnd" | "offline" | "placeholders" | "loadMore">;
   /** The cards. */
   children: ReactNode;
   /** At most this many placeholders (the list's own count otherwise). */
@@ -77,6 +78,12 @@ export function ListBody({
           <RestaurantShimmer />
         </div>
       ))}
+      {list.offline ? (
+        <OfflineNotice
+          compact={list.items.length > 0}
+          onRetry={() => void (list.items.length > 0 ? loadMore() : onRefresh())}
+        />
+      ) : null}
       {list.reachedEnd && list.items.length === 0 ? empty : null}
       {showGoTop || fabs ? (
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="list-body__fabs">

@@ -155,7 +155,30 @@ describe("usePagedList", () => {
     expect(t.calls[2].page).toBe(2);
   });
 
-  it("an unreadable body or network failure is thrown to the caller", async () => {
+  it("a network failure with nothing kept shows the list offline until the next request", async () => {
+    const t = setup();
+    const network = { kind: "network" as const, error: new TypeError("Failed to fetch") };
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = t.list().restart();
+    });
+    await act(() => t.calls[0].answer(network));
+    await expect(done).resolves.toBeUndefined();
+    expect(t.list()).toMatchObject({ offline: true, placeholders: 0, items: [] });
+
+    act(() => void t.list().restart());
+    expect(t.list()).toMatchObject({ offline: false, placeholders: 4 });
+    await act(() => t.calls[1].answer(data(ids(1, 10))));
+    act(() => void t.list().loadMore());
+    await act(() => t.calls[2].answer(network));
+    expect(t.list()).toMatchObject({ offline: true, placeholders: 0 });
+    expect(t.list().items).toHaveLength(10);
+    // The page that failed is the one asked for again.
+    act(() => void t.list().loadMore());
+    expect(t.calls[3].page).toBe(2);
+  });
+
+  it("an unreadable body is thrown to the caller", async () => {
     const t = setup();
     let done: Promise<void> = Promise.resolve();
     act(() => {

@@ -34,6 +34,8 @@ export interface PagedListOptions<T, Q, X extends object> {
 interface ListState<T, Q> {
   items: readonly T[];
   reachedEnd: boolean;
+  /** The last request failed by network and nothing was kept for it: shown until the next request. */
+  offline: boolean;
   /** The page counter of the last request sent. */
   page: number;
   query: Q;
@@ -66,6 +68,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
   const [state, setState] = useState<ListState<T, Q>>(() => ({
     items: [],
     reachedEnd: false,
+    offline: false,
     page: 1,
     query: options.initialQuery,
   }));
@@ -80,7 +83,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
   const request = useCallback(async (page: number): Promise<void> => {
     const mine = generation.current;
     open.current = true;
-    setState((s) => ({ ...s, page }));
+    setState((s) => ({ ...s, page, offline: false }));
     let reply: Reply<unknown[], X>;
     try {
       reply = await latest.current.fetchPage(page, query.current);
@@ -91,6 +94,11 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
 
     const { read, onError, merge = appendPage, onData, onUnreadable } = latest.current;
     try {
+      // Expected on a train: the list says so and offers to try again; it is no crash.
+      if (reply.kind === "network") {
+        setState((s) => ({ ...s, offline: true }));
+        return;
+      }
       if (reply.kind !== "data") {
         handleFailure(reply, { onError });
         return;
@@ -133,7 +141,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
 
   return {
     ...state,
-    placeholders: placeholderCount(state.items.length, state.reachedEnd),
+    placeholders: state.offline ? 0 : placeholderCount(state.items.length, state.reachedEnd),
     restart,
     loadMore,
     setItems,

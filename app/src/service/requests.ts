@@ -1,30 +1,72 @@
 // One function per request mode of the content service.
 import { type HttpRequest, platform } from "../platform";
 import { ApiEndpoint } from "../settings";
-import { asError, judgeReply, type Reply, ReplyError } from "./reply";
+import { asError, type Failure, judgeReply, type Reply, ReplyError } from "./reply";
+import { replyKeeper } from "./replyKeeper";
 
 type Fields = [name: string, value: string][];
 
 // The form's media type is the one header a request carries.
 const formHeaders = { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" };
 
+interface SendOptions {
+  /** Only the envelope counts (modes whose data is never read). */
+  envelopeOnly?: boolean;
+  /** A read: its last good reply is kept, and stands in for it when the network fails. */
+  keep?: boolean;
+}
+
+/** The key a read's reply is kept under: what was sent. */
+export function requestKey({ method, url, body }: HttpRequest): string {
+  return `${method} ${url} ${body ?? ""}`;
+}
+
 // No retry; the transport's time-out ends a request that never completes as a network failure.
-async function send(request: HttpRequest, envelopeOnly = false): Promise<Reply<unknown[]>> {
+async function send(request: HttpRequest, { envelopeOnly = false, keep = false }: SendOptions = {}) {
+  let response: { status: number; body: string };
   try {
-    const { status, body } = await platform().http.send(request);
-    return judgeReply(status, body, { envelopeOnly });
+    response = await platform().http.send(request);
   } catch (thrown) {
-    return { kind: "network", error: asError(thrown) };
+    const failure: Failure = { kind: "network", error: asError(thrown) };
+    return keep ? recall(request, failure, envelopeOnly) : failure;
   }
+  const reply = judgeReply(response.status, response.body, { envelopeOnly });
+  // Only a success is kept: an error envelope is shown as it is, never hidden by an older copy.
+  if (keep && reply.kind === "data") replyKeeper()?.keep(requestKey(request), response.body);
+  return reply;
 }
 
-function post(fields: Fields, envelopeOnly = false): Promise<Reply<unknown[]>> {
-  const body = new URLSearchParams(fields).toString();
-  return send({ method: "POST", url: ApiEndpoint, headers: formHeaders, body }, envelopeOnly);
+async function recall(
+  request: HttpRequest,
+  failure: Failure,
+  envelopeOnly: boolean,
+): Promise<Reply<unknown[]>> {
+  const kept = await replyKeeper()
+    ?.recall(requestKey(request))
+    .catch(() => undefined);
+  if (!kept) return failure;
+  const reply = judgeReply(200, kept.body, { envelopeOnly });
+  return reply.kind === "data" ? { ...reply, keptAt: kept.savedAt } : failure;
 }
 
+function postRequest(fields: Fields): HttpRequest {
+  return {
+    method: "POST",
+    url: ApiEndpoint,
+    headers: formHeaders,
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+function post(fields: Fields, options?: SendOptions): Promise<Reply<unknown[]>> {
+  return send(postRequest(fields), options);
+}
+
+const read: SendOptions = { keep: true };
+
+/** Every GET of the app but the push token's is a read. */
 function get(url: string): Promise<Reply<unknown[]>> {
-  return send({ method: "GET", url, headers: {} });
+  return send({ method: "GET", url, headers: {} }, read);
 }
 
 export interface ToolsQuery {
@@ -37,13 +79,16 @@ export interface ToolsQuery {
 export type ToolsReply = Reply<unknown[], { premium: number }>;
 
 export async function getCourses({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
-  const reply = await post([
-    ["mode", "getcourses"],
-    ["page", String(page)],
-    ["search", search.trim()],
-    ["keyword", keyword],
-    ["sort", sort],
-  ]);
+  const reply = await post(
+    [
+      ["mode", "getcourses"],
+      ["page", String(page)],
+      ["search", search.trim()],
+      ["keyword", keyword],
+      ["sort", sort],
+    ],
+    read,
+  );
   if (reply.kind !== "data") return reply;
   const premium = reply.envelope.premium ?? 0;
   if (typeof premium !== "number" || !Number.isInteger(premium)) {
@@ -53,35 +98,51 @@ export async function getCourses({ page, search, keyword, sort }: ToolsQuery): P
 }
 
 export function getPremiumCourses({ keyword, page }: { keyword: string; page: number }) {
-  return post([
-    ["mode", "getpremiumcourses"],
-    ["keyword", keyword],
-    ["page", String(page)],
-  ]);
+  return post(
+    [
+      ["mode", "getpremiumcourses"],
+      ["keyword", keyword],
+      ["page", String(page)],
+    ],
+    read,
+  );
 }
 
 export function getBlogs({ page, search }: { page: number; search: string }) {
-  return post([
-    ["mode", "getblogs"],
-    ["page", String(page)],
-    ["search", search.trim()],
-    // The blog list offers no keyword choice.
-    ["keyword", ""],
-  ]);
+  return post(
+    [
+      ["mode", "getblogs"],
+      ["page", String(page)],
+      ["search", search.trim()],
+      // The blog list offers no keyword choice.
+      ["keyword", ""],
+    ],
+    read,
+  );
 }
 
+const singleCourseFields = (id: number): Fields => [
+  ["mode", "getsinglecourse"],
+  ["courseid", String(id)],
+];
+
 export function getSingleCourse(id: number) {
-  return post([
-    ["mode", "getsinglecourse"],
-    ["courseid", String(id)],
-  ]);
+  return post(singleCourseFields(id), read);
+}
+
+/** The key a tool's detail reply is kept under, so that a saved tool can keep it for good. */
+export function singleCourseKey(id: number): string {
+  return requestKey(postRequest(singleCourseFields(id)));
 }
 
 export function getSingleBlog(id: number) {
-  return post([
-    ["mode", "getsingleblog"],
-    ["courseid", String(id)],
-  ]);
+  return post(
+    [
+      ["mode", "getsingleblog"],
+      ["courseid", String(id)],
+    ],
+    read,
+  );
 }
 
 /** A like of a tool or a blog post; sent and forgotten, its reply is never read. */
@@ -113,7 +174,7 @@ export function contactMessage({ name, email, phone, message }: ContactMessage) 
       ["phone", phone],
       ["message", composeFeedbackMessage(message)],
     ],
-    true,
+    { envelopeOnly: true },
   );
 }
 

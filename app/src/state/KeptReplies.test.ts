@@ -1,7 +1,7 @@
 import { FakeTable } from "../platform/tables/fake";
-import { KeptReplies, type KeptReply, replyKey } from "./KeptReplies";
+import { KeptReplies, type KeptReply } from "./KeptReplies";
 
-const reply = (text: string, savedAt = 1): KeptReply => ({ data: [text], extra: {}, savedAt });
+const reply = (text: string, savedAt = 1): KeptReply => ({ body: text, savedAt });
 // The size the store counts for a reply of `text`.
 const sizeOf = (text: string) => JSON.stringify(reply(text)).length;
 
@@ -13,7 +13,7 @@ function store(maxBytes: number) {
 
 test("a kept reply reads back as it was put", async () => {
   const { kept } = store(1000);
-  const good = { data: [{ id: 1, title: "nmap" }], extra: { premium: 3 }, savedAt: 1_700_000_000_000 };
+  const good = { body: '{"error":{"code":"#200"},"data":[{"id":1}]}', savedAt: 1_700_000_000_000 };
   await kept.put("a", good);
   expect(await kept.get("a")).toEqual(good);
   expect(await kept.get("b")).toBeUndefined();
@@ -101,25 +101,4 @@ test("a failing table rejects that call only", async () => {
   await expect(kept.put("a", reply("x"))).rejects.toThrow("quota");
   await kept.put("a", reply("y"));
   expect(await kept.get("a")).toEqual(reply("y"));
-});
-
-test("the key is the request's fields as sent", () => {
-  expect(
-    replyKey([
-      ["mode", "getcourses"],
-      ["page", "1"],
-      ["search", "a b"],
-    ]),
-  ).toBe("mode=getcourses&page=1&search=a+b");
-  expect(
-    replyKey([
-      ["mode", "getsinglecourse"],
-      ["courseid", "1"],
-    ]),
-  ).not.toBe(
-    replyKey([
-      ["mode", "getsingleblog"],
-      ["courseid", "1"],
-    ]),
-  );
 });

@@ -1,9 +1,8 @@
 import type { KeyValueTable } from "../platform/ports";
 
-/** A good reply as it is kept: its `data`, the envelope fields a screen reads besides, and when it came. */
+/** A good reply as it is kept: its body as it came, and when it came. */
 export interface KeptReply {
-  data: unknown[];
-  extra: Record<string, unknown>;
+  body: string;
   savedAt: number;
 }
 
@@ -17,11 +16,6 @@ interface Entry {
 }
 
 export const defaultKeptBytes = 20 * 1024 * 1024;
-
-/** The key of a read: its request fields, as sent. */
-export function replyKey(fields: [name: string, value: string][]): string {
-  return new URLSearchParams(fields).toString();
-}
 
 /** Estimated size in bytes; JSON text length is close enough for a bound. */
 function sizeOf(reply: KeptReply): number {

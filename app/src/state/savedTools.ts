@@ -1,6 +1,7 @@
 import { hasMarker, savedKey, setMarker } from "../models/prefKeys";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { type PreferenceStore, platform } from "../platform";
+import { keepForReading } from "./keptReplyStore";
 
 /** Every key that holds this text counts as a saved tool. */
 export const savedMarker = "saved_";
@@ -94,9 +95,15 @@ export async function isSaved(item: SingleCodeItemModel): Promise<boolean> {
   return hasMarker(await platform().preferences(), savedKey(item.id));
 }
 
-/** Saving keeps the record as it is now; nothing is sent. */
+/** Saving keeps the record as it is now, and the tool's detail and pictures for offline reading. */
 export async function setSaved(item: SingleCodeItemModel, on: boolean): Promise<void> {
   setMarker(await platform().preferences(), savedKey(item.id), on, item);
+  keepInBackground(item, on);
+}
+
+// Not awaited: keeping for offline reading never delays a toggle, and a failure only costs that.
+function keepInBackground(item: SingleCodeItemModel, on: boolean): void {
+  keepForReading(item, on).catch(() => undefined);
 }
 
 /**

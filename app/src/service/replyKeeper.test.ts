@@ -1,0 +1,106 @@
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { TransportError } from "../platform/http/TransportError";
+import { type ReplyKeeper, setReplyKeeper } from "./replyKeeper";
+import {
+  contactMessage,
+  getAnnouncements,
+  getBlogs,
+  getCourses,
+  getKeywords,
+  getPremiumCourses,
+  getPremiumKeywords,
+  getSingleBlog,
+  getSingleCourse,
+  singleCourseKey,
+  vote,
+} from "./requests";
+
+const body = (data: unknown[], extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ error: { code: "#200", description: "" }, data, ...extra });
+
+let fake: FakePlatform;
+let kept: Map<string, { body: string; savedAt: number }>;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  kept = new Map();
+  const keeper: ReplyKeeper = {
+    keep: (key, text) => void kept.set(key, { body: text, savedAt: 42 }),
+    recall: async (key) => kept.get(key),
+  };
+  setReplyKeeper(keeper);
+});
+
+afterEach(() => setReplyKeeper(undefined));
+
+const online = (text: string, status = 200) => {
+  fake.http.answer = () => ({ status, body: text });
+};
+const offline = () => {
+  fake.http.answer = () => {
+    throw new TransportError("network");
+  };
+};
+
+const reads: [string, () => Promise<{ kind: string }>][] = [
+  ["getcourses", () => getCourses({ page: 2, search: " nmap ", keyword: "net", sort: "popular" })],
+  ["getpremiumcourses", () => getPremiumCourses({ keyword: "wifi", page: 1 })],
+  ["getblogs", () => getBlogs({ page: 1, search: "" })],
+  ["getsinglecourse", () => getSingleCourse(17)],
+  ["getsingleblog", () => getSingleBlog(17)],
+  ["getAllKeyWords", () => getKeywords()],
+  ["getAllPremiumKeyWords", () => getPremiumKeywords()],
+  ["getannouncements", () => getAnnouncements(3)],
+];
+
+test.each(reads)("%s: the last good reply stands in when the network fails", async (_mode, read) => {
+  online(body([{ id: 1 }], { premium: 2 }));
+  const live = await read();
+  offline();
+  const again = await read();
+  expect(again).toEqual({ ...live, keptAt: 42 });
+});
+
+test("a reply is kept under its own request: another page or search finds nothing", async () => {
+  online(body([{ id: 1 }]));
+  await getCourses({ page: 1, search: "", keyword: "", sort: "newest" });
+  offline();
+  expect((await getCourses({ page: 2, search: "", keyword: "", sort: "newest" })).kind).toBe("network");
+  expect((await getCourses({ page: 1, search: "ssh", keyword: "", sort: "newest" })).kind).toBe("network");
+  expect((await getSingleBlog(17)).kind).toBe("network");
+});
+
+test.each([
+  ["an error envelope", JSON.stringify({ error: { code: "#400", description: "Too long" } }), 200, "error"],
+  ["another status", "", 503, "status"],
+])("%s is shown as it is and never hidden by a kept copy", async (_name, text, status, kind) => {
+  online(body([{ id: 1 }]));
+  await getSingleCourse(17);
+  online(text, status);
+  expect((await getSingleCourse(17)).kind).toBe(kind);
+  // Nor does it replace the copy.
+  offline();
+  expect(await getSingleCourse(17)).toMatchObject({ kind: "data", data: [{ id: 1 }] });
+});
+
+test("writes are never kept nor answered from a copy", async () => {
+  online(body([]));
+  vote(5);
+  await contactMessage({ name: "a", email: "b", phone: "c", message: "d" });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(kept.size).toBe(0);
+});
+
+test("a tool's detail is kept under the key a saved tool pins", async () => {
+  online(body([{ readme: [] }]));
+  await getSingleCourse(17);
+  expect([...kept.keys()]).toEqual([singleCourseKey(17)]);
+});
+
+test("without a keeper a network failure is just that", async () => {
+  setReplyKeeper(undefined);
+  offline();
+  expect((await getKeywords()).kind).toBe("network");
+});

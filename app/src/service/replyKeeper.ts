@@ -1,0 +1,20 @@
+/**
+ * Where reads keep their last good reply and find it again when the network fails. The device
+ * state layer provides it at start; without one, nothing is kept.
+ */
+export interface ReplyKeeper {
+  /** A read succeeded with this body. */
+  keep(key: string, body: string): void;
+  /** The body kept for `key` and when it came, if any. */
+  recall(key: string): Promise<{ body: string; savedAt: number } | undefined>;
+}
+
+let current: ReplyKeeper | undefined;
+
+export function setReplyKeeper(keeper: ReplyKeeper | undefined): void {
+  current = keeper;
+}
+
+export function replyKeeper(): ReplyKeeper | undefined {
+  return current;
+}

@@ -1,0 +1,56 @@
+import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { platform } from "../platform";
+import { pictureUrl } from "../service/pictures";
+import { setReplyKeeper } from "../service/replyKeeper";
+import { getSingleCourse, singleCourseKey } from "../service/requests";
+import { KeptReplies } from "./KeptReplies";
+
+let store: KeptReplies | undefined;
+
+function keptReplies(): KeptReplies {
+  store ??= new KeptReplies(platform().table("replies"), platform().table("reply-index"));
+  return store;
+}
+
+/**
+ * Keeps the last good reply of every read on the device, for when the network fails. The first
+ * time a kept reply stands in for one since the network last answered, `onShowingKept` is told
+ * when that reply came: once per spell offline.
+ */
+export function keepReplies(onShowingKept: (savedAt: number) => void, now: () => number = Date.now): void {
+  store = undefined;
+  let showingKept = false;
+  setReplyKeeper({
+    keep(key, body) {
+      showingKept = false;
+      // Losing a copy only costs reading it offline later.
+      keptReplies()
+        .put(key, { body, savedAt: now() })
+        .catch(() => undefined);
+    },
+    async recall(key) {
+      const kept = await keptReplies().get(key);
+      if (kept && !showingKept) {
+        showingKept = true;
+        onShowingKept(kept.savedAt);
+      }
+      return kept;
+    },
+  });
+}
+
+/**
+ * A saved tool stays readable offline: its detail reply is kept whatever the bound (and fetched
+ * now when it was never read), and so are its pictures. Unsaving lets both go.
+ */
+export async function keepForReading(item: SingleCodeItemModel, keep: boolean): Promise<void> {
+  const pictures = item.images.map(pictureUrl);
+  const key = singleCourseKey(item.id);
+  await keptReplies().pin(key, keep);
+  if (!keep) {
+    await platform().keptPictures.release(pictures);
+    return;
+  }
+  await platform().keptPictures.keep(pictures);
+  if (!(await keptReplies().get(key))) await getSingleCourse(item.id);
+}
