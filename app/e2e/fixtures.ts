@@ -13,4 +13,14 @@ export async function openApp(page: Page, query = ""): Promise<void> {
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
 }
 
+/** Opens the Saved List from the drawer and waits until it has slid in. */
+export async function openSavedList(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Saved List").click();
+  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+  await expect
+    .poll(() => page.locator(".favorite-list").evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
+}
+
 export { base as test, expect };

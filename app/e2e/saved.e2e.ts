@@ -1,19 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, openApp, openSavedList, test } from "./fixtures";
 
 const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
 const savedCards = (page: Page) => page.locator(".favorite-list .single-code-item");
 const titles = (page: Page) => savedCards(page).locator(".single-code-item__title").allTextContents();
-
-async function openSavedList(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Saved List").click();
-  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
-  // The screen has finished sliding in.
-  await expect
-    .poll(() => page.locator(".favorite-list").evaluate((el) => Math.round(el.getBoundingClientRect().left)))
-    .toBe(0);
-}
 
 test("an empty store shows the empty notice under the banner", async ({ page }) => {
   await openApp(page);

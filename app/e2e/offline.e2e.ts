@@ -1,0 +1,141 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, openSavedList, test } from "./fixtures";
+
+// The service worker is what lets the app start without the network.
+test.use({ serviceWorkers: "allow" });
+
+const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
+
+/** Waits until the service worker has precached the app and is in charge of the next start. */
+async function appKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+const pictureShown = (img: ReturnType<Page["locator"]>) =>
+  img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+
+test("after a visit, the app starts offline with the tools seen, a saved tool's detail and pictures, and one notice", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const first = toolCards(page).first();
+  await expect(first).toBeVisible();
+  const title = (await first.locator(".single-code-item__title").textContent()) ?? "";
+  const titles = await toolCards(page).locator(".single-code-item__title").allTextContents();
+  await first.getByRole("button", { name: "Save" }).click();
+  await expect(first.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
+  // Saving keeps the tool's detail and pictures in the background.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open("kelvara-saved-pictures")).keys()).length),
+    )
+    .toBeGreaterThan(0);
+  await appKept(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+  await expect(toolCards(page).first()).toBeVisible();
+  expect(await toolCards(page).locator(".single-code-item__title").allTextContents()).toEqual(titles);
+  await expect(page.getByText(/^Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d$/)).toBeVisible();
+  await page.screenshot({ path: "/tmp/kelvara-offline-tools.png" });
+
+  await openSavedList(page);
+  const saved = page.locator(".favorite-list .single-code-item");
+  await expect(saved).toHaveCount(1);
+  await saved.locator(".single-code-item__open").click();
+  const screen = page.locator(".single-code-screen");
+  await expect(screen.getByRole("heading", { level: 1, name: title })).toBeVisible();
+  await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  const pictures = screen.locator("img.single-code-screen__picture");
+  await expect(pictures.first()).toBeVisible();
+  await expect.poll(() => pictureShown(pictures.first())).toBe(true);
+  // One notice for the whole spell: the detail, also kept, brought no second one.
+  await expect(page.getByText(/^Showing what you saw on/)).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/kelvara-offline-detail.png" });
+});
+
+test("a first visit to Blogs offline shows the offline notice; pull-to-refresh online fills it", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(toolCards(page).first()).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Blogs" }).click();
+  const blogs = page.locator(".blogs-list");
+  await expect(blogs.getByText("You're offline")).toBeVisible();
+  await expect(blogs.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expect(blogs.locator("[data-testid=shimmer]")).toHaveCount(0);
+  await expect.poll(() => blogs.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+  await page.screenshot({ path: "/tmp/kelvara-offline-blogs.png" });
+
+  // Still offline: trying again says so again.
+  await blogs.getByRole("button", { name: "Try again" }).click();
+  await expect(blogs.getByText("You're offline")).toBeVisible();
+
+  await context.setOffline(false);
+  await blogs.locator("ion-refresher").evaluate((el) => {
+    el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } }));
+  });
+  await expect(blogs.locator(".single-blog-item").first()).toBeVisible();
+  await expect(blogs.getByText("You're offline")).toHaveCount(0);
+});
+
+test("saved tools exported from one browser import into a fresh one as the same list; a bad file changes nothing", async ({
+  page,
+  browser,
+}, testInfo) => {
+  await openApp(page);
+  await expect(toolCards(page).nth(2)).toBeVisible();
+  for (const i of [2, 0, 1]) {
+    const save = toolCards(page).nth(i).getByRole("button", { name: "Save" });
+    await save.click();
+    await expect(save).toHaveAttribute("aria-pressed", "true");
+  }
+  await openSavedList(page);
+  const savedTitles = (p: Page) =>
+    p.locator(".favorite-list .single-code-item .single-code-item__title").allTextContents();
+  const before = await savedTitles(page);
+  expect(before).toHaveLength(3);
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export" }).click();
+  const file = testInfo.outputPath("saved.json");
+  await (await download).saveAs(file);
+
+  const fresh = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const other = await fresh.newPage();
+  try {
+    await openApp(other);
+    await openSavedList(other);
+    await expect(other.getByText("No Saved Tools Found...")).toBeVisible();
+
+    // Not an export: an error dialog, and the list stays empty.
+    const bad = testInfo.outputPath("bad.json");
+    await import("node:fs/promises").then((fs) => fs.writeFile(bad, '{"tools": "none"}'));
+    let chooser = other.waitForEvent("filechooser");
+    await other.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles(bad);
+    const dialog = other.getByRole("alertdialog", { name: "Error" });
+    await expect(dialog).toContainText("not a Kelvara saved tools export");
+    await other.screenshot({ path: "/tmp/kelvara-import-error.png" });
+    await dialog.getByText("Close").click();
+    await expect(other.getByText("No Saved Tools Found...")).toBeVisible();
+
+    chooser = other.waitForEvent("filechooser");
+    await other.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles(file);
+    await expect.poll(() => savedTitles(other)).toEqual(before);
+    await other.screenshot({ path: "/tmp/kelvara-import-done.png" });
+  } finally {
+    await fresh.close();
+  }
+});
