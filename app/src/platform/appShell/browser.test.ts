@@ -62,7 +62,6 @@ test("a version found during use waits for the next start", () => {
 });
 
 test("a browser without service workers registers nothing", () => {
-  // biome-ignore lint/performance/noDelete: the property must be absent, not undefined
   delete (navigator as { serviceWorker?: unknown }).serviceWorker;
   createBrowserAppShell().install();
   expect(workbox.instances).toHaveLength(0);
