@@ -4,7 +4,7 @@ import { retryingLazy } from "../../functions/retryingImport";
 
 // The player is large; it loads the first time an animation is shown, and again after a failure.
 const LottieLight = retryingLazy(
-  () => import("lottie-react"),
+  () => import("./LottieLightPlayer"),
   (m) => m.LottieLight,
 );
 
