@@ -2,6 +2,7 @@
 // The web build's service worker: the app shell and every chunk are precached, fonts and pictures
 // are kept as they are first used.
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { clientsClaim } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
@@ -21,6 +22,10 @@ declare const self: ServiceWorkerGlobalScope & {
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The page of a first visit is taken in charge at once, so the pictures it shows are kept too. A
+// later version only ever activates at a start (see the app shell port), so no page runs old code
+// under a new worker.
+clientsClaim();
 
 // Any address of the app opens the precached shell; the service's own paths are never answered here.
 registerRoute(
