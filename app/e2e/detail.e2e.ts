@@ -70,7 +70,10 @@ test("pulling the list down sends a second getsinglecourse", async ({ page }) =>
   await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   expect(sent).toHaveLength(1);
   // A touch drag, as on the phone: a mouse drag starting on a picture would drag the picture.
-  const content = (await screen.locator("ion-content").boundingBox())!;
+  // The box is read once the screen has finished sliding in.
+  const box = () => screen.locator("ion-content").boundingBox();
+  await expect.poll(async () => (await box())?.x).toBe(0);
+  const content = (await box())!;
   const x = content.x + content.width / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>

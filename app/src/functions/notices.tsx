@@ -63,8 +63,12 @@ export function snackbar(title: string, message: string): void {
       }),
     )
     .then(async (toast) => {
-      // A newer notice was asked for while this one was being made: it never shows.
-      if (ticket !== newest) return;
+      // A newer notice was asked for while this one was being made: it never shows, and its
+      // element must not linger in the document.
+      if (ticket !== newest) {
+        toast.remove();
+        return;
+      }
       showing = toast;
       toast.addEventListener("ionToastDidDismiss", () => {
         if (showing === toast) showing = null;
