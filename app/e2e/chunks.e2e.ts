@@ -47,11 +47,12 @@ test("the sort sheet and notices that failed once work on the next try", async (
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
   let down = true;
-  await page.route(/\/assets\/(createSortSheet|ion-toast|SingleCodeScreen)-[^/]+\.js(\?.*)?$/, (route) =>
-    down && !route.request().url().includes("SingleCodeScreen")
-      ? route.abort("internetdisconnected")
-      : route.continue(),
-  );
+  let toastFailures = 0;
+  await page.route(/\/assets\/(createSortSheet|ion-toast|SingleCodeScreen)-[^/]+\.js(\?.*)?$/, (route) => {
+    if (!down || route.request().url().includes("SingleCodeScreen")) return route.continue();
+    if (route.request().url().includes("ion-toast")) toastFailures++;
+    return route.abort("internetdisconnected");
+  });
   await openApp(page);
   const sort = page.getByRole("button", { name: "Sort" });
   await sort.click();
@@ -62,6 +63,8 @@ test("the sort sheet and notices that failed once work on the next try", async (
   await firstTool.locator(".single-code-item__open").click();
   const screen = page.locator(".single-code-screen");
   await screen.getByRole("button", { name: "Copy command" }).first().click();
+  // Both the import and its one retry under another address fail before the network returns.
+  await expect.poll(() => toastFailures).toBe(2);
   await expect(page.getByText("Command copied to clipboard")).toHaveCount(0);
 
   down = false;
