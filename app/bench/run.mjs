@@ -1,4 +1,6 @@
-// App benchmarks: bundle sizes, first paint, and the feature benches beside this file.
+// App benchmarks: bundle sizes, first paint beside a minimal Ionic React page, a user's journey,
+// and the feature benches beside this file. `--profile` profiles the journey's steps instead;
+// `--only=journey,fonts` runs only those benches.
 // Builds the app, starts a fresh content service, and drives Debian's Chromium with the CPU slowed 4x.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,6 +12,7 @@ import { buildApp, startService } from "../scripts/harness.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const paintRuns = 7;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Initial JS and CSS are what index.html loads itself; everything else is a lazy chunk or asset. */
@@ -37,38 +40,68 @@ function bundleSizes(outDir) {
   return rows;
 }
 
-/** Time from navigation start to the first paint after the main screen's title is in the DOM. */
-async function firstPaint(browser, baseUrl) {
-  const runs = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/**
+ * Time from navigation start to the first frame that draws the page's header: the frame after
+ * `marker` is in the DOM and the toolkit has hydrated the header's title.
+ */
+async function firstPaint(browser, url, marker) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.addInitScript(() => {
-      new MutationObserver((_, obs) => {
-        if (document.querySelector(".nav-bar-body")) {
-          obs.disconnect();
-          requestAnimationFrame(() => {
-            // The next frame after the shell is in the DOM is its first paint.
-            window.__shellPainted = performance.now();
-          });
+    await page.addInitScript((selector) => {
+      const check = () => {
+        const title = document.querySelector("ion-title");
+        if (document.querySelector(selector) && title?.classList.contains("hydrated")) {
+          requestAnimationFrame((t) => (window.__painted = t));
+          return;
         }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__shellPainted !== undefined);
-    runs.push(await page.evaluate(() => window.__shellPainted));
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, marker);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__painted !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => window.__painted);
+  } finally {
     await context.close();
   }
-  return median(runs);
+}
+
+/** The minimal Ionic React page beside this file, built like the app. */
+async function buildFloor(outDir) {
+  const { build } = await import("vite");
+  const { default: react } = await import("@vitejs/plugin-react");
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    root: join(here, "floor"),
+    base: "./",
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        },
+      },
+    },
+  });
 }
 
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
 const outDir = join(scratch, "app");
 buildApp(outDir);
 const sizes = bundleSizes(outDir);
+await buildFloor(join(scratch, "floor"));
 const { origin, child } = await startService(join(scratch, "data"), outDir);
+const floor = await startService(join(scratch, "floor-data"), join(scratch, "floor"));
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
@@ -81,21 +114,38 @@ try {
   console.log(`  lazy CSS     ${kb(sizes.lazyCss)}`);
   console.log(`  Lottie files ${kb(sizes.lottie)}`);
   console.log(`  fonts (raw)  ${kb(sizes.fonts)}`);
-  const paint = await firstPaint(browser, origin);
-  console.log(
-    `\nFirst paint of the main screen, CPU 4x slower, median of 5: ${paint.toFixed(0)} ms (goal < 400 ms)`,
-  );
-  for (const name of ["list", "playback", "fonts"]) {
+  // Taken in turns, so that the machine's noise falls on both alike.
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < paintRuns; i++) {
+    app.push(await firstPaint(browser, origin, ".nav-bar-body"));
+    bare.push(await firstPaint(browser, floor.origin, ".floor-text"));
+  }
+  const [appMs, floorMs] = [median(app), median(bare)];
+  console.log(`\nFirst paint, CPU 4x slower, median of ${paintRuns} each, taken in turns:`);
+  console.log(`  main screen              ${appMs.toFixed(0)} ms  (${app.map(Math.round).join(", ")})`);
+  console.log(`  minimal Ionic React page ${floorMs.toFixed(0)} ms  (${bare.map(Math.round).join(", ")})`);
+  console.log(`  ratio                    ${(appMs / floorMs).toFixed(2)}  (goal <= 1.15)`);
+  const profile = process.argv.includes("--profile");
+  const only = process.argv.find((a) => a.startsWith("--only="))?.slice(7);
+  const benches = profile ? ["journey"] : (only?.split(",") ?? ["journey", "playback", "fonts"]);
+  for (const name of benches) {
     const file = join(here, `${name}.mjs`);
     if (!existsSync(file)) continue;
     const { run } = await import(pathToFileURL(file).href);
-    const figures = await run({ baseUrl: origin, browser, buildDir: outDir });
+    const figures = await run({ baseUrl: origin, browser, buildDir: outDir, profile });
     console.log(`\n${name}:`);
+    for (const row of figures?.rows ?? []) {
+      const cells = Object.entries(row).map(([key, value]) => `${key} ${value}`);
+      console.log(`  ${cells.join("  ")}`);
+    }
     for (const [key, value] of Object.entries(figures ?? {}))
-      console.log(`  ${key}: ${typeof value === "object" ? JSON.stringify(value) : value}`);
+      if (key !== "rows")
+        console.log(`  ${key}: ${typeof value === "object" ? JSON.stringify(value) : value}`);
   }
 } finally {
   await browser.close();
   child.kill();
+  floor.child.kill();
   rmSync(scratch, { recursive: true, force: true });
 }
