@@ -63,6 +63,8 @@ export default defineConfig({
     outDir: process.env.KELVARA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // A profile of the benchmark needs the functions' own names.
+    minify: !process.env.KELVARA_READABLE_BUILD,
     rolldownOptions: {
       // lottie-web's expression engine uses eval; the light player we load never runs it.
       onLog(level, log, handler) {

@@ -140,35 +140,93 @@ async function figures(page, name, from, to) {
   );
 }
 
+// Trace events that wrap script; their own time is the script's, counted from the CPU profile.
+const wrappers = new Set([
+  "RunTask",
+  "ThreadControllerImpl::RunTask",
+  "FunctionCall",
+  "TimerFire",
+  "EventDispatch",
+  "FireAnimationFrame",
+  "v8.callFunction",
+  "V8.Execute",
+  "RunMicrotasks",
+  "v8.run",
+]);
+
+/** Own time per trace event name on the page's main thread, from complete events. */
+function nativeCosts(events) {
+  const main = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  if (!main) return new Map();
+  const spans = events
+    .filter((e) => e.ph === "X" && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
+  const own = new Map();
+  const stack = [];
+  for (const e of spans) {
+    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) own.set(parent, (own.get(parent) ?? parent.dur) - e.dur);
+    own.set(e, own.get(e) ?? e.dur);
+    stack.push(e);
+  }
+  const byName = new Map();
+  for (const [e, us] of own) {
+    if (wrappers.has(e.name) || e.name.startsWith("v8.") || e.name.startsWith("V8.")) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + us / 1000);
+  }
+  return byName;
+}
+
+/** Own time per script function, from a CPU profile; time outside script is left to the trace. */
+function scriptCosts(profile) {
+  const dt = new Map();
+  for (const [i, id] of profile.samples.entries())
+    dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  const byName = new Map();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (/^\((idle|program|root)\)$/.test(functionName)) continue;
+    const key = url
+      ? `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`
+      : functionName;
+    byName.set(key, (byName.get(key) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
+  }
+  return byName;
+}
+
 /**
- * With `profile`, a CPU profile of each step; its largest costs by self time, in ms of the slowed CPU.
+ * With `profile`, a CPU profile and a trace of each step: its five largest costs by own time, in
+ * ms of the slowed CPU, script functions and the browser's own work (style, layout, paint) alike.
  * Profiling slows the page: the figures of a profiled run are not the journey's figures.
  */
 function profiler(cdp, enabled) {
   const costs = {};
+  let events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
   return {
     costs,
     async begin() {
       if (!enabled) return;
+      events = [];
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
+      await cdp.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,__metadata",
+        transferMode: "ReportEvents",
+      });
     },
     async end(name) {
       if (!enabled) return;
       const { profile } = await cdp.send("Profiler.stop");
-      const self = new Map();
-      const dt = new Map();
-      for (const [i, id] of profile.samples.entries())
-        dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
-      for (const node of profile.nodes) {
-        const { functionName, url, lineNumber } = node.callFrame;
-        if (functionName === "(idle)") continue;
-        const file = url.split("/").pop();
-        const key = `${functionName || "(anonymous)"} ${file}:${lineNumber + 1}`;
-        self.set(key, (self.get(key) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
-      }
-      costs[name] = [...self]
+      const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+      await cdp.send("Tracing.end");
+      await complete;
+      const all = [...scriptCosts(profile), ...nativeCosts(events)];
+      costs[name] = all
         .sort((a, b) => b[1] - a[1])
         .slice(0, 5)
         .map(([key, ms]) => `${Math.round(ms)} ms ${key}`);

@@ -95,6 +95,8 @@ async function buildFloor(outDir) {
   });
 }
 
+const profile = process.argv.includes("--profile");
+if (profile) process.env.KELVARA_READABLE_BUILD = "1";
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
 const outDir = join(scratch, "app");
 buildApp(outDir);
@@ -126,7 +128,6 @@ try {
   console.log(`  main screen              ${appMs.toFixed(0)} ms  (${app.map(Math.round).join(", ")})`);
   console.log(`  minimal Ionic React page ${floorMs.toFixed(0)} ms  (${bare.map(Math.round).join(", ")})`);
   console.log(`  ratio                    ${(appMs / floorMs).toFixed(2)}  (goal <= 1.15)`);
-  const profile = process.argv.includes("--profile");
   const only = process.argv.find((a) => a.startsWith("--only="))?.slice(7);
   const benches = profile ? ["journey"] : (only?.split(",") ?? ["journey", "playback", "fonts"]);
   for (const name of benches) {

@@ -3,6 +3,7 @@ import { snackbar } from "../functions/notices";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { usePagedList } from "../lists/usePagedList";
+import { useRevealed } from "../lists/useRevealed";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { getBlogs } from "../service/requests";
 import { SearchBox } from "../widgets/SearchBox";
@@ -18,6 +19,7 @@ export function BlogsList() {
     onError: (description) => snackbar("sorry", description),
   });
   const { restart } = list;
+  const items = useRevealed(list.items);
 
   useEffect(() => void restart(), [restart]);
 
@@ -34,7 +36,7 @@ export function BlogsList() {
       goTop
       notFound={noSearchMatch}
     >
-      {list.items.map((item) => (
+      {items.map((item) => (
         <SingleBlogItem key={item.id} item={item} />
       ))}
     </ListScreen>

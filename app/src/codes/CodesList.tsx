@@ -6,6 +6,7 @@ import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { usePagedList } from "../lists/usePagedList";
+import { useRevealed } from "../lists/useRevealed";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getCourses } from "../service/requests";
 import { FilterBy } from "../widgets/FilterBy";
@@ -38,7 +39,8 @@ export function CodesList() {
     onError: showErrorDialog,
     onData: (reply) => setPremiumCount(reply.premium),
   });
-  const { items, query } = list;
+  const { query } = list;
+  const items = useRevealed(list.items);
   const cancelFirstRequest = useDelayedStart(() => void list.restart());
 
   const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {

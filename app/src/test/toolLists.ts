@@ -28,7 +28,12 @@ export function prepareToolList(): void {
   setPlatform(createFakePlatform());
 }
 
-/** Renders the list with `fetch` answering `first`, and lets its one-second first request go. */
+/** Time for a page's cards to be drawn: they arrive a few per frame. */
+export async function drawPage(): Promise<void> {
+  for (let frame = 0; frame < 10; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
+}
+
+/** Renders the list with `fetch` answering `first`, lets its one-second first request go and its cards draw. */
 export async function startToolList<R>(
   list: ReactElement,
   fetch: { mockResolvedValue: (r: R) => unknown },
@@ -37,4 +42,5 @@ export async function startToolList<R>(
   fetch.mockResolvedValue(first);
   render(list);
   await act(() => vi.advanceTimersByTimeAsync(1000));
+  await drawPage();
 }
