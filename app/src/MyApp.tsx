@@ -37,7 +37,7 @@ export function MyApp() {
       focusInstalled = true;
       installDropFocus();
       // Once the home screen is up, fetch the other screens' code while the user reads.
-      setTimeout(prefetchScreens, 1500);
+      setTimeout(() => void prefetchScreens(), 1500);
     }
   }, []);
   // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).

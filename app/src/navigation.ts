@@ -22,6 +22,8 @@ async function settle(): Promise<void> {
 /** A screen whose code loads on first use, so it stays out of the start-up bundle. */
 export interface LazyScreen<P> {
   load(): Promise<ComponentType<P>>;
+  /** The component once its code has loaded. */
+  loaded(): ComponentType<P> | undefined;
 }
 
 const lazyScreens: { load(): Promise<unknown> }[] = [];
@@ -32,14 +34,33 @@ export function lazyScreen<M, P>(
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
   const loadModule = retryingImport(importer);
-  const screen = { load: () => loadModule().then(pick) };
+  let component: ComponentType<P> | undefined;
+  const screen = {
+    load: () => loadModule().then((module) => (component = pick(module))),
+    loaded: () => component,
+  };
   lazyScreens.push(screen);
   return screen;
 }
 
-/** Loads every lazy screen's code in the background, so the first tap does not wait for it. */
-export function prefetchScreens(): void {
-  for (const screen of lazyScreens) void screen.load().catch(() => undefined);
+/** The rest of the current task and a moment the page is idle, so a load never lands inside a frame. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Loads every lazy screen's code in the background, one at a time when the page is idle, so the
+ * first tap does not wait for it. Screens whose code registers more screens are followed too.
+ */
+export async function prefetchScreens(): Promise<void> {
+  // The list may grow while it is walked: a loaded screen registers the screens it opens.
+  for (const screen of lazyScreens) {
+    await idle();
+    await screen.load().catch(() => undefined);
+  }
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: any screen's props

@@ -49,16 +49,29 @@ export function retryingLazy<M, P extends object>(
 ): ComponentType<P> {
   const load = retryingImport(importer);
   let loaded: ComponentType<P> | undefined;
+  return lazyComponent({
+    load: () => load().then((module) => (loaded = pick(module))),
+    loaded: () => loaded,
+  });
+}
+
+/**
+ * A component drawn by what `code.load` gives, as `retryingLazy` describes. Code loaded before
+ * the first mount (fetched while the page was idle) draws on the first frame.
+ */
+export function lazyComponent<P extends object>(code: {
+  load(): Promise<ComponentType<P>>;
+  loaded(): ComponentType<P> | undefined;
+}): ComponentType<P> {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module, as React's lazy is
   return function Retrying(props: P) {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(() => code.loaded());
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (component) return;
       let mounted = true;
-      load().then(
-        (module) => {
-          loaded = pick(module);
+      code.load().then(
+        (loaded) => {
           if (mounted) setComponent(() => loaded);
         },
         (error: unknown) => mounted && setFailure({ error }),

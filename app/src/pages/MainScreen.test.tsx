@@ -54,7 +54,8 @@ test("the feed page asks for its first page only once it is first shown, and onc
   expect(getAnnouncements).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
   await slide();
-  await settle();
+  // The page's code loads on first use.
+  await vi.waitFor(() => expect(getAnnouncements).toHaveBeenCalled(), { timeout: 10_000 });
   fireEvent.click(screen.getByRole("button", { name: "Tools" }));
   await slide();
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));

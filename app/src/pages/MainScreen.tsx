@@ -8,13 +8,12 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { primaryColor, redColor } from "../constants";
-import { Announcements } from "../feeds/Announcements";
 import { getAndroidRegId } from "../functions/push";
-import { retryingLazy } from "../functions/retryingImport";
+import { lazyComponent } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
+import { lazyScreen } from "../navigation";
 import { platform } from "../platform";
 import { appTitle } from "../settings";
 import type { BarItem } from "../sliding_clipped_nav_bar/model/BarItem";
@@ -22,10 +21,25 @@ import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedN
 import { Pager } from "../widgets/Pager";
 import "./MainScreen.css";
 
-// The drawer's content is created when the drawer opens; its code loads the first time.
-const HomeDrawer = retryingLazy(
-  () => import("../widgets/HomeDrawer"),
-  (m) => m.HomeDrawer,
+// The drawer's content is created when the drawer opens, the other pages when first shown. Their
+// code stays out of the start and is fetched when the page is idle, before the first tap on them.
+const HomeDrawer = lazyComponent(
+  lazyScreen(
+    () => import("../widgets/HomeDrawer"),
+    (m) => m.HomeDrawer,
+  ),
+);
+const BlogsList = lazyComponent(
+  lazyScreen(
+    () => import("../blogs/BlogsList"),
+    (m) => m.BlogsList,
+  ),
+);
+const Announcements = lazyComponent(
+  lazyScreen(
+    () => import("../feeds/Announcements"),
+    (m) => m.Announcements,
+  ),
 );
 
 const barItems: readonly BarItem[] = [
