@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { bookmark, bookmarkOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { AdController } from "../controllers/AdController";
@@ -7,6 +6,7 @@ import { formatDate } from "../functions/time";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { lazyScreen, push } from "../navigation";
 import { useSave } from "../state/useSave";
+import { Icon } from "../widgets/Icon";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { compactCount, cutDescription } from "./cardText";
 import "./SingleCodeItem.css";
@@ -72,7 +72,7 @@ export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: Sin
         <LikeButton item={item} className="single-code-item__action">
           {(liked) => (
             <>
-              <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
+              <Icon icon={liked ? thumbsUp : thumbsUpOutline} />
               Like
             </>
           )}
@@ -84,7 +84,7 @@ export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: Sin
           label="Save"
           onToggle={toggleSave}
         >
-          <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
+          <Icon icon={saved ? bookmark : bookmarkOutline} />
           Save
         </ToggleButton>
       </div>

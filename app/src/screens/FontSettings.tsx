@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { find } from "../controllers/registry";
@@ -6,6 +5,7 @@ import { ThemeController } from "../controllers/ThemeController";
 import { snackbar } from "../functions/notices";
 import { fontsFamilies } from "../models/fonts";
 import { platform } from "../platform";
+import { Icon } from "../widgets/Icon";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./FontSettings.css";
 
@@ -44,7 +44,7 @@ export function FontSettings() {
                   className={`font-settings__check${isSelected ? " font-settings__check--selected" : ""}`}
                   aria-hidden="true"
                 >
-                  <IonIcon icon={checkmark} />
+                  <Icon icon={checkmark} />
                 </span>
                 <span className="font-settings__name" style={{ fontFamily: `"${family}", var(--app-font)` }}>
                   {name}

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { closeOutline, searchOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { Icon } from "./Icon";
 import "./SearchBox.css";
 
 /** Only a pause of this long in typing reaches the owner. */
@@ -38,7 +38,7 @@ export function SearchBox({ onSearch }: Props) {
 
   return (
     <div className="search-box">
-      <IonIcon icon={searchOutline} className="search-box__icon" aria-hidden="true" />
+      <Icon icon={searchOutline} className="search-box__icon" />
       <input
         className="search-box__field"
         type="text"
@@ -53,7 +53,7 @@ export function SearchBox({ onSearch }: Props) {
         }}
       />
       <button type="button" className="search-box__clear" aria-label="Clear search" onClick={clear}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <Icon icon={closeOutline} />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
+import { Icon } from "./Icon";
 import "./SelectionListWithSearch.css";
 
 export interface SelectionOption {
@@ -47,7 +47,7 @@ export function SelectionListWithSearch({ options, current, onSelect }: Props) {
             className={`selection-list__row${chosen ? " selection-list__row--chosen" : ""}`}
             onClick={() => onSelect(option)}
           >
-            <IonIcon icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+            <Icon icon={chosen ? checkmarkCircle : ellipseOutline} />
             <span className="selection-list__label">{option.label}</span>
           </button>
         );
