@@ -1,4 +1,4 @@
-import { catalogueFamily, fontsFamilies } from "./fonts";
+import { catalogueFamily, fontsFamilies, previewFamily, previewLetters } from "./fonts";
 
 describe("font table", () => {
   const names = [...fontsFamilies.keys()];
@@ -28,5 +28,21 @@ describe("font table", () => {
     const others = names.filter((name) => name !== "Roboto Black");
     expect(others.every((name) => fontsFamilies.get(name) === catalogueFamily(name))).toBe(true);
     expect(new Set(fontsFamilies.values()).size).toBe(76);
+  });
+});
+
+describe("preview letters", () => {
+  it.each([
+    ["Lato_regular", "Laot"],
+    // Two rows draw with Roboto Mono: "Roboto Mono" and "Roboto Black".
+    ["RobotoMono_regular", " BMRabcklnot"],
+    ["Slabo27px_regular", " 27Sablopx"],
+    ["Unknown_regular", ""],
+  ])("%s draws %j", (family, letters) => {
+    expect(previewLetters(family)).toBe(letters);
+  });
+
+  it("the preview face has a name of its own, apart from the whole family's", () => {
+    expect(previewFamily("Lato_regular")).not.toBe("Lato_regular");
   });
 });

@@ -87,6 +87,18 @@ export function catalogueFamily(family: string): string {
 // "Roboto Black" is drawn with the Roboto Mono family, not Roboto in its black weight.
 const familyOf = (name: string): string => (name === "Roboto Black" ? "Roboto Mono" : name);
 
+/** The face a font list row previews its family with: only the letters of the family's names. */
+export function previewFamily(family: string): string {
+  return `${family} preview`;
+}
+
+/** The letters a family's preview face must draw: those of every display name it stands for. */
+export function previewLetters(family: string): string {
+  const letters = new Set<string>();
+  for (const [name, f] of fontsFamilies) if (f === family) for (const letter of name) letters.add(letter);
+  return [...letters].sort().join("");
+}
+
 /** Display name -> catalogue family name, in table order. */
 export const fontsFamilies: ReadonlyMap<string, string> = new Map(
   displayNames.map((name) => [name, catalogueFamily(familyOf(name))]),

@@ -87,6 +87,8 @@ export interface AppUpdate {
 export interface FontCatalog {
   /** Makes the family usable by CSS under its catalogue name, loading it when needed. */
   load(family: string): Promise<void>;
+  /** Makes the family's small face for its names (`previewLetters`) usable under `previewFamily`. */
+  preview(family: string): Promise<void>;
 }
 
 export interface PackageInfo {

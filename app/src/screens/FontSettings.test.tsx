@@ -27,14 +27,16 @@ describe("FontSettings", () => {
     render(<FontSettings />);
     expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Lato"]);
     expect(row("Roboto Black").querySelector(".font-settings__name")?.getAttribute("style")).toContain(
-      '"RobotoMono_regular", var(--app-font)',
+      '"RobotoMono_regular preview", var(--app-font)',
     );
     expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(76);
   });
 
-  it("asks the catalogue for every family when it opens", () => {
+  it("asks the catalogue for every family's preview when it opens, and no whole family", () => {
+    const loadedBefore = [...fake.fonts.loaded];
     render(<FontSettings />);
-    expect(new Set(fake.fonts.loaded)).toEqual(new Set(fontsFamilies.values()));
+    expect(new Set(fake.fonts.previewed)).toEqual(new Set(fontsFamilies.values()));
+    expect(fake.fonts.loaded).toEqual(loadedBefore);
   });
 
   it("applies a tapped row to the app, stores its name and tells the user", async () => {

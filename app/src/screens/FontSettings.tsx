@@ -3,15 +3,15 @@ import { useEffect, useState } from "react";
 import { find } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
 import { snackbar } from "../functions/notices";
-import { fontsFamilies } from "../models/fonts";
+import { fontsFamilies, previewFamily } from "../models/fonts";
 import { platform } from "../platform";
 import { Icon } from "../widgets/Icon";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./FontSettings.css";
 
-/** Asks the catalogue for every family of the table, so each row can preview its own font. */
+/** Asks the catalogue for every family's preview face, so each row can draw its name in its own font. */
 function loadPreviews(): void {
-  for (const family of new Set(fontsFamilies.values())) void platform().fonts.load(family);
+  for (const family of new Set(fontsFamilies.values())) void platform().fonts.preview(family);
 }
 
 /** The font table, each row drawn in its own family; a tap applies the family to the whole app. */
@@ -46,7 +46,10 @@ export function FontSettings() {
                 >
                   <Icon icon={checkmark} />
                 </span>
-                <span className="font-settings__name" style={{ fontFamily: `"${family}", var(--app-font)` }}>
+                <span
+                  className="font-settings__name"
+                  style={{ fontFamily: `"${previewFamily(family)}", var(--app-font)` }}
+                >
                   {name}
                 </span>
               </button>

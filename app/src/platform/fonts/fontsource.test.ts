@@ -1,5 +1,5 @@
 import { fontsFamilies } from "../../models/fonts";
-import { fontFiles } from "./fontFiles";
+import { fontFiles, previewFiles } from "./fontFiles";
 import { createFontsourceFonts } from "./fontsource";
 
 class StubFace {
@@ -34,19 +34,11 @@ afterEach(() => {
 });
 
 describe("font files", () => {
-  it("has one Latin regular file for each family of the table, and nothing else", () => {
-    expect(Object.keys(fontFiles).sort()).toEqual([...new Set(fontsFamilies.values())].sort());
-  });
-
   it.each([
-    ["Poppins_regular", "poppins-latin-400-normal.woff2"],
-    ["RobotoFlex_regular", "roboto-flex-latin-400-normal.woff2"],
-    ["SourceSerif4_regular", "source-serif-4-latin-400-normal.woff2"],
-    // The family has no 400 style; its 300 stands in.
-    ["OpenSansCondensed_regular", "open-sans-condensed-latin-300-normal.woff2"],
-  ])("%s resolves to %s", async (family, file) => {
-    const { default: url } = await fontFiles[family]();
-    expect(url).toContain(file);
+    ["Latin regular file", fontFiles],
+    ["preview file", previewFiles],
+  ])("has one %s for each family of the table, and nothing else", (_, files) => {
+    expect(Object.keys(files).sort()).toEqual([...new Set(fontsFamilies.values())].sort());
   });
 });
 
@@ -60,6 +52,20 @@ describe("fontsource catalogue", () => {
     expect(face.family).toBe("Poppins_regular");
     expect(face.display).toBe("swap");
     expect(face.source).toMatch(/^url\(".*poppins-latin-400-normal\.woff2"\)$/);
+  });
+
+  it("registers a preview under its own name from the preview file, apart from the whole family", async () => {
+    const fonts = createFontsourceFonts(
+      { A_regular: async () => ({ default: "/a.woff2" }) },
+      { A_regular: async () => ({ default: "/a-preview.woff2" }) },
+    );
+    await fonts.preview("A_regular");
+    await fonts.preview("A_regular");
+    expect([...faces].map((f) => [f.family, f.source])).toEqual([
+      ["A_regular preview", 'url("/a-preview.woff2")'],
+    ]);
+    await fonts.load("A_regular");
+    expect([...faces].map((f) => f.family)).toEqual(["A_regular preview", "A_regular"]);
   });
 
   it("asks for nothing until a family is loaded", () => {

@@ -1,21 +1,25 @@
+import { previewFamily } from "../../models/fonts";
 import type { FontCatalog } from "../ports";
-import { fontFiles } from "./fontFiles";
+import { fontFiles, previewFiles } from "./fontFiles";
 
 type FontFiles = Readonly<Record<string, () => Promise<{ default: string }>>>;
 
 /**
  * The font catalogue of the browser and the phone: each family's Latin regular woff2 ships with
  * the app and is registered under its catalogue name the first time it is asked for. Text never
- * waits for it (swap): until it arrives the fallback stack draws.
+ * waits for it (swap): until it arrives the fallback stack draws. A preview face holds only the
+ * letters of the family's names, a few kB instead of tens, so a list of every family draws fast.
  */
-export function createFontsourceFonts(files: FontFiles = fontFiles): FontCatalog {
+export function createFontsourceFonts(
+  files: FontFiles = fontFiles,
+  previews: FontFiles = previewFiles,
+): FontCatalog {
   const asked = new Map<string, Promise<void>>();
 
-  async function register(family: string): Promise<void> {
-    const file = files[family];
+  async function register(name: string, file: FontFiles[string] | undefined): Promise<void> {
     if (!file) return;
     const { default: url } = await file();
-    const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: "swap" });
+    const face = new FontFace(name, `url(${JSON.stringify(url)})`, { display: "swap" });
     document.fonts.add(face);
     try {
       await face.load();
@@ -25,18 +29,21 @@ export function createFontsourceFonts(files: FontFiles = fontFiles): FontCatalog
     }
   }
 
+  function once(name: string, file: FontFiles[string] | undefined): Promise<void> {
+    let pending = asked.get(name);
+    if (!pending) {
+      // A family that does not load (offline, broken file) is drawn by the fallback and
+      // reported to no one; the next ask tries again.
+      pending = register(name, file).catch(() => {
+        asked.delete(name);
+      });
+      asked.set(name, pending);
+    }
+    return pending;
+  }
+
   return {
-    load(family) {
-      let pending = asked.get(family);
-      if (!pending) {
-        // A family that does not load (offline, broken file) is drawn by the fallback and
-        // reported to no one; the next ask tries again.
-        pending = register(family).catch(() => {
-          asked.delete(family);
-        });
-        asked.set(family, pending);
-      }
-      return pending;
-    },
+    load: (family) => once(family, files[family]),
+    preview: (family) => once(previewFamily(family), previews[family]),
   };
 }
