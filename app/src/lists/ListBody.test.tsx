@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ListBody } from "./ListBody";
 
 function fakeContent() {
@@ -29,11 +29,17 @@ const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
   ...over,
 });
 const settle = () => act(() => Promise.resolve());
-const refresh = (complete: () => void) =>
+const refresh = async (complete: () => void) => {
+  // The control joins once the list has painted.
+  const refresher = await waitFor(() => {
+    const element = document.querySelector("ion-refresher");
+    if (!element) throw new Error("no refresher yet");
+    return element;
+  });
   act(() => {
-    const refresher = document.querySelector("ion-refresher") as Element;
     fireEvent(refresher, new CustomEvent("ionRefresh", { detail: { complete } }));
   });
+};
 
 describe("ListBody", () => {
   it.each([
@@ -51,7 +57,7 @@ describe("ListBody", () => {
         </ListBody>,
       );
       const complete = vi.fn();
-      refresh(complete);
+      await refresh(complete);
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(complete).toHaveBeenCalledTimes(before);
       await act(async () => answer());

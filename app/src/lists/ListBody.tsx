@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { arrowUp } from "ionicons/icons";
-import type { ReactNode, RefObject } from "react";
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { OfflineNotice } from "../widgets/OfflineNotice";
@@ -33,6 +33,18 @@ export interface ListBodyProps {
   fabs?: ReactNode;
 }
 
+/** Runs `then` after the next frame has painted; the result cancels it. */
+export function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** What the tools and blog searches show when nothing matches. */
 export const noSearchMatch =
   "The content you are looking for is not available. Please try again with different search keyword.";
@@ -55,22 +67,27 @@ export function ListBody({
   const { scrolledDown } = useListScroll(content, () => void loadMore());
   const showGoTop = goTop && scrolledDown;
   const placeholders = Math.min(list.placeholders, maxPlaceholders);
+  // The pull-to-refresh control shows nothing until pulled: it joins once the list has painted.
+  const [refresher, setRefresher] = useState(false);
+  useEffect(() => afterPaint(() => setRefresher(true)), []);
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          if (holdRefresher) {
-            void onRefresh().finally(() => event.detail.complete());
-            return;
-          }
-          event.detail.complete();
-          void onRefresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher ? (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            if (holdRefresher) {
+              void onRefresh().finally(() => event.detail.complete());
+              return;
+            }
+            event.detail.complete();
+            void onRefresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       {children}
       {Array.from({ length: placeholders }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
