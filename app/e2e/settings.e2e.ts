@@ -51,10 +51,12 @@ test("with an empty store the app uses Poppins while the font screen marks Lato"
     "true",
   );
   await expect(page.getByRole("button", { pressed: true })).toHaveCount(1);
-  // Each row previews its own family.
-  await expect.poll(() => fontReady(page, "Pacifico_regular")).toBe(true);
+  // Each row previews its own family, from the face cut down to the letters of its names.
+  await expect.poll(() => fontReady(page, "Pacifico_regular preview")).toBe(true);
   const preview = page.getByRole("button", { name: "Pacifico", exact: true }).locator(".font-settings__name");
-  expect(await preview.evaluate((el) => getComputedStyle(el).fontFamily)).toContain("Pacifico_regular");
+  expect(await preview.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(
+    "Pacifico_regular preview",
+  );
 });
 
 test("Roboto Black switches the whole app to Roboto Mono and survives a reload", async ({ page }) => {

@@ -54,8 +54,7 @@ test("the feed page asks for its first page only once it is first shown, and onc
   expect(getAnnouncements).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
   await slide();
-  // The page's code loads on first use.
-  await vi.waitFor(() => expect(getAnnouncements).toHaveBeenCalled(), { timeout: 10_000 });
+  await settle();
   fireEvent.click(screen.getByRole("button", { name: "Tools" }));
   await slide();
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));

@@ -8,8 +8,10 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { primaryColor, redColor } from "../constants";
+import { Announcements } from "../feeds/Announcements";
 import { getAndroidRegId } from "../functions/push";
 import { lazyComponent } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
@@ -21,24 +23,12 @@ import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedN
 import { Pager } from "../widgets/Pager";
 import "./MainScreen.css";
 
-// The drawer's content is created when the drawer opens, the other pages when first shown. Their
-// code stays out of the start and is fetched when the page is idle, before the first tap on them.
+// The drawer's content is created when the drawer opens. Its code stays out of the start and is
+// fetched when the page is idle, so the first opening draws it at once.
 const HomeDrawer = lazyComponent(
   lazyScreen(
     () => import("../widgets/HomeDrawer"),
     (m) => m.HomeDrawer,
-  ),
-);
-const BlogsList = lazyComponent(
-  lazyScreen(
-    () => import("../blogs/BlogsList"),
-    (m) => m.BlogsList,
-  ),
-);
-const Announcements = lazyComponent(
-  lazyScreen(
-    () => import("../feeds/Announcements"),
-    (m) => m.Announcements,
   ),
 );
 
