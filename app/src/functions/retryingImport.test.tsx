@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
-import { failedModuleUrl, retryingImport, retryingLazy } from "./retryingImport";
+import { failedModuleUrl, lazyComponent, retryingImport, retryingLazy } from "./retryingImport";
 import { ScreenBoundary } from "./ScreenBoundary";
 
 const chunk = "https://kelvara.test/assets/FavoriteList-abc.js";
@@ -81,4 +81,14 @@ test("a lazy component that failed renders after Try again", async () => {
   online = true;
   again.click();
   expect(await screen.findByText("drawer")).toBeTruthy();
+});
+
+const Shown = () => <p>shown</p>;
+
+test("a lazy component whose code was fetched beforehand draws on its first render", () => {
+  const load = vi.fn(async () => Shown);
+  const Lazy = lazyComponent({ load, loaded: () => Shown });
+  render(<Lazy />);
+  expect(screen.getByText("shown")).toBeTruthy();
+  expect(load).not.toHaveBeenCalled();
 });
