@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { snackbar } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
+import { pullToRefresh } from "../test/pullToRefresh";
 import { Announcements } from "./Announcements";
 
 vi.mock("../navigation", async (original) => ({
@@ -140,10 +141,7 @@ describe("Announcements", () => {
     expect(names()).toHaveLength(10);
 
     const complete = vi.fn();
-    const refresher = document.querySelector("ion-refresher") as Element;
-    act(() => {
-      fireEvent(refresher, new CustomEvent("ionRefresh", { detail: { complete } }));
-    });
+    await pullToRefresh(complete);
     await settle();
     expect(names()).toEqual([]);
     expect(placeholders()).toBe(4);

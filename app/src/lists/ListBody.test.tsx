@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { pullToRefresh } from "../test/pullToRefresh";
 import { ListBody } from "./ListBody";
 
 function fakeContent() {
@@ -29,17 +30,6 @@ const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
   ...over,
 });
 const settle = () => act(() => Promise.resolve());
-const refresh = async (complete: () => void) => {
-  // The control joins once the list has painted.
-  const refresher = await waitFor(() => {
-    const element = document.querySelector("ion-refresher");
-    if (!element) throw new Error("no refresher yet");
-    return element;
-  });
-  act(() => {
-    fireEvent(refresher, new CustomEvent("ionRefresh", { detail: { complete } }));
-  });
-};
 
 describe("ListBody", () => {
   it.each([
@@ -57,7 +47,7 @@ describe("ListBody", () => {
         </ListBody>,
       );
       const complete = vi.fn();
-      await refresh(complete);
+      await pullToRefresh(complete);
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(complete).toHaveBeenCalledTimes(before);
       await act(async () => answer());
