@@ -86,7 +86,7 @@ describeStores((backend) => {
         /"regid" is missing/,
       ],
     ])("answers %s with an error envelope", async (_case, fields, code, description) => {
-      expectFailure(await service.post(fields), code, description);
+      expectFailure(await service.send(fields), code, description);
     });
 
     it("answers a field sent twice with an error envelope", async () => {

@@ -104,6 +104,9 @@ export function describePostgres(name: string, body: () => void): void {
 
 export type Fields = Record<string, string>;
 
+/** The modes the app sends by GET; all others go by POST. */
+export const getModes = ["getAllKeyWords", "getAllPremiumKeyWords", "getannouncements", "saveregidv2"];
+
 export interface Reply {
   status: number;
   envelope: Envelope;
@@ -143,9 +146,15 @@ export async function openService(
       });
       return read(response);
     },
-    async get(fields: Fields): Promise<Reply> {
-      const response = await app.inject({ method: "GET", url: `/api/v1.php?${new URLSearchParams(fields)}` });
-      return read(response);
+    async get(fields: Fields, remoteAddress?: string): Promise<Reply> {
+      const url = `/api/v1.php?${new URLSearchParams(fields)}`;
+      return read(await app.inject({ method: "GET", url, remoteAddress }));
+    },
+    /** Sends the fields with the method the app uses for their mode. */
+    send(fields: Fields, remoteAddress?: string): Promise<Reply> {
+      return getModes.includes(fields.mode)
+        ? this.get(fields, remoteAddress)
+        : this.post(fields, remoteAddress);
     },
     async close(): Promise<void> {
       await app.close();

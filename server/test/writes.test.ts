@@ -117,16 +117,16 @@ describeStores((backend) => {
     ])("limit %s per address and minute with a #429 envelope", async (_mode, fields, rateLimits, allowed) => {
       let now = 1_000_000;
       const service = await openService({ backend, rateLimits, now: () => now });
-      for (let i = 0; i < allowed; i++) data(await service.post(fields, "10.0.0.1"));
-      const refused = await service.post(fields, "10.0.0.1");
+      for (let i = 0; i < allowed; i++) data(await service.send(fields, "10.0.0.1"));
+      const refused = await service.send(fields, "10.0.0.1");
       expect(refused.status).toBe(200);
       expect(refused.envelope.error).toEqual({
         code: "#429",
         description: "You are doing this too often. Please wait a minute and try again.",
       });
-      data(await service.post(fields, "10.0.0.2"));
+      data(await service.send(fields, "10.0.0.2"));
       now += 60_000;
-      data(await service.post(fields, "10.0.0.1"));
+      data(await service.send(fields, "10.0.0.1"));
       await service.close();
     });
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { resolveInside, sendFile } from "../files/staticFiles.js";
+import { serveFolder } from "../files/serveFolder.js";
+import { resolveInside } from "../files/staticFiles.js";
 
 const picturesPath = "/uploads/images/";
 
 const pictureHeaders = {
   "cache-control": "public, max-age=86400",
-  "x-content-type-options": "nosniff",
   // An SVG opened on its own must not run script in the app's origin.
   "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
 };
@@ -16,10 +16,11 @@ export function picturePath(imagesDir: string, name: string): string | null {
 }
 
 /** Serves the pictures of the content's images folder at /uploads/images/<name>. */
-export function registerPictures(app: FastifyInstance, imagesDir: string): void {
-  app.get<{ Params: { "*": string } }>(`${picturesPath}*`, async (request, reply) => {
-    const path = picturePath(imagesDir, request.params["*"]);
-    if (path && (await sendFile(reply, path, pictureHeaders))) return reply;
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+export async function registerPictures(app: FastifyInstance, imagesDir: string): Promise<void> {
+  await serveFolder(app, {
+    root: imagesDir,
+    prefix: picturesPath,
+    allow: (pathname) => picturePath(imagesDir, pathname.replace(/^\//, "")) !== null,
+    headers: () => pictureHeaders,
   });
 }

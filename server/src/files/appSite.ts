@@ -1,21 +1,35 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join, relative, sep } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { resolveInside, sendFile } from "./staticFiles.js";
+import { serveFolder } from "./serveFolder.js";
 
 // Vite puts content-hashed file names under assets/; everything else may change under the same name.
 const hashed = { "cache-control": "public, max-age=31536000, immutable" };
 const revalidated = { "cache-control": "no-cache" };
 
+/** What the app's page may load: its own scripts and styles, pictures from the service or any https site. */
+export const appPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' https: data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
 /** Serves the built app from appDir at "/" when it holds an index.html; returns whether it does. */
-export function registerAppSite(app: FastifyInstance, appDir: string): boolean {
+export async function registerAppSite(app: FastifyInstance, appDir: string): Promise<boolean> {
   if (!existsSync(join(appDir, "index.html"))) return false;
-  app.get<{ Params: { "*": string } }>("/*", async (request, reply) => {
-    const relative = request.params["*"] || "index.html";
-    const path = resolveInside(appDir, relative);
-    const headers = relative.startsWith("assets/") ? hashed : revalidated;
-    if (path && (await sendFile(reply, path, headers))) return reply;
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  await serveFolder(app, {
+    root: appDir,
+    prefix: "/",
+    index: true,
+    preCompressed: true,
+    headers: (path) => {
+      if (basename(path) === "index.html") return { ...revalidated, "content-security-policy": appPolicy };
+      return relative(appDir, path).split(sep)[0] === "assets" ? hashed : revalidated;
+    },
   });
   return true;
 }

@@ -1,32 +1,50 @@
 const windowMs = 60_000;
-// Past this many addresses, windows that have run out are dropped, so memory stays bounded.
-const pruneAbove = 10_000;
+/** Past this many keys the least recently seen is forgotten, so memory stays bounded under any number of addresses. */
+const defaultMaxKeys = 100_000;
 
-/** Allows each address a number of requests per minute, counted in fixed one-minute windows. */
+/**
+ * Allows each key `perMinute` requests a minute with bursts of at most `perMinute`: a token bucket that refills
+ * evenly, kept as the one moment when the key's bucket is full again. Keys live in a Map in the order they were
+ * last seen, so a check is O(1): it moves its key to the end and drops a few keys from the front whose buckets
+ * are full again, which are the same as unseen.
+ */
 export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly fullAt = new Map<string, number>();
+  private readonly interval: number;
+  private readonly burst: number;
 
   constructor(
-    private readonly perMinute: number,
+    perMinute: number,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  allow(address: string): boolean {
-    const now = this.now();
-    let window = this.windows.get(address);
-    if (!window || now - window.start >= windowMs) {
-      if (this.windows.size >= pruneAbove) this.prune(now);
-      window = { start: now, count: 0 };
-      this.windows.set(address, window);
-    }
-    if (window.count >= this.perMinute) return false;
-    window.count++;
-    return true;
+    private readonly maxKeys = defaultMaxKeys,
+  ) {
+    this.interval = windowMs / perMinute;
+    this.burst = (perMinute - 1) * this.interval;
   }
 
-  private prune(now: number): void {
-    for (const [address, window] of this.windows) {
-      if (now - window.start >= windowMs) this.windows.delete(address);
+  /** 0 when the request may go ahead (and is counted), else how many milliseconds until it may. */
+  check(key: string): number {
+    const now = this.now();
+    const full = this.fullAt.get(key);
+    const start = full === undefined || full < now ? now : full;
+    const wait = start - now - this.burst;
+    if (wait > 0) return Math.ceil(wait);
+    this.fullAt.delete(key);
+    this.fullAt.set(key, start + this.interval);
+    this.forget(now);
+    return 0;
+  }
+
+  /** How many keys are kept. */
+  get size(): number {
+    return this.fullAt.size;
+  }
+
+  private forget(now: number): void {
+    for (let i = 0; i < 2; i++) {
+      const oldest = this.fullAt.entries().next();
+      if (oldest.done || (oldest.value[1] > now && this.fullAt.size <= this.maxKeys)) return;
+      this.fullAt.delete(oldest.value[0]);
     }
   }
 }

@@ -21,6 +21,17 @@ export class RequestError extends Error {
   }
 }
 
+/** A refusal of the rate limits; the reply says when to try again. */
+export class RateLimited extends RequestError {
+  constructor(
+    description: string,
+    /** Whole seconds until the request would be allowed. */
+    readonly retryAfterSeconds: number,
+  ) {
+    super("#429", description);
+  }
+}
+
 export function failure(error: RequestError): Envelope {
   return { error: { code: error.code, description: error.description }, data: [] };
 }

@@ -1,5 +1,5 @@
 import type { ItemKind, Store } from "../store/store.js";
-import { type Envelope, ok, RequestError } from "./envelope.js";
+import { type Envelope, ok, RateLimited, RequestError } from "./envelope.js";
 import { type Fields, id, page, sort, text } from "./fields.js";
 import type { RateLimiter } from "./RateLimiter.js";
 import type { ReplyCache } from "./ReplyCache.js";
@@ -19,7 +19,10 @@ export interface ModeContext {
   limiters: RateLimiters;
   /** Replies of the reading modes, reused for a moment; cleared when a like changes an order. */
   cache: ReplyCache;
+  /** The key of the client for the rate limits. */
   address: string;
+  /** The request's HTTP method: a mode writes only on the method the app sends it with. */
+  method: string;
 }
 
 /** A handler's reply, as the JSON text to send. */
@@ -30,15 +33,19 @@ const json = (envelope: Envelope) => JSON.stringify(envelope);
 const toolNotFound = new RequestError("#404", "This tool could not be found.");
 const blogNotFound = new RequestError("#404", "This blog post could not be found.");
 const itemNotFound = new RequestError("#404", "This item could not be found.");
-const tooOften = new RequestError(
-  "#429",
-  "You are doing this too often. Please wait a minute and try again.",
-);
+const tooOften = "You are doing this too often. Please wait a minute and try again.";
 const noFeedback = new RequestError("#400", "Please enter a feedback.");
 
 function limit(limiter: RateLimiter, address: string): void {
-  if (!limiter.allow(address)) throw tooOften;
+  const waitMs = limiter.check(address);
+  if (waitMs > 0) throw new RateLimited(tooOften, Math.ceil(waitMs / 1000));
 }
+
+/** The method each writing mode is sent with; any other (HEAD too) is refused, so no link or probe writes. */
+const writeMethods: Record<string, string> = { vote: "POST", contactMessage: "POST", saveregidv2: "GET" };
+
+/** Views count only on the method the detail screens send, never on HEAD or a GET from a link. */
+const countsViews = (context: ModeContext) => context.method === "POST";
 
 function pageWindow(fields: Fields) {
   return { limit: pageSize, offset: (page(fields) - 1) * pageSize };
@@ -92,7 +99,8 @@ const handlers: Record<string, Handler> = {
     );
   },
 
-  async getsinglecourse(fields, { store, cache }) {
+  async getsinglecourse(fields, context) {
+    const { store, cache } = context;
     const courseid = id(fields, "courseid", toolNotFound);
     // Only a found tool is kept, so a reused reply vouches for the id.
     const reply = await cache.reuse(key("getsinglecourse", courseid), async () => {
@@ -100,15 +108,16 @@ const handlers: Record<string, Handler> = {
       if (!row) throw toolNotFound;
       return ok([toolDetail(row)]);
     });
-    await store.countView(courseid);
+    if (countsViews(context)) await store.countView(courseid);
     return reply;
   },
 
-  async getsingleblog(fields, { store }) {
+  async getsingleblog(fields, context) {
     const courseid = id(fields, "courseid", blogNotFound);
-    const row = await store.getItem(courseid, kindsOfBlogs);
+    const row = await context.store.getItem(courseid, kindsOfBlogs);
     if (!row) throw blogNotFound;
-    await store.countView(courseid);
+    if (!countsViews(context)) return json(ok([blogRecord(row)]));
+    await context.store.countView(courseid);
     return json(ok([blogRecord({ ...row, views: row.views + 1 })]));
   },
 
@@ -160,5 +169,8 @@ const unknownMode = new RequestError("#400", "This request is not supported by t
 export function handleMode(fields: Fields, context: ModeContext): Promise<string> {
   const mode = fields.mode;
   if (typeof mode !== "string" || !Object.hasOwn(handlers, mode)) throw unknownMode;
+  const method = Object.hasOwn(writeMethods, mode) ? writeMethods[mode] : undefined;
+  if (method !== undefined && method !== context.method)
+    throw new RequestError("#400", `This request must be sent with ${method}.`);
   return handlers[mode](fields, context);
 }
