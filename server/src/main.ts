@@ -1,7 +1,7 @@
-import { join } from "node:path";
-import { buildApp } from "./app.js";
-import { formatProblem, importContent } from "./content/importer.js";
-import { OptionError, parseServerOptions } from "./options.js";
+import cluster from "node:cluster";
+import { OptionError, parseServerOptions, type ServerOptions } from "./options.js";
+import { runWorkers } from "./primary.js";
+import { openFilledStore, serveRequests, serviceUrl } from "./serve.js";
 import { openStore } from "./store/openStore.js";
 
 function fail(message: string): never {
@@ -9,52 +9,27 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-async function main(): Promise<void> {
-  let options: ReturnType<typeof parseServerOptions>;
-  try {
-    options = parseServerOptions(process.argv.slice(2), process.env);
-  } catch (error) {
-    if (error instanceof OptionError) fail(`kelvara server: ${error.message}`);
-    throw error;
+async function main(options: ServerOptions): Promise<void> {
+  if (cluster.isWorker) {
+    // The first process has migrated and filled the store before it started this one.
+    await serveRequests(options, await openStore(options));
+    return;
   }
-
-  const store = await openStore(options);
-  if (!(await store.hasCatalogue())) {
-    const result = await importContent(store, options.contentDir);
-    if (result.problems.length > 0) {
-      await store.close();
-      fail(
-        [`kelvara server: the content in ${options.contentDir} cannot be imported:`]
-          .concat(result.problems.map(formatProblem))
-          .join("\n"),
-      );
-    }
+  let port: number;
+  if (options.workers > 1) {
+    await (await openFilledStore(options)).close();
+    port = await runWorkers(options);
+  } else {
+    port = await serveRequests(options, await openFilledStore(options));
   }
-
-  const app = await buildApp({
-    store,
-    imagesDir: join(options.contentDir, "images"),
-    appDir: options.appDir,
-    rateLimits: options.rateLimits,
-    trustProxy: options.trustProxy,
-    replyCacheMs: options.replyCacheMs,
-    corsOrigins: options.corsOrigins,
-    logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),
-  });
-  await app.listen({ host: options.host, port: options.port });
-
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : options.port;
-  const host = options.host.includes(":") ? `[${options.host}]` : options.host;
-  console.log(`listening on http://${host}:${port}`);
-
-  const stop = async () => {
-    await app.close();
-    await store.close();
-    process.exit(0);
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  console.log(`listening on ${serviceUrl(options.host, port)}`);
 }
 
-await main().catch((error: Error) => fail(`kelvara server: ${error.message}`));
+let options: ServerOptions;
+try {
+  options = parseServerOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  if (error instanceof OptionError) fail(`kelvara server: ${error.message}`);
+  throw error;
+}
+await main(options).catch((error: Error) => fail(`kelvara server: ${error.message}`));

@@ -1,8 +1,16 @@
 import { isIP } from "node:net";
+import { availableParallelism } from "node:os";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { defaultRateLimits, type RateLimits, type TrustProxy } from "./app.js";
+import {
+  defaultMaxConnections,
+  defaultRateLimits,
+  defaultTimeouts,
+  type RateLimits,
+  type Timeouts,
+  type TrustProxy,
+} from "./app.js";
 import { type CorsOrigins, defaultCorsOrigins } from "./cors.js";
 import { defaultPostgresTimeouts, type PostgresTimeouts } from "./store/postgres/PostgresStore.js";
 
@@ -120,7 +128,17 @@ export interface ServerOptions {
   contentDir: string;
   rateLimits: RateLimits;
   corsOrigins: CorsOrigins;
+  timeouts: Timeouts;
+  /** Open connections per process. */
+  maxConnections: number;
+  /** How long a stop waits for requests in flight before it closes their connections. */
+  shutdownGraceMs: number;
+  /** Processes that serve requests; 1 serves from this process alone. */
+  workers: number;
 }
+
+/** One process per core, up to 8: past that the one database file, not the processes, sets the pace. */
+export const defaultWorkers = Math.min(8, availableParallelism());
 
 export class OptionError extends Error {}
 
@@ -150,16 +168,41 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
         "reply-cache-ms": { type: "string" },
         "cors-origins": { type: "string" },
         ...postgresTimeoutArgs,
+        "request-timeout-ms": { type: "string" },
+        "headers-timeout-ms": { type: "string" },
+        "keep-alive-timeout-ms": { type: "string" },
+        "max-connections": { type: "string" },
+        "shutdown-grace-ms": { type: "string" },
+        workers: { type: "string" },
       },
       strict: true,
     }).values;
   } catch (error) {
     throw new OptionError((error as Error).message);
   }
-  const rate = (option: string, variable: string, fallback: number) => {
+  const number = (option: string, variable: string, fallback: number, min: number, max: number) => {
     const value = values[option] ?? env[variable];
-    return value === undefined ? fallback : whole(`--${option}`, value, 1, 1_000_000);
+    return value === undefined ? fallback : whole(`--${option}`, value, min, max);
   };
+  const rate = (option: string, variable: string, fallback: number) =>
+    number(option, variable, fallback, 1, 1_000_000);
+  const hour = 3_600_000;
+  const requestMs = number(
+    "request-timeout-ms",
+    "KELVARA_REQUEST_TIMEOUT_MS",
+    defaultTimeouts.requestMs,
+    1,
+    hour,
+  );
+  const headersMs = number(
+    "headers-timeout-ms",
+    "KELVARA_HEADERS_TIMEOUT_MS",
+    Math.min(defaultTimeouts.headersMs, requestMs),
+    1,
+    hour,
+  );
+  if (headersMs > requestMs)
+    throw new OptionError("--headers-timeout-ms must not be longer than --request-timeout-ms");
   const databaseUrl = databaseUrlOption(values["database-url"], env);
   const replyCacheMs = values["reply-cache-ms"] ?? env.KELVARA_REPLY_CACHE_MS;
   return {
@@ -181,5 +224,19 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
       feedback: rate("rate-feedback", "KELVARA_RATE_FEEDBACK", defaultRateLimits.feedback),
       tokens: rate("rate-tokens", "KELVARA_RATE_TOKENS", defaultRateLimits.tokens),
     },
+    timeouts: {
+      requestMs,
+      headersMs,
+      keepAliveMs: number(
+        "keep-alive-timeout-ms",
+        "KELVARA_KEEP_ALIVE_TIMEOUT_MS",
+        defaultTimeouts.keepAliveMs,
+        1,
+        hour,
+      ),
+    },
+    maxConnections: number("max-connections", "KELVARA_MAX_CONNECTIONS", defaultMaxConnections, 1, 1_000_000),
+    shutdownGraceMs: number("shutdown-grace-ms", "KELVARA_SHUTDOWN_GRACE_MS", 10_000, 0, hour),
+    workers: number("workers", "KELVARA_WORKERS", defaultWorkers, 1, 64),
   };
 }

@@ -1,8 +1,10 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appPolicy } from "../src/files/appSite.js";
 import { resolveInside } from "../src/files/staticFiles.js";
-import { openService, type Service, tempDir } from "./harness.js";
+import { listTools, openService, type Service, tempDir } from "./harness.js";
 
 describe("resolveInside", () => {
   it.each([
@@ -72,9 +74,142 @@ describe("pictures and the app's files", () => {
     expect((await service.app.inject({ url: "/assets/..%2F..%2Fpackage.json" })).statusCode).toBe(404);
   });
 
+  it("puts the app's page under its content policy and every file under nosniff", async () => {
+    const index = await service.app.inject({ url: "/" });
+    expect(index.headers["content-security-policy"]).toBe(appPolicy);
+    for (const directive of [
+      "script-src 'self'",
+      "style-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+      "img-src 'self' https: data:",
+    ]) {
+      expect(appPolicy.split("; ")).toContain(directive);
+    }
+    expect((await service.app.inject({ url: "/index.html" })).headers["content-security-policy"]).toBe(
+      appPolicy,
+    );
+    for (const url of ["/", "/assets/index-abc123.js", "/uploads/images/tool.svg", "/missing"]) {
+      expect((await service.app.inject({ url })).headers["x-content-type-options"]).toBe("nosniff");
+    }
+  });
+
+  it.each(["/", "/assets/index-abc123.js", "/uploads/images/tool.svg"])(
+    "answers a request for %s that holds its validators with 304",
+    async (url) => {
+      const first = await service.app.inject({ url });
+      expect(first.statusCode).toBe(200);
+      const { etag, "last-modified": lastModified } = first.headers;
+      expect(etag).toBeTruthy();
+      expect(lastModified).toBeTruthy();
+      const byTag = await service.app.inject({ url, headers: { "if-none-match": String(etag) } });
+      expect(byTag.statusCode).toBe(304);
+      expect(byTag.body).toBe("");
+      const byDate = await service.app.inject({
+        url,
+        headers: { "if-modified-since": String(lastModified) },
+      });
+      expect(byDate.statusCode).toBe(304);
+      const changed = await service.app.inject({ url, headers: { "if-none-match": '"other"' } });
+      expect(changed.statusCode).toBe(200);
+    },
+  );
+
   it("serves no app when its folder has no index.html", async () => {
     const bare = await openService({ appDir: tempDir() });
     expect((await bare.app.inject({ url: "/" })).statusCode).toBe(404);
     await bare.close();
+  });
+});
+
+describe("links inside the served folders", () => {
+  it("serves a file only when its real path stays inside its folder", async () => {
+    const outside = tempDir();
+    writeFileSync(join(outside, "secret.svg"), "<svg>secret</svg>");
+    writeFileSync(join(outside, "secret.js"), "secret()");
+    const images = tempDir();
+    writeFileSync(join(images, "real.svg"), "<svg>real</svg>");
+    symlinkSync(join(images, "real.svg"), join(images, "alias.svg"));
+    symlinkSync(join(outside, "secret.svg"), join(images, "leak.svg"));
+    const appDir = tempDir();
+    writeFileSync(join(appDir, "index.html"), "<!doctype html>");
+    symlinkSync(outside, join(appDir, "assets"));
+    // A precompressed sibling that leads out is refused as well.
+    writeFileSync(join(appDir, "main.js"), "main()");
+    symlinkSync(join(outside, "secret.js"), join(appDir, "main.js.gz"));
+
+    const service = await openService({ imagesDir: images, appDir });
+    const get = (url: string, headers: Record<string, string> = {}) => service.app.inject({ url, headers });
+    expect((await get("/uploads/images/alias.svg")).body).toBe("<svg>real</svg>");
+    for (const url of ["/uploads/images/leak.svg", "/assets/secret.js"]) {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain("secret");
+    }
+    const script = await get("/main.js", { "accept-encoding": "gzip" });
+    expect(script.statusCode).toBe(404);
+    expect(script.body).not.toContain("secret");
+    await service.close();
+  });
+});
+
+describe("compression", () => {
+  let service: Service;
+  const appDir = tempDir();
+  const script = `console.log(${JSON.stringify("x".repeat(4000))});`;
+  beforeAll(async () => {
+    mkdirSync(join(appDir, "assets"));
+    writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kelvara</title>");
+    writeFileSync(join(appDir, "assets", "index-abc123.js"), script);
+    writeFileSync(join(appDir, "assets", "index-abc123.js.br"), brotliCompressSync(script));
+    writeFileSync(join(appDir, "assets", "index-abc123.js.gz"), gzipSync(script));
+    service = await openService({ appDir });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    ["identity", undefined, (body: Buffer) => body],
+  ])("serves the app's precompressed file for Accept-Encoding %s", async (accept, encoding, decode) => {
+    const response = await service.app.inject({
+      url: "/assets/index-abc123.js",
+      headers: { "accept-encoding": accept },
+    });
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(response.rawPayload).toString()).toBe(script);
+  });
+
+  it("compresses replies over 1 kB as the request allows, and leaves small ones", async () => {
+    const list = (accept?: string) =>
+      service.app.inject({
+        method: "POST",
+        url: "/api/v1.php",
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          ...(accept ? { "accept-encoding": accept } : {}),
+        },
+        payload: new URLSearchParams(listTools()).toString(),
+      });
+    const plain = await list();
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const br = await list("gzip, br");
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    const gzip = await list("gzip");
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+    const small = await service.app.inject({
+      method: "POST",
+      url: "/api/v1.php",
+      headers: { "content-type": "application/x-www-form-urlencoded", "accept-encoding": "br" },
+      payload: "mode=getsinglecourse&courseid=999999",
+    });
+    expect(small.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(small.body).error.code).toBe("#404");
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultContentDir, OptionError, parseServerOptions } from "../src/options.js";
+import { defaultContentDir, defaultWorkers, OptionError, parseServerOptions } from "../src/options.js";
 
 describe("parseServerOptions", () => {
   it("takes defaults, then the environment, then the command line", () => {
@@ -66,6 +66,34 @@ describe("parseServerOptions", () => {
     });
   });
 
+  it("sets time-outs, the connection cap, the grace period and the workers", () => {
+    expect(defaultWorkers).toBeGreaterThanOrEqual(1);
+    expect(defaultWorkers).toBeLessThanOrEqual(8);
+    expect(parseServerOptions([], {})).toMatchObject({
+      timeouts: { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 },
+      maxConnections: 1000,
+      shutdownGraceMs: 10_000,
+      workers: defaultWorkers,
+    });
+    const env = { KELVARA_REQUEST_TIMEOUT_MS: "2000", KELVARA_WORKERS: "3", KELVARA_MAX_CONNECTIONS: "50" };
+    expect(parseServerOptions([], env)).toMatchObject({
+      // A headers time-out longer than the request's would never fire first.
+      timeouts: { requestMs: 2000, headersMs: 2000 },
+      workers: 3,
+      maxConnections: 50,
+    });
+    expect(
+      parseServerOptions(
+        ["--headers-timeout-ms=500", "--keep-alive-timeout-ms=100", "--shutdown-grace-ms=0", "--workers=1"],
+        env,
+      ),
+    ).toMatchObject({
+      timeouts: { requestMs: 2000, headersMs: 500, keepAliveMs: 100 },
+      shutdownGraceMs: 0,
+      workers: 1,
+    });
+  });
+
   it.each([
     [undefined, undefined, ["https://localhost", "capacitor://localhost", "http://localhost"]],
     [undefined, "https://kelvara.example", ["https://kelvara.example"]],
@@ -85,6 +113,10 @@ describe("parseServerOptions", () => {
   it.each([
     [["--pg-connect-timeout-ms", "0"]],
     [["--pg-statement-timeout-ms", "5s"]],
+    [["--request-timeout-ms", "1000", "--headers-timeout-ms", "2000"]],
+    [["--request-timeout-ms", "0"]],
+    [["--workers", "0"]],
+    [["--max-connections", "0"]],
     [["--port", "http"]],
     [["--port", "70000"]],
     [["--rate-feedback", "0"]],

@@ -104,6 +104,73 @@ describeStores((backend) => {
     });
   });
 
+  describe("methods", () => {
+    const inject = (service: Service, method: "GET" | "POST" | "HEAD", fields: Record<string, string>) => {
+      const form = new URLSearchParams(fields).toString();
+      return method === "POST"
+        ? service.app.inject({
+            method,
+            url: "/api/v1.php",
+            headers: { "content-type": "application/x-www-form-urlencoded" },
+            payload: form,
+          })
+        : service.app.inject({ method, url: `/api/v1.php?${form}` });
+    };
+    const counts = async (service: Service) =>
+      (await service.rows(
+        `SELECT (SELECT likes FROM items WHERE id = 5) AS likes, (SELECT views FROM items WHERE id = 5) AS views,
+          (SELECT views FROM items WHERE id = 30) AS blog_views, (SELECT count(*) FROM feedback) AS feedback,
+          (SELECT count(*) FROM push_tokens) AS tokens`,
+      )) as Record<string, number | string>[];
+
+    it.each([
+      ["GET", { mode: "vote", id: "5" }],
+      ["HEAD", { mode: "vote", id: "5" }],
+      ["GET", feedback],
+      ["HEAD", feedback],
+      ["POST", { mode: "saveregidv2", regid: "t", version: "2" }],
+      ["HEAD", { mode: "saveregidv2", regid: "t", version: "2" }],
+      ["GET", { mode: "getsinglecourse", courseid: "5" }],
+      ["HEAD", { mode: "getsinglecourse", courseid: "5" }],
+      ["GET", { mode: "getsingleblog", courseid: "30" }],
+      ["HEAD", { mode: "getsingleblog", courseid: "30" }],
+    ] as const)("%s %j writes nothing", async (method, fields) => {
+      const service = await openService({ backend });
+      const before = await counts(service);
+      const response = await inject(service, method, fields);
+      expect(response.statusCode).toBe(200);
+      if (method !== "HEAD") {
+        const { error } = JSON.parse(response.body);
+        const refused = ["vote", "contactMessage", "saveregidv2"].includes(fields.mode);
+        expect(error.code).toBe(refused ? "#400" : "#200");
+        if (refused) expect(error.description).toMatch(/must be sent with (GET|POST)/);
+      }
+      await service.close();
+      expect(await counts(service)).toEqual(before);
+    });
+
+    it("writes on the method the app sends", async () => {
+      const service = await openService({ backend });
+      const [before] = await counts(service);
+      for (const [method, fields] of [
+        ["POST", { mode: "vote", id: "5" }],
+        ["POST", feedback],
+        ["GET", { mode: "saveregidv2", regid: "t", version: "2" }],
+        ["POST", { mode: "getsinglecourse", courseid: "5" }],
+        ["POST", { mode: "getsingleblog", courseid: "30" }],
+      ] as const) {
+        expect(JSON.parse((await inject(service, method, fields)).body).error.code).toBe("#200");
+      }
+      await service.close();
+      const [after] = await counts(service);
+      expect(
+        Object.fromEntries(
+          Object.entries(after).map(([key, value]) => [key, Number(value) - Number(before[key])]),
+        ),
+      ).toEqual({ likes: 1, views: 1, blog_views: 1, feedback: 1, tokens: 1 });
+    });
+  });
+
   describe("rate limits", () => {
     it.each([
       ["vote", { mode: "vote", id: "1" }, { votes: 3, feedback: 1, tokens: 1 }, 3],
@@ -127,6 +194,47 @@ describeStores((backend) => {
       data(await service.send(fields, "10.0.0.2"));
       now += 60_000;
       data(await service.send(fields, "10.0.0.1"));
+      await service.close();
+    });
+
+    it("says when to try again, in seconds, on a limited reply", async () => {
+      let now = 5_000_000;
+      const service = await openService({
+        backend,
+        rateLimits: { votes: 2, feedback: 1, tokens: 1 },
+        now: () => now,
+      });
+      const vote = () =>
+        service.app.inject({
+          method: "POST",
+          url: "/api/v1.php",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          payload: "mode=vote&id=1",
+        });
+      expect((await vote()).headers["retry-after"]).toBeUndefined();
+      await vote();
+      const refused = await vote();
+      expect(refused.statusCode).toBe(200);
+      expect(JSON.parse(refused.body).error.code).toBe("#429");
+      expect(refused.headers["retry-after"]).toBe("30");
+      now += 29_500;
+      expect((await vote()).headers["retry-after"]).toBe("1");
+      now += 500;
+      expect(JSON.parse((await vote()).body).error.code).toBe("#200");
+      await service.close();
+    });
+
+    it("counts the addresses of one IPv6 /64 together, and an IPv4-mapped address as its IPv4 one", async () => {
+      const service = await openService({ backend, rateLimits: { votes: 2, feedback: 1, tokens: 1 } });
+      const code = async (address: string) =>
+        (await service.post({ mode: "vote", id: "1" }, address)).envelope.error.code;
+      expect(await code("2001:db8:0:7::1")).toBe("#200");
+      expect(await code("2001:db8:0:7:ffff::2")).toBe("#200");
+      expect(await code("2001:db8:0:7:1234:5678:9abc:def0")).toBe("#429");
+      expect(await code("2001:db8:0:8::1")).toBe("#200");
+      expect(await code("192.0.2.9")).toBe("#200");
+      expect(await code("::ffff:192.0.2.9")).toBe("#200");
+      expect(await code("192.0.2.9")).toBe("#429");
       await service.close();
     });
 

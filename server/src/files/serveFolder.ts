@@ -33,8 +33,8 @@ function realRoot(root: string): string {
 
 /** Whether a file's real path, after every link is followed, stays inside root. */
 export async function staysInside(root: string, path: string): Promise<boolean> {
-  const real = await realpath(path).catch(() => null);
-  return real !== null && real.startsWith(root.endsWith(sep) ? root : root + sep);
+  const real = await realpath(path).catch(() => "");
+  return real.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
 /**

@@ -25,13 +25,13 @@ export class RateLimiter {
   /** 0 when the request may go ahead (and is counted), else how many milliseconds until it may. */
   check(key: string): number {
     const now = this.now();
+    this.forget(now);
     const full = this.fullAt.get(key);
     const start = full === undefined || full < now ? now : full;
     const wait = start - now - this.burst;
     if (wait > 0) return Math.ceil(wait);
     this.fullAt.delete(key);
     this.fullAt.set(key, start + this.interval);
-    this.forget(now);
     return 0;
   }
 
@@ -43,7 +43,7 @@ export class RateLimiter {
   private forget(now: number): void {
     for (let i = 0; i < 2; i++) {
       const oldest = this.fullAt.entries().next();
-      if (oldest.done || (oldest.value[1] > now && this.fullAt.size <= this.maxKeys)) return;
+      if (oldest.done || (oldest.value[1] > now && this.fullAt.size < this.maxKeys)) return;
       this.fullAt.delete(oldest.value[0]);
     }
   }
