@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { primaryColor, secondaryColor } from "./src/constants.ts";
+import { precompress } from "./vite/precompress.ts";
 
 const underVitest = Boolean(process.env.VITEST);
 
@@ -51,6 +52,8 @@ export default defineConfig({
       devOptions: { enabled: false },
       disable: underVitest,
     }),
+    // Last, so that it compresses the service worker and manifest too.
+    precompress(),
   ],
   base: "./",
   resolve: underVitest

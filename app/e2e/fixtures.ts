@@ -23,4 +23,19 @@ export async function openSavedList(page: Page): Promise<void> {
     .toBe(0);
 }
 
-export { base as test, expect };
+/** Every test fails when the page breaks its content security policy: what it blocks is missing from the screen. */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) violations.push(message.text());
+      });
+      await use();
+      expect(violations, "content security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

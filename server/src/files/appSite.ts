@@ -7,11 +7,16 @@ import { serveFolder } from "./serveFolder.js";
 const hashed = { "cache-control": "public, max-age=31536000, immutable" };
 const revalidated = { "cache-control": "no-cache" };
 
-/** What the app's page may load: its own scripts and styles, pictures from the service or any https site. */
+/**
+ * What the app's page may load: its own scripts and styles, pictures from the service or any https site.
+ * Ionic's runtime adds each component's stylesheet as a <style> element when the component is first used, so
+ * style elements may be inline; style attributes in markup may not.
+ */
 export const appPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
+  "style-src-elem 'self' 'unsafe-inline'",
   "img-src 'self' https: data:",
   "object-src 'none'",
   "base-uri 'none'",
