@@ -24,7 +24,7 @@ export async function openSavedList(page: Page): Promise<void> {
 }
 
 /** Every test fails when the page breaks its content security policy: what it blocks is missing from the screen. */
-export const test = base.extend<{ contentPolicy: void }>({
+export const test = base.extend<{ contentPolicy: undefined }>({
   contentPolicy: [
     async ({ page }, use) => {
       const violations: string[] = [];

@@ -1,12 +1,17 @@
 // The few parts of autocannon that the benchmark uses; the package ships no types.
 declare module "autocannon" {
-  interface Options {
-    url: string;
-    connections: number;
-    duration: number;
+  interface Request {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+  }
+  interface Options extends Request {
+    url: string;
+    connections: number;
+    duration?: number;
+    /** Stops after this many requests instead of after `duration`. */
+    amount?: number;
+    requests?: { setupRequest: (request: Request) => Request }[];
   }
   interface Histogram {
     average: number;

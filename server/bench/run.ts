@@ -5,10 +5,12 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import pg from "pg";
+import { defaultWorkers } from "../src/options.js";
 import { PostgresStore } from "../src/store/postgres/PostgresStore.js";
 import { withSearchPath } from "../src/store/postgres/withSearchPath.js";
 import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
 import type { ItemRow, Store } from "../src/store/store.js";
+import { firstVisits, smallFetchMs } from "./firstVisit.js";
 
 const serverDir = fileURLToPath(new URL("../", import.meta.url));
 const toolCount = 10_000;
@@ -95,7 +97,56 @@ function start(script: string, args: string[]): Promise<{ child: ChildProcess; u
   });
 }
 
+const children: ChildProcess[] = [];
 const form = { "content-type": "application/x-www-form-urlencoded" };
+
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
+  console.log(`\n${line(header)}\n${rows.map(line).join("\n")}`);
+}
+
+/** The other client's searches, from a process of its own so that they do not slow this one's measuring. */
+function searchFlood(url: string): Promise<{ rate: number; p50: number; p99: number }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "bench/searchFlood.ts", url], {
+    cwd: serverDir,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  children.push(child);
+  let output = "";
+  child.stdout?.on("data", (chunk) => {
+    output += chunk;
+  });
+  return new Promise((resolve, reject) =>
+    child.once("exit", (code) =>
+      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`flood exited ${code}`)),
+    ),
+  );
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+
+/**
+ * One user's requests, one at a time on a kept-alive connection: `count` of them, or as many as fit until
+ * `until` settles. Returns how many, and their p50 and p99 in ms.
+ */
+async function victim(url: string, body: string, count: number, until?: Promise<unknown>): Promise<number[]> {
+  let over = false;
+  void until?.finally(() => {
+    over = true;
+  });
+  const times: number[] = [];
+  for (let i = 0; count > 0 ? i < count : !over; i++) {
+    const began = performance.now();
+    const reply = await fetch(`${url}/api/v1.php`, { method: "POST", headers: form, body });
+    await reply.arrayBuffer();
+    times.push(performance.now() - began);
+  }
+  times.sort((a, b) => a - b);
+  return [times.length, Number(percentile(times, 50).toFixed(1)), Number(percentile(times, 99).toFixed(1))];
+}
 
 async function measure(url: string, body: string) {
   const options = { url: `${url}/api/v1.php`, method: "POST", headers: form, body, connections };
@@ -108,7 +159,6 @@ async function measure(url: string, body: string) {
 }
 
 const work = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
-const children: ChildProcess[] = [];
 try {
   const stores: { name: string; args: string[]; store: () => Promise<Store> }[] = [
     {
@@ -123,22 +173,38 @@ try {
     stores.push({ name: "postgres", args: [`--database-url=${url}`], store: () => PostgresStore.open(url) });
   }
 
-  const setups: { name: string; url: string }[] = [];
+  // The app as it is deployed, for the first visit.
+  const appBuild = join(work, "app");
+  const harness = "../../app/scripts/harness.mjs";
+  const { buildApp } = (await import(harness)) as { buildApp: (outDir: string) => void };
+  buildApp(appBuild);
+
+  const setups: { name: string; cache: boolean; url: string }[] = [];
   for (const { name, args, store: open } of stores) {
     const store = await open();
     await store.replaceCatalogue({ items: catalogue(), announcements: [] });
     await store.close();
-    for (const cache of [true, false]) {
+    const variants = [
+      { cache: true, workers: defaultWorkers },
+      { cache: false, workers: 1 },
+      { cache: false, workers: defaultWorkers },
+    ];
+    for (const { cache, workers } of variants) {
       const service = await start("src/main.ts", [
         "--port=0",
         ...args,
         `--content-dir=${join(work, "content")}`,
-        `--app-dir=${join(work, "app")}`,
+        `--app-dir=${appBuild}`,
         "--rate-votes=1000000",
+        `--workers=${workers}`,
         ...(cache ? [] : ["--reply-cache-ms=0"]),
       ]);
       children.push(service.child);
-      setups.push({ name: `${name}, cache ${cache ? "on" : "off"}`, url: service.url });
+      setups.push({
+        name: `${name}, cache ${cache ? "on" : "off"}, ${workers} worker(s)`,
+        cache,
+        url: service.url,
+      });
     }
   }
 
@@ -171,10 +237,45 @@ try {
     }
     console.log(`measured ${name}`);
   }
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
-  console.log(`\n${line(header)}\n${rows.map(line).join("\n")}`);
+  table(header, rows);
+
+  // A user paging the list while another client floods the service with one-letter searches; cache off, so
+  // every search reaches the database.
+  const neighbourRows: string[][] = [];
+  const pageOne = cases[0].body;
+  const quietBare = await victim(bare.url, pageOne, 300);
+  neighbourRows.push(["bare node:http", "quiet", ...quietBare.map(String)]);
+  for (const setup of setups.filter((s) => !s.cache)) {
+    neighbourRows.push([setup.name, "quiet", ...(await victim(setup.url, pageOne, 300)).map(String)]);
+    const flood = searchFlood(setup.url);
+    const noisy = await victim(setup.url, pageOne, 0, flood);
+    const searches = await flood;
+    neighbourRows.push([setup.name, `during ${searches.rate.toFixed(0)} searches/s`, ...noisy.map(String)]);
+  }
+  console.log(
+    "\ngetcourses page 1, one request at a time, while another client runs 2,000 one-letter searches at 50 at a time",
+  );
+  table(["setup", "while", "requests", "p50 ms", "p99 ms"], neighbourRows);
+
+  // A first visit from a phone on slow 4G, with the app precompressed, and as it was sent uncompressed.
+  const cached = setups[0];
+  const visits = await firstVisits(`${cached.url}/`);
+  const floor = await smallFetchMs(`${cached.url}/api/v1.php?mode=getAllKeyWords`);
+  console.log(
+    "\nFirst visit, slow 4G (1.6 Mbit/s, 150 ms), CPU 4x slower, median of 3 (first card includes the app's 1 s delay)",
+  );
+  table(
+    ["files", "kB on the wire", "first card ms"],
+    [
+      [
+        "precompressed",
+        (visits.compressed.bytes / 1024).toFixed(0),
+        visits.compressed.firstCardMs.toFixed(0),
+      ],
+      ["uncompressed", (visits.identity.bytes / 1024).toFixed(0), visits.identity.firstCardMs.toFixed(0)],
+      ["floor: one small request", "", String(floor)],
+    ],
+  );
 } finally {
   for (const child of children) child.kill();
   rmSync(work, { recursive: true, force: true });
