@@ -31,7 +31,7 @@ export const test = base.extend<{ contentPolicy: undefined }>({
       page.on("console", (message) => {
         if (message.text().includes("Content Security Policy")) violations.push(message.text());
       });
-      await use();
+      await use(undefined);
       expect(violations, "content security policy violations").toEqual([]);
     },
     { auto: true },
