@@ -50,8 +50,12 @@ async function visit(url: string, encoding?: string): Promise<Visit> {
       }).observe(document, { childList: true, subtree: true });`,
     });
     await page.goto(url);
-    await page.waitForFunction("window.firstCard !== undefined", null, { timeout: 60_000 });
-    const firstCardMs = (await page.evaluate("window.firstCard")) as number;
+    // Functions, not strings: the page's policy forbids eval.
+    const seen = () => (globalThis as { firstCard?: number }).firstCard;
+    await page.waitForFunction(() => (globalThis as { firstCard?: number }).firstCard !== undefined, null, {
+      timeout: 60_000,
+    });
+    const firstCardMs = (await page.evaluate(seen)) as number;
     // Pictures of the first cards may still be arriving; they count as part of the visit.
     await page.waitForLoadState("networkidle");
     return { bytes, firstCardMs };
