@@ -6,7 +6,8 @@ const defaultMaxKeys = 100_000;
  * Allows each key `perMinute` requests a minute with bursts of at most `perMinute`: a token bucket that refills
  * evenly, kept as the one moment when the key's bucket is full again. Keys live in a Map in the order they were
  * last seen, so a check is O(1): it moves its key to the end and drops a few keys from the front whose buckets
- * are full again, which are the same as unseen.
+ * are full again, which are the same as unseen. (@fastify/rate-limit's own store counts fixed windows, which let twice
+ * the limit through across a window's edge, and it answers with HTTP 429 instead of the protocol's envelope.)
  */
 export class RateLimiter {
   private readonly fullAt = new Map<string, number>();
