@@ -1,3 +1,4 @@
+import type { Socket } from "node:net";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
@@ -85,6 +86,24 @@ function isApi(url: string): boolean {
   return url === apiPath || url.startsWith(`${apiPath}?`);
 }
 
+/**
+ * Closes each connection past `max` at once. Counted here rather than with the server's maxConnections, which a
+ * cluster worker does not apply to the connections the primary hands it.
+ */
+function capConnections(app: FastifyInstance, max: number): void {
+  let open = 0;
+  app.server.on("connection", (socket: Socket) => {
+    if (open >= max) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    socket.once("close", () => {
+      open--;
+    });
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? defaultTimeouts;
   const app = Fastify({
@@ -103,7 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A connection that moves no byte for this long (a client that stops reading its reply) is closed.
     connectionTimeout: timeouts.requestMs,
   });
-  app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
+  capConnections(app, options.maxConnections ?? defaultMaxConnections);
   const logError = options.logError ?? (() => {});
   await app.register(formbody);
   await registerCors(app, options.corsOrigins ?? defaultCorsOrigins);

@@ -126,6 +126,31 @@ describe("several workers", () => {
     expect(await service.exited).toBe(0);
   }, 20_000);
 
+  it("each hold to the connection cap", async () => {
+    const service = await start(["--workers=2", "--max-connections=1"]);
+    const held = await Promise.all(
+      [1, 2, 3, 4].map(
+        () =>
+          new Promise<{ socket: ReturnType<typeof connect>; closed: () => boolean }>((resolve) => {
+            const socket = connect(service.port, "127.0.0.1");
+            let closed = false;
+            socket.on("close", () => {
+              closed = true;
+            });
+            socket.on("error", () => {});
+            socket.on("connect", () => {
+              socket.write("GET / HTTP/1.1\r\n");
+              setTimeout(() => resolve({ socket, closed: () => closed }), 300);
+            });
+          }),
+      ),
+    );
+    expect(held.filter((c) => !c.closed())).toHaveLength(2);
+    for (const c of held) c.socket.destroy();
+    service.child.kill("SIGTERM");
+    expect(await service.exited).toBe(0);
+  }, 20_000);
+
   it("refuse to start when a worker cannot", async () => {
     const dataDir = tempDir();
     // A port taken by another process makes every worker fail.

@@ -171,7 +171,7 @@ describePostgres("both stores on a NUL character in a request", () => {
       /version is not valid/,
     ],
   ])("answer %s alike", async (_case, fields, code, description) => {
-    const [expected, actual] = await Promise.all(services.map((service) => service.post(fields)));
+    const [expected, actual] = await Promise.all(services.map((service) => service.send(fields)));
     expect(expected.envelope.error.code).toBe(code);
     expect(expected.envelope.error.description).toMatch(description);
     expect(actual).toEqual(expected);
