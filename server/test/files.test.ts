@@ -156,15 +156,33 @@ describe("links inside the served folders", () => {
 
 describe("compression", () => {
   let service: Service;
-  const appDir = tempDir();
+  const built = tempDir();
   const script = `console.log(${JSON.stringify("x".repeat(4000))});`;
+  const page = `<!doctype html><title>Kelvara</title>${"<p>tools</p>".repeat(200)}`;
   beforeAll(async () => {
-    mkdirSync(join(appDir, "assets"));
-    writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kelvara</title>");
-    writeFileSync(join(appDir, "assets", "index-abc123.js"), script);
-    writeFileSync(join(appDir, "assets", "index-abc123.js.br"), brotliCompressSync(script));
-    writeFileSync(join(appDir, "assets", "index-abc123.js.gz"), gzipSync(script));
+    mkdirSync(join(built, "assets"));
+    writeFileSync(join(built, "index.html"), page);
+    writeFileSync(join(built, "index.html.br"), brotliCompressSync(page));
+    writeFileSync(join(built, "assets", "index-abc123.js"), script);
+    writeFileSync(join(built, "assets", "index-abc123.js.br"), brotliCompressSync(script));
+    writeFileSync(join(built, "assets", "index-abc123.js.gz"), gzipSync(script));
+    // The folder named through a link, as a deploy that switches a "current" link would.
+    const appDir = join(tempDir(), "current");
+    symlinkSync(built, appDir);
     service = await openService({ appDir });
+  });
+
+  it("sends the compressed page with its policy, and hashed files with their long cache", async () => {
+    const index = await service.app.inject({ url: "/", headers: { "accept-encoding": "br" } });
+    expect(index.headers["content-encoding"]).toBe("br");
+    expect(index.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(index.headers["content-security-policy"]).toBe(appPolicy);
+    expect(brotliDecompressSync(index.rawPayload).toString()).toBe(page);
+    const asset = await service.app.inject({
+      url: "/assets/index-abc123.js",
+      headers: { "accept-encoding": "br" },
+    });
+    expect(asset.headers["cache-control"]).toContain("immutable");
   });
   afterAll(() => service.close());
 

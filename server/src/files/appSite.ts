@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { basename, join, relative, sep } from "node:path";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { serveFolder } from "./serveFolder.js";
 
@@ -32,8 +32,8 @@ export async function registerAppSite(app: FastifyInstance, appDir: string): Pro
     index: true,
     preCompressed: true,
     headers: (path) => {
-      if (basename(path) === "index.html") return { ...revalidated, "content-security-policy": appPolicy };
-      return relative(appDir, path).split(sep)[0] === "assets" ? hashed : revalidated;
+      if (path === "index.html") return { ...revalidated, "content-security-policy": appPolicy };
+      return path.startsWith("assets/") ? hashed : revalidated;
     },
   });
   return true;

@@ -1,6 +1,6 @@
 import { realpathSync } from "node:fs";
 import { realpath } from "node:fs/promises";
-import { resolve, sep } from "node:path";
+import { relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
@@ -8,7 +8,7 @@ export interface FolderOptions {
   root: string;
   /** The URL path the folder is served at; ends in "/". */
   prefix: string;
-  /** Headers of one file, by its path on disk. */
+  /** Headers of one file, by its path inside the folder ("assets/index-abc.js"), whichever copy is sent. */
   headers: (path: string) => Record<string, string>;
   /** Whether a request path (after the prefix, starting with "/") may name a file at all. */
   allow?: (pathname: string) => boolean;
@@ -69,7 +69,9 @@ export async function serveFolder(app: FastifyInstance, options: FolderOptions):
         if (!(await staysInside(root, path))) throw new OutsideFolder("outside the served folder");
       },
       setHeaders: (reply, path) => {
-        reply.headers({ "x-content-type-options": "nosniff", ...options.headers(path) });
+        const sent = options.preCompressed ? path.replace(/\.(br|gz)$/, "") : path;
+        const inside = relative(root, sent).split(sep).join("/");
+        reply.headers({ "x-content-type-options": "nosniff", ...options.headers(inside) });
       },
     });
   });
