@@ -66,6 +66,9 @@ export default defineConfig({
     outDir: process.env.KELVARA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // Fonts stay files: the page's content policy loads fonts from the service only, and a face
+    // inlined into a script would be downloaded with it whether or not it is drawn.
+    assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     // A profile of the benchmark needs the functions' own names.
     minify: !process.env.KELVARA_READABLE_BUILD,
     rolldownOptions: {
