@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readContent } from "../src/content/importer.js";
 import { defaultContentDir } from "../src/options.js";
-import { searchTexts } from "../src/store/columns.js";
 import { lexemes } from "../src/store/postgres/searchLexemes.js";
+import { searchTexts } from "../src/store/searchTexts.js";
 import { searchWords } from "../src/store/searchWords.js";
 import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
 import {
@@ -39,8 +39,11 @@ function scriptCatalogue(): Catalogue {
       title: text.split(" ")[0],
       description: text,
       content: "",
-      readme: [],
-      commands: null,
+      readme: [
+        { type: "text", content: `## ${text}\n- item «${text}»` },
+        { type: "command", content: `grep -rn '${text.split(" ")[0]}' --${text.split(" ")[1]}=x ./a-${i}` },
+      ],
+      commands: [`ls -la${text.split(" ").at(-1)}`],
       images: ["tool.svg"],
       keywords: [text.split(" ").at(-1) ?? ""],
       createdAt: 1_700_000_000_000 + i,
@@ -52,11 +55,32 @@ function scriptCatalogue(): Catalogue {
   return { items, announcements: [] };
 }
 
-/** Every word of the catalogue as typed and as folded, their first letters, neighbouring pairs and odd input. */
+/**
+ * Every word of the catalogue as typed and as folded, their first letters, neighbouring pairs, every
+ * shell word as typed with its starts, and odd input.
+ */
 function searches(catalogue: Catalogue): string[] {
-  const found = new Set<string>(["nmap OR vim", '"nmap', "title:nmap", "NEAR(nmap vim)", "*", "-", "a b c"]);
+  const found = new Set<string>([
+    "nmap OR vim",
+    '"nmap',
+    "title:nmap",
+    "NEAR(nmap vim)",
+    "*",
+    "-",
+    "a b c",
+    "--",
+    "-\u0301",
+    "x\u0301-\u0301",
+    "\u0301-\u0301",
+  ]);
   for (const item of catalogue.items) {
-    for (const text of searchTexts(item)) {
+    // The last text holds the command words, encoded: their plain parts are among the other texts' words.
+    for (const text of searchTexts(item).slice(0, -1)) {
+      for (const chunk of text.split(/\s+/)) {
+        if (!/[!-/:-@[-`{-~]/.test(chunk)) continue;
+        found.add(chunk);
+        for (const length of [2, 3, 4]) found.add(chunk.slice(0, length));
+      }
       const words = searchWords(text) ?? [];
       words.forEach((word, i) => {
         found.add(word);

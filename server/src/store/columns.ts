@@ -100,8 +100,3 @@ export function columnsFromAnnouncement(a: AnnouncementRow): AnnouncementColumns
     created_date: a.createdDate,
   };
 }
-
-/** The texts the search matches, each on its own: title, a tool's card text or a blog post's lead text, keywords. */
-export function searchTexts(item: ItemRow): [title: string, body: string, keywords: string] {
-  return [item.title, item.kind === "blog" ? item.content : item.description, item.keywords.join(" ")];
-}

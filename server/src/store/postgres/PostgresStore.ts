@@ -1,4 +1,4 @@
-import pg, { type Pool, type QueryResultRow } from "pg";
+import pg, { type Pool, type PoolClient, type QueryResultRow } from "pg";
 import {
   type AnnouncementColumns,
   announcementFromColumns,
@@ -7,8 +7,8 @@ import {
   type ItemColumns,
   itemFromColumns,
   orderBy,
-  searchTexts,
 } from "../columns.js";
+import { searchIndexVersion, searchTexts } from "../searchTexts.js";
 import {
   type AnnouncementRow,
   type Catalogue,
@@ -43,6 +43,35 @@ export interface PostgresTimeouts {
 /** Short enough that a stalled database fails requests quickly instead of holding every one of them. */
 export const defaultPostgresTimeouts: PostgresTimeouts = { connectMs: 5000, statementMs: 5000 };
 
+async function searchBuilt(client: Pool | PoolClient): Promise<boolean> {
+  const { rows } = await client.query("SELECT value FROM meta WHERE key = 'search_index'");
+  return rows[0]?.value === searchIndexVersion;
+}
+
+/** Replaces the search index with one of these items, and records by which rules it was built. */
+async function fillSearch(client: PoolClient, items: readonly ItemRow[]): Promise<void> {
+  await client.query("DELETE FROM items_search");
+  await client.query(
+    "INSERT INTO items_search (item_id, lexemes) SELECT id, v::tsvector FROM unnest($1::bigint[], $2::text[]) AS s (id, v)",
+    [items.map((item) => item.id), items.map((item) => searchVector(searchTexts(item)))],
+  );
+  await client.query(
+    `INSERT INTO meta (key, value) VALUES ('search_index', $1)
+    ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    [searchIndexVersion],
+  );
+}
+
+/** Builds the search index again from the items when it was built by other rules; instances take turns. */
+async function rebuildStaleSearch(pool: Pool): Promise<void> {
+  if (await searchBuilt(pool)) return;
+  await transaction(pool, lockKeys.catalogue, async (client) => {
+    if (await searchBuilt(client)) return;
+    const { rows } = await client.query<ItemColumns>("SELECT * FROM items");
+    await fillSearch(client, rows.map(itemFromColumns));
+  });
+}
+
 /**
  * The store in a PostgreSQL database, shared by any number of service instances: nothing that another
  * instance needs is kept here. Every view and like is one atomic update, seen at once by all instances.
@@ -68,6 +97,7 @@ export class PostgresStore implements Store {
     pool.on("error", () => {});
     try {
       await migrate(pool);
+      await rebuildStaleSearch(pool);
     } catch (error) {
       await pool.end();
       throw error;
@@ -212,11 +242,7 @@ export class PostgresStore implements Store {
         "INSERT INTO item_keywords (keyword, item_id) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING",
         [keywords.map(([keyword]) => keyword), keywords.map(([, id]) => id)],
       );
-      await client.query("DELETE FROM items_search");
-      await client.query(
-        "INSERT INTO items_search (item_id, lexemes) SELECT id, v::tsvector FROM unnest($1::bigint[], $2::text[]) AS s (id, v)",
-        [column("id"), catalogue.items.map((item) => searchVector(searchTexts(item)))],
-      );
+      await fillSearch(client, catalogue.items);
       await client.query("DELETE FROM announcements");
       await client.query(
         `INSERT INTO announcements (id, name, url_key, url, description, pdf, image, created_date)

@@ -1,4 +1,4 @@
-import { searchWords } from "../searchWords.js";
+import { searchTerms } from "../searchWords.js";
 
 // The lexemes are made here rather than by a text search configuration: PostgreSQL's parser splits
 // "aircrack-ng", host names and paths its own way and reads non-ASCII letters by the cluster's locale.
@@ -53,15 +53,23 @@ export function searchVector(texts: readonly string[]): string {
   return entries.join(" ");
 }
 
+/** A phrase of lexemes whose last one may be a start; null when the words fold to none. */
+function phrase(words: readonly string[]): string | null {
+  const parts = words.flatMap(lexemes);
+  if (parts.length === 0) return null;
+  return parts.map((p, i) => (i === parts.length - 1 ? `${quote(p)}:*` : quote(p))).join(" <-> ");
+}
+
 /**
- * The text of the tsquery that finds what the SQLite store finds: every word must occur as a word or a
- * word's start; a word that folds into several lexemes is a phrase whose last lexeme may be a start.
- * Null when the search holds no word.
+ * The text of the tsquery that finds what the SQLite store finds: every term must occur as a word or a
+ * word's start, a command word also as itself; a word that folds into several lexemes is a phrase whose
+ * last lexeme may be a start. Null when the search holds no word.
  */
 export function searchQuery(search: string): string | null {
-  const phrases = (searchWords(search) ?? [])
-    .map(lexemes)
-    .filter((parts) => parts.length > 0)
-    .map((parts) => parts.map((p, i) => (i === parts.length - 1 ? `${quote(p)}:*` : quote(p))).join(" <-> "));
-  return phrases.length === 0 ? null : phrases.map((phrase) => `(${phrase})`).join(" & ");
+  const terms = (searchTerms(search) ?? []).flatMap(({ command, phrase: words }) => {
+    const options = [command === null ? null : phrase([command]), phrase(words)].filter((p) => p !== null);
+    const either = options.map((p) => `(${p})`).join(" | ");
+    return options.length === 0 ? [] : [options.length === 1 ? either : `(${either})`];
+  });
+  return terms.length === 0 ? null : terms.join(" & ");
 }

@@ -9,8 +9,8 @@ import {
   type ItemColumns,
   itemFromColumns,
   orderBy,
-  searchTexts,
 } from "../columns.js";
+import { searchIndexVersion, searchTexts } from "../searchTexts.js";
 import {
   type AnnouncementRow,
   type Catalogue,
@@ -73,7 +73,37 @@ export class SqliteStore implements Store {
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     migrate(db);
-    return new SqliteStore(db, options.log ?? logLine);
+    const store = new SqliteStore(db, options.log ?? logLine);
+    store.rebuildStaleSearch();
+    return store;
+  }
+
+  /** Builds the search index again from the items when it was built by other rules, or not at all. */
+  private rebuildStaleSearch(): void {
+    const built = () => this.statement("SELECT value FROM meta WHERE key = 'search_index'").pluck().get();
+    if (built() === searchIndexVersion) return;
+    // Processes that open the file together take turns, and only the first one builds.
+    const rebuild = this.db.transaction(() => {
+        if (built() === searchIndexVersion) return;
+        const items = (this.db.prepare("SELECT * FROM items").all() as ItemColumns[]).map(itemFromColumns);
+        this.db.exec("DELETE FROM items_search");
+        const insert = this.insertSearch();
+        for (const item of items) insert.run(item.id, ...searchTexts(item));
+        this.markSearchBuilt();
+      });
+    whenFree(() => rebuild.immediate(), importLockBoundMs);
+  }
+
+  private insertSearch(): Statement {
+    return this.statement(
+      "INSERT INTO items_search (rowid, title, body, keywords, readme, commands, words) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    );
+  }
+
+  private markSearchBuilt(): void {
+    this.statement("INSERT OR REPLACE INTO meta (key, value) VALUES ('search_index', ?)").run(
+      searchIndexVersion,
+    );
   }
 
   /** Prepares each distinct SQL text once; the texts come from fixed fragments only. */
@@ -229,9 +259,7 @@ export class SqliteStore implements Store {
       "UPDATE items SET status = ? WHERE id NOT IN (SELECT value FROM json_each(?))",
     );
     const insertKeyword = db.prepare("INSERT OR IGNORE INTO item_keywords (keyword, item_id) VALUES (?, ?)");
-    const insertSearch = db.prepare(
-      "INSERT INTO items_search (rowid, title, body, keywords) VALUES (?, ?, ?, ?)",
-    );
+    const insertSearch = this.insertSearch();
     const insertAnnouncement = db.prepare(`INSERT INTO announcements
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
@@ -248,6 +276,7 @@ export class SqliteStore implements Store {
       }
       withdraw.run(withdrawnStatus, JSON.stringify(catalogue.items.map((item) => item.id)));
       for (const a of catalogue.announcements) insertAnnouncement.run(columnsFromAnnouncement(a));
+      this.markSearchBuilt();
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
       );
