@@ -62,6 +62,12 @@ export interface ListQuery {
   offset: number;
 }
 
+/** A stored push token; `id` orders tokens by when they were first stored. */
+export interface PushToken {
+  id: number;
+  token: string;
+}
+
 export interface Feedback {
   name: string;
   email: string;
@@ -87,6 +93,12 @@ export interface Store {
   addFeedback(feedback: Feedback): Promise<void>;
   /** Records a push token; a token already known is not stored twice. */
   savePushToken(token: string, version: string): Promise<void>;
+  /** How many push tokens are stored. */
+  countPushTokens(): Promise<number>;
+  /** Up to `limit` push tokens with an id above `after`, by id: a walk that stays put while tokens go. */
+  listPushTokens(after: number, limit: number): Promise<PushToken[]>;
+  /** Removes these push tokens; those not stored are passed over. Returns how many were removed. */
+  removePushTokens(tokens: readonly string[]): Promise<number>;
   /** Whether a catalogue has ever been imported into this store. */
   hasCatalogue(): Promise<boolean>;
   /**

@@ -16,6 +16,7 @@ import {
   type ItemKind,
   type ItemRow,
   type ListQuery,
+  type PushToken,
   type Store,
   withdrawnStatus,
 } from "../store.js";
@@ -186,6 +187,22 @@ export class PostgresStore implements Store {
     const sql = `INSERT INTO push_tokens (token, version, first_seen, last_seen) VALUES ($1, $2, $3, $3)
       ON CONFLICT ((md5(token))) DO UPDATE SET version = excluded.version, last_seen = excluded.last_seen`;
     await this.query(sql, [token, version, Date.now()]);
+  }
+
+  async countPushTokens(): Promise<number> {
+    return (await this.query<{ count: number }>("SELECT count(*) FROM push_tokens")).rows[0].count;
+  }
+
+  async listPushTokens(after: number, limit: number): Promise<PushToken[]> {
+    const sql = "SELECT id, token FROM push_tokens WHERE id > $1 ORDER BY id LIMIT $2";
+    return (await this.query<PushToken>(sql, [after, limit])).rows;
+  }
+
+  async removePushTokens(tokens: readonly string[]): Promise<number> {
+    // By digest, so that the unique index finds them; the text itself settles a clash.
+    const sql =
+      "DELETE FROM push_tokens WHERE md5(token) = ANY(SELECT md5(t) FROM unnest($1::text[]) t) AND token = ANY($1::text[])";
+    return (await this.query(sql, [tokens])).rowCount ?? 0;
   }
 
   async hasCatalogue(): Promise<boolean> {

@@ -18,6 +18,7 @@ import {
   type ItemKind,
   type ItemRow,
   type ListQuery,
+  type PushToken,
   type Store,
   withdrawnStatus,
 } from "../store.js";
@@ -225,6 +226,22 @@ export class SqliteStore implements Store {
       ON CONFLICT (token) DO UPDATE SET version = excluded.version, last_seen = excluded.last_seen`;
     const now = Date.now();
     this.durably(() => this.statement(sql).run(token, version, now, now));
+  }
+
+  async countPushTokens(): Promise<number> {
+    return this.statement("SELECT count(*) FROM push_tokens").pluck().get() as number;
+  }
+
+  async listPushTokens(after: number, limit: number): Promise<PushToken[]> {
+    const sql = "SELECT id, token FROM push_tokens WHERE id > ? ORDER BY id LIMIT ?";
+    return this.statement(sql).all(after, limit) as PushToken[];
+  }
+
+  async removePushTokens(tokens: readonly string[]): Promise<number> {
+    const remove = this.statement("DELETE FROM push_tokens WHERE token = ?");
+    return this.db.transaction(() =>
+      tokens.reduce((removed, token) => removed + remove.run(token).changes, 0),
+    )();
   }
 
   /**

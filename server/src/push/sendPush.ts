@@ -1,0 +1,162 @@
+import type { Store } from "../store/store.js";
+import { maxBatch, type PushMessage, type PushOutcome, type PushSender } from "./PushSender.js";
+
+/** How many times a token that met a quota or server error is tried again. */
+export const maxRetries = 5;
+const firstBackoffMs = 1000;
+const longestBackoffMs = 60_000;
+/** How many distinct reasons the summary lists. */
+const shownReasons = 5;
+
+export interface PushSummary {
+  dryRun: boolean;
+  /** Tokens stored when the run began. */
+  tokens: number;
+  sent: number;
+  /** Tokens the push service did not know; removed from the store, or only counted in a dry run. */
+  removed: number;
+  failed: number;
+  /** Tokens not tried because the run stopped. */
+  skipped: number;
+  /** Distinct failure reasons in the order first met, with how many tokens each. */
+  reasons: { reason: string; count: number }[];
+  /** Why the run ended early; undefined when every token was tried. */
+  stoppedBecause?: string;
+}
+
+export interface PushRun {
+  store: Pick<Store, "countPushTokens" | "listPushTokens" | "removePushTokens">;
+  sender: PushSender;
+  message: PushMessage;
+  dryRun: boolean;
+  /** Receives progress lines. */
+  progress: (line: string) => void;
+}
+
+/** Enough of a token to tell it from others in a log, never the whole of it. */
+export function maskToken(token: string): string {
+  return token.length <= 16 ? "…" : `${token.slice(0, 6)}…${token.slice(-4)}`;
+}
+
+function backoffMs(retry: number): number {
+  return Math.min(firstBackoffMs * 2 ** retry, longestBackoffMs);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Sends to one batch, trying again those that met a quota or server error; one final outcome per token. */
+async function sendBatch(run: PushRun, tokens: readonly string[]): Promise<PushOutcome[]> {
+  const outcomes: PushOutcome[] = new Array(tokens.length);
+  let pending = tokens.map((_, i) => i);
+  for (let retry = 0; pending.length > 0; retry++) {
+    const answers = await run.sender.send(
+      run.message,
+      pending.map((i) => tokens[i]),
+      run.dryRun,
+    );
+    const again: number[] = [];
+    let waitMs = backoffMs(retry);
+    answers.forEach((answer, k) => {
+      const i = pending[k];
+      if (answer.status !== "retry") {
+        outcomes[i] = answer;
+      } else if (retry < maxRetries) {
+        again.push(i);
+        waitMs = Math.max(waitMs, answer.retryAfterMs ?? 0);
+      } else {
+        outcomes[i] = { status: "failed", reason: `${answer.reason} (gave up after ${retry + 1} tries)` };
+      }
+    });
+    if (again.length > 0) {
+      run.progress(
+        `${again.length} of ${pending.length} tokens met a quota or server error; trying again in ${Math.ceil(waitMs / 1000)} s`,
+      );
+      await sleep(waitMs);
+    }
+    pending = again;
+  }
+  return outcomes;
+}
+
+/**
+ * Sends the message to every stored token, a batch at a time, and forgets the tokens that the push
+ * service reports unknown (a dry run only counts them). A batch in which every token failed for one
+ * and the same reason ends the run: the fault is the message's or the credentials', not the tokens'.
+ */
+export async function sendPush(run: PushRun): Promise<PushSummary> {
+  const total = await run.store.countPushTokens();
+  const summary: PushSummary = {
+    dryRun: run.dryRun,
+    tokens: total,
+    sent: 0,
+    removed: 0,
+    failed: 0,
+    skipped: 0,
+    reasons: [],
+  };
+  const noteReason = (reason: string) => {
+    const known = summary.reasons.find((r) => r.reason === reason);
+    if (known) known.count++;
+    else summary.reasons.push({ reason, count: 1 });
+  };
+
+  let after = 0;
+  let tried = 0;
+  for (;;) {
+    const page = await run.store.listPushTokens(after, maxBatch);
+    if (page.length === 0) break;
+    after = page[page.length - 1].id;
+    const tokens = page.map((row) => row.token);
+    const outcomes = await sendBatch(run, tokens);
+
+    const unknown: string[] = [];
+    const failures = new Set<string>();
+    outcomes.forEach((outcome, i) => {
+      if (outcome.status === "sent") {
+        summary.sent++;
+        return;
+      }
+      // A reason may quote the token; only its masked form is kept.
+      const reason = outcome.reason.replaceAll(tokens[i], maskToken(tokens[i]));
+      if (outcome.status === "unregistered") {
+        unknown.push(tokens[i]);
+      } else {
+        summary.failed++;
+        failures.add(reason);
+        noteReason(reason);
+      }
+    });
+    summary.removed += run.dryRun ? unknown.length : await run.store.removePushTokens(unknown);
+    tried += tokens.length;
+
+    if (total > maxBatch) {
+      const removed = run.dryRun ? "to remove" : "removed";
+      run.progress(
+        `${tried} of ${total} tokens: ${summary.sent} sent, ${summary.removed} ${removed}, ${summary.failed} failed`,
+      );
+    }
+    if (summary.failed > 0 && failures.size === 1 && outcomes.every((o) => o.status === "failed")) {
+      summary.stoppedBecause = `every message of a batch failed: ${[...failures][0]}`;
+      summary.skipped = Math.max(0, total - tried);
+      break;
+    }
+  }
+  return summary;
+}
+
+/** The closing lines of a run. */
+export function formatSummary(summary: PushSummary): string {
+  const lines = [
+    summary.dryRun
+      ? `dry run, nothing delivered: ${summary.sent} would be sent, ${summary.removed} tokens would be removed, ${summary.failed} failed (of ${summary.tokens} tokens)`
+      : `sent ${summary.sent}, removed ${summary.removed}, failed ${summary.failed} (of ${summary.tokens} tokens)`,
+  ];
+  if (summary.stoppedBecause) {
+    lines.push(`stopped early, ${summary.skipped} tokens not tried: ${summary.stoppedBecause}`);
+  }
+  for (const { reason, count } of summary.reasons.slice(0, shownReasons))
+    lines.push(`  ${count} × ${reason}`);
+  const more = summary.reasons.length - shownReasons;
+  if (more > 0) lines.push(`  and ${more} other reasons`);
+  return lines.join("\n");
+}
