@@ -31,6 +31,54 @@ const vocabulary = [
   "media",
 ];
 
+// Readme words drawn as in real prose: a few words stand in most readmes, most words in few (rank r is
+// drawn with weight 1/r). The words searched for stand at known ranks; the rest are made-up syllables.
+const syllables = ["ka", "lo", "mi", "ne", "ru", "sa", "ti", "vo", "pe", "da", "gu", "fi"];
+function vocabulary_(named: Record<number, string>, size: number): string[] {
+  return Array.from({ length: size }, (_, r) => {
+    const made = `${syllables[r % 12]}${syllables[Math.floor(r / 12) % 12]}${syllables[Math.floor(r / 144) % 12]}`;
+    return named[r] ?? made;
+  });
+}
+const prose = vocabulary_(
+  { 0: "the", 1: "install", 2: "run", 5: "config", 9: "folder", 40: "recursive" },
+  2000,
+);
+const programs = vocabulary_({ 0: "git", 1: "ls", 3: "tar", 7: "grep" }, 60);
+const flags = vocabulary_({ 0: "-la", 2: "-xzf", 6: "-rn", 20: "--follow" }, 200).map((f) =>
+  f.startsWith("-") ? f : `--${f}`,
+);
+
+/** Deterministic draws for one tool. */
+function draws(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  // Inverse of the cumulative 1/r weights: ln(n) stands in for the harmonic number.
+  return (list: string[]) =>
+    list[Math.min(list.length - 1, Math.floor(Math.exp(next() * Math.log(list.length + 1))) - 1)];
+}
+
+/** 20 readme blocks, half text and half commands, that differ from tool to tool. */
+function readme(i: number, name: string): ItemRow["readme"] {
+  const pick = draws(i + 1);
+  return Array.from({ length: 20 }, (_, b) => {
+    if (b % 2 === 0) {
+      const words = Array.from({ length: 20 }, () => pick(prose)).join(" ");
+      return {
+        type: "text",
+        content: `## ${pick(prose)} ${b / 2 + 1}\n- ${words}\n**${pick(prose)}** ${name}`,
+      };
+    }
+    const command = `${pick(programs)} ${pick(flags)} ${pick(prose)}/${name} ${pick(flags)}`;
+    return { type: "command", content: command, output: `${pick(prose)} done\n${name}: ok` };
+  });
+}
+
 /** A deterministic catalogue: every tenth tool is premium. */
 function catalogue(): ItemRow[] {
   const start = Date.UTC(2022, 0, 1);
@@ -43,10 +91,7 @@ function catalogue(): ItemRow[] {
       title: name,
       description: `A tool to ${words[(i * 3) % words.length]} and ${words[(i * 5) % words.length]} things, number ${id}.`,
       content: `<p>About ${name}.</p>`,
-      readme: [
-        { type: "text", content: `## ${name}\n- fast\n- small` },
-        { type: "command", content: `pkg install ${name}`, output: `Installing ${name}...\nDone.` },
-      ],
+      readme: readme(i, name),
       commands: ["pkg update", `pkg install ${name}`],
       images: [`${name}-1.svg`, `${name}-2.svg`],
       keywords: [vocabulary[i % vocabulary.length], vocabulary[(i * 3 + 1) % vocabulary.length]],
@@ -61,10 +106,19 @@ function catalogue(): ItemRow[] {
 const cases = [
   { name: "getcourses page 1", body: "mode=getcourses&page=1&search=&keyword=&sort=newest" },
   { name: "search", body: "mode=getcourses&page=1&search=shell%20port&keyword=&sort=newest" },
+  { name: "search readme word", body: "mode=getcourses&page=1&search=recursive&keyword=&sort=newest" },
+  { name: "search flag", body: "mode=getcourses&page=1&search=--follow&keyword=&sort=newest" },
+  { name: "search command", body: "mode=getcourses&page=1&search=tar%20-xzf&keyword=&sort=popular" },
+  { name: "search prefix", body: "mode=getcourses&page=1&search=conf&keyword=&sort=newest" },
   { name: "keyword filter", body: "mode=getcourses&page=1&search=&keyword=security&sort=popular" },
   { name: "getsinglecourse", body: "mode=getsinglecourse&courseid=5001" },
   { name: "vote", body: "mode=vote&id=5001" },
 ];
+
+// Names given on the command line pick the cases whose names start with one of them.
+const picked = process.argv.slice(2);
+const chosen =
+  picked.length === 0 ? cases : cases.filter((c) => picked.some((name) => c.name.startsWith(name)));
 
 // With a database address the PostgreSQL store is measured too, in a schema of its own that is dropped afterwards.
 const databaseUrl = process.env.KELVARA_BENCH_DATABASE_URL;
@@ -209,7 +263,7 @@ try {
   }
 
   const recorded: Record<string, string> = {};
-  for (const { body } of cases) {
+  for (const { body } of chosen) {
     for (const setup of setups) {
       const reply = await fetch(`${setup.url}/api/v1.php`, { method: "POST", headers: form, body });
       const text = await reply.text();
@@ -224,10 +278,12 @@ try {
   const bare = await start("bench/bare.ts", [join(work, "replies.json")]);
   children.push(bare.child);
 
-  console.log(`${toolCount} tools, ${connections} connections, ${seconds} s per run\n`);
+  console.log(
+    `${toolCount} tools with 20 readme blocks each, ${connections} connections, ${seconds} s per run\n`,
+  );
   const header = ["case", "setup", "req/s", "p50 ms", "p99 ms", "vs bare"];
   const rows: string[][] = [];
-  for (const { name, body } of cases) {
+  for (const { name, body } of chosen) {
     const baseline = await measure(bare.url, body);
     const figures = (m: typeof baseline) => [m.rate.toFixed(0), String(m.p50), String(m.p99)];
     rows.push([name, "bare node:http", ...figures(baseline), "1.00"]);

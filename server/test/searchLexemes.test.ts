@@ -50,6 +50,8 @@ describe("searchQuery", () => {
     ['say "hi" OR NEAR(x) \' \\', "('say':*) & ('hi':*) & ('or':*) & ('near':*) & ('x':*)"],
     ["हिन्दी", "('ह' <-> 'न' <-> 'द':*)"],
     ["alpha \u0301", "('alpha':*)"],
+    ["-RN", "('\ue02drn':*)"],
+    ["git-lfs ls", "(('git\ue02dlfs':*) | ('git' <-> 'lfs':*)) & ('ls':*)"],
     ["\u0301", null],
     ["--- * ^", null],
     ["", null],
