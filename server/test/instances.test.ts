@@ -32,8 +32,9 @@ describePostgres("two service instances on one PostgreSQL database", () => {
   });
 
   it("migrate and import once when they start together", async () => {
-    expect(await a.rows("SELECT version, name FROM schema_migrations")).toEqual([
+    expect(await a.rows("SELECT version, name FROM schema_migrations ORDER BY version")).toEqual([
       { version: 1, name: "001_init.sql" },
+      { version: 3, name: "003_search_readme.sql" },
     ]);
     expect(await count(a, "SELECT count(*) FROM items")).toBe(18);
   });

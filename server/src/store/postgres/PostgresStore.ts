@@ -125,7 +125,7 @@ export class PostgresStore implements Store {
     if (query.search !== "") {
       const match = searchQuery(query.search);
       if (match === null) return null;
-      where += ` AND id IN (SELECT item_id FROM items_search WHERE lexemes @@ $${params.push(match)}::tsquery)`;
+      where += ` AND id IN (SELECT * FROM matching_items($${params.push(match)}::tsquery))`;
     }
     return where;
   }
