@@ -207,9 +207,9 @@ async function measure(url: string, body: string) {
   // Warm the JIT and the caches, so the first case is not measured cold.
   await autocannon({ ...options, duration: 3 });
   const result = await autocannon({ ...options, duration: seconds });
-  if (result.errors > 0 || result.non2xx > 0)
-    throw new Error(`${result.errors} errors, ${result.non2xx} non-2xx`);
-  return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+  // Failed requests are reported, not dropped: time-outs are the slowest answers of all.
+  const failed = result.errors + result.non2xx;
+  return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed };
 }
 
 const work = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
@@ -281,19 +281,26 @@ try {
   console.log(
     `${toolCount} tools with 20 readme blocks each, ${connections} connections, ${seconds} s per run\n`,
   );
-  const header = ["case", "setup", "req/s", "p50 ms", "p99 ms", "vs bare"];
+  const header = ["case", "setup", "req/s", "p50 ms", "p99 ms", "vs bare", "failed"];
   const rows: string[][] = [];
   for (const { name, body } of chosen) {
     const baseline = await measure(bare.url, body);
     const figures = (m: typeof baseline) => [m.rate.toFixed(0), String(m.p50), String(m.p99)];
-    rows.push([name, "bare node:http", ...figures(baseline), "1.00"]);
+    rows.push([name, "bare node:http", ...figures(baseline), "1.00", String(baseline.failed)]);
     for (const setup of setups) {
       const ours = await measure(setup.url, body);
-      rows.push([name, setup.name, ...figures(ours), (ours.rate / baseline.rate).toFixed(2)]);
+      rows.push([
+        name,
+        setup.name,
+        ...figures(ours),
+        (ours.rate / baseline.rate).toFixed(2),
+        String(ours.failed),
+      ]);
+      console.log(`measured ${name}, ${setup.name}: p99 ${ours.p99} ms, bare p99 ${baseline.p99} ms`);
     }
-    console.log(`measured ${name}`);
   }
   table(header, rows);
+  if (rows.some((row) => row[6] !== "0")) process.exitCode = 1;
 
   // A user paging the list while another client floods the service with one-letter searches; cache off, so
   // every search reaches the database.
