@@ -24,8 +24,11 @@ describeStores((backend) => {
       );
       expect(await Promise.all(opens)).toEqual(opens.map(() => ""));
       for (const location of locations) {
-        const versions = (await backend.rows(location, "SELECT version FROM schema_migrations")) as unknown[];
-        expect(versions).toEqual([{ version: 1 }]);
+        const versions = (await backend.rows(
+          location,
+          "SELECT version FROM schema_migrations ORDER BY version",
+        )) as unknown[];
+        expect(versions).toEqual([{ version: 1 }, { version: 3 }]);
       }
     }, 30_000);
   });

@@ -85,13 +85,13 @@ export class SqliteStore implements Store {
     if (built() === searchIndexVersion) return;
     // Processes that open the file together take turns, and only the first one builds.
     const rebuild = this.db.transaction(() => {
-        if (built() === searchIndexVersion) return;
-        const items = (this.db.prepare("SELECT * FROM items").all() as ItemColumns[]).map(itemFromColumns);
-        this.db.exec("DELETE FROM items_search");
-        const insert = this.insertSearch();
-        for (const item of items) insert.run(item.id, ...searchTexts(item));
-        this.markSearchBuilt();
-      });
+      if (built() === searchIndexVersion) return;
+      const items = (this.db.prepare("SELECT * FROM items").all() as ItemColumns[]).map(itemFromColumns);
+      this.db.exec("DELETE FROM items_search");
+      const insert = this.insertSearch();
+      for (const item of items) insert.run(item.id, ...searchTexts(item));
+      this.markSearchBuilt();
+    });
     whenFree(() => rebuild.immediate(), importLockBoundMs);
   }
 
