@@ -100,10 +100,10 @@ test("a search with blanks around a word sends the word alone and shows the matc
   const bodies = watchCourses(page);
   await openApp(page);
   await expect(cards(page)).toHaveCount(10);
-  await page.getByRole("textbox", { name: "Search" }).fill("  curl  ");
-  await expect.poll(() => bodies).toContain(body({ search: "curl" }));
+  await page.getByRole("textbox", { name: "Search" }).fill("  figlet  ");
+  await expect.poll(() => bodies).toContain(body({ search: "figlet" }));
   await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("curl");
+  await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("figlet");
 
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(page.getByRole("textbox", { name: "Search" })).toHaveValue("");
