@@ -34,10 +34,10 @@ describe("splitDescription", () => {
     ]);
   });
 
-  it("keeps a trailing comma or bracket in the link and in what it opens", () => {
+  it("keeps a trailing comma or bracket in the link's text, and in what a full address opens", () => {
     const [[first, second]] = splitDescription("https://example.com/a, (www.example.com/x)");
     expect(first).toEqual(link("https://example.com/a,", "https://example.com/a,"));
-    expect(second).toEqual(link("(www.example.com/x)", "https://www.example.com/x)"));
+    expect(second).toEqual(link("(www.example.com/x)", "https://www.example.com/x"));
   });
 
   it("gives one paragraph per line, an empty line an empty paragraph", () => {
@@ -61,6 +61,18 @@ describe("linkTarget", () => {
     ["http://example.com", "http://example.com/"],
     // A scheme-less address would never open on a phone.
     ["www.example.com", "https://www.example.com/"],
+    // The scheme is added to the address, not to the sentence's punctuation after it.
+    ["www.example.com,", "https://www.example.com/"],
+    ["www.example.com.", "https://www.example.com/"],
+    ["www.example.com/a).", "https://www.example.com/a"],
+    ["www.example.com:", "https://www.example.com/"],
+    ["www.example.com/x;", "https://www.example.com/x"],
+    ["www.example.com/docs/", "https://www.example.com/docs/"],
+    ["www.example.org/wiki/Shell_(computing)", "https://www.example.org/wiki/Shell_(computing)"],
+    ["www.example.org/wiki/Shell_(computing)),", "https://www.example.org/wiki/Shell_(computing)"],
+    ["www.example.com/a.b", "https://www.example.com/a.b"],
+    // A full address is opened as written.
+    ["https://example.com/a,", "https://example.com/a,"],
     // Another scheme in front: only the web address inside is opened.
     ["javascript://www.evil.example/%0Aalert(1)", "https://www.evil.example/%0Aalert(1)"],
     ["intent://scan/#Intent,https://evil.example/x", "https://evil.example/x"],

@@ -18,17 +18,41 @@ const isWeb = (url: string): string | null => {
   }
 };
 
+const closing = new Set([",", ".", ")", ";", ":"]);
+
+/**
+ * A "www." word without the punctuation that ends the sentence around it: "www.example.com," is
+ * the address "www.example.com". A ")" stays when it closes a "(" inside the address.
+ */
+function withoutTrailingPunctuation(address: string): string {
+  let end = address.length;
+  let open = 0;
+  let shut = 0;
+  for (const c of address) {
+    if (c === "(") open++;
+    else if (c === ")") shut++;
+  }
+  while (end > 0 && closing.has(address[end - 1])) {
+    if (address[end - 1] === ")") {
+      if (shut <= open) break;
+      shut--;
+    }
+    end--;
+  }
+  return address.slice(0, end);
+}
+
 /**
  * The address a link word opens. Only http and https leave the app: a word with another scheme
  * (javascript:, intent:, file:, ...) opens just the web address found inside it. A phone cannot
- * open a scheme-less "www." address, so it gets "https://".
+ * open a scheme-less "www." address, so it gets "https://", without the word's closing punctuation.
  */
 export function linkTarget(word: string): string | null {
   const whole = isWeb(word.trim());
   if (whole !== null) return whole;
   const found = linkPattern.exec(word)?.[0];
   if (found === undefined) return null;
-  return isWeb(found.startsWith("www.") ? `https://${found}` : found);
+  return isWeb(found.startsWith("www.") ? `https://${withoutTrailingPunctuation(found)}` : found);
 }
 
 function pieceOf(word: string): DescriptionPiece {
