@@ -1,8 +1,8 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
-import { imageOutline } from "ionicons/icons";
+import { IonSpinner } from "@ionic/react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { pictureUrl } from "../service/pictures";
+import { PictureUnavailable } from "../widgets/PictureUnavailable";
 import { sharedTagAttribute } from "./PhotoSlideTransition";
 import "./PhotoSlidePicture.css";
 
@@ -37,11 +37,7 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
           />
         </div>
       ) : null}
-      {status === "failed" ? (
-        <div className="photo-slide-picture__placeholder photo-slide-picture__placeholder--box">
-          <IonIcon icon={imageOutline} aria-label="Picture not available" />
-        </div>
-      ) : null}
+      {status === "failed" ? <PictureUnavailable className="photo-slide-picture__placeholder--box" /> : null}
       <TransformWrapper
         minScale={0.8}
         maxScale={5}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { pictureUrl } from "../service/pictures";
 import { type GridTile, photoGridLayout } from "./PhotoGridLayout";
+import { PictureUnavailable } from "./PictureUnavailable";
 import "./PhotoGrid.css";
 
 interface Props {
@@ -28,33 +29,15 @@ export function PhotoGrid({ maxTiles, images, onTile, onOverflow }: Props) {
 
   const layout = photoGridLayout({ maxTiles, count: images.length, width });
 
-  const buildImages = (tile: GridTile) => {
-    const name = images[tile.index];
-    const overflow = tile.opens === "overflow";
-    return (
-      <button
-        key={tile.index}
-        type="button"
-        className="photo-grid__tile"
-        aria-label={
-          overflow ? `Show all ${images.length} pictures` : `Picture ${tile.index + 1} of ${images.length}`
-        }
-        onClick={() => (overflow ? onOverflow() : onTile(tile.index))}
-      >
-        {tile.placeholder ? (
-          <span className="photo-grid__logo" aria-hidden="true">
-            <img src="assets/icons/logo_nobg.png" alt="" />
-          </span>
-        ) : null}
-        <img className="photo-grid__picture" src={pictureUrl(name)} alt="" loading="lazy" />
-        {overflow ? (
-          <span className="photo-grid__more" aria-hidden="true">
-            +{tile.hidden}
-          </span>
-        ) : null}
-      </button>
-    );
-  };
+  const buildImages = (tile: GridTile) => (
+    <GridPicture
+      key={`${tile.index}:${images[tile.index]}`}
+      tile={tile}
+      name={images[tile.index]}
+      count={images.length}
+      onTap={() => (tile.opens === "overflow" ? onOverflow() : onTile(tile.index))}
+    />
+  );
 
   return (
     <div className="photo-grid">
@@ -66,5 +49,53 @@ export function PhotoGrid({ maxTiles, images, onTile, onOverflow }: Props) {
         {layout.tiles.map(buildImages)}
       </div>
     </div>
+  );
+}
+
+function GridPicture({
+  tile,
+  name,
+  count,
+  onTap,
+}: {
+  tile: GridTile;
+  name: string;
+  count: number;
+  onTap: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const overflow = tile.opens === "overflow";
+  return (
+    <button
+      type="button"
+      className="photo-grid__tile"
+      aria-label={overflow ? `Show all ${count} pictures` : `Picture ${tile.index + 1} of ${count}`}
+      onClick={onTap}
+    >
+      {failed ? (
+        // The viewers' look for a picture that cannot be shown, not the browser's broken image.
+        <PictureUnavailable className="photo-grid__unavailable" />
+      ) : (
+        <>
+          {tile.placeholder ? (
+            <span className="photo-grid__logo" aria-hidden="true">
+              <img src="assets/icons/logo_nobg.png" alt="" />
+            </span>
+          ) : null}
+          <img
+            className="photo-grid__picture"
+            src={pictureUrl(name)}
+            alt=""
+            loading="lazy"
+            onError={() => setFailed(true)}
+          />
+        </>
+      )}
+      {overflow ? (
+        <span className="photo-grid__more" aria-hidden="true">
+          +{tile.hidden}
+        </span>
+      ) : null}
+    </button>
   );
 }
