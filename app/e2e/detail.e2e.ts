@@ -61,6 +61,43 @@ test("a tap on a command block plays its output to the end", async ({ page }) =>
     .toBe(shortest.output);
 });
 
+test("a long command scrolls sideways between the marks, never under the copy icon", async ({ page }) => {
+  const long = `curl -fsSL https://example.org/${"very-long-path-segment/".repeat(8)}install.sh | sh`;
+  await page.route("**/api/v1.php", async (route) => {
+    if (!isMode(route.request(), "getsinglecourse")) return route.fallback();
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data[0].readme = [{ type: "command", content: long, output: "done" }];
+    await route.fulfill({ response, json: body });
+  });
+  const { screen } = await openFirstTool(page);
+  const block = screen.locator(".build-command-copy").first();
+  const strip = block.locator(".build-command-copy__command");
+  const copy = block.getByRole("button", { name: "Copy command" });
+  const play = block.getByRole("button", { name: "Play output" });
+  // Edges relative to the box, so the screen's slide-in does not matter.
+  const edges = () =>
+    Promise.all([strip, copy, play].map((l) => l.evaluate((el) => el.getBoundingClientRect().toJSON()))).then(
+      ([command, icon, mark]) => ({
+        gapBeforeCopy: Math.round(icon.left - command.right),
+        gapAfterMark: Math.round(command.left - mark.right),
+        copyFromCommand: Math.round(icon.left - command.left),
+      }),
+    );
+  const at = await edges();
+  expect(at.gapBeforeCopy).toBeGreaterThanOrEqual(0);
+  expect(at.gapAfterMark).toBeGreaterThanOrEqual(0);
+  expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  // From the keyboard: the strip takes the focus and scrolls with the arrow keys; the marks stay.
+  await strip.focus();
+  await expect(strip).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  expect(await edges()).toEqual(at);
+  await block.screenshot({ path: "/tmp/command-long.png" });
+});
+
 test("pulling the list down sends a second getsinglecourse", async ({ page }) => {
   const sent: string[] = [];
   page.on("request", (r) => {

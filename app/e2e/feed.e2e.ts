@@ -109,6 +109,25 @@ test("a picture in the pager zooms between 0.8x and 5x, and a zoomed picture pan
   await expect(counter(page)).toHaveText("3/5");
 });
 
+test("a zoomed page comes back at its fitted size after paging away and back", async ({ page }) => {
+  const five = (await servicePage(page, 1)).find((a) => a.image.length === 5) as RawAnnouncement;
+  await openFeed(page);
+  const card = cardOf(page, five.name);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole("button", { name: "Picture 2 of 5" }).click();
+  await expect(counter(page)).toHaveText("2/5");
+  const picture = page.locator(".side-slide .side-slide__page").nth(1).locator("img");
+  await expect.poll(() => picture.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(8);
+  await pinch(page, 20, 190);
+  await expect.poll(() => zoomOf(page, 1)).toBeGreaterThan(1.5);
+
+  await page.getByRole("button", { name: "Next picture" }).click();
+  await expect(counter(page)).toHaveText("3/5");
+  await page.getByRole("button", { name: "Previous picture" }).click();
+  await expect(counter(page)).toHaveText("2/5");
+  await expect.poll(() => zoomOf(page, 1)).toBe(1);
+});
+
 test("a start without network after an earlier start shows the stored page, highest id first", async ({
   page,
 }) => {
@@ -181,6 +200,32 @@ test.describe("the picture grid", () => {
     const seven = cardOf(page, withCount(7).name);
     await seven.scrollIntoViewIfNeeded();
     await expect(seven.locator(".photo-grid__picture").first()).toHaveJSProperty("complete", true);
+  });
+
+  test("a picture that fails to load shows the viewers' grey mark, not a broken image", async ({ page }) => {
+    const four = (await servicePage(page, 1)).find((a) => a.image.length === 4) as RawAnnouncement;
+    const broken = four.image[1];
+    await page.route(`**/uploads/images/${broken}`, (route) => route.fulfill({ status: 404, body: "" }));
+    await openFeed(page);
+    const card = cardOf(page, four.name);
+    await card.scrollIntoViewIfNeeded();
+    const tile = card.getByRole("button", { name: "Picture 2 of 4" });
+    await expect(tile.getByRole("img", { name: "Picture not available" })).toBeVisible();
+    await expect(tile.locator("img")).toHaveCount(0);
+    // Same look as the pager's failed picture: the grey mark on the screens' background.
+    const look = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const icon = el.querySelector("ion-icon") as Element;
+        return [getComputedStyle(el).backgroundColor, getComputedStyle(icon).color];
+      });
+    const inGrid = await look(tile.locator(".picture-unavailable"));
+    expect(inGrid).toEqual(["rgb(44, 48, 58)", "rgba(255, 255, 255, 0.4)"]);
+    await card.screenshot({ path: "/tmp/grid-failed-picture.png" });
+    await tile.click();
+    await expect(counter(page)).toHaveText("2/4");
+    const inPager = page.locator(".side-slide .side-slide__page").nth(1).locator(".picture-unavailable");
+    await expect(inPager).toBeVisible();
+    expect(await look(inPager)).toEqual(inGrid);
   });
 
   test("four pictures: the last tile opens the pager at 4/4", async ({ page }) => {

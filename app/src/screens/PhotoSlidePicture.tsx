@@ -1,6 +1,6 @@
 import { IonSpinner } from "@ionic/react";
-import { useLayoutEffect, useRef, useState } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { pictureUrl } from "../service/pictures";
 import { PictureUnavailable } from "../widgets/PictureUnavailable";
 import { sharedTagAttribute } from "./PhotoSlideTransition";
@@ -18,6 +18,8 @@ const fullWidth = { width: "100%" };
 /** One picture at the full width, zoomable from 0.8x to 5x and pannable within its box. */
 export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
   const picture = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
 
   // A picture from the cache is complete at once: no placeholder flash.
@@ -26,8 +28,22 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
     if (img?.complete && img.naturalWidth > 0) setStatus("loaded");
   }, []);
 
+  // A picture that leaves the view (paged or scrolled away) comes back at its fitted size.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(([entry]) => {
+      const transform = zoom.current;
+      if (entry.isIntersecting || !transform) return;
+      const { scale, positionX, positionY } = transform.state;
+      if (scale !== 1 || positionX !== 0 || positionY !== 0) transform.resetTransform(0);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   return (
-    <div className={`photo-slide-picture photo-slide-picture--${status}`}>
+    <div ref={box} className={`photo-slide-picture photo-slide-picture--${status}`}>
       {status === "loading" ? (
         <div className={`photo-slide-picture__placeholder photo-slide-picture__placeholder--${placeholder}`}>
           <IonSpinner
@@ -39,6 +55,7 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
       ) : null}
       {status === "failed" ? <PictureUnavailable className="photo-slide-picture__placeholder--box" /> : null}
       <TransformWrapper
+        ref={zoom}
         minScale={0.8}
         maxScale={5}
         limitToBounds

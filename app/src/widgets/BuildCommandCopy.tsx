@@ -48,7 +48,11 @@ export function BuildCommandCopy({ block }: { block: Record<string, unknown> }) 
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div className="build-command-copy" onClick={playOutput}>
       <div className="build-command-copy__box">
-        <div className="build-command-copy__command">{content}</div>
+        {/* Focusable, so a command wider than the box can be scrolled from the keyboard. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
+        <div className="build-command-copy__command" tabIndex={0}>
+          {content}
+        </div>
         <button
           type="button"
           className="build-command-copy__copy"
