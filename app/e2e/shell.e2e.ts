@@ -80,3 +80,36 @@ test("the Android back button pops the top screen", async ({ page }) => {
   await expect(page.locator("ion-title", { hasText: "Settings" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
 });
+
+test("the notice bar takes taps only inside its own box", async ({ page }) => {
+  await page.route("**/api/v1.php?mode=getannouncements*", (route) =>
+    route.fulfill({ json: { error: { code: "#400", description: "The feed is resting." }, data: [] } }),
+  );
+  await openApp(page);
+  await page.getByRole("button", { name: "Gallery" }).click();
+  await expect(page.getByText("The feed is resting.")).toBeVisible();
+  const bar = page.locator("ion-toast.snackbar");
+  await expect
+    .poll(() =>
+      bar.evaluate((t) => t.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect().bottom),
+    )
+    .toBe(915);
+  await page.screenshot({ path: "/tmp/notice-bar.png" });
+  // A point grid over the screen: inside the bar's box the bar answers, everywhere else what is under it.
+  const misses = await bar.evaluate((toast) => {
+    const box = toast.shadowRoot!.querySelector(".toast-wrapper")!.getBoundingClientRect();
+    const wrong: string[] = [];
+    for (let y = 5; y < innerHeight; y += 10) {
+      for (let x = 5; x < innerWidth; x += 50) {
+        const inside = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+        const hit = document.elementFromPoint(x, y);
+        if (inside !== (hit === toast)) wrong.push(`${x},${y}`);
+      }
+    }
+    return wrong;
+  });
+  expect(misses).toEqual([]);
+  // Above the bar, the page still takes a tap.
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
+});

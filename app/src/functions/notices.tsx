@@ -1,4 +1,4 @@
-import { toastController } from "@ionic/core/components";
+import { type Animation, createAnimation, toastController } from "@ionic/core/components";
 import { IonButton, IonIcon } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
@@ -44,6 +44,20 @@ let newest = 0;
 const toastCode = retryingImport(() => import("@ionic/core/components/ion-toast.js"));
 const loadToast = (): Promise<void> => toastCode().then((m) => m.defineCustomElement());
 
+/** The bar's movement in and out: 300 ms, ease-out circular. */
+function slide(entering: boolean) {
+  return (host: HTMLElement, opts?: { bottom?: string }): Animation => {
+    const shown = `translateY(${opts?.bottom ?? "0px"})`;
+    const hidden = "translateY(100%)";
+    return createAnimation()
+      .addElement(host.shadowRoot?.querySelector(".toast-wrapper") ?? host)
+      .duration(300)
+      .easing("cubic-bezier(0, 0.55, 0.45, 1)")
+      .fromTo("transform", entering ? hidden : shown, entering ? shown : hidden)
+      .fromTo("opacity", 1, 1);
+  };
+}
+
 /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
 export function snackbar(title: string, message: string): void {
   // Imperative, so that React never owns the overlay Ionic moves around the document.
@@ -60,6 +74,8 @@ export function snackbar(title: string, message: string): void {
         duration: 3000,
         position: "bottom",
         swipeGesture: "vertical",
+        enterAnimation: slide(true),
+        leaveAnimation: slide(false),
       }),
     )
     .then(async (toast) => {
