@@ -113,3 +113,55 @@ test("the notice bar takes taps only inside its own box", async ({ page }) => {
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
 });
+
+test("a swipe from the left edge, on a list or on the pager's first picture stays in the app", async ({
+  page,
+}) => {
+  // A page before the app, so that a swipe turned into the browser's back would leave it.
+  await page.goto("data:text/html,<p>before</p>");
+  await openApp(page);
+  const app = page.url();
+  const cdp = await page.context().newCDPSession(page);
+  const swipeRight = async (from: number, y: number) => {
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    await touch("touchStart", from);
+    for (let x = from + 30; x <= from + 300; x += 30) await touch("touchMove", x);
+    await touch("touchEnd", from + 300);
+  };
+  const noSideways = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate(async (el) => {
+        const scroller =
+          "getScrollElement" in el ? await (el as HTMLIonContentElement).getScrollElement() : el;
+        return getComputedStyle(scroller).overscrollBehaviorX;
+      });
+
+  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  const drawer = page.locator("ion-menu");
+  for (const from of [2, 10, 25, 40]) {
+    await swipeRight(from, 600);
+    expect(page.url()).toBe(app);
+    // From the edge the swipe opens the drawer; a tap beside it closes it again.
+    if (await drawer.getByText("Saved List").isVisible()) {
+      // A tap while the drawer still settles is ignored: try until it closes.
+      await expect(async () => {
+        await page.touchscreen.tap(390, 450);
+        await expect(drawer.getByText("Saved List")).not.toBeVisible({ timeout: 1000 });
+      }).toPass();
+    }
+  }
+  for (const selector of ["html", "body", ".pager", ".codes-list__content"]) {
+    expect(await noSideways(selector), selector).toBe("none");
+  }
+
+  await page.getByRole("button", { name: "Gallery" }).click();
+  await page.locator(".news-card .photo-grid__tile").first().click();
+  await expect(page.locator(".side-slide__counter")).toHaveText(/^1\//);
+  await swipeRight(60, 500);
+  await expect(page.locator(".side-slide__counter")).toHaveText(/^1\//);
+  expect(await noSideways(".side-slide__track")).toBe("none");
+  expect(page.url()).toBe(app);
+});

@@ -5,6 +5,7 @@ import { put } from "./controllers/registry";
 import { ThemeController } from "./controllers/ThemeController";
 import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
+import { installHoldSwipes } from "./functions/holdSwipes";
 import { NoticeHost } from "./functions/notices";
 import { bindNav, pop, prefetchScreens } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
@@ -36,6 +37,7 @@ export function MyApp() {
     if (!focusInstalled) {
       focusInstalled = true;
       installDropFocus();
+      installHoldSwipes();
       // Once the home screen is up, fetch the other screens' code while the user reads.
       setTimeout(() => void prefetchScreens(), 1500);
     }
