@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButtons, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
@@ -83,7 +75,8 @@ export function MainScreen() {
             <IonTitle className="app-title">{appTitle}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent scrollY={false} className="main-screen__body">
+        {/* Not a content view itself: the page shown is the screen's one main landmark. */}
+        <div className="main-screen__body">
           <Pager target={target} onPageReported={onPageReported}>
             {[
               <ScreenBoundary key="tools">
@@ -96,7 +89,7 @@ export function MainScreen() {
               <ScreenBoundary key="feed">{shown.has(2) ? <Announcements /> : null}</ScreenBoundary>,
             ]}
           </Pager>
-        </IonContent>
+        </div>
         <SlidingClippedNavBar
           barItems={barItems}
           selectedIndex={currentIndex}

@@ -47,7 +47,7 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
   };
 
   return (
-    <div className="filter-by">
+    <section className="filter-by" aria-label="Filter by keyword">
       <span className="filter-by__label">Filter By: </span>
       <div className="filter-by__strip">
         {keywords.length === 0
@@ -78,6 +78,6 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
               );
             })}
       </div>
-    </div>
+    </section>
   );
 }

@@ -37,7 +37,7 @@ export function SearchBox({ onSearch }: Props) {
   };
 
   return (
-    <div className="search-box">
+    <search className="search-box">
       <Icon icon={searchOutline} className="search-box__icon" />
       <input
         className="search-box__field"
@@ -55,6 +55,6 @@ export function SearchBox({ onSearch }: Props) {
       <button type="button" className="search-box__clear" aria-label="Clear search" onClick={clear}>
         <Icon icon={closeOutline} />
       </button>
-    </div>
+    </search>
   );
 }

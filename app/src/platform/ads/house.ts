@@ -106,7 +106,7 @@ function drawBanner(host: HTMLElement, size: { width: number; height: number }):
   });
   banner.dataset.testid = "house-banner";
   banner.append(
-    element("span", { fontSize: "10px", color: "#DD0046" }, "Sponsored"),
+    element("span", { fontSize: "10px", color: "rgba(255, 255, 255, 0.75)" }, "Sponsored"),
     element("span", { overflow: "hidden", textOverflow: "ellipsis" }, `${heading}: guides for your terminal`),
   );
   host.append(banner);

@@ -26,8 +26,9 @@ export function BannerAdWidget() {
     return platform().ads.showBanner(element, bannerPlacementId, { width: 320, height: 50 }, logBannerEvent);
   }, []);
   return (
-    <div className="banner-ad-widget">
+    // A landmark of its own, so that it is told apart from the screen's content.
+    <aside className="banner-ad-widget" aria-label="Advertisement">
       <div ref={host} className="banner-ad-widget__host" />
-    </div>
+    </aside>
   );
 }

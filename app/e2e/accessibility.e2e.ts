@@ -1,0 +1,94 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./fixtures";
+
+/**
+ * Colour pairs the app's design fixes, low contrast or not: the selected navigation label (accent on
+ * black) and the disclaimer box (white on its red). Any other pair below the threshold fails.
+ */
+const designedPairs = new Set(["#dd0046 on #000000", "#ffffff on #ff5252"]);
+
+/** Rules that fail whatever their impact: the landmark structure and keyboard reach of scrolling boxes. */
+const alwaysChecked = new Set([
+  "landmark-main-is-top-level",
+  "landmark-no-duplicate-main",
+  "landmark-unique",
+  "landmark-one-main",
+  "region",
+  "scrollable-region-focusable",
+]);
+
+/** The findings that count on the screen shown now, as readable lines. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    const counts =
+      violation.impact === "serious" || violation.impact === "critical" || alwaysChecked.has(violation.id);
+    if (!counts) continue;
+    for (const node of violation.nodes) {
+      if (violation.id === "color-contrast") {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        if (designedPairs.has(`${data?.fgColor} on ${data?.bgColor}`)) continue;
+      }
+      found.push(`${violation.id} (${violation.impact}): ${node.target.join(" ")}`);
+    }
+  }
+  return found;
+}
+
+async function settle(page: Page) {
+  // Slide-ins and page slides finish before the check, so nothing is caught half-way.
+  await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+test("the main screen's three pages have one main landmark each and no serious finding", async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".filter-by__chip").first()).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "tools").toEqual([]);
+  await expect(page.getByRole("main")).toHaveCount(1);
+
+  await page.getByRole("button", { name: "Blogs" }).click();
+  await expect(page.locator(".blogs-list .single-blog-item").first()).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "blogs").toEqual([]);
+
+  await page.getByRole("button", { name: "Gallery" }).click();
+  await expect(page.locator(".announcements .news-card").first()).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "gallery").toEqual([]);
+  await expect(page.getByRole("main")).toHaveCount(1);
+});
+
+test("a tool's detail, settings and feedback have no serious finding", async ({ page }) => {
+  await openApp(page);
+  const first = page.locator(".codes-list .single-code-item__title").first();
+  const title = (await first.textContent()) ?? "";
+  await page.getByRole("button", { name: title, exact: true }).click();
+  await expect(page.locator(".single-code-screen .build-command-copy").first()).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "detail").toEqual([]);
+  await expect(page.getByRole("complementary", { name: "Advertisement" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Settings").click();
+  await expect(page.locator("ion-title", { hasText: "Settings" })).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "settings").toEqual([]);
+
+  await page.getByRole("button", { name: "Help & Feedback" }).click();
+  await expect(page.locator("ion-title", { hasText: "Submit Feedback" })).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "feedback").toEqual([]);
+});
