@@ -16,23 +16,35 @@ const feedback = {
 
 describeStores((backend) => {
   describe("detail modes", () => {
-    it("gives the tool's readme, body and steps, and counts every view", async () => {
+    it("gives the tool's record, readme, body and steps, and counts every view", async () => {
       let now = 0;
       const service = await openService({ backend, now: () => now });
-      expect(data(await service.post({ mode: "getsinglecourse", courseid: "1" }))).toEqual([
-        {
-          readme: [
-            { type: "text", content: "## About nmap\n- small\n- handy" },
-            { type: "command", content: "pkg install nmap", output: "Installing nmap...\nDone." },
-          ],
-          content: "<p>Read the <b>manual</b> first.</p>",
-          commands: ["pkg update", "pkg install nmap"],
-        },
-      ]);
+      const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "1" })) as [
+        Record<string, unknown>,
+      ];
+      expect(detail).toEqual({
+        id: 1,
+        title: expect.any(String),
+        description: expect.any(String),
+        images: expect.any(Array),
+        created_at: expect.any(Number),
+        views: 500,
+        likes: expect.any(Number),
+        status: expect.anything(),
+        keywords: expect.any(Array),
+        readme: [
+          { type: "text", content: "## About nmap\n- small\n- handy" },
+          { type: "command", content: "pkg install nmap", output: "Installing nmap...\nDone." },
+        ],
+        content: "<p>Read the <b>manual</b> first.</p>",
+        commands: ["pkg update", "pkg install nmap"],
+      });
       expect(data(await service.post({ mode: "getsinglecourse", courseid: "2" }))).toEqual([
         expect.objectContaining({ content: "", commands: "" }),
       ]);
-      expect((await tool(service, 1)).views).toBe(501);
+      // The record beside the detail is the one the list gives, before this view was counted.
+      const { readme, content, commands, ...record } = detail;
+      expect(await tool(service, 1)).toEqual({ ...record, views: 501 });
       data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
       now += 2000;
       expect((await tool(service, 1)).views).toBe(502);

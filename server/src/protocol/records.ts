@@ -16,9 +16,12 @@ export function toolRecord(row: ItemRow) {
   };
 }
 
-/** What the tool detail screen renders below the header; "" stands for no body and no steps. */
+/**
+ * What the tool detail screen renders below the header ("" stands for no body and no steps), and
+ * the tool's record beside it, for a screen opened from a link without one.
+ */
 export function toolDetail(row: ItemRow) {
-  return { readme: row.readme, content: row.content, commands: row.commands ?? "" };
+  return { ...toolRecord(row), readme: row.readme, content: row.content, commands: row.commands ?? "" };
 }
 
 export function blogRecord(row: ItemRow) {
