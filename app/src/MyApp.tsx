@@ -7,6 +7,7 @@ import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
 import { installHoldSwipes } from "./functions/holdSwipes";
 import { NoticeHost } from "./functions/notices";
+import { startLinks } from "./links/startLinks";
 import { bindNav, pop, prefetchScreens } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
 import { BackPriority, useBackButton } from "./widgets/useBackButton";
@@ -38,6 +39,8 @@ export function MyApp() {
       focusInstalled = true;
       installDropFocus();
       installHoldSwipes();
+      // The history and the links, once the home screen can take a pushed screen.
+      void startLinks();
       // Once the home screen is up, fetch the other screens' code while the user reads.
       setTimeout(() => void prefetchScreens(), 1500);
     }

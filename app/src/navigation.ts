@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from "react";
+import { openLayer } from "./backStack";
 import { retryingImport } from "./functions/retryingImport";
 import { ScreenBoundary } from "./functions/ScreenBoundary";
 
@@ -67,8 +68,15 @@ export async function prefetchScreens(): Promise<void> {
 type AnyScreen = ComponentType<any> | LazyScreen<any>;
 type PropsOf<S> = S extends LazyScreen<infer P> ? P : S extends ComponentType<infer P> ? P : never;
 
-/** Pushes a screen from the right; resolves when the user has come back from it. */
-export async function push<S extends AnyScreen>(target: S, props: PropsOf<S>): Promise<void> {
+/**
+ * Pushes a screen from the right; resolves when the user has come back from it. `hash` is the
+ * address it shows while on top ("#/tool/12"); none keeps the address of the screen beneath.
+ */
+export async function push<S extends AnyScreen>(
+  target: S,
+  props: PropsOf<S>,
+  hash: string | null = null,
+): Promise<void> {
   if (!nav) throw new Error("navigation not ready");
   const screen: ComponentType<PropsOf<S>> = "load" in target ? await target.load() : target;
   const depth = await nav.getLength();
@@ -76,7 +84,15 @@ export async function push<S extends AnyScreen>(target: S, props: PropsOf<S>): P
   // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component,
   // inside a boundary so that a failing screen never takes the whole app down.
   const render = (p: PropsOf<S>) => createElement(ScreenBoundary, null, createElement(screen, p));
-  await nav.push(render as unknown as ComponentType<unknown>, props);
+  // One history entry while the screen is open, from the moment it starts to slide in.
+  const closeLayer = openLayer(hash);
+  void back.then(closeLayer);
+  try {
+    await nav.push(render as unknown as ComponentType<unknown>, props);
+  } catch (error) {
+    closeLayer();
+    throw error;
+  }
   return back;
 }
 

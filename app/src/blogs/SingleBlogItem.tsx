@@ -2,21 +2,16 @@ import { memo } from "react";
 import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
-import { lazyScreen, push } from "../navigation";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
+import { openBlog } from "./openBlog";
 import "./SingleBlogItem.css";
 import { NetworkPicture } from "../widgets/NetworkPicture";
-
-const SingleBlogScreen = lazyScreen(
-  () => import("./SingleBlogScreen"),
-  (m) => m.SingleBlogScreen,
-);
 
 /** One blog post as a card; tapping it opens the post. */
 export const SingleBlogItem = memo(function SingleBlogItem({ item }: { item: SingleBlogItemModel }) {
   const open = async () => {
-    await push(SingleBlogScreen, { item });
+    await openBlog({ item });
     // Coming back from the post is the opportunity, not opening it.
     void find(AdController).loadInterstitialAd();
   };

@@ -1,7 +1,9 @@
-import { useEffect } from "react";
+import { IonSpinner } from "@ionic/react";
+import { useEffect, useState } from "react";
 import { snackbar } from "../functions/notices";
+import { routeHash } from "../links/route";
 import { isJsonObject } from "../models/read";
-import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
+import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
@@ -12,62 +14,93 @@ import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogScreen.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
+import { ShareButton } from "../widgets/ShareButton";
 
 // Relative to the page, as every asset of the app is.
 const likeMask = { maskImage: "url(assets/icons/like.png)" };
 
-/** One blog post, drawn from the record it was opened with. */
-export function SingleBlogScreen({ item }: { item: SingleBlogItemModel }) {
+/** The post's record from a card; from a link, only its id (the record then comes with the reply). */
+export type SingleBlogScreenProps = { item: SingleBlogItemModel } | { id: number };
+
+/** One blog post, drawn from the record it was opened with, or from a link by the record the service sends. */
+export function SingleBlogScreen(props: SingleBlogScreenProps) {
+  const id = "item" in props ? props.item.id : props.id;
+  const given = "item" in props ? props.item : null;
+  const [item, setItem] = useState<SingleBlogItemModel | null>(given);
+  const [waiting, setWaiting] = useState(given === null);
+
   useEffect(() => {
     let shown = true;
     const loadDataFromServer = async () => {
-      const reply = await getSingleBlog(item.id);
-      if (!shown) return;
-      if (reply.kind !== "data") {
-        handleFailure(reply, { onError: (description) => snackbar("Sorry", description) });
-        return;
+      try {
+        const reply = await getSingleBlog(id);
+        if (!shown) return;
+        if (reply.kind !== "data") {
+          handleFailure(reply, { onError: (description) => snackbar("Sorry", description) });
+          return;
+        }
+        const first = reply.data[0];
+        if (!isJsonObject(first)) throw new ReplyError("getsingleblog: data[0] is not an object");
+        // The post on screen is the record it was opened with; from a link, the one in the reply.
+        if (given === null) setItem(SingleBlogItemModel.fromJson(first));
+      } finally {
+        if (shown) setWaiting(false);
       }
-      // The post on screen is the record; the reply only has to be well formed.
-      if (!isJsonObject(reply.data[0])) throw new ReplyError("getsingleblog: data[0] is not an object");
     };
     // Unreadable replies and network failures reject here and reach the uncaught-error hook.
     void loadDataFromServer();
     return () => {
       shown = false;
     };
-  }, [item.id]);
+  }, [id, given]);
 
-  const likeButton = (
-    <LikeButton item={item} className="single-blog-screen__like">
-      {() => <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />}
-    </LikeButton>
+  const actions = (
+    <>
+      <ShareButton hash={routeHash({ kind: "blog", id })} title={item?.title ?? ""} />
+      {item ? (
+        <LikeButton item={item} className="single-blog-screen__like">
+          {() => <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />}
+        </LikeButton>
+      ) : null}
+    </>
   );
 
   return (
     <ScreenFrame
       className="single-blog-screen"
-      title={item.title}
-      actions={likeButton}
+      title={item?.title ?? ""}
+      actions={actions}
       top={<BannerAdWidget />}
     >
-      <div className="single-blog-screen__list">
-        <div className="single-blog-screen__gap16" />
-        <div className="single-blog-screen__date">
-          <BlogDateChip createdAt={item.createdAt} />
+      {item ? <Post item={item} /> : null}
+      {waiting ? (
+        <div className="single-blog-screen__waiting">
+          <IonSpinner name="circular" aria-label="Loading" />
         </div>
-        <div className="single-blog-screen__gap16" />
-        {item.images.map((name, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
-          <NetworkPicture key={i} name={name} imageClassName="single-blog-screen__picture" alt={item.title} />
-        ))}
-        <div className="single-blog-screen__gap16" />
-        <h1 className="single-blog-screen__title">{item.title}</h1>
-        {item.content !== "" ? <p className="single-blog-screen__content">{item.content}</p> : null}
-        <BlogKeywords keywords={item.keywords} />
-        <div className="single-blog-screen__gap10" />
-        <ReadmeBlocks readme={item.readme} />
-        <div className="single-blog-screen__tail" />
-      </div>
+      ) : null}
     </ScreenFrame>
+  );
+}
+
+function Post({ item }: { item: SingleBlogItemModel }) {
+  return (
+    <div className="single-blog-screen__list">
+      <div className="single-blog-screen__gap16" />
+      <div className="single-blog-screen__date">
+        <BlogDateChip createdAt={item.createdAt} />
+      </div>
+      <div className="single-blog-screen__gap16" />
+      {item.images.map((name, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
+        <NetworkPicture key={i} name={name} imageClassName="single-blog-screen__picture" alt={item.title} />
+      ))}
+      <div className="single-blog-screen__gap16" />
+      <h1 className="single-blog-screen__title">{item.title}</h1>
+      {item.content !== "" ? <p className="single-blog-screen__content">{item.content}</p> : null}
+      <BlogKeywords keywords={item.keywords} />
+      <div className="single-blog-screen__gap10" />
+      <ReadmeBlocks readme={item.readme} />
+      <div className="single-blog-screen__tail" />
+    </div>
   );
 }

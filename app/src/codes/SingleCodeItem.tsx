@@ -4,20 +4,15 @@ import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
 import { formatDate } from "../functions/time";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import { lazyScreen, push } from "../navigation";
 import { useSave } from "../state/useSave";
 import { Icon } from "../widgets/Icon";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { compactCount, cutDescription } from "./cardText";
+import { openTool } from "./openTool";
 import "./SingleCodeItem.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
 import { ToggleButton } from "../widgets/ToggleButton";
-
-const SingleCodeScreen = lazyScreen(
-  () => import("./SingleCodeScreen"),
-  (m) => m.SingleCodeScreen,
-);
 
 /** One tool as a card; tapping it opens the tool's screen. */
 export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: SingleCodeItemModel }) {
@@ -26,7 +21,7 @@ export const SingleCodeItem = memo(function SingleCodeItem({ item }: { item: Sin
   const { saved, toggleSave } = useSave(item);
 
   const open = async () => {
-    await push(SingleCodeScreen, { item });
+    await openTool({ item });
     void find(AdController).loadInterstitialAd();
   };
 

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
 import { showErrorDialog } from "../functions/notices";
 import { formatDate } from "../functions/time";
+import { routeHash } from "../links/route";
 import { isJsonObject, type JsonObject } from "../models/read";
-import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleCourse } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
@@ -19,6 +20,7 @@ import "./SingleCodeScreen.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
 import { OfflineNotice } from "../widgets/OfflineNotice";
+import { ShareButton } from "../widgets/ShareButton";
 
 function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => cleanHtml(html), [html]);
@@ -46,17 +48,32 @@ function Detail({ detail }: { detail: JsonObject }) {
   );
 }
 
+/** The tool's record from a card; from a link, only its id (the record then comes with the detail). */
+export type SingleCodeScreenProps = { item: SingleCodeItemModel } | { id: number };
+
+/** The record beside a detail object, where the service sends one. */
+function recordIn(detail: JsonObject): SingleCodeItemModel | null {
+  try {
+    return SingleCodeItemModel.fromJson(detail);
+  } catch {
+    return null;
+  }
+}
+
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
-export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
+export function SingleCodeScreen(props: SingleCodeScreenProps) {
+  const id = "item" in props ? props.item.id : props.id;
+  const [item, setItem] = useState<SingleCodeItemModel | null>("item" in props ? props.item : null);
   const [loading, setLoading] = useState(true);
   // The network failed and nothing was kept for this tool.
   const [offline, setOffline] = useState(false);
   const [detail, setDetail] = useState<JsonObject>({});
   const shown = useRef(true);
+  const hasRecord = useRef(item !== null);
 
   const loadDataFromServer = useCallback(async () => {
     setOffline(false);
-    const reply = await getSingleCourse(item.id);
+    const reply = await getSingleCourse(id);
     // A reply for a screen the user has left changes nothing and shows nothing.
     if (!shown.current) return;
     if (reply.kind === "network") {
@@ -69,9 +86,15 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
     }
     const first = reply.data[0];
     if (!isJsonObject(first)) throw new ReplyError("getsinglecourse: data[0] is not an object");
+    // Opened from a link: the header fills in from the record that came with the detail.
+    if (!hasRecord.current) {
+      const record = recordIn(first);
+      hasRecord.current = record !== null;
+      setItem(record);
+    }
     setDetail(first);
     setLoading(false);
-  }, [item.id]);
+  }, [id]);
 
   useEffect(() => {
     shown.current = true;
@@ -90,37 +113,42 @@ export function SingleCodeScreen({ item }: { item: SingleCodeItemModel }) {
     }
   };
 
-  const likeButton = (
-    <LikeButton item={item} className="single-code-screen__like" unlikeLabel="Unlike">
-      {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
-    </LikeButton>
+  const title = item?.title ?? "";
+  const actions = (
+    <>
+      <ShareButton hash={routeHash({ kind: "tool", id })} title={title} />
+      {item ? (
+        <LikeButton item={item} className="single-code-screen__like" unlikeLabel="Unlike">
+          {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
+        </LikeButton>
+      ) : null}
+    </>
   );
 
   return (
-    <ScreenFrame
-      className="single-code-screen"
-      title={item.title}
-      actions={likeButton}
-      top={<BannerAdWidget />}
-    >
+    <ScreenFrame className="single-code-screen" title={title} actions={actions} top={<BannerAdWidget />}>
       <IonRefresher slot="fixed" disabled={loading && !offline} onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="single-code-screen__list">
         <div className="single-code-screen__gap16" />
-        {item.images.map((name, i) => (
+        {item?.images.map((name, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
-          <NetworkPicture key={i} name={name} imageClassName="single-code-screen__picture" alt={item.title} />
+          <NetworkPicture key={i} name={name} imageClassName="single-code-screen__picture" alt={title} />
         ))}
         <div className="single-code-screen__gap16" />
-        <h1 className="single-code-screen__title">{item.title}</h1>
-        <div className="single-code-screen__chips">
-          <KeywordChips keywords={item.keywords} />
-        </div>
-        <div className="single-code-screen__date">
-          <IonIcon icon={calendar} aria-hidden="true" />
-          <span>{formatDate(item.createdAt, "dd MMMM yyyy")}</span>
-        </div>
+        <h1 className="single-code-screen__title">{title}</h1>
+        {item ? (
+          <>
+            <div className="single-code-screen__chips">
+              <KeywordChips keywords={item.keywords} />
+            </div>
+            <div className="single-code-screen__date">
+              <IonIcon icon={calendar} aria-hidden="true" />
+              <span>{formatDate(item.createdAt, "dd MMMM yyyy")}</span>
+            </div>
+          </>
+        ) : null}
         {infoBox()}
         {loading ? null : <Detail detail={detail} />}
         {offline && loading ? <OfflineNotice onRetry={() => void loadDataFromServer()} /> : null}

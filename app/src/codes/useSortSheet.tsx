@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { openLayer } from "../backStack";
 import { retryingImport } from "../functions/retryingImport";
 import { SelectionListWithSearch, type SelectionOption } from "../widgets/SelectionListWithSearch";
 import { sortOptions } from "./sortOptions";
@@ -30,8 +31,14 @@ export function useSortSheet(
       const sheet = await createSortSheet(element);
       modal.current = sheet;
       setBody(element);
-      await sheet.present();
-      await sheet.onDidDismiss();
+      // A layer from the moment it starts to show, so an early back closes it too.
+      const closeLayer = openLayer();
+      try {
+        await sheet.present();
+        await sheet.onDidDismiss();
+      } finally {
+        closeLayer();
+      }
     } finally {
       modal.current = null;
       opening.current = false;

@@ -1,4 +1,4 @@
-import { parseRoute, type Route, routeHash, routeLink } from "./route";
+import { parseRoute, type Route, routeHash } from "./route";
 
 describe("parseRoute", () => {
   it.each<[string, Route | null]>([
@@ -26,23 +26,14 @@ describe("parseRoute", () => {
   });
 });
 
-describe("routeHash and routeLink", () => {
-  it("write what parseRoute reads back", () => {
+describe("routeHash", () => {
+  it("writes what parseRoute reads back", () => {
     for (const route of [
       { kind: "tool", id: 5 },
       { kind: "blog", id: 31 },
     ] as const) {
       expect(parseRoute(routeHash(route))).toEqual(route);
-      expect(parseRoute(routeLink("https://content.example.org/", route))).toEqual(route);
+      expect(parseRoute(`https://content.example.org/${routeHash(route)}`)).toEqual(route);
     }
-  });
-
-  it("put the route after the base, replacing any fragment the base had", () => {
-    expect(routeLink("https://content.example.org/", { kind: "tool", id: 5 })).toBe(
-      "https://content.example.org/#/tool/5",
-    );
-    expect(routeLink("http://127.0.0.1:8080/#/blog/2", { kind: "tool", id: 9 })).toBe(
-      "http://127.0.0.1:8080/#/tool/9",
-    );
   });
 });

@@ -18,9 +18,3 @@ export function parseRoute(link: string): Route | null {
 export function routeHash(route: Route): string {
   return `#/${route.kind}/${route.id}`;
 }
-
-/** The link to share: the address the app is served from, then the route. */
-export function routeLink(base: string, route: Route): string {
-  const at = base.indexOf("#");
-  return `${at >= 0 ? base.slice(0, at) : base}${routeHash(route)}`;
-}

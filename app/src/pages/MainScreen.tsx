@@ -1,5 +1,6 @@
 import { IonButtons, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { openLayer } from "../backStack";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { primaryColor, redColor } from "../constants";
@@ -46,6 +47,9 @@ export function MainScreen() {
     void getAndroidRegId();
     void checkForUpdate();
   }, []);
+
+  // The open drawer is a layer of its own: back closes it.
+  useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
 
   const onPageReported = (page: number) => {
     setCurrentIndex(page);

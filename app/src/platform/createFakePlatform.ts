@@ -1,3 +1,4 @@
+import { FakeAddressBar } from "./address/fake";
 import { FakeAdNetwork } from "./ads/fake";
 import { FakeAppShell } from "./appShell/fake";
 import { FakeAppUpdate } from "./appUpdate/fake";
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   fonts: FakeFontCatalog;
   packageInfo: FakePackageInfo;
   share: FakeShareSheet;
+  address: FakeAddressBar;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
@@ -61,6 +63,7 @@ export function createFakePlatform(options: { preferences?: PreferenceSeed } = {
     fonts: new FakeFontCatalog(),
     packageInfo: new FakePackageInfo(),
     share: new FakeShareSheet(),
+    address: new FakeAddressBar(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),

@@ -101,6 +101,30 @@ export interface PackageInfoReader {
   read(): Promise<PackageInfo>;
 }
 
+/**
+ * The app's place in the browser's address and history, and the links that open it. In a browser
+ * every entry the app adds carries its depth: how many layers (screens, drawer, sheets, dialogs)
+ * lie open above the main screen. On the phone there is no history: only the links count.
+ */
+export interface AddressBar {
+  /** The depth of the current entry; null for an entry the app did not add (a typed fragment). */
+  depth(): number | null;
+  /** Adds an entry of `depth` whose address ends in `hash` ("" for none). */
+  push(depth: number, hash: string): void;
+  /** Relabels the current entry. */
+  replace(depth: number, hash: string): void;
+  /** Goes one entry back; the move is reported to `onMove` like any other. */
+  back(): void;
+  /** Every move through the history (back, forward, a typed fragment): the new entry's depth and fragment. */
+  onMove(listener: (depth: number | null, hash: string) => void): () => void;
+  /** The link the app was opened with. */
+  launchLink(): Promise<string | null>;
+  /** Links that open the app while it runs (App Links on the phone). */
+  onLink(listener: (link: string) => void): () => void;
+  /** The link to give others for `hash`: where the app is served, or on the phone the service's site. */
+  linkTo(hash: string): string;
+}
+
 export interface ShareSheet {
   share(text: string, subject?: string): Promise<void>;
 }
@@ -196,6 +220,7 @@ export interface Platform {
   fonts: FontCatalog;
   packageInfo: PackageInfoReader;
   share: ShareSheet;
+  address: AddressBar;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   /** Opens the store once per use site; later opens share the loaded copy. */

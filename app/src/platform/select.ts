@@ -1,4 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { ServiceBase } from "../settings";
+import { createBrowserAddress } from "./address/browser";
+import { createCapacitorAddress } from "./address/capacitor";
 import { FakeAdNetwork } from "./ads/fake";
 import { createHouseAds } from "./ads/house";
 import { createBrowserAppShell } from "./appShell/browser";
@@ -84,6 +87,7 @@ export function createPlatform(): Platform {
       fonts: createFontsourceFonts(),
       packageInfo: createCapacitorPackageInfo(),
       share: createCapacitorShare(),
+      address: createCapacitorAddress(ServiceBase),
       urlLauncher: createWindowOpenLauncher(),
       clipboard: createCapacitorClipboard(),
       preferences: openOnce(openCapacitorPreferences),
@@ -115,6 +119,7 @@ export function createPlatform(): Platform {
     fonts: createFontsourceFonts(),
     packageInfo: createBrowserPackageInfo(),
     share: createBrowserShare(),
+    address: createBrowserAddress(),
     urlLauncher: createWindowOpenLauncher(),
     clipboard: createBrowserClipboard(),
     preferences: openOnce(openBrowserPreferences),

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { openLayer } from "../backStack";
 import { BackPriority, useBackButton } from "./useBackButton";
 import "./DialogFrame.css";
 
@@ -17,6 +18,8 @@ export function DialogFrame({
   close.current = onClose;
   // The back button and Escape close the dialog before anything else.
   useBackButton(BackPriority.dialog, onClose);
+  // A layer while open: the browser's back closes it like the phone's.
+  useEffect(() => openLayer(), []);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => event.key === "Escape" && close.current();
     document.addEventListener("keydown", onKey);

@@ -30,3 +30,8 @@ export function useBackButton(priority: BackPriority, handler: (() => unknown) |
     return () => document.removeEventListener("ionBackButton", onBack);
   }, [priority, enabled]);
 }
+
+/** One press of the back button, as the phone's: the highest priority that answers handles it. */
+export function pressBack(): void {
+  document.dispatchEvent(new Event("backbutton"));
+}
