@@ -153,7 +153,7 @@ test("a swipe from the left edge, on a list or on the pager's first picture stay
       }).toPass();
     }
   }
-  for (const selector of ["html", "body", ".pager", ".codes-list__content"]) {
+  for (const selector of ["html", "body", ".pager", ".codes-list .list-screen__content"]) {
     expect(await noSideways(selector), selector).toBe("none");
   }
 

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { registerPictures } from "./content/pictures.js";
 import { type CorsOrigins, defaultCorsOrigins, registerCors } from "./cors.js";
 import { registerAppSite } from "./files/appSite.js";
+import { registerAssetLinks } from "./files/assetLinks.js";
 import { addressKey } from "./protocol/addressKey.js";
 import { failure, internalError, RateLimited, RequestError, tooLarge } from "./protocol/envelope.js";
 import { handleMode, type RateLimiters } from "./protocol/modes.js";
@@ -67,6 +68,8 @@ export interface AppOptions {
   replyCacheMs?: number;
   /** The pages of other origins that may read replies and pictures. */
   corsOrigins?: CorsOrigins;
+  /** A Digital Asset Links file, served at /.well-known/assetlinks.json. */
+  assetLinks?: string;
   /** The clock of the rate limits and the reply cache. */
   now?: () => number;
   timeouts?: Timeouts;
@@ -182,6 +185,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await registerPictures(app, options.imagesDir);
+  if (options.assetLinks) registerAssetLinks(app, options.assetLinks);
   if (options.appDir) await registerAppSite(app, options.appDir);
   return app;
 }

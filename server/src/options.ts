@@ -135,6 +135,8 @@ export interface ServerOptions {
   shutdownGraceMs: number;
   /** Processes that serve requests; 1 serves from this process alone. */
   workers: number;
+  /** The Digital Asset Links file that lets the Android app open this site's links; none by default. */
+  assetLinks?: string;
 }
 
 /** One process per core, up to 8: past that the one database file, not the processes, sets the pace. */
@@ -147,6 +149,10 @@ function whole(name: string, value: string, min: number, max: number): number {
   if (!/^\d+$/.test(value) || n < min || n > max)
     throw new OptionError(`${name} must be a whole number from ${min} to ${max}`);
   return n;
+}
+
+function assetLinksOption(value: string | undefined, env: NodeJS.ProcessEnv): { assetLinks?: string } {
+  return value ? { assetLinks: userPath(value, env) } : {};
 }
 
 export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): ServerOptions {
@@ -174,6 +180,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
         "max-connections": { type: "string" },
         "shutdown-grace-ms": { type: "string" },
         workers: { type: "string" },
+        assetlinks: { type: "string" },
       },
       strict: true,
     }).values;
@@ -219,6 +226,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
     appDir: userPath(values["app-dir"] ?? env.KELVARA_APP_DIR ?? defaultAppDir, env),
     contentDir: userPath(values["content-dir"] ?? env.KELVARA_CONTENT_DIR ?? defaultContentDir, env),
     corsOrigins: corsOriginsOption(values["cors-origins"] ?? env.KELVARA_CORS_ORIGINS),
+    ...assetLinksOption(values.assetlinks ?? env.KELVARA_ASSETLINKS, env),
     rateLimits: {
       votes: rate("rate-votes", "KELVARA_RATE_VOTES", defaultRateLimits.votes),
       feedback: rate("rate-feedback", "KELVARA_RATE_FEEDBACK", defaultRateLimits.feedback),

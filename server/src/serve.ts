@@ -36,6 +36,7 @@ export async function serveRequests(options: ServerOptions, store: Store): Promi
     trustProxy: options.trustProxy,
     replyCacheMs: options.replyCacheMs,
     corsOrigins: options.corsOrigins,
+    assetLinks: options.assetLinks,
     timeouts: options.timeouts,
     maxConnections: options.maxConnections,
     logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),

@@ -1,4 +1,4 @@
-import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -229,5 +229,29 @@ describe("compression", () => {
     });
     expect(small.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(small.body).error.code).toBe("#404");
+
+describe("the Digital Asset Links file", () => {
+  const links = join(tempDir(), "assetlinks.txt");
+  const statement = [
+    {
+      relation: ["delegate_permission/common.handle_all_urls"],
+      target: { namespace: "android_app", package_name: "app.kelvara", sha256_cert_fingerprints: ["AB:CD"] },
+    },
+  ];
+
+  it("is served as JSON from the file the option names, and is missing without it", async () => {
+    writeFileSync(links, JSON.stringify(statement));
+    const withFile = await openService({ assetLinks: links });
+    const response = await withFile.app.inject({ url: "/.well-known/assetlinks.json" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("application/json");
+    expect(JSON.parse(response.body)).toEqual(statement);
+    rmSync(links);
+    expect((await withFile.app.inject({ url: "/.well-known/assetlinks.json" })).statusCode).toBe(404);
+    await withFile.close();
+
+    const without = await openService({});
+    expect((await without.app.inject({ url: "/.well-known/assetlinks.json" })).statusCode).toBe(404);
+    await without.close();
   });
 });

@@ -134,4 +134,14 @@ describe("parseServerOptions", () => {
   ])("refuses %j", (args) => {
     expect(() => parseServerOptions(args, {})).toThrow(OptionError);
   });
+
+  it("names the asset links file from the command line or the environment, relative to where it runs", () => {
+    expect(parseServerOptions([], { INIT_CWD: "/home/u" }).assetLinks).toBeUndefined();
+    expect(parseServerOptions([], { INIT_CWD: "/home/u", KELVARA_ASSETLINKS: "links.json" }).assetLinks).toBe(
+      "/home/u/links.json",
+    );
+    expect(
+      parseServerOptions(["--assetlinks", "/srv/assetlinks.json"], { KELVARA_ASSETLINKS: "x" }).assetLinks,
+    ).toBe("/srv/assetlinks.json");
+  });
 });

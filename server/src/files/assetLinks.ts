@@ -1,0 +1,14 @@
+import { readFile } from "node:fs/promises";
+import type { FastifyInstance } from "fastify";
+
+/**
+ * Serves the publisher's Digital Asset Links file, which lets Android open this site's links to a
+ * tool or post in the app. Read on each request, so a new signing key needs no restart.
+ */
+export function registerAssetLinks(app: FastifyInstance, file: string): void {
+  app.get("/.well-known/assetlinks.json", async (_request, reply) => {
+    const body = await readFile(file).catch(() => null);
+    if (body === null) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return reply.type("application/json").header("cache-control", "no-cache").send(body);
+  });
+}
