@@ -126,6 +126,69 @@ test("a keyword chip is chosen, sent as delivered, and cleared by a second tap",
   await expect.poll(() => bodies.at(-1)).toBe(body({}));
 });
 
+test("a search, a keyword or a sort after scrolling shows the first result at the top", async ({ page }) => {
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(10);
+  const content = page.locator(".codes-list .list-screen__content");
+  const scrollTop = () =>
+    content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  const scrollDown = () =>
+    content.evaluate(async (el: HTMLIonContentElement) => {
+      (await el.getScrollElement()).scrollTop = 1500;
+    });
+  /** The first card starts at the top of the list, its picture whole. */
+  const firstCardAtTop = async () => {
+    const [list, card] = await Promise.all([content.boundingBox(), cards(page).first().boundingBox()]);
+    return Math.round(card!.y - list!.y);
+  };
+
+  await scrollDown();
+  await expect.poll(scrollTop).toBeGreaterThan(1000);
+  await page.getByRole("textbox", { name: "Search" }).fill("curl");
+  await expect(cards(page)).toHaveCount(1);
+  await expect.poll(scrollTop).toBe(0);
+  expect(await firstCardAtTop()).toBe(8);
+  await page.screenshot({ path: "/tmp/search-after-scroll.png" });
+
+  await page.getByRole("button", { name: "Clear search" }).click();
+  await expect(cards(page)).toHaveCount(10);
+  await scrollDown();
+  await expect.poll(scrollTop).toBeGreaterThan(1000);
+  await page.locator(".filter-by").getByRole("button", { name: "NETWORK", exact: true }).click();
+  await expect.poll(scrollTop).toBe(0);
+
+  await scrollDown();
+  await page.getByRole("button", { name: "Sort" }).click();
+  await page.getByText("Most Viewed").click();
+  await expect.poll(scrollTop).toBe(0);
+  expect(await firstCardAtTop()).toBe(8);
+});
+
+test("a chip chosen at the edge of the strip scrolls fully into view", async ({ page }) => {
+  await openApp(page);
+  const strip = page.locator(".filter-by__strip");
+  await expect(strip.getByRole("button").first()).toBeVisible();
+  // The first chip cut by the strip's right edge.
+  const index = await strip.evaluate((el) => {
+    const right = el.getBoundingClientRect().right;
+    return [...el.querySelectorAll("button")].findIndex((chip) => chip.getBoundingClientRect().right > right);
+  });
+  expect(index).toBeGreaterThan(0);
+  const chip = strip.getByRole("button").nth(index);
+  await chip.click({ position: { x: 4, y: 4 } });
+  await expect(chip).toHaveAttribute("aria-pressed", "true");
+  await expect
+    .poll(() =>
+      chip.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const view = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return box.left >= view.left - 0.5 && box.right <= view.right + 0.5;
+      }),
+    )
+    .toBe(true);
+  await page.locator(".filter-by").screenshot({ path: "/tmp/chip-into-view.png" });
+});
+
 test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) => {
   const bodies = watchCourses(page);
   await openApp(page);

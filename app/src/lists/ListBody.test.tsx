@@ -27,6 +27,7 @@ const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
   offline: false,
   placeholders: 4,
   loadMore: vi.fn(() => Promise.resolve()),
+  restarts: 0,
   ...over,
 });
 const settle = () => act(() => Promise.resolve());
@@ -136,5 +137,22 @@ describe("ListBody", () => {
     scrollTo(1100);
     expect(screen.queryByLabelText("Go to top")).toBeNull();
     expect(document.querySelector("ion-fab")).toBeNull();
+  });
+
+  it("scrolls back to the top each time the list starts again, not on its first render", () => {
+    const { content, scrollToTop } = fakeContent();
+    const draw = (restarts: number) => (
+      <ListBody content={content} list={list({ restarts })} onRefresh={() => Promise.resolve()}>
+        {null}
+      </ListBody>
+    );
+    const { rerender } = render(draw(0));
+    expect(scrollToTop).not.toHaveBeenCalled();
+    rerender(draw(1));
+    expect(scrollToTop).toHaveBeenCalledWith(0);
+    rerender(draw(1));
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+    rerender(draw(2));
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
   });
 });

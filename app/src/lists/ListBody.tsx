@@ -11,7 +11,10 @@ import "./ListBody.css";
 export interface ListBodyProps {
   /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
   content: RefObject<HTMLIonContentElement | null>;
-  list: Pick<PagedList<unknown, unknown>, "items" | "reachedEnd" | "offline" | "placeholders" | "loadMore">;
+  list: Pick<
+    PagedList<unknown, unknown>,
+    "items" | "reachedEnd" | "offline" | "placeholders" | "loadMore" | "restarts"
+  >;
   /** The cards. */
   children: ReactNode;
   /** At most this many placeholders (the list's own count otherwise). */
@@ -63,8 +66,12 @@ export function ListBody({
   goTop = false,
   fabs,
 }: ListBodyProps) {
-  const { loadMore } = list;
+  const { loadMore, restarts } = list;
   const { scrolledDown } = useListScroll(content, () => void loadMore());
+  // A new search, keyword, sort or refresh shows its first results from the top.
+  useEffect(() => {
+    if (restarts > 0) void content.current?.scrollToTop(0);
+  }, [restarts, content]);
   const showGoTop = goTop && scrolledDown;
   const placeholders = Math.min(list.placeholders, maxPlaceholders);
   // The pull-to-refresh control shows nothing until pulled: it joins once the list has painted.

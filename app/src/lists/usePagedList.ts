@@ -39,6 +39,8 @@ interface ListState<T, Q> {
   /** The page counter of the last request sent. */
   page: number;
   query: Q;
+  /** How many times the list started again at page 1 (its first start included). */
+  restarts: number;
 }
 
 export interface PagedList<T, Q> extends ListState<T, Q> {
@@ -71,6 +73,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
     offline: false,
     page: 1,
     query: options.initialQuery,
+    restarts: 0,
   }));
 
   // Refs, not state: two calls in the same tick must see each other.
@@ -123,7 +126,13 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
       ended.current = false;
       if (next !== undefined) query.current = next;
       const q = query.current;
-      setState((s) => ({ ...s, items: keepItems ? s.items : [], reachedEnd: false, query: q }));
+      setState((s) => ({
+        ...s,
+        items: keepItems ? s.items : [],
+        reachedEnd: false,
+        query: q,
+        restarts: s.restarts + 1,
+      }));
       return request(1);
     },
     [request],

@@ -40,10 +40,12 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
     };
   }, [premium]);
 
-  const choose = (keyword: string) => {
+  const choose = (keyword: string, chip: HTMLElement) => {
     const next = keyword === selectedKeyword ? "" : keyword;
     setSelectedKeyword(next);
     onKeyword(next);
+    // A chip chosen at the strip's edge comes fully into view; the page itself does not move.
+    if (next !== "") chip.scrollIntoView?.({ behavior: "smooth", block: "nearest", inline: "nearest" });
   };
 
   return (
@@ -71,7 +73,7 @@ export function FilterBy({ onKeyword, premium = false }: Props) {
                   type="button"
                   className={`filter-by__chip${chosen ? " filter-by__chip--chosen" : ""}`}
                   aria-pressed={chosen}
-                  onClick={() => choose(keyword)}
+                  onClick={(event) => choose(keyword, event.currentTarget)}
                 >
                   {keyword.toUpperCase()}
                 </button>
