@@ -41,7 +41,7 @@ export function PremiumList() {
       contentRef={content}
     >
       {/* Two placeholders while empty, where the other lists show four. */}
-      <ListBody content={content} list={list} maxPlaceholders={2} onRefresh={() => restartWith()}>
+      <ListBody content={content} list={list} maxPlaceholders={2} onRefresh={() => restartWith()} grid>
         {list.items.map((item) => (
           <SingleCodeItem key={item.id} item={item} />
         ))}

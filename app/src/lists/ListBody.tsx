@@ -4,6 +4,7 @@ import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { OfflineNotice } from "../widgets/OfflineNotice";
+import { CardGrid } from "./CardGrid";
 import { useListScroll } from "./useListScroll";
 import type { PagedList } from "./usePagedList";
 import "./ListBody.css";
@@ -34,6 +35,8 @@ export interface ListBodyProps {
   goTop?: boolean;
   /** Further floating buttons, below go-to-top. */
   fabs?: ReactNode;
+  /** Whether the cards stand in a grid on a wide screen. */
+  grid?: boolean;
 }
 
 /** Runs `then` after the next frame has painted; the result cancels it. */
@@ -65,6 +68,7 @@ export function ListBody({
   holdRefresher = false,
   goTop = false,
   fabs,
+  grid = false,
 }: ListBodyProps) {
   const { loadMore, restarts } = list;
   const { scrolledDown } = useListScroll(content, () => void loadMore());
@@ -95,7 +99,7 @@ export function ListBody({
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
-      {children}
+      {grid ? <CardGrid>{children}</CardGrid> : children}
       {Array.from({ length: placeholders }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
         <div key={i} className={placeholderClassName}>

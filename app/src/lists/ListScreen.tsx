@@ -1,6 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { type ReactNode, useRef } from "react";
 import { ListBody, type ListBodyProps } from "./ListBody";
+import { useScrollAway } from "./useScrollAway";
 import "./ListScreen.css";
 
 interface Props extends Omit<ListBodyProps, "content"> {
@@ -13,12 +14,17 @@ interface Props extends Omit<ListBodyProps, "content"> {
 /** A main-screen page: bands on top, the paged list scrolling below them. */
 export function ListScreen({ className, top, ...body }: Props) {
   const content = useRef<HTMLIonContentElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const bands = useRef<HTMLDivElement>(null);
+  useScrollAway(frame, bands, content);
   return (
-    <div className={`list-screen ${className}`}>
-      {top}
+    <div ref={frame} className={`list-screen ${className}`}>
+      <div ref={bands} className="list-screen__bands">
+        {top}
+      </div>
       <div className="list-screen__body">
         <IonContent ref={content} className="list-screen__content">
-          <ListBody content={content} {...body} />
+          <ListBody content={content} grid {...body} />
         </IonContent>
       </div>
     </div>

@@ -3,6 +3,7 @@ import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/i
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
 import { showErrorDialog, snackbar } from "../functions/notices";
+import { CardGrid } from "../lists/CardGrid";
 import { platform } from "../platform";
 import { loadSavedTools, type SavedTool } from "../state/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../state/savedToolsFile";
@@ -78,11 +79,13 @@ export function FavoriteList() {
             </p>
           </div>
         ) : (
-          listing.items.map(({ key, item }) => (
-            <div className="favorite-list__entry" key={`${listing.load}-${key}`}>
-              <SingleCodeItem item={item} />
-            </div>
-          ))
+          <CardGrid>
+            {listing.items.map(({ key, item }) => (
+              <div className="favorite-list__entry" key={`${listing.load}-${key}`}>
+                <SingleCodeItem item={item} />
+              </div>
+            ))}
+          </CardGrid>
         )}
       </div>
     </ScreenFrame>
