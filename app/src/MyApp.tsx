@@ -5,11 +5,11 @@ import { put } from "./controllers/registry";
 import { ThemeController } from "./controllers/ThemeController";
 import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
-import { installHoldSwipes } from "./functions/holdSwipes";
 import { NoticeHost } from "./functions/notices";
 import { startLinks } from "./links/startLinks";
 import { bindNav, pop, prefetchScreens } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
+import { platform } from "./platform";
 import { BackPriority, useBackButton } from "./widgets/useBackButton";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -38,7 +38,7 @@ export function MyApp() {
     if (!focusInstalled) {
       focusInstalled = true;
       installDropFocus();
-      installHoldSwipes();
+      platform().address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
       void startLinks();
       // Once the home screen is up, fetch the other screens' code while the user reads.

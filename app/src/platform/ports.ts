@@ -123,6 +123,8 @@ export interface AddressBar {
   onLink(listener: (link: string) => void): () => void;
   /** The link to give others for `hash`: where the app is served, or on the phone the service's site. */
   linkTo(hash: string): string;
+  /** Keeps sideways swipes from turning into the browser's back or forward; the phone has no such swipe. */
+  holdSwipes(): void;
 }
 
 export interface ShareSheet {

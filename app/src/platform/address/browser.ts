@@ -1,4 +1,5 @@
 import type { AddressBar } from "../ports";
+import { installHoldSwipes } from "./holdSwipes";
 
 const key = "kelvaraDepth";
 
@@ -24,5 +25,6 @@ export function createBrowserAddress(win: Window = window): AddressBar {
     // A link typed into the address bar arrives as a move.
     onLink: () => () => undefined,
     linkTo: (hash) => `${win.location.origin}${win.location.pathname}${hash}`,
+    holdSwipes: () => installHoldSwipes(win.document),
   };
 }

@@ -19,5 +19,6 @@ export function createCapacitorAddress(siteBase: string): AddressBar {
     },
     // The app's own address (https://localhost) means nothing elsewhere; the service's site opens it.
     linkTo: (hash) => `${siteBase}${hash}`,
+    holdSwipes: () => undefined,
   };
 }

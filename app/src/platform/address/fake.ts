@@ -47,6 +47,8 @@ export class FakeAddressBar implements AddressBar {
     return () => this.linkListeners.delete(listener);
   }
 
+  holdSwipes(): void {}
+
   linkTo(hash: string): string {
     return `https://kelvara.example/${hash}`;
   }
