@@ -45,6 +45,18 @@ test("copying a command puts it on the clipboard and confirms it", async ({ page
   await expect(screen.locator(".build-command-copy__output")).toHaveCount(0);
 });
 
+test("a second notice replaces the first at once, even while the first still slides in", async ({ page }) => {
+  const { screen } = await openFirstTool(page);
+  const copy = screen.getByRole("button", { name: "Copy command" });
+  await copy.first().click();
+  await expect(page.locator("ion-toast")).toHaveCount(1);
+  await copy.nth(1).click();
+  // The first leaves the page at once; only the second is there, and it is shown.
+  await expect(page.locator("ion-toast.snackbar")).toHaveCount(1, { timeout: 200 });
+  await expect(page.getByText("Command copied to clipboard")).toBeVisible();
+  expect(await page.locator("ion-toast").count()).toBe(1);
+});
+
 test("a tap on a command block plays its output to the end", async ({ page }) => {
   const { body, screen } = await openFirstTool(page);
   const commands = body!.readme!.filter((b) => b.type === "command");

@@ -64,7 +64,11 @@ export function snackbar(title: string, message: string): void {
   const ticket = ++newest;
   const previous = showing;
   showing = null;
-  void previous?.dismiss(undefined, "replaced");
+  if (previous) {
+    void previous.dismiss(undefined, "replaced");
+    // Gone at once, even while it still slides in: the new notice never shares the screen with it.
+    previous.remove();
+  }
   void loadToast()
     .then(() =>
       toastController.create({
