@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { openLayer } from "../backStack";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
@@ -14,6 +14,7 @@ import { appTitle } from "../settings";
 import type { BarItem } from "../sliding_clipped_nav_bar/model/BarItem";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
 import { Pager } from "../widgets/Pager";
+import { BackPriority, useBackButton } from "../widgets/useBackButton";
 import "./MainScreen.css";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
@@ -48,8 +49,20 @@ export function MainScreen() {
     void checkForUpdate();
   }, []);
 
-  // The open drawer is a layer of its own: back closes it.
+  // The open drawer is a layer of its own: back closes it, also while it still slides open
+  // (the toolkit ignores a close until then).
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const opened = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
   useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
+  useBackButton(
+    BackPriority.drawer,
+    drawerOpen
+      ? async () => {
+          await opened.current?.done;
+          await menu.current?.close();
+        }
+      : undefined,
+  );
 
   const onPageReported = (page: number) => {
     setCurrentIndex(page);
@@ -61,8 +74,20 @@ export function MainScreen() {
       <IonMenu
         contentId="main-content"
         className="home-drawer-menu"
-        onIonWillOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
+        ref={menu}
+        onIonWillOpen={() => {
+          let resolve = () => {};
+          const done = new Promise<void>((r) => {
+            resolve = r;
+          });
+          opened.current = { done, resolve };
+          setDrawerOpen(true);
+        }}
+        onIonDidOpen={() => opened.current?.resolve()}
+        onIonDidClose={() => {
+          opened.current?.resolve();
+          setDrawerOpen(false);
+        }}
       >
         {drawerOpen ? (
           <ScreenBoundary>

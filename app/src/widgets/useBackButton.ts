@@ -6,6 +6,8 @@ export const BackPriority = {
   popScreen: 10,
   /** A screen with its own going back, before the pop. */
   screen: 11,
+  /** The open drawer closes before the screen under it (the toolkit's own rank for a menu). */
+  drawer: 99,
   /** An open dialog closes before anything else. */
   dialog: 100,
 } as const;
