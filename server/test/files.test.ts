@@ -229,6 +229,8 @@ describe("compression", () => {
     });
     expect(small.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(small.body).error.code).toBe("#404");
+  });
+});
 
 describe("the Digital Asset Links file", () => {
   const links = join(tempDir(), "assetlinks.txt");
