@@ -144,7 +144,7 @@ test("a search, a keyword or a sort after scrolling shows the first result at th
 
   await scrollDown();
   await expect.poll(scrollTop).toBeGreaterThan(1000);
-  await page.getByRole("textbox", { name: "Search" }).fill("curl");
+  await page.getByRole("textbox", { name: "Search" }).fill("figlet");
   await expect(cards(page)).toHaveCount(1);
   await expect.poll(scrollTop).toBe(0);
   expect(await firstCardAtTop()).toBe(8);
