@@ -87,7 +87,8 @@ test("a long command scrolls sideways between the marks, never under the copy ic
   const strip = block.locator(".build-command-copy__command");
   const copy = block.getByRole("button", { name: "Copy command" });
   const play = block.getByRole("button", { name: "Play output" });
-  // Edges relative to the box, so the screen's slide-in does not matter.
+  // Measured once the screen has slid in: mid-slide, the boxes carry a fractional shift.
+  await expect.poll(async () => (await screen.locator("ion-content").boundingBox())?.x).toBe(0);
   const edges = () =>
     Promise.all([strip, copy, play].map((l) => l.evaluate((el) => el.getBoundingClientRect().toJSON()))).then(
       ([command, icon, mark]) => ({
