@@ -142,7 +142,9 @@ test.describe("links", () => {
     await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
     expect(new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
 
-    // Back shows the main screen under it, then leaves.
+    // Back shows the main screen under it, then leaves. The press waits for the slide-in to end, as
+    // a back during the toolkit's transition is not taken.
+    await expect.poll(async () => (await screen.locator("ion-content").boundingBox())?.x).toBe(0);
     await page.goBack();
     await expect(screen).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
