@@ -1,11 +1,12 @@
-import { IonApp, IonNav } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { IonApp } from "@ionic/react";
+import { useEffect } from "react";
 import { AdController } from "./controllers/AdController";
 import { put } from "./controllers/registry";
 import { ThemeController } from "./controllers/ThemeController";
 import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
 import { NoticeHost } from "./functions/notices";
+import { HomeNav } from "./HomeNav";
 import { startLinks } from "./links/startLinks";
 import { bindNav, pop, prefetchScreens } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
@@ -31,10 +32,7 @@ let focusInstalled = false;
 export function MyApp() {
   put(new AdController());
   put(new ThemeController());
-  const navRef = useRef<HTMLIonNavElement>(null);
-
   useEffect(() => {
-    bindNav(navRef.current);
     if (!focusInstalled) {
       focusInstalled = true;
       installDropFocus();
@@ -51,7 +49,7 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemedShell />
-      <IonNav ref={navRef} root={() => <MainScreen />} swipeGesture={false} />
+      <HomeNav home={<MainScreen />} onReady={bindNav} />
       <NoticeHost />
     </IonApp>
   );

@@ -3,13 +3,18 @@ import { openLayer } from "./backStack";
 import { retryingImport } from "./functions/retryingImport";
 import { ScreenBoundary } from "./functions/ScreenBoundary";
 
-// The one navigation stack of the app (an ion-nav); MyApp binds it at mount.
+// The one navigation stack of the app (an ion-nav), bound once the home screen is its root.
 let nav: HTMLIonNavElement | null = null;
+let bound: (nav: HTMLIonNavElement) => void = () => {};
+const navBound = new Promise<HTMLIonNavElement>((resolve) => {
+  bound = resolve;
+});
 let waiters: { depth: number; resolve: () => void }[] = [];
 
-export function bindNav(element: HTMLIonNavElement | null): void {
+export function bindNav(element: HTMLIonNavElement): void {
   nav = element;
-  element?.addEventListener("ionNavDidChange", () => void settle());
+  element.addEventListener("ionNavDidChange", () => void settle());
+  bound(element);
 }
 
 async function settle(): Promise<void> {
@@ -77,7 +82,8 @@ export async function push<S extends AnyScreen>(
   props: PropsOf<S>,
   hash: string | null = null,
 ): Promise<void> {
-  if (!nav) throw new Error("navigation not ready");
+  // A link the app was opened with may come before the home screen is the stack's root.
+  const nav = await navBound;
   const screen: ComponentType<PropsOf<S>> = "load" in target ? await target.load() : target;
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
