@@ -52,10 +52,16 @@ test("page 1 is asked for a second after start; 10 cards, one placeholder, and p
   await openApp(page);
   expect((await first).postData()).toBe("mode=getcourses&page=1&search=&keyword=&sort=newest");
   // The POST has no query; the keyword list's GET has one.
-  const sentAt = await page.evaluate(
-    () => performance.getEntriesByType("resource").find((e) => e.name.endsWith("/api/v1.php"))?.startTime,
-  );
-  expect(sentAt).toBeGreaterThanOrEqual(1000);
+  // Its timing entry is there once the reply has ended.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType("resource").find((e) => e.name.endsWith("/api/v1.php"))?.startTime ??
+          -1,
+      ),
+    )
+    .toBeGreaterThanOrEqual(1000);
 
   await expect(cards(page)).toHaveCount(10);
   await expect(placeholders(page)).toHaveCount(1);
