@@ -67,9 +67,11 @@ test("page 1 is asked for a second after start; 10 cards, one placeholder, and p
   await expect(placeholders(page)).toHaveCount(1);
   await page.screenshot({ path: "/tmp/catalogue-list.png" });
 
+  // Scrolls again only while page 2 has shown nothing: a scroll to the end once its cards are
+  // arriving would rightly ask for page 3.
   await expect
     .poll(async () => {
-      await scrollToEnd(page);
+      if ((await cards(page).count()) <= 10) await scrollToEnd(page);
       return bodies;
     })
     .toContain(body({ page: 2 }));

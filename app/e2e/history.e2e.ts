@@ -24,6 +24,10 @@ async function firstTool(page: Page): Promise<{ id: number; title: string }> {
   return ((await reply.json()) as { data: { id: number; title: string }[] }).data[0]!;
 }
 
+/** The depth of the current history entry: how many layers it stands for. */
+const depth = (page: Page) =>
+  page.evaluate(() => (history.state as { kelvaraDepth?: number } | null)?.kelvaraDepth ?? null);
+
 test("back closes the detail, the sort sheet and the drawer in turn, then leaves a bare main screen", async ({
   page,
 }) => {
@@ -43,6 +47,7 @@ test("back closes the detail, the sort sheet and the drawer in turn, then leaves
   // The sort sheet.
   await page.getByRole("button", { name: "Sort" }).click();
   await expect(page.getByText("Most Viewed")).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(1);
   await page.goBack();
   await expect(page.getByText("Most Viewed")).toHaveCount(0);
   expect(inApp(page)).toBe(true);
@@ -50,6 +55,7 @@ test("back closes the detail, the sort sheet and the drawer in turn, then leaves
   // The drawer.
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(drawer(page).getByText("Saved List")).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(1);
   await page.goBack();
   await expect(drawer(page).getByText("Saved List")).not.toBeVisible();
   expect(inApp(page)).toBe(true);
