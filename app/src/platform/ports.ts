@@ -128,7 +128,8 @@ export interface AddressBar {
 }
 
 export interface ShareSheet {
-  share(text: string, subject?: string): Promise<void>;
+  /** "copied" when there is no share sheet and the text went to the clipboard instead. */
+  share(text: string, subject?: string): Promise<"shared" | "copied">;
 }
 
 export interface UrlLauncher {

@@ -8,6 +8,7 @@ import { platform } from "../platform";
 import type { PackageInfo } from "../platform/ports";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
 import { ScreenFrame } from "../widgets/ScreenFrame";
+import { shareOrCopy } from "../widgets/shareOrCopy";
 import "./MbSettings.css";
 
 const FeedbackScreen = lazyScreen(
@@ -86,7 +87,7 @@ export function MbSettings() {
           <Line
             icon={shareSocial}
             title="Share App"
-            onTap={() => void platform().share.share(shareText(storeListingUrl))}
+            onTap={() => void shareOrCopy(shareText(storeListingUrl))}
           />
           <Line
             icon={star}

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { shareSocialOutline } from "ionicons/icons";
 import { platform } from "../platform";
+import { shareOrCopy } from "./shareOrCopy";
 
 /** Shares the link to a screen (`hash`, "#/tool/12"), with its title, through the system's share sheet. */
 export function ShareButton({ hash, title }: { hash: string; title: string }) {
   const share = () => {
     const link = platform().address.linkTo(hash);
-    // A failure other than a closed sheet reaches the crash hook.
-    void platform().share.share(title === "" ? link : `${title}\n${link}`, title === "" ? undefined : title);
+    void shareOrCopy(title === "" ? link : `${title}\n${link}`, title === "" ? undefined : title);
   };
   return (
     <IonButton className="share-button" aria-label="Share" onClick={share}>

@@ -11,18 +11,18 @@ describe("browser share", () => {
 
   it("puts the text on the clipboard where there is no share sheet", async () => {
     const writeText = stubNavigator();
-    await createBrowserShare().share("Get Kelvara", "Kelvara");
+    await expect(createBrowserShare().share("Get Kelvara", "Kelvara")).resolves.toBe("copied");
     expect(writeText).toHaveBeenCalledWith("Get Kelvara");
   });
 
   it("uses the share sheet where there is one, and a closed sheet is no failure", async () => {
     const share = vi.fn(async () => undefined);
     stubNavigator(share);
-    await createBrowserShare().share("Get Kelvara");
+    await expect(createBrowserShare().share("Get Kelvara")).resolves.toBe("shared");
     expect(share).toHaveBeenCalledWith({ text: "Get Kelvara" });
 
     share.mockRejectedValueOnce(new DOMException("closed", "AbortError"));
-    await expect(createBrowserShare().share("x")).resolves.toBeUndefined();
+    await expect(createBrowserShare().share("x")).resolves.toBe("shared");
     share.mockRejectedValueOnce(new DOMException("no", "NotAllowedError"));
     await expect(createBrowserShare().share("x")).rejects.toThrow("no");
   });

@@ -10,15 +10,16 @@ export function createBrowserShare(): ShareSheet {
     async share(text, subject) {
       if (typeof navigator.share !== "function") {
         await writeClipboardText(text);
-        return;
+        return "copied";
       }
       try {
         await navigator.share(subject === undefined ? { text } : { text, title: subject });
       } catch (error) {
         // The user closed the sheet.
-        if (error instanceof DOMException && error.name === "AbortError") return;
+        if (error instanceof DOMException && error.name === "AbortError") return "shared";
         throw error;
       }
+      return "shared";
     },
   };
 }

@@ -8,9 +8,10 @@ export function createCapacitorShare(): ShareSheet {
         await Share.share({ text, title: subject });
       } catch (error) {
         // Closing the sheet is the user's choice, not a failure worth a crash report.
-        if (error instanceof Error && error.message === "Share canceled") return;
+        if (error instanceof Error && error.message === "Share canceled") return "shared";
         throw error;
       }
+      return "shared";
     },
   };
 }
