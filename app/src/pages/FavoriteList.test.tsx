@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { NoticeHost } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { pictureUrl } from "../service/pictures";
+import { keepReplies } from "../state/keptReplyStore";
 import { FavoriteList } from "./FavoriteList";
 
 // The animation player needs a canvas, which jsdom lacks.
@@ -99,6 +101,26 @@ describe("FavoriteList", () => {
     expect(dialog.textContent).toContain(message);
     expect(await stored()).toEqual(was);
     expect(titles()).toEqual(["tool 1"]);
+  });
+
+  it("keeps an imported tool, and one saved while offline, for offline reading", async () => {
+    const view = start({ saved_1: tool(1) });
+    keepReplies(() => {});
+    const detail = (id: number) => `mode=getsinglecourse&courseid=${id}`;
+    const asked = () =>
+      fake.http.sent.map((r) => r.body).filter((b) => b?.startsWith("mode=getsinglecourse"));
+    await waitFor(() => expect(asked()).toEqual([detail(1)]));
+
+    fake.files.nextPick = JSON.stringify({
+      format: "kelvara-saved-tools",
+      version: 1,
+      exportedAt: "2026-12-21T10:00:00.000Z",
+      tools: [{ ...JSON.parse(tool(9)), images: ["nine.png"] }],
+    });
+    action(view, "Import");
+    await screen.findByText("tool 9");
+    await waitFor(() => expect(asked()).toContain(detail(9)));
+    expect([...fake.keptPictures.kept].sort()).toEqual([pictureUrl("a.png"), pictureUrl("nine.png")].sort());
   });
 
   it("a picker closed without a file changes nothing", async () => {

@@ -5,7 +5,7 @@ import { SingleCodeItem } from "../codes/SingleCodeItem";
 import { showErrorDialog, snackbar } from "../functions/notices";
 import { CardGrid } from "../lists/CardGrid";
 import { platform } from "../platform";
-import { loadSavedTools, type SavedTool } from "../state/savedTools";
+import { keepSavedForReading, loadSavedTools, type SavedTool } from "../state/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../state/savedToolsFile";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { ScreenFrame } from "../widgets/ScreenFrame";
@@ -31,6 +31,7 @@ export function FavoriteList() {
       void platform().crash.recordError(error, error.stack, false);
     }
     setListing((last) => ({ items, load: (last?.load ?? 0) + 1 }));
+    keepSavedForReading(items.map(({ item }) => item));
   }, []);
 
   useEffect(() => {

@@ -107,6 +107,14 @@ function keepInBackground(item: SingleCodeItemModel, on: boolean): void {
 }
 
 /**
+ * Makes sure saved tools are readable offline: an imported tool, or one saved while the network
+ * was down, gets its detail and pictures the next time this runs online.
+ */
+export function keepSavedForReading(tools: readonly SingleCodeItemModel[]): void {
+  for (const tool of tools) keepInBackground(tool, true);
+}
+
+/**
  * Saves the tools that are not saved yet, at the top of the list in the order given; tools already
  * saved keep their place and what was stored for them. Gives the tools it added.
  */
