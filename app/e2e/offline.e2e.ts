@@ -24,6 +24,8 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   const first = toolCards(page).first();
   await expect(first).toBeVisible();
   const title = (await first.locator(".single-code-item__title").textContent()) ?? "";
+  // The whole first page, which may be drawn a few cards a frame.
+  await expect(toolCards(page)).toHaveCount(10);
   const titles = await toolCards(page).locator(".single-code-item__title").allTextContents();
   await first.getByRole("button", { name: "Save" }).click();
   await expect(first.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
@@ -38,7 +40,7 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
-  await expect(toolCards(page).first()).toBeVisible();
+  await expect(toolCards(page)).toHaveCount(titles.length);
   expect(await toolCards(page).locator(".single-code-item__title").allTextContents()).toEqual(titles);
   await expect(page.getByText(/^Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d$/)).toBeVisible();
   await page.screenshot({ path: "/tmp/kelvara-offline-tools.png" });
