@@ -15,6 +15,33 @@ describe("view counts of the SQLite store while their write fails", () => {
     vi.useRealTimers();
   });
 
+  it("show in reads at once, which leave the writing to the timer", async () => {
+    const dataDir = tempDir();
+    const store = SqliteStore.open(dataDir);
+    await importContent(store, fixtureDir);
+    const service = await openService({ store, dataDir, replyCacheMs: 0 });
+    const viewsOf1 = async () => views(await service.rows("SELECT views FROM items WHERE id = 1"));
+    const before = await viewsOf1();
+    const shown = async () => {
+      const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+      const tools = data(await service.post(listTools({ sort: "oldest" }))) as {
+        id: number;
+        views: number;
+      }[];
+      return [(detail as { views: number }).views, tools.find((tool) => tool.id === 1)?.views];
+    };
+
+    // The detail shows the views before its own, the list after it.
+    expect(await shown()).toEqual([before, before + 1]);
+    expect(await shown()).toEqual([before + 1, before + 2]);
+    expect(await viewsOf1()).toBe(before);
+    vi.advanceTimersByTime(1000);
+    expect(await viewsOf1()).toBe(before + 2);
+    expect(await shown()).toEqual([before + 2, before + 3]);
+    await service.close();
+    expect(await viewsOf1()).toBe(before + 3);
+  });
+
   it("are kept, retried each second and written once the lock is gone; reads still answer", async () => {
     const dataDir = tempDir();
     const logged: string[] = [];

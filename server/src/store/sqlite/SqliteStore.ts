@@ -47,7 +47,8 @@ const logLine = (line: string) => console.error(`${new Date().toISOString()} ${l
 
 /**
  * The store in one SQLite file, `kelvara.db` in the data directory. Views are gathered in memory and
- * written in batches: they show in this store's next read, and are lost only for the last moment before a crash.
+ * written in batches: this store's reads add the gathered ones to what they read, so they show at once
+ * without a read ever taking the write lock, and they are lost only for the last moment before a crash.
  */
 export class SqliteStore implements Store {
   private readonly db: Db;
@@ -55,7 +56,7 @@ export class SqliteStore implements Store {
   private readonly statements = new Map<string, Statement>();
   private readonly pendingViews = new Map<number, number>();
   private readonly flushTimer: NodeJS.Timeout;
-  /** Whether the last write of view counts failed; reads then leave the retry to the timer. */
+  /** Whether the last write of view counts failed, so that a spell of failures is reported once. */
   private flushFailing = false;
 
   private constructor(db: Db, log: (line: string) => void) {
@@ -137,16 +138,14 @@ export class SqliteStore implements Store {
   }
 
   async listItems(query: ListQuery): Promise<ItemRow[]> {
-    this.flushBeforeRead();
     const filter = this.filter(query);
     if (!filter) return [];
     const sql = `SELECT * FROM items WHERE ${filter.where} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
     const rows = this.statement(sql).all(...filter.params, query.limit, query.offset) as ItemColumns[];
-    return rows.map(itemFromColumns);
+    return rows.map((row) => this.itemOf(row));
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
-    this.flushBeforeRead();
     const filter = this.filter(query);
     if (!filter) return 0;
     const sql = `SELECT count(*) FROM items WHERE ${filter.where}`;
@@ -186,16 +185,17 @@ export class SqliteStore implements Store {
     }
   }
 
-  /** Reads show the views gathered so far, unless writing them fails: a read never waits for or fails on that. */
-  private flushBeforeRead(): void {
-    if (!this.flushFailing) this.flushViews();
+  /** The item of a row read, with the views gathered here but not yet written. */
+  private itemOf(row: ItemColumns): ItemRow {
+    const item = itemFromColumns(row);
+    const pending = this.pendingViews.get(item.id);
+    return pending === undefined ? item : { ...item, views: item.views + pending };
   }
 
   async getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
-    this.flushBeforeRead();
     const sql = `SELECT * FROM items WHERE id = ? AND status = 'public' AND kind IN (${marks(kinds)})`;
     const row = this.statement(sql).get(id, ...kinds) as ItemColumns | undefined;
-    return row && itemFromColumns(row);
+    return row && this.itemOf(row);
   }
 
   async vote(id: number): Promise<boolean> {
