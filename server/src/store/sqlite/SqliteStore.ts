@@ -118,40 +118,53 @@ export class SqliteStore implements Store {
     return statement;
   }
 
-  /** The WHERE clause and its parameters for the public items of one kind that match. */
+  /**
+   * The WHERE clause and its parameters for the public items of one kind with the keyword, and the FTS
+   * query they must also match (null for no search); undefined when the search can match nothing.
+   */
   private filter(
     query: Pick<ListQuery, "kind" | "search" | "keyword">,
-  ): { where: string; params: unknown[] } | null {
+  ): { where: string; params: unknown[]; match: string | null } | undefined {
     let where = "kind = ? AND status = 'public'";
     const params: unknown[] = [query.kind];
     if (query.keyword !== "") {
       where += " AND id IN (SELECT item_id FROM item_keywords WHERE keyword = ?)";
       params.push(query.keyword);
     }
-    if (query.search !== "") {
-      const match = ftsQuery(query.search);
-      if (match === null) return null;
-      where += " AND id IN (SELECT rowid FROM items_search WHERE items_search MATCH ?)";
-      params.push(match);
-    }
-    return { where, params };
+    if (query.search === "") return { where, params, match: null };
+    const match = ftsQuery(query.search);
+    return match === null ? undefined : { where, params, match };
   }
 
   async listItems(query: ListQuery): Promise<ItemRow[]> {
     const filter = this.filter(query);
     if (!filter) return [];
-    const sql = `SELECT * FROM items WHERE ${filter.where} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
-    const rows = this.statement(sql).all(...filter.params, query.limit, query.offset) as ItemColumns[];
+    const { where, params, match } = filter;
+    const matching =
+      match === null ? "" : " AND id IN (SELECT rowid FROM items_search WHERE items_search MATCH ?)";
+    const sql = `SELECT * FROM items WHERE ${where}${matching} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
+    const values = match === null ? params : [...params, match];
+    const rows = this.statement(sql).all(...values, query.limit, query.offset) as ItemColumns[];
     return rows.map((row) => this.itemOf(row));
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
     const filter = this.filter(query);
     if (!filter) return 0;
-    const sql = `SELECT count(*) FROM items WHERE ${filter.where}`;
+    const { where, params, match } = filter;
+    if (match === null) {
+      return this.statement(`SELECT count(*) FROM items WHERE ${where}`)
+        .pluck()
+        .get(...params) as number;
+    }
+    // The matches are counted as the index yields them, against the few items of the kind: gathering
+    // every match first costs most when nearly all items match. The "+" keeps FTS from taking the ids
+    // as a constraint, which it would look up one by one.
+    const sql = `SELECT count(*) FROM items_search WHERE items_search MATCH ?
+      AND +rowid IN (SELECT id FROM items WHERE ${where})`;
     return this.statement(sql)
       .pluck()
-      .get(...filter.params) as number;
+      .get(match, ...params) as number;
   }
 
   async countView(id: number): Promise<void> {
