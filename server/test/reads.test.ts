@@ -102,6 +102,7 @@ describeStores((backend) => {
       [{ search: "network", keyword: "security" }, 1],
       [{ keyword: "editor" }, 0],
       [{ keyword: "unreleased" }, 0],
+      [{ search: "hidden" }, 0],
     ])("counts the premium tools that match %j", async (fields, premium) => {
       const reply = await service.post(listTools(fields));
       data(reply);
