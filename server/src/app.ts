@@ -1,11 +1,12 @@
 import type { Socket } from "node:net";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { registerPictures } from "./content/pictures.js";
 import { type CorsOrigins, defaultCorsOrigins, registerCors } from "./cors.js";
 import { registerAppSite } from "./files/appSite.js";
 import { registerAssetLinks } from "./files/assetLinks.js";
+import { notFound } from "./files/notFound.js";
 import { addressKey } from "./protocol/addressKey.js";
 import { failure, internalError, RateLimited, RequestError, tooLarge } from "./protocol/envelope.js";
 import { handleMode, type RateLimiters } from "./protocol/modes.js";
@@ -77,13 +78,6 @@ export interface AppOptions {
 }
 
 const unreadable = new RequestError("#400", "This request could not be read.");
-
-const notFound = (reply: FastifyReply) =>
-  reply
-    .code(404)
-    .type("text/plain; charset=utf-8")
-    .header("x-content-type-options", "nosniff")
-    .send("Not found");
 
 function isApi(url: string): boolean {
   return url === apiPath || url.startsWith(`${apiPath}?`);

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
+import { notFound } from "./notFound.js";
 
 /**
  * Serves the publisher's Digital Asset Links file, which lets Android open this site's links to a
@@ -8,7 +9,7 @@ import type { FastifyInstance } from "fastify";
 export function registerAssetLinks(app: FastifyInstance, file: string): void {
   app.get("/.well-known/assetlinks.json", async (_request, reply) => {
     const body = await readFile(file).catch(() => null);
-    if (body === null) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    if (body === null) return notFound(reply);
     return reply.type("application/json").header("cache-control", "no-cache").send(body);
   });
 }
