@@ -1,21 +1,16 @@
 import cors from "@fastify/cors";
 import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 
 /** The origins whose pages may read the replies and pictures, or "*" for any page. */
 export type CorsOrigins = "*" | readonly string[];
-
-/** The app's own WebView origins on Android (https and http schemes) and on iOS. */
-export const defaultCorsOrigins: CorsOrigins = [
-  "https://localhost",
-  "capacitor://localhost",
-  "http://localhost",
-];
 
 /**
  * Answers CORS, preflight included, for the named origins only; a request from any other page, and
  * one with no Origin at all (the phone's native client), gets no CORS header. No credentials.
  */
-export async function registerCors(app: FastifyInstance, origins: CorsOrigins): Promise<void> {
+export const corsPolicy = fp(async (app: FastifyInstance, options: { corsOrigins: CorsOrigins }) => {
+  const origins = options.corsOrigins;
   await app.register(cors, {
     origin: (origin, callback) => {
       if (origins === "*") callback(null, "*");
@@ -24,4 +19,4 @@ export async function registerCors(app: FastifyInstance, origins: CorsOrigins): 
     methods: ["GET", "POST"],
     credentials: false,
   });
-}
+});

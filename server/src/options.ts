@@ -3,68 +3,92 @@ import { availableParallelism } from "node:os";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import {
-  defaultMaxConnections,
-  defaultRateLimits,
-  defaultTimeouts,
-  type RateLimits,
-  type Timeouts,
-  type TrustProxy,
-} from "./app.js";
-import { type CorsOrigins, defaultCorsOrigins } from "./cors.js";
+import type { Timeouts, TrustProxy } from "./connections/serverSettings.js";
+import type { CorsOrigins } from "./cors.js";
+import type { RateLimits } from "./protocol/apiRoute.js";
 import { defaultPostgresTimeouts, type PostgresTimeouts } from "./store/postgres/PostgresStore.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultContentDir = resolve(repoRoot, "server/content");
 const defaultAppDir = resolve(repoRoot, "app/dist");
 
+export class OptionError extends Error {}
+
 /** npm runs workspace scripts in the workspace folder; paths the user typed are meant from where they typed them. */
 export function userPath(path: string, env: NodeJS.ProcessEnv = process.env): string {
   return isAbsolute(path) ? path : resolve(env.INIT_CWD ?? process.cwd(), path);
 }
 
-export function dataDirOption(value: string | undefined, env: NodeJS.ProcessEnv): string {
-  return userPath(value ?? env.KELVARA_DATA_DIR ?? "./data", env);
+/** What an option's reader knows besides the text given. */
+interface ReadContext {
+  flag: string;
+  env: NodeJS.ProcessEnv;
+  /** The values of the options above it in its table. */
+  earlier: Readonly<Record<string, unknown>>;
 }
 
-/** The PostgreSQL database to use instead of the SQLite file in the data directory; undefined for none. */
-export function databaseUrlOption(value: string | undefined, env: NodeJS.ProcessEnv): string | undefined {
-  const url = value ?? env.DATABASE_URL;
-  if (url === undefined || url === "") return undefined;
-  // The address is never repeated: it may hold a password.
-  if (!/^postgres(ql)?:\/\//.test(url)) throw new OptionError("--database-url must start with postgres://");
-  return url;
+/** One option: its environment variable, its default and what it accepts, as the README's table writes them. */
+export interface OptionSpec<T> {
+  env: string;
+  /** The default, as the README's table begins it. */
+  shown: string;
+  /** The values accepted, as the README's table writes them. */
+  accepts: string;
+  /** The value for the text given on the command line or in the environment (undefined when neither). */
+  read(given: string | undefined, context: ReadContext): T;
 }
 
-/** The time-outs of the PostgreSQL store's connections and statements, in milliseconds. */
-export function postgresTimeoutsOption(
-  values: { "pg-connect-timeout-ms"?: string; "pg-statement-timeout-ms"?: string },
-  env: NodeJS.ProcessEnv,
-): PostgresTimeouts {
-  const ms = (option: keyof typeof values, variable: string, fallback: number) => {
-    const value = values[option] ?? env[variable];
-    return value === undefined ? fallback : whole(`--${option}`, value, 1, 600_000);
-  };
+type Fallback<T> = T | ((earlier: Readonly<Record<string, unknown>>) => T);
+
+function whole(
+  env: string,
+  fallback: Fallback<number>,
+  min: number,
+  max: number,
+  shown = String(fallback),
+): OptionSpec<number> {
   return {
-    connectMs: ms(
-      "pg-connect-timeout-ms",
-      "KELVARA_PG_CONNECT_TIMEOUT_MS",
-      defaultPostgresTimeouts.connectMs,
-    ),
-    statementMs: ms(
-      "pg-statement-timeout-ms",
-      "KELVARA_PG_STATEMENT_TIMEOUT_MS",
-      defaultPostgresTimeouts.statementMs,
-    ),
+    env,
+    shown,
+    accepts: `${min} to ${max}`,
+    read(given, { flag, earlier }) {
+      if (given === undefined) return typeof fallback === "function" ? fallback(earlier) : fallback;
+      const n = Number(given);
+      if (!/^\d+$/.test(given) || n < min || n > max)
+        throw new OptionError(`${flag} must be a whole number from ${min} to ${max}`);
+      return n;
+    },
   };
 }
 
-/** The command-line options of `postgresTimeoutsOption`, for `parseArgs`. */
-export const postgresTimeoutArgs = {
-  "pg-connect-timeout-ms": { type: "string" },
-  "pg-statement-timeout-ms": { type: "string" },
-} as const;
+function text(env: string, fallback: string): OptionSpec<string> {
+  return {
+    env,
+    shown: `\`${fallback}\``,
+    accepts: "a host name or address",
+    read: (given) => given ?? fallback,
+  };
+}
 
+function path(env: string, fallback: string, shown: string): OptionSpec<string> {
+  return {
+    env,
+    shown,
+    accepts: "a path",
+    read: (given, { env: environment }) => userPath(given ?? fallback, environment),
+  };
+}
+
+function optionalPath(env: string): OptionSpec<string | undefined> {
+  return {
+    env,
+    shown: "none",
+    accepts: "a path",
+    read: (given, { env: environment }) => (given ? userPath(given, environment) : undefined),
+  };
+}
+
+const hour = 3_600_000;
 const proxyNames = ["loopback", "linklocal", "uniquelocal"];
 
 function isProxyAddress(entry: string): boolean {
@@ -79,49 +103,187 @@ function isProxyAddress(entry: string): boolean {
  * The proxies whose X-Forwarded-For is believed: addresses, ranges and proxy-addr's names, comma separated.
  * Trusting every hop is refused, since any client could then name its own address and dodge the rate limits.
  */
-function trustProxyOption(value: string | undefined): TrustProxy {
-  if (value === undefined || value === "" || value === "false") return false;
-  if (value === "true") {
-    throw new OptionError(
-      "--trust-proxy true would let any client choose its address; name the load balancer's addresses or ranges",
-    );
-  }
-  const entries = value.split(",").map((entry) => entry.trim());
-  const wrong = entries.find((entry) => !isProxyAddress(entry));
-  if (wrong !== undefined)
-    throw new OptionError(`--trust-proxy: "${wrong}" is not an address or address range`);
-  return entries.join(",");
-}
+const trustProxy: OptionSpec<TrustProxy> = {
+  env: "KELVARA_TRUST_PROXY",
+  shown: "off",
+  accepts: "addresses and ranges, comma separated",
+  read(given) {
+    if (given === undefined || given === "" || given === "false") return false;
+    if (given === "true") {
+      throw new OptionError(
+        "--trust-proxy true would let any client choose its address; name the load balancer's addresses or ranges",
+      );
+    }
+    const entries = given.split(",").map((entry) => entry.trim());
+    const wrong = entries.find((entry) => !isProxyAddress(entry));
+    if (wrong !== undefined)
+      throw new OptionError(`--trust-proxy: "${wrong}" is not an address or address range`);
+    return entries.join(",");
+  },
+};
+
+/** The app's own WebView origins on Android (https and http schemes) and on iOS. */
+const webViewOrigins = ["https://localhost", "capacitor://localhost", "http://localhost"];
 
 /**
  * The origins allowed to read replies, comma separated; "*" (alone) allows any page, the empty text
  * none. Each is scheme://host[:port], as a browser sends it: no path, no trailing "/".
  */
-export function corsOriginsOption(value: string | undefined): CorsOrigins {
-  if (value === undefined) return defaultCorsOrigins;
-  if (value.trim() === "*") return "*";
-  const origins = value
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== "");
-  const wrong = origins.find((entry) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(entry));
-  if (wrong !== undefined) {
-    throw new OptionError(
-      `--cors-origins: "${wrong}" is not an origin; write scheme://host[:port] without a path, or * alone`,
-    );
-  }
-  return origins;
-}
+const corsOrigins: OptionSpec<CorsOrigins> = {
+  env: "KELVARA_CORS_ORIGINS",
+  shown: "the app's WebView origins",
+  accepts: "origins, comma separated, or `*`",
+  read(given) {
+    if (given === undefined) return webViewOrigins;
+    if (given.trim() === "*") return "*";
+    const origins = given
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== "");
+    const wrong = origins.find((entry) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(entry));
+    if (wrong !== undefined) {
+      throw new OptionError(
+        `--cors-origins: "${wrong}" is not an origin; write scheme://host[:port] without a path, or * alone`,
+      );
+    }
+    return origins;
+  },
+};
+
+/** The PostgreSQL database to use instead of the SQLite file in the data directory; undefined for none. */
+const databaseUrl: OptionSpec<string | undefined> = {
+  env: "DATABASE_URL",
+  shown: "none",
+  accepts: "a `postgres://` address",
+  read(given) {
+    if (given === undefined || given === "") return undefined;
+    // The address is never repeated: it may hold a password.
+    if (!/^postgres(ql)?:\/\//.test(given))
+      throw new OptionError("--database-url must start with postgres://");
+    return given;
+  },
+};
+
+/** Where the catalogue is stored; the server and the content and push commands all take these. */
+const storeOptions = {
+  "data-dir": path("KELVARA_DATA_DIR", "./data", "`./data`"),
+  "database-url": databaseUrl,
+  "pg-connect-timeout-ms": whole(
+    "KELVARA_PG_CONNECT_TIMEOUT_MS",
+    defaultPostgresTimeouts.connectMs,
+    1,
+    600_000,
+  ),
+  "pg-statement-timeout-ms": whole(
+    "KELVARA_PG_STATEMENT_TIMEOUT_MS",
+    defaultPostgresTimeouts.statementMs,
+    1,
+    600_000,
+  ),
+};
+
+/** One process per core, up to 8: past that the one database file, not the processes, sets the pace. */
+export const defaultWorkers = Math.min(8, availableParallelism());
 
 /** How long replies are reused: a vote on another instance is hidden for at most this long. */
 const defaultReplyCacheMs = { sqlite: 2000, postgres: 1000 };
 
-export interface ServerOptions {
-  host: string;
-  port: number;
+/** Every option of the service, in the order of the README's table. */
+export const serverOptionTable = {
+  host: text("HOST", "127.0.0.1"),
+  port: whole("PORT", 8080, 0, 65535),
+  "data-dir": storeOptions["data-dir"],
+  "app-dir": path("KELVARA_APP_DIR", defaultAppDir, "`app/dist`"),
+  "content-dir": path("KELVARA_CONTENT_DIR", defaultContentDir, "`server/content`"),
+  "rate-votes": whole("KELVARA_RATE_VOTES", 30, 1, 1_000_000),
+  "rate-feedback": whole("KELVARA_RATE_FEEDBACK", 5, 1, 1_000_000),
+  "rate-tokens": whole("KELVARA_RATE_TOKENS", 10, 1, 1_000_000),
+  "database-url": storeOptions["database-url"],
+  "trust-proxy": trustProxy,
+  "reply-cache-ms": whole(
+    "KELVARA_REPLY_CACHE_MS",
+    (earlier) => defaultReplyCacheMs[earlier["database-url"] ? "postgres" : "sqlite"],
+    0,
+    60_000,
+    "2000 (SQLite), 1000 (PostgreSQL)",
+  ),
+  "cors-origins": corsOrigins,
+  "pg-connect-timeout-ms": storeOptions["pg-connect-timeout-ms"],
+  "pg-statement-timeout-ms": storeOptions["pg-statement-timeout-ms"],
+  workers: whole("KELVARA_WORKERS", defaultWorkers, 1, 64, "the number of cores, at most 8"),
+  "request-timeout-ms": whole("KELVARA_REQUEST_TIMEOUT_MS", 30_000, 1, hour),
+  // A headers time-out longer than the request's would never fire first.
+  "headers-timeout-ms": whole(
+    "KELVARA_HEADERS_TIMEOUT_MS",
+    (earlier) => Math.min(10_000, earlier["request-timeout-ms"] as number),
+    1,
+    hour,
+    "10000",
+  ),
+  "keep-alive-timeout-ms": whole("KELVARA_KEEP_ALIVE_TIMEOUT_MS", 5000, 1, hour),
+  "max-connections": whole("KELVARA_MAX_CONNECTIONS", 1000, 1, 1_000_000),
+  "shutdown-grace-ms": whole("KELVARA_SHUTDOWN_GRACE_MS", 10_000, 0, hour),
+  assetlinks: optionalPath("KELVARA_ASSETLINKS"),
+};
+
+type Table = Record<string, OptionSpec<unknown>>;
+type Values<T extends Table> = { [K in keyof T]: T[K] extends OptionSpec<infer V> ? V : never };
+
+/** The table's options for `parseArgs`. */
+export function optionArgs(table: Table): Record<string, { type: "string" }> {
+  return Object.fromEntries(Object.keys(table).map((name) => [name, { type: "string" as const }]));
+}
+
+/** Each option of the table from the command line's values, else its environment variable, else its default. */
+export function readOptions<T extends Table>(
+  table: T,
+  given: Readonly<Record<string, unknown>>,
+  env: NodeJS.ProcessEnv,
+): Values<T> {
+  const values: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(table)) {
+    const value = given[name] ?? env[spec.env];
+    values[name] = spec.read(typeof value === "string" ? value : undefined, {
+      flag: `--${name}`,
+      env,
+      earlier: values,
+    });
+  }
+  return values as Values<T>;
+}
+
+/** Where the catalogue is: the SQLite file of a data directory, or a PostgreSQL database. */
+export interface StoreLocation {
   dataDir: string;
   databaseUrl?: string;
   postgresTimeouts: PostgresTimeouts;
+}
+
+/** The store options for a command's `parseArgs`. */
+export const storeArgs = optionArgs(storeOptions);
+
+/** The store location from a command's parsed values and the environment. */
+export function storeLocation(
+  given: Readonly<Record<string, unknown>>,
+  env: NodeJS.ProcessEnv,
+): StoreLocation {
+  return locationOf(readOptions(storeOptions, given, env));
+}
+
+function locationOf(values: Values<typeof storeOptions>): StoreLocation {
+  return {
+    dataDir: values["data-dir"],
+    databaseUrl: values["database-url"],
+    postgresTimeouts: {
+      connectMs: values["pg-connect-timeout-ms"],
+      statementMs: values["pg-statement-timeout-ms"],
+    },
+  };
+}
+
+export interface ServerOptions extends StoreLocation {
+  host: string;
+  port: number;
   trustProxy: TrustProxy;
   replyCacheMs: number;
   appDir: string;
@@ -139,112 +301,34 @@ export interface ServerOptions {
   assetLinks?: string;
 }
 
-/** One process per core, up to 8: past that the one database file, not the processes, sets the pace. */
-export const defaultWorkers = Math.min(8, availableParallelism());
-
-export class OptionError extends Error {}
-
-function whole(name: string, value: string, min: number, max: number): number {
-  const n = Number(value);
-  if (!/^\d+$/.test(value) || n < min || n > max)
-    throw new OptionError(`${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-
-function assetLinksOption(value: string | undefined, env: NodeJS.ProcessEnv): { assetLinks?: string } {
-  return value ? { assetLinks: userPath(value, env) } : {};
-}
-
 export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): ServerOptions {
-  let values: Record<string, string | undefined>;
+  let given: Record<string, unknown>;
   try {
-    values = parseArgs({
-      args,
-      options: {
-        host: { type: "string" },
-        port: { type: "string" },
-        "data-dir": { type: "string" },
-        "app-dir": { type: "string" },
-        "content-dir": { type: "string" },
-        "rate-votes": { type: "string" },
-        "rate-feedback": { type: "string" },
-        "rate-tokens": { type: "string" },
-        "database-url": { type: "string" },
-        "trust-proxy": { type: "string" },
-        "reply-cache-ms": { type: "string" },
-        "cors-origins": { type: "string" },
-        ...postgresTimeoutArgs,
-        "request-timeout-ms": { type: "string" },
-        "headers-timeout-ms": { type: "string" },
-        "keep-alive-timeout-ms": { type: "string" },
-        "max-connections": { type: "string" },
-        "shutdown-grace-ms": { type: "string" },
-        workers: { type: "string" },
-        assetlinks: { type: "string" },
-      },
-      strict: true,
-    }).values;
+    given = parseArgs({ args, options: optionArgs(serverOptionTable), strict: true }).values;
   } catch (error) {
     throw new OptionError((error as Error).message);
   }
-  const number = (option: string, variable: string, fallback: number, min: number, max: number) => {
-    const value = values[option] ?? env[variable];
-    return value === undefined ? fallback : whole(`--${option}`, value, min, max);
-  };
-  const rate = (option: string, variable: string, fallback: number) =>
-    number(option, variable, fallback, 1, 1_000_000);
-  const hour = 3_600_000;
-  const requestMs = number(
-    "request-timeout-ms",
-    "KELVARA_REQUEST_TIMEOUT_MS",
-    defaultTimeouts.requestMs,
-    1,
-    hour,
-  );
-  const headersMs = number(
-    "headers-timeout-ms",
-    "KELVARA_HEADERS_TIMEOUT_MS",
-    Math.min(defaultTimeouts.headersMs, requestMs),
-    1,
-    hour,
-  );
-  if (headersMs > requestMs)
+  const o = readOptions(serverOptionTable, given, env);
+  if (o["headers-timeout-ms"] > o["request-timeout-ms"])
     throw new OptionError("--headers-timeout-ms must not be longer than --request-timeout-ms");
-  const databaseUrl = databaseUrlOption(values["database-url"], env);
-  const replyCacheMs = values["reply-cache-ms"] ?? env.KELVARA_REPLY_CACHE_MS;
   return {
-    host: values.host ?? env.HOST ?? "127.0.0.1",
-    port: whole("--port", values.port ?? env.PORT ?? "8080", 0, 65535),
-    dataDir: dataDirOption(values["data-dir"], env),
-    databaseUrl,
-    postgresTimeouts: postgresTimeoutsOption(values, env),
-    trustProxy: trustProxyOption(values["trust-proxy"] ?? env.KELVARA_TRUST_PROXY),
-    replyCacheMs:
-      replyCacheMs === undefined
-        ? defaultReplyCacheMs[databaseUrl ? "postgres" : "sqlite"]
-        : whole("--reply-cache-ms", replyCacheMs, 0, 60_000),
-    appDir: userPath(values["app-dir"] ?? env.KELVARA_APP_DIR ?? defaultAppDir, env),
-    contentDir: userPath(values["content-dir"] ?? env.KELVARA_CONTENT_DIR ?? defaultContentDir, env),
-    corsOrigins: corsOriginsOption(values["cors-origins"] ?? env.KELVARA_CORS_ORIGINS),
-    ...assetLinksOption(values.assetlinks ?? env.KELVARA_ASSETLINKS, env),
-    rateLimits: {
-      votes: rate("rate-votes", "KELVARA_RATE_VOTES", defaultRateLimits.votes),
-      feedback: rate("rate-feedback", "KELVARA_RATE_FEEDBACK", defaultRateLimits.feedback),
-      tokens: rate("rate-tokens", "KELVARA_RATE_TOKENS", defaultRateLimits.tokens),
-    },
+    host: o.host,
+    port: o.port,
+    ...locationOf(o),
+    trustProxy: o["trust-proxy"],
+    replyCacheMs: o["reply-cache-ms"],
+    appDir: o["app-dir"],
+    contentDir: o["content-dir"],
+    corsOrigins: o["cors-origins"],
+    ...(o.assetlinks ? { assetLinks: o.assetlinks } : {}),
+    rateLimits: { votes: o["rate-votes"], feedback: o["rate-feedback"], tokens: o["rate-tokens"] },
     timeouts: {
-      requestMs,
-      headersMs,
-      keepAliveMs: number(
-        "keep-alive-timeout-ms",
-        "KELVARA_KEEP_ALIVE_TIMEOUT_MS",
-        defaultTimeouts.keepAliveMs,
-        1,
-        hour,
-      ),
+      requestMs: o["request-timeout-ms"],
+      headersMs: o["headers-timeout-ms"],
+      keepAliveMs: o["keep-alive-timeout-ms"],
     },
-    maxConnections: number("max-connections", "KELVARA_MAX_CONNECTIONS", defaultMaxConnections, 1, 1_000_000),
-    shutdownGraceMs: number("shutdown-grace-ms", "KELVARA_SHUTDOWN_GRACE_MS", 10_000, 0, hour),
-    workers: number("workers", "KELVARA_WORKERS", defaultWorkers, 1, 64),
+    maxConnections: o["max-connections"],
+    shutdownGraceMs: o["shutdown-grace-ms"],
+    workers: o.workers,
   };
 }

@@ -29,16 +29,9 @@ export async function openFilledStore(options: ServerOptions): Promise<Store> {
  */
 export async function serveRequests(options: ServerOptions, store: Store): Promise<number> {
   const app = await buildApp({
+    ...options,
     store,
     imagesDir: join(options.contentDir, "images"),
-    appDir: options.appDir,
-    rateLimits: options.rateLimits,
-    trustProxy: options.trustProxy,
-    replyCacheMs: options.replyCacheMs,
-    corsOrigins: options.corsOrigins,
-    assetLinks: options.assetLinks,
-    timeouts: options.timeouts,
-    maxConnections: options.maxConnections,
     logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),
   });
   onStopSignal(async () => {

@@ -9,6 +9,7 @@ import pg from "pg";
 import { describe, expect, inject } from "vitest";
 import { type AppOptions, buildApp } from "../src/app.js";
 import { formatProblem, importContent } from "../src/content/importer.js";
+import { parseServerOptions } from "../src/options.js";
 import type { Envelope } from "../src/protocol/envelope.js";
 import { PostgresStore } from "../src/store/postgres/PostgresStore.js";
 import { withSearchPath } from "../src/store/postgres/withSearchPath.js";
@@ -112,6 +113,9 @@ export interface Reply {
   envelope: Envelope;
 }
 
+/** The service's defaults, but for the folders it serves, which each test names. */
+const { appDir: _appDir, assetLinks: _assetLinks, ...serviceDefaults } = parseServerOptions([], {});
+
 /**
  * The service on a store filled from the fixture on first use, reached through inject. Without a
  * `dataDir` it gets a new empty location; `backend` is SQLite unless named.
@@ -126,7 +130,12 @@ export async function openService(
     const { problems } = await importContent(store, fixtureDir);
     expect(problems.map(formatProblem)).toEqual([]);
   }
-  const app = await buildApp({ imagesDir: join(fixtureDir, "images"), ...appOptions, store });
+  const app = await buildApp({
+    ...serviceDefaults,
+    imagesDir: join(fixtureDir, "images"),
+    ...appOptions,
+    store,
+  });
 
   const read = (response: { statusCode: number; body: string }): Reply => ({
     status: response.statusCode,

@@ -1,7 +1,8 @@
 import { connect, type Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { checkingInterval, defaultTimeouts } from "../src/app.js";
+import { checkingInterval } from "../src/connections/serverSettings.js";
+import { parseServerOptions } from "../src/options.js";
 import { stopGracefully } from "../src/shutdown.js";
 import { openService, type Service } from "./harness.js";
 
@@ -98,7 +99,7 @@ describe("time-outs on a listening service", () => {
 
 describe("checkingInterval", () => {
   it.each([
-    [defaultTimeouts, 1000],
+    [parseServerOptions([], {}).timeouts, 1000],
     [{ requestMs: 600, headersMs: 300, keepAliveMs: 1 }, 30],
     [{ requestMs: 50, headersMs: 50, keepAliveMs: 1 }, 10],
   ])("looks for expired requests often enough for %j: every %i ms", (timeouts, interval) => {

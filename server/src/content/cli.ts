@@ -1,11 +1,5 @@
 import { parseArgs } from "node:util";
-import {
-  databaseUrlOption,
-  dataDirOption,
-  postgresTimeoutArgs,
-  postgresTimeoutsOption,
-  userPath,
-} from "../options.js";
+import { storeArgs, storeLocation, userPath } from "../options.js";
 import { openStore } from "../store/openStore.js";
 import { formatProblem, importContent, readContent } from "./importer.js";
 
@@ -17,10 +11,8 @@ async function run(): Promise<number> {
   const { values, positionals } = parseArgs({
     args: process.argv.slice(2),
     options: {
-      "data-dir": { type: "string" },
-      "database-url": { type: "string" },
+      ...storeArgs,
       "allow-empty": { type: "boolean" },
-      ...postgresTimeoutArgs,
     },
     allowPositionals: true,
   });
@@ -42,13 +34,9 @@ async function run(): Promise<number> {
     return 0;
   }
 
-  const dataDir = dataDirOption(values["data-dir"], process.env);
-  const databaseUrl = databaseUrlOption(values["database-url"], process.env);
-  const store = await openStore({
-    dataDir,
-    databaseUrl,
-    postgresTimeouts: postgresTimeoutsOption(values, process.env),
-  });
+  const location = storeLocation(values, process.env);
+  const { dataDir, databaseUrl } = location;
+  const store = await openStore(location);
   try {
     const { problems, counts } = await importContent(store, contentDir, readOptions);
     for (const problem of problems) console.error(formatProblem(problem));

@@ -1,7 +1,7 @@
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
+import { picturePath } from "../files/pictures.js";
 import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
-import { picturePath } from "./pictures.js";
 
 /** Largest picture the app should have to load. */
 export const maxPictureBytes = 30 * 1024;

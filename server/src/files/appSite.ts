@@ -23,9 +23,10 @@ export const appPolicy = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-/** Serves the built app from appDir at "/" when it holds an index.html; returns whether it does. */
-export async function registerAppSite(app: FastifyInstance, appDir: string): Promise<boolean> {
-  if (!existsSync(join(appDir, "index.html"))) return false;
+/** Serves the built app from appDir at "/" when it holds an index.html. */
+export async function appSite(app: FastifyInstance, options: { appDir?: string }): Promise<void> {
+  const { appDir } = options;
+  if (appDir === undefined || !existsSync(join(appDir, "index.html"))) return;
   await serveFolder(app, {
     root: appDir,
     prefix: "/",
@@ -36,5 +37,4 @@ export async function registerAppSite(app: FastifyInstance, appDir: string): Pro
       return path.startsWith("assets/") ? hashed : revalidated;
     },
   });
-  return true;
 }

@@ -1,5 +1,5 @@
 import { parseArgs } from "node:util";
-import { databaseUrlOption, dataDirOption } from "../options.js";
+import { storeArgs, storeLocation } from "../options.js";
 import { openStore } from "../store/openStore.js";
 import { FirebasePushSender } from "./FirebasePushSender.js";
 import { messageFromOptions, UsageError } from "./messageFromOptions.js";
@@ -20,8 +20,7 @@ async function run(): Promise<number> {
         body: { type: "string" },
         module: { type: "string" },
         "dry-run": { type: "boolean" },
-        "data-dir": { type: "string" },
-        "database-url": { type: "string" },
+        ...storeArgs,
       },
       strict: true,
     }).values;
@@ -45,10 +44,7 @@ async function run(): Promise<number> {
     return 2;
   }
 
-  const store = await openStore({
-    dataDir: dataDirOption(values["data-dir"] as string | undefined, process.env),
-    databaseUrl: databaseUrlOption(values["database-url"] as string | undefined, process.env),
-  });
+  const store = await openStore(storeLocation(values, process.env));
   const sender = new FirebasePushSender(account);
   try {
     const summary = await sendPush({

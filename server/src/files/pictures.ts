@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { serveFolder } from "../files/serveFolder.js";
-import { resolveInside } from "../files/staticFiles.js";
+import { serveFolder } from "./serveFolder.js";
+import { resolveInside } from "./staticFiles.js";
 
 const picturesPath = "/uploads/images/";
 
@@ -16,7 +16,8 @@ export function picturePath(imagesDir: string, name: string): string | null {
 }
 
 /** Serves the pictures of the content's images folder at /uploads/images/<name>. */
-export async function registerPictures(app: FastifyInstance, imagesDir: string): Promise<void> {
+export async function pictures(app: FastifyInstance, options: { imagesDir: string }): Promise<void> {
+  const { imagesDir } = options;
   await serveFolder(app, {
     root: imagesDir,
     prefix: picturesPath,

@@ -1,0 +1,81 @@
+import formbody from "@fastify/formbody";
+import type { FastifyInstance } from "fastify";
+import type { Store } from "../store/store.js";
+import { addressKey } from "./addressKey.js";
+import { failure, internalError, RateLimited, RequestError, tooLarge } from "./envelope.js";
+import { handleMode, type RateLimiters } from "./modes.js";
+import { RateLimiter } from "./RateLimiter.js";
+import { ReplyCache } from "./ReplyCache.js";
+
+/** Where the API is registered; its one route is `apiPath`. */
+export const apiPrefix = "/api";
+export const apiPath = `${apiPrefix}/v1.php`;
+
+/** Requests per minute and address of the modes that write. */
+export interface RateLimits {
+  votes: number;
+  feedback: number;
+  tokens: number;
+}
+
+export interface ApiOptions {
+  store: Store;
+  rateLimits: RateLimits;
+  /** How long replies of reading modes are reused; 0 turns the reuse off. */
+  replyCacheMs: number;
+  /** Where failures inside the service are reported; never anything of a request's fields. */
+  logError: (error: unknown) => void;
+  /** The clock of the rate limits and the reply cache. */
+  now?: () => number;
+}
+
+const unreadable = new RequestError("#400", "This request could not be read.");
+
+/**
+ * The service's protocol at `apiPath`, by GET and by form POST, every reply in the envelope: also a body too
+ * large, an unreadable request and any other path under `apiPrefix`. Register it with `prefix: apiPrefix`.
+ */
+export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promise<void> {
+  const { store, logError } = options;
+  await api.register(formbody);
+  const limits = options.rateLimits;
+  const limiters: RateLimiters = {
+    vote: new RateLimiter(limits.votes, options.now),
+    contactMessage: new RateLimiter(limits.feedback, options.now),
+    saveregidv2: new RateLimiter(limits.tokens, options.now),
+  };
+  const cache = new ReplyCache(options.replyCacheMs, undefined, options.now);
+
+  api.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) logError(error);
+    if (status === 413) return reply.code(413).send(failure(tooLarge));
+    return reply.code(200).send(failure(status < 500 ? unreadable : internalError));
+  });
+
+  api.route({
+    method: ["GET", "POST"],
+    url: apiPath.slice(apiPrefix.length),
+    handler: async (request, reply) => {
+      const body = typeof request.body === "object" && request.body !== null ? request.body : {};
+      const fields = { ...(request.query as object), ...body };
+      try {
+        const json = await handleMode(fields, {
+          store,
+          limiters,
+          cache,
+          address: addressKey(request.ip),
+          method: request.method,
+        });
+        return reply.type("application/json; charset=utf-8").send(json);
+      } catch (error) {
+        if (error instanceof RateLimited) reply.header("retry-after", String(error.retryAfterSeconds));
+        if (error instanceof RequestError) return failure(error);
+        logError(error);
+        return failure(internalError);
+      }
+    },
+  });
+
+  api.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(unreadable)));
+}
