@@ -1,5 +1,6 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
+import { type CorsOrigins, isForeignPage } from "../cors.js";
 import type { Store } from "../store/store.js";
 import { addressKey } from "./addressKey.js";
 import { failure, internalError, RateLimited, RequestError, tooLarge } from "./envelope.js";
@@ -25,6 +26,8 @@ export interface ApiOptions {
   replyCacheMs: number;
   /** Where failures inside the service are reported; never anything of a request's fields. */
   logError: (error: unknown) => void;
+  /** The pages of other origins that may read replies, and write. */
+  corsOrigins: CorsOrigins;
   /** The clock of the rate limits and the reply cache. */
   now?: () => number;
 }
@@ -66,6 +69,7 @@ export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promi
           cache,
           address: addressKey(request.ip),
           method: request.method,
+          foreignPage: isForeignPage(options.corsOrigins, request.headers.origin, request.host),
         });
         return reply.type("application/json; charset=utf-8").send(json);
       } catch (error) {

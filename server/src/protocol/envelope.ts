@@ -14,7 +14,7 @@ export function ok(data: unknown[], extra?: { premium: number }): Envelope {
 /** A request the service cannot serve; the app shows `description` to its user. */
 export class RequestError extends Error {
   constructor(
-    readonly code: "#400" | "#404" | "#413" | "#429" | "#500",
+    readonly code: "#400" | "#403" | "#404" | "#413" | "#429" | "#500",
     readonly description: string,
   ) {
     super(description);

@@ -23,6 +23,8 @@ export interface ModeContext {
   address: string;
   /** The request's HTTP method: a mode writes only on the method the app sends it with. */
   method: string;
+  /** Whether a web page of an origin not allowed sent the request: it may read, never write. */
+  foreignPage: boolean;
 }
 
 /** A handler's reply, as the JSON text to send. */
@@ -164,6 +166,7 @@ const handlers: Record<string, Handler> = {
 };
 
 const unknownMode = new RequestError("#400", "This request is not supported by the service.");
+const fromForeignPage = new RequestError("#403", "This request is not accepted from another web site.");
 
 /** Answers one request with the JSON text of its envelope; a RequestError thrown here becomes an error envelope. */
 export function handleMode(fields: Fields, context: ModeContext): Promise<string> {
@@ -172,5 +175,7 @@ export function handleMode(fields: Fields, context: ModeContext): Promise<string
   const method = Object.hasOwn(writeMethods, mode) ? writeMethods[mode] : undefined;
   if (method !== undefined && method !== context.method)
     throw new RequestError("#400", `This request must be sent with ${method}.`);
+  // A form on any site can post here without a preflight: only the app's own pages may write.
+  if (method !== undefined && context.foreignPage) throw fromForeignPage;
   return handlers[mode](fields, context);
 }
