@@ -1,4 +1,4 @@
-import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { formatProblem, importContent, readContent } from "../src/content/importer.js";
@@ -121,6 +121,87 @@ describe("readContent", () => {
       expect.stringMatching(/^tools\/broken\.json: is not valid JSON/),
       expect.stringMatching(/^tools\/vim\.json: picture "big\.svg" is 31744 bytes, more than 30720$/),
     ]);
+  });
+});
+
+describe("readContent on links and encodings", () => {
+  const outside = () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, "secret.json"), readFileSync(join(fixtureDir, "tools", "vim.json")));
+    writeFileSync(join(dir, "secret.svg"), "<svg/>");
+    return dir;
+  };
+
+  it.each([
+    [
+      "a record linked from outside the folder",
+      (root: string) => {
+        rmSync(join(root, "tools", "vim.json"));
+        symlinkSync(join(outside(), "secret.json"), join(root, "tools", "vim.json"));
+      },
+      "tools/vim.json: is a link that leads out of the content folder",
+    ],
+    [
+      "a record folder linked from outside",
+      (root: string) => {
+        const elsewhere = join(tempDir(), "blogs");
+        renameSync(join(root, "blogs"), elsewhere);
+        symlinkSync(elsewhere, join(root, "blogs"));
+      },
+      [
+        "blogs/first-steps.json: is a link that leads out of the content folder",
+        "blogs/package-basics.json: is a link that leads out of the content folder",
+      ],
+    ],
+    [
+      "a picture linked from outside the folder",
+      (root: string) => symlinkSync(join(outside(), "secret.svg"), join(root, "images", "secret.svg")),
+      "images/secret.svg: is a link that leads out of images/",
+    ],
+    [
+      "a picture linked from a record folder",
+      (root: string) => symlinkSync(join(root, "tools", "vim.json"), join(root, "images", "vim.svg")),
+      "images/vim.svg: is a link that leads out of images/",
+    ],
+    [
+      "a link that leads nowhere",
+      (root: string) => symlinkSync(join(root, "tools", "gone.txt"), join(root, "tools", "gone.json")),
+      "tools/gone.json: is a link that leads nowhere",
+    ],
+    [
+      "a record in Latin-1",
+      (root: string) => {
+        const path = join(root, "tools", "vim.json");
+        const json = JSON.parse(readFileSync(path, "utf8"));
+        writeFileSync(path, Buffer.from(JSON.stringify({ ...json, title: "Vim für alle" }), "latin1"));
+      },
+      "tools/vim.json: is not valid UTF-8 text; save it as UTF-8",
+    ],
+    [
+      "a record cut in the middle of a character",
+      (root: string) => {
+        const path = join(root, "announcements", "001.json");
+        writeFileSync(path, Buffer.concat([readFileSync(path), Buffer.from([0xe2, 0x82])]));
+      },
+      "announcements/001.json: is not valid UTF-8 text; save it as UTF-8",
+    ],
+  ])("refuses %s, naming the file", async (_case, change, lines) => {
+    const dir = contentWith((_edit, root) => change(root));
+    expect((await readContent(dir)).problems.map(formatProblem)).toEqual([lines].flat());
+  });
+
+  it("takes links that stay inside their folder, and a byte order mark", async () => {
+    const dir = contentWith((_edit, root) => {
+      symlinkSync(join(root, "images", "tool.svg"), join(root, "images", "alias.svg"));
+      const path = join(root, "tools", "vim.json");
+      writeFileSync(path, `\uFEFF${readFileSync(path, "utf8")}`);
+      const alias = join(root, "tools", "curl.json");
+      renameSync(alias, join(root, "curl.json"));
+      symlinkSync(join(root, "curl.json"), alias);
+    });
+    const { catalogue, problems } = await readContent(dir);
+    expect(problems).toEqual([]);
+    expect(catalogue.items).toHaveLength(18);
   });
 });
 

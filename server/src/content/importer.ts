@@ -1,7 +1,8 @@
-import { readdir, readFile, stat } from "node:fs/promises";
+import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { picturePath } from "../files/pictures.js";
 import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
+import { ContentFileError, checkInside, readUtf8, realFolder } from "./checkedFiles.js";
 
 /** Largest picture the app should have to load. */
 export const maxPictureBytes = 30 * 1024;
@@ -211,34 +212,50 @@ function readAnnouncement(json: Json, pictures: Map<string, number>): RecordRead
   return { record: announcement as AnnouncementRow, problems: r.problems, id: announcement.id };
 }
 
-async function pictureSizes(imagesDir: string): Promise<Map<string, number>> {
+/** The size of each picture, by name; a link out of the folder, which the service would not serve, is a problem. */
+async function pictureSizes(imagesDir: string, problems: Problem[]): Promise<Map<string, number>> {
   const sizes = new Map<string, number>();
+  const root = await realFolder(imagesDir);
   const names = await readdir(imagesDir).catch(() => [] as string[]);
-  for (const name of names) {
+  for (const name of names.sort()) {
     const path = picturePath(imagesDir, name);
-    const info = path ? await stat(path) : undefined;
-    if (info?.isFile()) sizes.set(name, info.size);
+    const info = path ? await stat(path).catch(() => undefined) : undefined;
+    if (!path || !info?.isFile()) continue;
+    try {
+      await checkInside(root, "images/", path);
+      sizes.set(name, info.size);
+    } catch (error) {
+      if (!(error instanceof ContentFileError)) throw error;
+      problems.push({ file: `images/${name}`, message: error.message });
+    }
   }
   return sizes;
 }
 
 /** The JSON files of one folder, each parsed, or the problem that kept it from parsing. */
 async function jsonFiles(dir: string, folder: string) {
+  const root = await realFolder(dir);
   const names = (await readdir(join(dir, folder)).catch(() => [] as string[]))
     .filter((name) => name.endsWith(".json"))
     .sort();
   const files: { file: string; json?: Json; problem?: string }[] = [];
   for (const name of names) {
     const file = `${folder}/${name}`;
+    const path = join(dir, folder, name);
     try {
-      const json: unknown = JSON.parse(await readFile(join(dir, folder, name), "utf8"));
+      await checkInside(root, "the content folder", path);
+      const json: unknown = JSON.parse(await readUtf8(path));
       if (typeof json !== "object" || json === null || Array.isArray(json)) {
         files.push({ file, problem: "must hold one JSON object" });
       } else {
         files.push({ file, json: json as Json });
       }
     } catch (error) {
-      files.push({ file, problem: `is not valid JSON (${(error as Error).message})` });
+      const message = (error as Error).message;
+      files.push({
+        file,
+        problem: error instanceof ContentFileError ? message : `is not valid JSON (${message})`,
+      });
     }
   }
   return files;
@@ -307,7 +324,7 @@ export async function readContent(dir: string, options: ReadOptions = {}): Promi
     const missing = await missingFolders(dir);
     if (missing.length > 0) return { catalogue, problems: missing };
   }
-  const pictures = await pictureSizes(join(dir, "images"));
+  const pictures = await pictureSizes(join(dir, "images"), problems);
 
   // Tools, premium tools and blog posts share one id space; announcements have their own.
   const itemIds = new Map<number, string>();
