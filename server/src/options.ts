@@ -40,7 +40,7 @@ export interface OptionSpec<T> {
 
 type Fallback<T> = T | ((earlier: Readonly<Record<string, unknown>>) => T);
 
-function whole(
+export function whole(
   env: string,
   fallback: Fallback<number>,
   min: number,

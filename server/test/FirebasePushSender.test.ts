@@ -59,6 +59,37 @@ describe("outcomeOf", () => {
     expect(outcomeOf(response, undefined).status).toBe(status);
   });
 
+  it.each<[SendResponse, boolean]>([
+    [
+      failure(
+        "app/network-error",
+        "Error while making request: connect ECONNREFUSED. Error code: ECONNREFUSED",
+      ),
+      true,
+    ],
+    [failure("app/network-timeout", "Error while making request: timeout of 15000ms exceeded."), true],
+    // No network at all: the sign-in cannot reach Google, which firebase-admin words as bad credentials.
+    [
+      failure(
+        "app/invalid-credential",
+        'Credential implementation provided to initializeApp() via the "credential" property failed to fetch a valid Google OAuth2 access token with the following error: "request to https://oauth2.googleapis.com/token failed, reason: getaddrinfo ENOTFOUND oauth2.googleapis.com".',
+      ),
+      true,
+    ],
+    [
+      failure(
+        "app/invalid-credential",
+        'failed to fetch a valid Google OAuth2 access token: "invalid_grant"',
+      ),
+      false,
+    ],
+    [failure("messaging/mismatched-credential", "SenderId mismatch"), false],
+  ])("of %j blames the network: %s", (response, network) => {
+    const outcome = outcomeOf(response, undefined);
+    expect(outcome.status).toBe("failed");
+    expect((outcome as { reason: string }).reason.startsWith("network: ")).toBe(network);
+  });
+
   it("carries the wait only on answers worth another try", () => {
     expect(
       outcomeOf(

@@ -54,12 +54,23 @@ describe("sendPush", () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "Date"] }));
   afterEach(() => vi.useRealTimers());
 
-  const run = (store: PushRun["store"], sender: FakePushSender, dryRun = false) => {
+  const run = (
+    store: PushRun["store"],
+    sender: FakePushSender,
+    dryRun = false,
+    limits?: PushRun["limits"],
+  ) => {
     const progress: string[] = [];
+    const started = Date.now();
+    let tookMs = 0;
     const result = finish(
-      sendPush({ store, sender, message, dryRun, progress: (line) => progress.push(line) }),
+      sendPush({ store, sender, message, dryRun, progress: (line) => progress.push(line), limits }).finally(
+        () => {
+          tookMs = Date.now() - started;
+        },
+      ),
     );
-    return result.then((summary) => ({ summary, progress }));
+    return result.then((summary) => ({ summary, progress, tookMs }));
   };
 
   it.each<[string, (attempt: number) => PushOutcome, number, PushOutcome["status"]]>([
@@ -132,7 +143,48 @@ describe("sendPush", () => {
       skipped: 700,
       stoppedBecause: expect.stringContaining("revoked"),
     });
-    expect(formatSummary(summary)).toContain("stopped early, 700 tokens not tried");
+    expect(formatSummary(summary)).toContain("not sent 1200 (500 failed, 700 not tried)");
+  });
+
+  const tokens = (count: number) => memoryStore(Array.from({ length: count }, (_, i) => tokenOf(i)));
+
+  it("gives up on a call that gets no answer after 30 s, calls it the network's fault and stops", async () => {
+    const sender = new FakePushSender(undefined, Number.POSITIVE_INFINITY);
+    const { summary, tookMs } = await run(tokens(1200), sender);
+    expect(tookMs).toBe(30_000);
+    expect(sender.sends).toHaveLength(1);
+    expect(summary).toMatchObject({
+      sent: 0,
+      failed: 500,
+      skipped: 700,
+      reasons: [{ reason: "network: the push service did not answer within 30 s", count: 500 }],
+    });
+    expect(formatSummary(summary).split("\n")).toEqual([
+      "sent 0, not sent 1200 (500 failed, 700 not tried), removed 0 (of 1200 tokens)",
+      "stopped early: every message of a batch failed: network: the push service did not answer within 30 s",
+      "  500 × network: the push service did not answer within 30 s",
+    ]);
+  });
+
+  it.each<[string, FakePushSender, { sent: number; failed: number; skipped: number }]>([
+    // Batches of 20 s each: the third is cut short when the run's 50 s are up.
+    [
+      "in the middle of a call",
+      new FakePushSender(undefined, 20_000),
+      { sent: 1000, failed: 500, skipped: 200 },
+    ],
+    [
+      "while waiting to try again",
+      new FakePushSender(() => retry(45_000)),
+      { sent: 0, failed: 500, skipped: 1200 },
+    ],
+  ])("stops at the run's time limit %s and counts what was not sent", async (_when, sender, counts) => {
+    const { summary, tookMs } = await run(tokens(1700), sender, false, { callMs: 30_000, runMs: 50_000 });
+    expect(tookMs).toBeLessThanOrEqual(50_000);
+    expect(summary).toMatchObject({ ...counts, stoppedBecause: "the run reached its time limit of 1 min" });
+    expect(formatSummary(summary)).toContain(
+      `not sent ${counts.failed + counts.skipped} (${counts.failed} failed, ${counts.skipped} not tried)`,
+    );
   });
 
   it("reports progress after each batch of a long run", async () => {
@@ -161,10 +213,14 @@ describe("formatSummary", () => {
   });
 
   it.each<[Partial<PushSummary>, string]>([
-    [{}, "sent 7, removed 1, failed 2 (of 10 tokens)"],
+    [{}, "sent 7, not sent 2 (2 failed, 0 not tried), removed 1 (of 10 tokens)"],
     [
       { dryRun: true },
-      "dry run, nothing delivered: 7 would be sent, 1 tokens would be removed, 2 failed (of 10 tokens)",
+      "dry run, nothing delivered: 7 would be sent, 2 (2 failed, 0 not tried) would not, 1 tokens would be removed (of 10 tokens)",
+    ],
+    [
+      { sent: 2, skipped: 5, stoppedBecause: "the run reached its time limit of 30 min" },
+      "sent 2, not sent 7 (2 failed, 5 not tried), removed 1 (of 10 tokens)\nstopped early: the run reached its time limit of 30 min",
     ],
     [
       {
@@ -173,11 +229,11 @@ describe("formatSummary", () => {
           { reason: "b", count: 1 },
         ],
       },
-      "sent 7, removed 1, failed 2 (of 10 tokens)\n  1 × a\n  1 × b",
+      "sent 7, not sent 2 (2 failed, 0 not tried), removed 1 (of 10 tokens)\n  1 × a\n  1 × b",
     ],
     [
       { reasons: "abcdefg".split("").map((reason) => ({ reason, count: 2 })) },
-      "sent 7, removed 1, failed 2 (of 10 tokens)\n  2 × a\n  2 × b\n  2 × c\n  2 × d\n  2 × e\n  and 2 other reasons",
+      "sent 7, not sent 2 (2 failed, 0 not tried), removed 1 (of 10 tokens)\n  2 × a\n  2 × b\n  2 × c\n  2 × d\n  2 × e\n  and 2 other reasons",
     ],
   ])("of %j is %j", (overrides, expected) => {
     expect(formatSummary(summary(overrides))).toBe(expected);

@@ -11,13 +11,15 @@ export interface FakeSend {
 
 /**
  * A push service in memory: every token is sent to unless `answer` says otherwise for it. The answer
- * may change from call to call, for a token that fails first and then goes through.
+ * may change from call to call, for a token that fails first and then goes through. `answerAfterMs`
+ * makes each call take that long (with a timer), Infinity never answers: a stalled network.
  */
 export class FakePushSender implements PushSender {
   readonly sends: FakeSend[] = [];
 
   constructor(
     private readonly answer: (token: string, attempt: number) => PushOutcome = () => ({ status: "sent" }),
+    private readonly answerAfterMs = 0,
   ) {}
 
   private readonly attempts = new Map<string, number>();
@@ -25,6 +27,8 @@ export class FakePushSender implements PushSender {
   async send(message: PushMessage, tokens: readonly string[], dryRun: boolean): Promise<PushOutcome[]> {
     if (tokens.length > maxBatch) throw new Error(`${tokens.length} tokens in one batch`);
     this.sends.push({ message, tokens: [...tokens], dryRun, at: Date.now() });
+    if (this.answerAfterMs === Number.POSITIVE_INFINITY) return new Promise(() => {});
+    if (this.answerAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, this.answerAfterMs));
     return tokens.map((token) => {
       const attempt = (this.attempts.get(token) ?? 0) + 1;
       this.attempts.set(token, attempt);

@@ -1,5 +1,6 @@
 import diagnostics from "node:diagnostics_channel";
-import type { ClientRequest, IncomingMessage } from "node:http";
+import type { Agent, ClientRequest, IncomingMessage } from "node:http";
+import { Agent as HttpsAgent } from "node:https";
 import { type App, type Credential, deleteApp, initializeApp } from "firebase-admin/app";
 import { getMessaging, type Messaging, type SendResponse, type TokenMessage } from "firebase-admin/messaging";
 import { maxBatch, type PushMessage, type PushOutcome, type PushSender } from "./PushSender.js";
@@ -28,12 +29,25 @@ function shouldRetryStatus(status: number): boolean {
   return status === 429 || status >= 500;
 }
 
+const networkFaults = new Set(["app/network-error", "app/network-timeout"]);
+const networkErrors =
+  /\b(ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|EHOSTUNREACH|ENETDOWN|EPIPE)\b|socket hang up/;
+
+/**
+ * Whether a failure is the network's: firebase-admin reports a sign-in that could not reach Google as
+ * invalid credentials, with the network's error inside the message.
+ */
+function isNetworkFault(code: string, message: string): boolean {
+  return networkFaults.has(code) || networkErrors.test(message);
+}
+
 /** What one answer of `sendEach` means for its token. */
 export function outcomeOf(response: SendResponse, retryAfterMs: number | undefined): PushOutcome {
   if (response.success) return { status: "sent" };
   const code = response.error?.code ?? "unknown";
-  const reason = `${code}: ${response.error?.message ?? "no reason given"}`;
   const message = response.error?.message ?? "";
+  const reason = `${code}: ${message || "no reason given"}`;
+  if (isNetworkFault(code, message)) return { status: "failed", reason: `network: ${reason}` };
   // FCM answers a malformed token with INVALID_ARGUMENT; any other INVALID_ARGUMENT is the message's fault.
   if (
     unregistered.has(code) ||
@@ -77,9 +91,13 @@ interface ResponseEvent {
 export class FirebasePushSender implements PushSender {
   private readonly app: App;
   private readonly messaging: Messaging;
+  private readonly agent: Agent;
 
-  constructor(options: { credential: Credential; projectId: string }) {
-    this.app = initializeApp(options, `kelvara-push-${Date.now()}-${Math.random()}`);
+  /** `agent` carries the calls to FCM; the sender's own by default, whose sockets `close` ends. */
+  constructor(options: { credential: Credential; projectId: string; agent?: Agent }) {
+    const { agent = new HttpsAgent({ keepAlive: true }), ...app } = options;
+    this.agent = agent;
+    this.app = initializeApp({ ...app, httpAgent: agent }, `kelvara-push-${Date.now()}-${Math.random()}`);
     this.messaging = getMessaging(this.app);
     // HTTP/1.1: the transport that firebase-admin calls stable, and the one whose answers Node reports.
     this.messaging.enableLegacyHttpTransport();
@@ -106,7 +124,9 @@ export class FirebasePushSender implements PushSender {
     }
   }
 
-  close(): Promise<void> {
-    return deleteApp(this.app);
+  /** Ends the calls still open too (one that a time-out gave up on), so that nothing holds the process. */
+  async close(): Promise<void> {
+    this.agent.destroy();
+    await deleteApp(this.app);
   }
 }

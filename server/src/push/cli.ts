@@ -1,14 +1,24 @@
 import { parseArgs } from "node:util";
-import { storeArgs, storeLocation } from "../options.js";
+import { OptionError, optionArgs, readOptions, storeArgs, storeLocation, whole } from "../options.js";
 import { openStore } from "../store/openStore.js";
 import { FirebasePushSender } from "./FirebasePushSender.js";
 import { messageFromOptions, UsageError } from "./messageFromOptions.js";
 import type { PushMessage } from "./PushSender.js";
-import { formatSummary, sendPush } from "./sendPush.js";
+import { defaultPushLimits, formatSummary, sendPush } from "./sendPush.js";
 import { CredentialError, serviceAccount } from "./serviceAccount.js";
 
 const usage =
-  "usage: push --title <text> --body <text> [--module <text>] [--dry-run] [--data-dir <dir> | --database-url postgres://...]";
+  "usage: push --title <text> --body <text> [--module <text>] [--dry-run] [--time-limit-minutes <n>] " +
+  "[--data-dir <dir> | --database-url postgres://...]";
+
+const runOptions = {
+  "time-limit-minutes": whole(
+    "KELVARA_PUSH_TIME_LIMIT_MINUTES",
+    defaultPushLimits.runMs / 60_000,
+    1,
+    24 * 60,
+  ),
+};
 
 async function run(): Promise<number> {
   let values: Record<string, string | boolean | undefined>;
@@ -21,6 +31,7 @@ async function run(): Promise<number> {
         module: { type: "string" },
         "dry-run": { type: "boolean" },
         ...storeArgs,
+        ...optionArgs(runOptions),
       },
       strict: true,
     }).values;
@@ -31,13 +42,16 @@ async function run(): Promise<number> {
   const dryRun = values["dry-run"] === true;
   let message: PushMessage;
   let account: ReturnType<typeof serviceAccount>;
+  let runMs: number;
   try {
     message = messageFromOptions(values as Record<string, string | undefined>);
+    runMs = readOptions(runOptions, values, process.env)["time-limit-minutes"] * 60_000;
     account = serviceAccount(process.env);
   } catch (error) {
-    if (!(error instanceof UsageError || error instanceof CredentialError)) throw error;
+    if (!(error instanceof UsageError || error instanceof CredentialError || error instanceof OptionError))
+      throw error;
     console.error(`push: ${error.message}`);
-    if (error instanceof UsageError) console.error(usage);
+    if (!(error instanceof CredentialError)) console.error(usage);
     if (error instanceof CredentialError && dryRun) {
       console.error("push: a dry run asks FCM to check the message, so it needs the credentials too.");
     }
@@ -53,6 +67,7 @@ async function run(): Promise<number> {
       message,
       dryRun,
       progress: (line) => console.error(`push: ${line}`),
+      limits: { ...defaultPushLimits, runMs },
     });
     if (summary.tokens === 0) console.error("push: no device has reported a push token yet.");
     console.log(formatSummary(summary));
@@ -63,9 +78,12 @@ async function run(): Promise<number> {
   }
 }
 
+let code: number;
 try {
-  process.exitCode = await run();
+  code = await run();
 } catch (error) {
   console.error(`push: ${(error as Error).message}`);
-  process.exitCode = 2;
+  code = 2;
 }
+// A sign-in to Google that never answered would otherwise keep the command running after its summary.
+process.exit(code);

@@ -8,6 +8,16 @@ const longestBackoffMs = 60_000;
 /** How many distinct reasons the summary lists. */
 const shownReasons = 5;
 
+/** How long a run may wait on the push service. */
+export interface PushLimits {
+  /** One call: a batch, or one retry of its tokens. */
+  callMs: number;
+  /** The whole run, waits between retries included. */
+  runMs: number;
+}
+
+export const defaultPushLimits: PushLimits = { callMs: 30_000, runMs: 30 * 60_000 };
+
 export interface PushSummary {
   dryRun: boolean;
   /** Tokens stored when the run began. */
@@ -31,7 +41,25 @@ export interface PushRun {
   dryRun: boolean;
   /** Receives progress lines. */
   progress: (line: string) => void;
+  limits?: PushLimits;
 }
+
+const late = Symbol("late");
+
+/** The promise's value, or `late` after `ms`; a promise left behind may still fail, unheard. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof late> {
+  let timer: NodeJS.Timeout | undefined;
+  promise.catch(() => {});
+  return Promise.race([
+    promise,
+    new Promise<typeof late>((resolve) => {
+      timer = setTimeout(() => resolve(late), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+const seconds = (ms: number) => `${Math.ceil(ms / 1000)} s`;
+const minutes = (run: PushRun) => `${Math.ceil((run.limits ?? defaultPushLimits).runMs / 60_000)} min`;
 
 /** Enough of a token to tell it from others in a log, never the whole of it. */
 export function maskToken(token: string): string {
@@ -44,16 +72,40 @@ function backoffMs(retry: number): number {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Sends to one batch, trying again those that met a quota or server error; one final outcome per token. */
-async function sendBatch(run: PushRun, tokens: readonly string[]): Promise<PushOutcome[]> {
+/**
+ * Sends to one batch, trying again those that met a quota or server error; one final outcome per token.
+ * A call that gets no answer within its time-out fails its tokens as a network fault. When the run's
+ * deadline comes first, the tokens still open fail and `stopped` says why.
+ */
+async function sendBatch(
+  run: PushRun,
+  tokens: readonly string[],
+  deadline: number,
+): Promise<{ outcomes: PushOutcome[]; stopped?: string }> {
+  const { callMs } = run.limits ?? defaultPushLimits;
   const outcomes: PushOutcome[] = new Array(tokens.length);
   let pending = tokens.map((_, i) => i);
+  const outOfTime = (reason: (i: number) => string) => {
+    for (const i of pending) outcomes[i] = { status: "failed", reason: reason(i) };
+    return { outcomes, stopped: `the run reached its time limit of ${minutes(run)}` };
+  };
+  const retryReasons = new Map<number, string>();
   for (let retry = 0; pending.length > 0; retry++) {
-    const answers = await run.sender.send(
-      run.message,
-      pending.map((i) => tokens[i]),
-      run.dryRun,
+    const left = deadline - Date.now();
+    const answers = await within(
+      run.sender.send(
+        run.message,
+        pending.map((i) => tokens[i]),
+        run.dryRun,
+      ),
+      Math.max(0, Math.min(callMs, left)),
     );
+    if (answers === late) {
+      if (left < callMs) return outOfTime(() => "no answer before the run's time limit");
+      const reason = `network: the push service did not answer within ${seconds(callMs)}`;
+      for (const i of pending) outcomes[i] = { status: "failed", reason };
+      return { outcomes };
+    }
     const again: number[] = [];
     let waitMs = backoffMs(retry);
     answers.forEach((answer, k) => {
@@ -62,20 +114,25 @@ async function sendBatch(run: PushRun, tokens: readonly string[]): Promise<PushO
         outcomes[i] = answer;
       } else if (retry < maxRetries) {
         again.push(i);
+        retryReasons.set(i, answer.reason);
         waitMs = Math.max(waitMs, answer.retryAfterMs ?? 0);
       } else {
         outcomes[i] = { status: "failed", reason: `${answer.reason} (gave up after ${retry + 1} tries)` };
       }
     });
     if (again.length > 0) {
+      if (Date.now() + waitMs >= deadline) {
+        pending = again;
+        return outOfTime((i) => `${retryReasons.get(i)} (no time left to try again)`);
+      }
       run.progress(
-        `${again.length} of ${pending.length} tokens met a quota or server error; trying again in ${Math.ceil(waitMs / 1000)} s`,
+        `${again.length} of ${pending.length} tokens met a quota or server error; trying again in ${seconds(waitMs)}`,
       );
       await sleep(waitMs);
     }
     pending = again;
   }
-  return outcomes;
+  return { outcomes };
 }
 
 /**
@@ -100,14 +157,23 @@ export async function sendPush(run: PushRun): Promise<PushSummary> {
     else summary.reasons.push({ reason, count: 1 });
   };
 
+  const deadline = Date.now() + (run.limits ?? defaultPushLimits).runMs;
   let after = 0;
   let tried = 0;
+  const stop = (because: string) => {
+    summary.stoppedBecause = because;
+    summary.skipped = Math.max(0, total - tried);
+  };
   for (;;) {
+    if (Date.now() >= deadline) {
+      stop(`the run reached its time limit of ${minutes(run)}`);
+      break;
+    }
     const page = await run.store.listPushTokens(after, maxBatch);
     if (page.length === 0) break;
     after = page[page.length - 1].id;
     const tokens = page.map((row) => row.token);
-    const outcomes = await sendBatch(run, tokens);
+    const { outcomes, stopped } = await sendBatch(run, tokens, deadline);
 
     const unknown: string[] = [];
     const failures = new Set<string>();
@@ -135,9 +201,12 @@ export async function sendPush(run: PushRun): Promise<PushSummary> {
         `${tried} of ${total} tokens: ${summary.sent} sent, ${summary.removed} ${removed}, ${summary.failed} failed`,
       );
     }
+    if (stopped) {
+      stop(stopped);
+      break;
+    }
     if (summary.failed > 0 && failures.size === 1 && outcomes.every((o) => o.status === "failed")) {
-      summary.stoppedBecause = `every message of a batch failed: ${[...failures][0]}`;
-      summary.skipped = Math.max(0, total - tried);
+      stop(`every message of a batch failed: ${[...failures][0]}`);
       break;
     }
   }
@@ -146,14 +215,14 @@ export async function sendPush(run: PushRun): Promise<PushSummary> {
 
 /** The closing lines of a run. */
 export function formatSummary(summary: PushSummary): string {
+  const { sent, removed, failed, skipped, tokens } = summary;
+  const notSent = `${failed + skipped} (${failed} failed, ${skipped} not tried)`;
   const lines = [
     summary.dryRun
-      ? `dry run, nothing delivered: ${summary.sent} would be sent, ${summary.removed} tokens would be removed, ${summary.failed} failed (of ${summary.tokens} tokens)`
-      : `sent ${summary.sent}, removed ${summary.removed}, failed ${summary.failed} (of ${summary.tokens} tokens)`,
+      ? `dry run, nothing delivered: ${sent} would be sent, ${notSent} would not, ${removed} tokens would be removed (of ${tokens} tokens)`
+      : `sent ${sent}, not sent ${notSent}, removed ${removed} (of ${tokens} tokens)`,
   ];
-  if (summary.stoppedBecause) {
-    lines.push(`stopped early, ${summary.skipped} tokens not tried: ${summary.stoppedBecause}`);
-  }
+  if (summary.stoppedBecause) lines.push(`stopped early: ${summary.stoppedBecause}`);
   for (const { reason, count } of summary.reasons.slice(0, shownReasons))
     lines.push(`  ${count} × ${reason}`);
   const more = summary.reasons.length - shownReasons;
