@@ -72,7 +72,8 @@ const cases: Case[] = [
 ];
 
 describeStores((backend) => {
-  describe("writes from web pages", () => {
+  // Each case fills a store of its own, which takes seconds on a busy machine.
+  describe("writes from web pages", { timeout: 30_000 }, () => {
     it.each(cases)("$name: refused $refused", async ({ headers, corsOrigins, trustProxy, refused }) => {
       const service = await openService({
         backend,

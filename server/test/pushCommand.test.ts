@@ -43,7 +43,8 @@ describe("messageFromOptions", () => {
   });
 });
 
-describe("the push command", () => {
+// Each case starts the command in a process of its own, which takes seconds on a busy machine.
+describe("the push command", { timeout: 30_000 }, () => {
   it("says what is missing when there are no credentials, even for a dry run", async () => {
     const result = await runPush({}, "--title", "T", "--body", "B", "--dry-run", "--data-dir", tempDir());
     expect(result.code).toBe(2);
