@@ -7,10 +7,32 @@ process.env.E2E_OUTPUT_DIR ||= join(tmpdir(), `kelvara-e2e-${process.pid}`);
 
 // Debian's Chromium; a browser download does not work here.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.e2e.ts",
+  projects: [
+    { name: "browser", testMatch: "**/*.e2e.ts" },
+    // The Android build in Chromium with Capacitor's bridge and an imitated Android (e2e/phone).
+    {
+      name: "phone",
+      testMatch: "**/*.phone.ts",
+      use: {
+        launchOptions: {
+          executablePath,
+          // The page is https://localhost; the imitation's pictures come from a routed site.
+          args: [...chromiumArgs, "--disable-features=LocalNetworkAccessChecks"],
+        },
+      },
+    },
+  ],
   globalSetup: "./e2e/globalSetup.ts",
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
@@ -24,17 +46,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
-    launchOptions: {
-      executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    },
+    launchOptions: { executablePath, args: chromiumArgs },
     // A worker that controls the page hides its requests from page.route; tests of it allow it.
     serviceWorkers: "block",
     trace: "off",

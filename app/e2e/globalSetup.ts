@@ -2,14 +2,24 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp, startService } from "../scripts/harness.mjs";
+import { phoneServiceBase } from "./phone/fixtures";
 
-/** Builds the app (unless E2E_APP_DIR names a build) and starts a fresh service for the run. */
+/**
+ * Builds the app (unless E2E_APP_DIR names a build), and the Android build's web part as the APK
+ * carries it (unless E2E_PHONE_APP_DIR names one), and starts a fresh service for the run.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const scratch = mkdtempSync(join(tmpdir(), "kelvara-e2e-"));
   let builtApp = process.env.E2E_APP_DIR;
   if (!builtApp) {
     builtApp = join(scratch, "app");
     buildApp(builtApp);
+  }
+  let phoneApp = process.env.E2E_PHONE_APP_DIR;
+  if (!phoneApp) {
+    phoneApp = join(scratch, "phone-app");
+    buildApp(phoneApp, { VITE_SERVICE_BASE: phoneServiceBase });
+    process.env.E2E_PHONE_APP_DIR = phoneApp;
   }
   const { origin, child } = await startService(join(scratch, "data"), builtApp);
   process.env.E2E_BASE_URL = origin;

@@ -5,10 +5,12 @@ import { stackFrames } from "./stackFrames";
 type Crashlytics = typeof import("@capacitor-firebase/crashlytics").FirebaseCrashlytics;
 
 // Loaded on first use so the Firebase SDK behind the plugin's web build never reaches the browser bundle.
-let plugin: Promise<Crashlytics> | undefined;
-function crashlytics(): Promise<Crashlytics> {
-  plugin ??= import("@capacitor-firebase/crashlytics").then((m) => m.FirebaseCrashlytics);
-  return plugin;
+// Wrapped: a plugin object answers every property, `then` too, so no promise (nor async function)
+// may resolve to one.
+let loaded: Promise<{ plugin: Crashlytics }> | undefined;
+function crashlytics(): Promise<{ plugin: Crashlytics }> {
+  loaded ??= import("@capacitor-firebase/crashlytics").then((m) => ({ plugin: m.FirebaseCrashlytics }));
+  return loaded;
 }
 
 /**
@@ -17,7 +19,7 @@ function crashlytics(): Promise<Crashlytics> {
  */
 async function send(record: CrashRecord): Promise<void> {
   const frames = stackFrames(record.stack);
-  await (await crashlytics()).recordException({
+  await (await crashlytics()).plugin.recordException({
     message: record.details ? `${record.message} (${record.details})` : record.message,
     stacktrace: frames.length > 0 ? frames : undefined,
     keysAndValues: [{ key: "fatal", value: record.fatal, type: "boolean" }],

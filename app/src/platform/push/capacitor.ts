@@ -4,10 +4,12 @@ import { pushData } from "./pushData";
 type Messaging = typeof import("@capacitor-firebase/messaging").FirebaseMessaging;
 
 // Loaded on first use so the Firebase SDK behind the plugin's web build never reaches the browser bundle.
-let plugin: Promise<Messaging> | undefined;
-function messaging(): Promise<Messaging> {
-  plugin ??= import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
-  return plugin;
+// Wrapped: a plugin object answers every property, `then` too, so no promise (nor async function)
+// may resolve to one.
+let loaded: Promise<{ plugin: Messaging }> | undefined;
+function messaging(): Promise<{ plugin: Messaging }> {
+  loaded ??= import("@capacitor-firebase/messaging").then((m) => ({ plugin: m.FirebaseMessaging }));
+  return loaded;
 }
 
 /** The app sees only the data map of a message. */
@@ -21,7 +23,7 @@ function forward(handler: PushHandler) {
 export function createCapacitorPush(): PushMessaging {
   return {
     async getToken() {
-      const { token } = await (await messaging()).getToken();
+      const { token } = await (await messaging()).plugin.getToken();
       if (!token) throw new Error("The push service gave no token");
       return token;
     },
@@ -32,10 +34,12 @@ export function createCapacitorPush(): PushMessaging {
     // natively. While the web view is alive, messages reach onMessage instead.
     setBackgroundMessageHandler: () => undefined,
     onMessage(handler) {
-      void messaging().then((m) => m.addListener("notificationReceived", forward(handler)));
+      void messaging().then(({ plugin }) => plugin.addListener("notificationReceived", forward(handler)));
     },
     onMessageOpenedApp(handler) {
-      void messaging().then((m) => m.addListener("notificationActionPerformed", forward(handler)));
+      void messaging().then(({ plugin }) =>
+        plugin.addListener("notificationActionPerformed", forward(handler)),
+      );
     },
   };
 }

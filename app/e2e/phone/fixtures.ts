@@ -1,0 +1,30 @@
+import { test as base, expect } from "../fixtures";
+import { Phone } from "./Phone";
+import { plugins } from "./plugins";
+
+/** The service base the phone's build is made with; the imitation sends its requests to the test's service. */
+export const phoneServiceBase = "https://content.kelvara.test/";
+
+/** Browser tests of the Android build: `phone` is the imitated Android around the page. */
+export const test = base.extend<{ phone: Phone }>({
+  phone: async ({ context, page }, use) => {
+    const appDir = process.env.E2E_PHONE_APP_DIR;
+    const serviceOrigin = process.env.E2E_BASE_URL;
+    if (!appDir || !serviceOrigin) throw new Error("run the phone tests through the global set-up");
+    const phone = new Phone(page, { appDir, serviceBase: phoneServiceBase, serviceOrigin, plugins });
+    await phone.install(context);
+    await use(phone);
+    expect(
+      phone.unexpectedProblems(),
+      "calls the imitation could not answer, page errors, unhandled rejections",
+    ).toEqual([]);
+  },
+});
+
+/** Starts the app (from the launcher, or `launchUrl`) and waits for the main screen. */
+export async function startApp(phone: Phone, launchUrl: string | null = null): Promise<void> {
+  await phone.start(launchUrl);
+  await expect(phone.page.getByRole("button", { name: "Open menu" })).toBeVisible();
+}
+
+export { expect };

@@ -1,0 +1,23 @@
+import type { PluginImitation } from "../Phone";
+import { appPlugin } from "./app";
+import { filesystemPlugin } from "./filesystem";
+import { firebaseCrashlyticsPlugin, firebaseMessagingPlugin } from "./firebase";
+import { capacitorHttpPlugin } from "./http";
+import { localNotificationsPlugin } from "./localNotifications";
+import { preferencesPlugin } from "./preferences";
+import { appUpdatePlugin, clipboardPlugin, sharePlugin, statusBarPlugin } from "./system";
+
+/** Every plugin the app's Android build carries, as the imitation answers it. */
+export const plugins: PluginImitation[] = [
+  appPlugin,
+  capacitorHttpPlugin,
+  preferencesPlugin,
+  localNotificationsPlugin,
+  firebaseMessagingPlugin,
+  firebaseCrashlyticsPlugin,
+  filesystemPlugin,
+  sharePlugin,
+  clipboardPlugin,
+  statusBarPlugin,
+  appUpdatePlugin,
+];

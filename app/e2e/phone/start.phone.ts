@@ -1,0 +1,18 @@
+import { expect, startApp, test } from "./fixtures";
+import { crashReports } from "./plugins/firebase";
+import { network } from "./plugins/http";
+
+test("the Android build starts with its Capacitor adapters and lists tools through the native client", async ({
+  phone,
+  page,
+}) => {
+  await startApp(phone);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+    ),
+  ).toBe("android");
+  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  expect(network(phone).requests.map((r) => new URL(r.url).host)).toContain("content.kelvara.test");
+  expect(crashReports(phone)).toEqual([]);
+});
