@@ -6,7 +6,7 @@ declare global {
   }
 }
 
-test("a push message in front shows a notification with id 10, its title and body", async ({
+test("a push message in front shows a notification with its title and body, the next one a new id", async ({
   page,
   context,
 }) => {
@@ -26,19 +26,18 @@ test("a push message in front shows a notification with id 10, its title and bod
   expect(await page.evaluate(() => Notification.permission)).toBe("granted");
 
   await page.evaluate(() => window.kelvara?.push?.deliver({ data: { title: "Hello", desc: "World" } }));
+  const [first] = (await page.evaluate(() => window.kelvaraNotifications)) ?? [];
+  expect(first).toEqual({ id: expect.any(Number), title: "Hello", body: "World", shown: true });
   expect(await page.evaluate(() => window.madeNotifications)).toEqual([
-    { title: "Hello", body: "World", tag: "10" },
-  ]);
-  expect(await page.evaluate(() => window.kelvaraNotifications)).toEqual([
-    { id: 10, title: "Hello", body: "World", shown: true },
+    { title: "Hello", body: "World", tag: String(first.id) },
   ]);
 
   await page.evaluate(() => window.kelvara?.push?.open({ data: { message: "Again", module: "tools" } }));
   expect(
     await page.evaluate(() => window.kelvaraNotifications?.map((n) => [n.id, n.title, n.body, n.payload])),
   ).toEqual([
-    [10, "Hello", "World", undefined],
-    [11, "New Notification Arrived", "Again", "tools"],
+    [first.id, "Hello", "World", undefined],
+    [first.id + 1, "New Notification Arrived", "Again", "tools"],
   ]);
 });
 
@@ -53,7 +52,7 @@ test("without the permission the notification is only listed, and the browser is
   await openApp(page, "?fake=push");
   await page.evaluate(() => window.kelvara?.push?.deliver({ data: { title: "Hello", desc: "World" } }));
   expect(await page.evaluate(() => window.kelvaraNotifications)).toEqual([
-    { id: 10, title: "Hello", body: "World", shown: false },
+    { id: expect.any(Number), title: "Hello", body: "World", shown: false },
   ]);
 });
 

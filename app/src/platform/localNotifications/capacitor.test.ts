@@ -3,7 +3,12 @@ import type { LocalNotification } from "../ports";
 import { createCapacitorLocalNotifications } from "./capacitor";
 
 vi.mock("@capacitor/local-notifications", () => ({
-  LocalNotifications: { addListener: vi.fn(), createChannel: vi.fn(), schedule: vi.fn() },
+  LocalNotifications: {
+    addListener: vi.fn(),
+    createChannel: vi.fn(),
+    schedule: vi.fn(),
+    checkPermissions: vi.fn(async () => ({ display: "granted" })),
+  },
 }));
 
 const channel: LocalNotification["channel"] = {
@@ -46,6 +51,7 @@ describe("Capacitor local notifications", () => {
           extra: { payload: "tools" },
           smallIcon: "mipmap/notification_icon",
           autoCancel: true,
+          isExactNotification: false,
         },
       ],
     });

@@ -36,6 +36,9 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       });
     },
     async show({ id, title, body, channel, payload }) {
+      // Refused or never granted: scheduling would ask for the permission in the middle of use,
+      // or fail. The app asks once, at a moment of its own (see the push port).
+      if ((await Plugin.checkPermissions()).display !== "granted") return;
       if (!created.has(channel.id)) {
         // Creating a channel that exists already changes nothing on Android.
         await Plugin.createChannel(pluginChannel(channel));
@@ -51,6 +54,8 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
             extra: { payload },
             smallIcon,
             autoCancel: channel.autoCancel,
+            // Shown now: an exact alarm would send the user to "Alarms & reminders" on Android 14+.
+            isExactNotification: false,
           },
         ],
       });

@@ -25,13 +25,14 @@ public class KelvaraMessagingService extends MessagingService {
 
     // textChannel (src/notification.ts)
     private static final String CHANNEL_ID = "textId";
-    private static final String CHANNEL_NAME = "textName";
-    private static final String CHANNEL_DESCRIPTION = "Text Notification";
+    private static final String CHANNEL_NAME = "New tools and posts";
+    private static final String CHANNEL_DESCRIPTION = "New tools, blog posts and announcements";
     private static final String TICKER = "ticker";
 
-    // NotificationService.notificationId: counts from 10 for the life of this process, apart
-    // from the web view's own counter.
-    private static final AtomicInteger notificationId = new AtomicInteger(10);
+    // nextNotificationId (src/notification.ts): the seconds since 2026 at least, so that no
+    // process takes the id of a notification an earlier one left unread.
+    private static final long ID_EPOCH_MS = 1767225600000L; // 2026-01-01T00:00:00Z
+    private static final AtomicInteger notificationId = new AtomicInteger(0);
 
     @Override
     public void onMessageReceived(@NonNull RemoteMessage message) {
@@ -53,8 +54,9 @@ public class KelvaraMessagingService extends MessagingService {
 
     // NotificationService.showNotify
     private void showNotify(Map<String, String> data) {
-        // 1. Take the id, then count on.
-        int id = notificationId.getAndIncrement();
+        // 1. Take the next id.
+        int seconds = (int) ((System.currentTimeMillis() - ID_EPOCH_MS) / 1000);
+        int id = notificationId.updateAndGet(previous -> Math.max(Math.max(previous + 1, 10), seconds));
         // 2. The title, or the fallback when the key is absent.
         String title = data.containsKey("title") ? data.get("title") : "New Notification Arrived";
         // 3. A present "desc" wins even when empty; then "message"; then "".
@@ -93,9 +95,10 @@ public class KelvaraMessagingService extends MessagingService {
         manager.notify(id, notification);
     }
 
-    // textChannel, created when missing; the web view's local notifications create the same one.
+    // textChannel; the web view's local notifications create the same one. Creating it again
+    // updates the name and description of one made by an older version and keeps the user's settings.
     private static void ensureChannel(NotificationManager manager) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || manager.getNotificationChannel(CHANNEL_ID) != null) return;
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
         NotificationChannel channel = new NotificationChannel(CHANNEL_ID, CHANNEL_NAME, NotificationManager.IMPORTANCE_MAX);
         channel.setDescription(CHANNEL_DESCRIPTION);
         channel.enableVibration(true);

@@ -1,0 +1,53 @@
+import { expect, startApp, test } from "./fixtures";
+import { crashReports, pushInFront } from "./plugins/firebase";
+import { notificationShade, permissions, postNotifications } from "./plugins/permissions";
+
+test.describe("with notifications allowed", () => {
+  test.beforeEach(({ phone }) => {
+    permissions(phone).states.set(postNotifications, "granted");
+  });
+
+  test("a push in front shows its notification without opening any settings screen", async ({ phone }) => {
+    await startApp(phone);
+    await pushInFront(phone, { title: "New tools", desc: "Three new one-liners", module: "codes" });
+    await expect
+      .poll(() => [...notificationShade(phone).shown.values()].map((n) => [n.title, n.body, n.channelId]))
+      .toEqual([["New tools", "Three new one-liners", "textId"]]);
+    expect(phone.screensOpened).toEqual([]);
+    expect(permissions(phone).dialogs).toEqual([]);
+  });
+
+  test("the channel carries a name a user understands in the system settings", async ({ phone }) => {
+    await startApp(phone);
+    await pushInFront(phone, { title: "Hello" });
+    await expect.poll(() => notificationShade(phone).channels.get("textId")?.name).toBe("New tools and posts");
+    expect(notificationShade(phone).channels.get("textId")?.description).toBe(
+      "New tools, blog posts and announcements",
+    );
+  });
+
+  test("a push after the process was restarted does not replace one still unread", async ({ phone, page }) => {
+    const start = Date.UTC(2026, 11, 21, 8);
+    await page.clock.setFixedTime(start);
+    await startApp(phone);
+    await pushInFront(phone, { title: "First" });
+    await expect.poll(() => notificationShade(phone).shown.size).toBe(1);
+    await phone.restart();
+    await page.clock.setFixedTime(start + 60_000);
+    await pushInFront(phone, { title: "Second" });
+    await expect
+      .poll(() => [...notificationShade(phone).shown.values()].map((n) => n.title))
+      .toEqual(["First", "Second"]);
+  });
+});
+
+test("with notifications refused, a push in front asks nothing and records no crash", async ({ phone }) => {
+  permissions(phone).states.set(postNotifications, "denied");
+  await startApp(phone);
+  await pushInFront(phone, { title: "Hello" });
+  await expect.poll(() => phone.callsTo("LocalNotifications", "checkPermissions").length).toBe(1);
+  expect(phone.callsTo("LocalNotifications", "schedule")).toEqual([]);
+  expect(notificationShade(phone).shown.size).toBe(0);
+  expect(permissions(phone).dialogs).toEqual([]);
+  expect(crashReports(phone)).toEqual([]);
+});
