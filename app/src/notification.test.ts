@@ -24,7 +24,12 @@ describe("showNotify", () => {
   ])("%s", async (_case, data, expected) => {
     await new NotificationService().showNotify(data);
     const [shown] = fake.notifications.shown;
-    expect(shown).toEqual({ id: expect.any(Number), ...expected, payload: expected.payload, channel: textChannel });
+    expect(shown).toEqual({
+      id: expect.any(Number),
+      ...expected,
+      payload: expected.payload,
+      channel: textChannel,
+    });
   });
 
   it("numbers notifications one after another on the one instance, within one second", async () => {

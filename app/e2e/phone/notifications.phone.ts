@@ -20,13 +20,18 @@ test.describe("with notifications allowed", () => {
   test("the channel carries a name a user understands in the system settings", async ({ phone }) => {
     await startApp(phone);
     await pushInFront(phone, { title: "Hello" });
-    await expect.poll(() => notificationShade(phone).channels.get("textId")?.name).toBe("New tools and posts");
+    await expect
+      .poll(() => notificationShade(phone).channels.get("textId")?.name)
+      .toBe("New tools and posts");
     expect(notificationShade(phone).channels.get("textId")?.description).toBe(
       "New tools, blog posts and announcements",
     );
   });
 
-  test("a push after the process was restarted does not replace one still unread", async ({ phone, page }) => {
+  test("a push after the process was restarted does not replace one still unread", async ({
+    phone,
+    page,
+  }) => {
     const start = Date.UTC(2026, 11, 21, 8);
     await page.clock.setFixedTime(start);
     await startApp(phone);

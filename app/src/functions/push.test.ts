@@ -1,7 +1,8 @@
+import type { PreferenceSeed } from "../platform/preferences/fake";
 import { ApiEndpoint } from "../settings";
 
 // A fresh module graph per test: the notification service and its counter belong to one process.
-async function fresh(preferences: Record<string, boolean> = {}) {
+async function fresh(preferences: PreferenceSeed = {}) {
   vi.resetModules();
   const { setPlatform } = await import("../platform");
   const { createFakePlatform } = await import("../platform/createFakePlatform");
@@ -22,17 +23,12 @@ describe("push message handlers", () => {
     await fake.push.deliver({ data: { title: "Front", desc: "1" } });
     await fake.push.open({ data: { title: "Opened", message: "2" } });
     await fake.push.deliverInBackground({ data: {} });
+    const [first] = fake.notifications.shown.map(({ id }) => id);
     expect(fake.notifications.shown.map(({ id, title, body }) => [id, title, body])).toEqual([
-      [10, "Front", "1"],
-      [11, "Opened", "2"],
-      [12, "New Notification Arrived", ""],
+      [first, "Front", "1"],
+      [first + 1, "Opened", "2"],
+      [first + 2, "New Notification Arrived", ""],
     ]);
-  });
-
-  it("start again from 10 in a new process", async () => {
-    const { fake, _messageHandler } = await fresh();
-    await _messageHandler({ data: { title: "again" } });
-    expect(fake.notifications.shown[0]?.id).toBe(10);
   });
 });
 
@@ -48,7 +44,27 @@ describe("getAndroidRegId", () => {
       [reportUrl],
       true,
     ],
-    ["a later start sends nothing", { regid: true }, async () => new Response("ok"), [], true],
+    [
+      "a later start with the same token sends nothing",
+      { regid: true, regidToken: "fake-push-token" },
+      async () => new Response("ok"),
+      [],
+      true,
+    ],
+    [
+      "a flag without the token reported (an older version, a restored backup) reports again",
+      { regid: true },
+      async () => new Response("ok"),
+      [reportUrl],
+      true,
+    ],
+    [
+      "a token other than the one reported is reported",
+      { regid: true, regidToken: "old-token" },
+      async () => new Response("ok"),
+      [reportUrl],
+      true,
+    ],
     ["a stored false reports again", { regid: false }, async () => new Response("ok"), [reportUrl], true],
   ])("%s", async (_case, preferences, reply, sent, flag) => {
     const { fake, getAndroidRegId } = await fresh(preferences);
@@ -59,6 +75,34 @@ describe("getAndroidRegId", () => {
       sent.map((url) => [url, "GET"]),
     );
     await vi.waitFor(() => expect(fake.prefs.persisted().regid).toBe(flag));
+  });
+
+  it("keeps the token it reported beside the flag", async () => {
+    const { fake, getAndroidRegId } = await fresh();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("ok")),
+    );
+    await getAndroidRegId();
+    await vi.waitFor(() =>
+      expect(fake.prefs.persisted()).toMatchObject({ regid: true, regidToken: "fake-push-token" }),
+    );
+  });
+
+  it("reports a token the push service replaces, once, even while the start's report runs", async () => {
+    const { fake, getAndroidRegId, firebaseCloudMessagingListeners } = await fresh();
+    const fetch = vi.fn(async () => new Response("ok"));
+    vi.stubGlobal("fetch", fetch);
+    firebaseCloudMessagingListeners();
+    const start = getAndroidRegId();
+    fake.push.changeToken("fake-push-token");
+    await start;
+    fake.push.changeToken("rotated");
+    await vi.waitFor(() => expect(fake.prefs.persisted().regidToken).toBe("rotated"));
+    expect(fetch.mock.calls.map(([url]) => new URL(url as string).searchParams.get("regid"))).toEqual([
+      "fake-push-token",
+      "rotated",
+    ]);
   });
 
   it("leaves the flag unset when the GET fails, and tries again next start", async () => {

@@ -1,4 +1,4 @@
-import { regidKey } from "../models/prefKeys";
+import { regidKey, regidTokenKey } from "../models/prefKeys";
 import { NotificationService } from "../notification";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/ports";
@@ -18,15 +18,33 @@ export function firebaseCloudMessagingListeners(): void {
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   push.onMessage(_messageHandler);
   push.onMessageOpenedApp(_messageHandler);
+  // A failed report rejects unhandled and reaches the crash hook; the next start tries again.
+  push.onTokenChange((token) => void reportPushToken(token));
 }
 
-/** Reports the push token to the content service once per installation. */
-export async function getAndroidRegId(): Promise<string> {
-  const prefs = await platform().preferences();
-  const token = await platform().push.getToken();
-  if (prefs.getBool(regidKey) !== true) {
+let reports: Promise<unknown> = Promise.resolve();
+
+/**
+ * Reports `token` unless it is the one reported last: a token that the push service replaces,
+ * or a flag restored from another phone's backup, does not keep the service on a dead token.
+ * One report at a time, so the start's report and a token event never send the same token twice.
+ */
+export function reportPushToken(token: string): Promise<void> {
+  const report = reports.then(async () => {
+    const prefs = await platform().preferences();
+    if (prefs.getBool(regidKey) === true && prefs.getString(regidTokenKey) === token) return;
     await saveRegId(token);
     void prefs.setBool(regidKey, true);
-  }
+    void prefs.setString(regidTokenKey, token);
+  });
+  reports = report.catch(() => undefined);
+  return report;
+}
+
+/** Reports the push token to the content service: at the first start, and whenever it changed. */
+export async function getAndroidRegId(): Promise<string> {
+  await platform().preferences();
+  const token = await platform().push.getToken();
+  await reportPushToken(token);
   return token;
 }

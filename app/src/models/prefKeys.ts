@@ -9,6 +9,8 @@ export const keywordsKey = "keywords";
 export const premiumKeywordsKey = "premiumKeywords";
 export const announcementsKey = "announcements";
 export const regidKey = "regid";
+/** The push token last reported with "saveregidv2": a different token is reported again. */
+export const regidTokenKey = "regidToken";
 export const showedInterstitialAdsKey = "showedInterstitialAds";
 export const fontFamilyKey = "fontFamily";
 

@@ -29,6 +29,8 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: PushHandler): void;
   onMessage(handler: PushHandler): void;
   onMessageOpenedApp(handler: PushHandler): void;
+  /** The push service replaced the device's token. */
+  onTokenChange(listener: (token: string) => void): void;
 }
 
 export interface NotificationChannel {

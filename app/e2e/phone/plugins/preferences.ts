@@ -42,3 +42,14 @@ export const preferencesPlugin: PluginImitation = {
     },
   },
 };
+
+/** The value the app stored under `key` in its preference store, decoded from the app's typed form. */
+export function storedPreference(phone: Phone, key: string): unknown {
+  const raw = sharedPreferences(phone).get("CapacitorStorage")?.get(key);
+  if (raw === undefined) return undefined;
+  try {
+    return (JSON.parse(raw) as { v: unknown }).v;
+  } catch {
+    return raw;
+  }
+}

@@ -8,5 +8,6 @@ export function createBrowserPush(): PushMessaging {
     setBackgroundMessageHandler: () => undefined,
     onMessage: () => undefined,
     onMessageOpenedApp: () => undefined,
+    onTokenChange: () => undefined,
   };
 }

@@ -41,5 +41,10 @@ export function createCapacitorPush(): PushMessaging {
         plugin.addListener("notificationActionPerformed", forward(handler)),
       );
     },
+    onTokenChange(listener) {
+      void messaging().then(({ plugin }) =>
+        plugin.addListener("tokenReceived", ({ token }) => listener(token)),
+      );
+    },
   };
 }

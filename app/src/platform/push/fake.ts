@@ -14,6 +14,7 @@ export class FakePush extends FakePort implements PushMessaging {
   backgroundHandler: PushHandler | undefined;
   foregroundHandler: PushHandler | undefined;
   openedHandler: PushHandler | undefined;
+  tokenListener: ((token: string) => void) | undefined;
 
   async getToken(): Promise<string> {
     this.check();
@@ -40,6 +41,16 @@ export class FakePush extends FakePort implements PushMessaging {
 
   onMessageOpenedApp(handler: PushHandler): void {
     this.openedHandler = handler;
+  }
+
+  onTokenChange(listener: (token: string) => void): void {
+    this.tokenListener = listener;
+  }
+
+  /** The push service replaces the token. */
+  changeToken(token: string): void {
+    this.token = token;
+    this.tokenListener?.(token);
   }
 
   /** A message arriving while the app is in front. */
