@@ -35,7 +35,7 @@ describe("push message handlers", () => {
 describe("getAndroidRegId", () => {
   const reportUrl = `${ApiEndpoint}?mode=saveregidv2&regid=fake-push-token&version=2`;
 
-  it.each<[string, Record<string, boolean>, () => Promise<Response>, string[], boolean | undefined]>([
+  it.each<[string, PreferenceSeed, () => Promise<Response>, string[], boolean | undefined]>([
     ["first start reports the token", {}, async () => new Response("ok"), [reportUrl], true],
     [
       "any HTTP status counts as reported",
@@ -91,7 +91,7 @@ describe("getAndroidRegId", () => {
 
   it("reports a token the push service replaces, once, even while the start's report runs", async () => {
     const { fake, getAndroidRegId, firebaseCloudMessagingListeners } = await fresh();
-    const fetch = vi.fn(async () => new Response("ok"));
+    const fetch = vi.fn(async (_url: string) => new Response("ok"));
     vi.stubGlobal("fetch", fetch);
     firebaseCloudMessagingListeners();
     const start = getAndroidRegId();
@@ -99,7 +99,7 @@ describe("getAndroidRegId", () => {
     await start;
     fake.push.changeToken("rotated");
     await vi.waitFor(() => expect(fake.prefs.persisted().regidToken).toBe("rotated"));
-    expect(fetch.mock.calls.map(([url]) => new URL(url as string).searchParams.get("regid"))).toEqual([
+    expect(fetch.mock.calls.map(([url]) => new URL(url).searchParams.get("regid"))).toEqual([
       "fake-push-token",
       "rotated",
     ]);
