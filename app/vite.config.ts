@@ -1,14 +1,17 @@
 import react from "@vitejs/plugin-react";
+import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { primaryColor, secondaryColor } from "./src/constants.ts";
+import { contentPolicy } from "./vite/contentPolicy.ts";
 import { precompress } from "./vite/precompress.ts";
 
 const underVitest = Boolean(process.env.VITEST);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",
@@ -90,4 +93,4 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { appDir } from "../../scripts/harness.mjs";
-import { expect, test } from "./fixtures";
+import { metaPolicy } from "../../vite/contentPolicy";
+import { expect, phoneServiceBase, test } from "./fixtures";
 
 const androidMain = join(appDir, "android/app/src/main");
 const read = (path: string) => readFileSync(join(androidMain, path), "utf8");
@@ -20,4 +21,14 @@ test("Auto Backup keeps the preference store and leaves the WebView's data out",
     expect(rules(section), part).toEqual(kept);
   }
   expect(rules(read(`res/xml/${fullBackup}.xml`))).toEqual(kept);
+});
+
+test("the built page carries the content policy itself, ahead of everything it governs", () => {
+  const html = readFileSync(join(process.env.E2E_PHONE_APP_DIR ?? "", "index.html"), "utf8");
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  expect(meta?.[1]).toBe(metaPolicy(phoneServiceBase));
+  expect(meta?.[1]).toContain("script-src 'self'");
+  expect(meta?.[1]).toContain("connect-src 'self' https://content.kelvara.test");
+  const first = html.search(/<(script|link|style)\b/);
+  expect(meta?.index).toBeLessThan(first);
 });
