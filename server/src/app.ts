@@ -1,7 +1,7 @@
 import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
-import { connectionCap } from "./connections/connectionCap.js";
-import { serverSettings, type Timeouts, type TrustProxy } from "./connections/serverSettings.js";
+import { type ConnectionCapOptions, connectionCap } from "./connections/connectionCap.js";
+import { serverSettings, type Timeouts } from "./connections/serverSettings.js";
 import { type CorsOrigins, corsPolicy } from "./cors.js";
 import { appSite } from "./files/appSite.js";
 import { assetLinks } from "./files/assetLinks.js";
@@ -9,7 +9,7 @@ import { pictures } from "./files/pictures.js";
 import { plainErrors } from "./files/plainErrors.js";
 import { type ApiOptions, apiPrefix, apiRoute } from "./protocol/apiRoute.js";
 
-export interface AppOptions extends Omit<ApiOptions, "logError"> {
+export interface AppOptions extends Omit<ApiOptions, "logError">, ConnectionCapOptions {
   /** The content's images folder, served at /uploads/images/. */
   imagesDir: string;
   /** The built app, served at "/" when it holds an index.html. */
@@ -18,10 +18,7 @@ export interface AppOptions extends Omit<ApiOptions, "logError"> {
   assetLinks?: string;
   /** The pages of other origins that may read replies and pictures. */
   corsOrigins: CorsOrigins;
-  trustProxy: TrustProxy;
   timeouts: Timeouts;
-  /** Open connections per process. */
-  maxConnections: number;
   bodyLimit?: number;
   logError?: ApiOptions["logError"];
 }

@@ -222,6 +222,7 @@ export const serverOptionTable = {
   ),
   "keep-alive-timeout-ms": whole("KELVARA_KEEP_ALIVE_TIMEOUT_MS", 5000, 1, hour),
   "max-connections": whole("KELVARA_MAX_CONNECTIONS", 1000, 1, 1_000_000),
+  "max-connections-per-address": whole("KELVARA_MAX_CONNECTIONS_PER_ADDRESS", 50, 1, 1_000_000),
   "shutdown-grace-ms": whole("KELVARA_SHUTDOWN_GRACE_MS", 10_000, 0, hour),
   assetlinks: optionalPath("KELVARA_ASSETLINKS"),
 };
@@ -293,6 +294,8 @@ export interface ServerOptions extends StoreLocation {
   timeouts: Timeouts;
   /** Open connections per process. */
   maxConnections: number;
+  /** Open connections of one address across all workers; behind a trusted proxy, its requests in flight. */
+  maxConnectionsPerAddress: number;
   /** How long a stop waits for requests in flight before it closes their connections. */
   shutdownGraceMs: number;
   /** Processes that serve requests; 1 serves from this process alone. */
@@ -328,6 +331,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
       keepAliveMs: o["keep-alive-timeout-ms"],
     },
     maxConnections: o["max-connections"],
+    maxConnectionsPerAddress: o["max-connections-per-address"],
     shutdownGraceMs: o["shutdown-grace-ms"],
     workers: o.workers,
   };

@@ -1,4 +1,5 @@
 import cluster, { type Worker } from "node:cluster";
+import { servePrimarySlots } from "./connections/addressSlots.js";
 import type { ServerOptions } from "./options.js";
 import { onStopSignal } from "./shutdown.js";
 
@@ -13,6 +14,7 @@ export function runWorkers(options: ServerOptions): Promise<number> {
   let ready = false;
   const listening = new Set<number>();
 
+  servePrimarySlots(options.maxConnectionsPerAddress);
   const fork = () => cluster.fork();
   for (let i = 0; i < options.workers; i++) fork();
 

@@ -1,5 +1,7 @@
+import cluster from "node:cluster";
 import { join } from "node:path";
 import { buildApp } from "./app.js";
+import { workerSlots } from "./connections/addressSlots.js";
 import { formatProblem, importContent } from "./content/importer.js";
 import type { ServerOptions } from "./options.js";
 import { onStopSignal, stopGracefully } from "./shutdown.js";
@@ -32,6 +34,8 @@ export async function serveRequests(options: ServerOptions, store: Store): Promi
     ...options,
     store,
     imagesDir: join(options.contentDir, "images"),
+    // A worker's connections count with the other workers', in the primary process.
+    ...(cluster.isWorker ? { addressSlots: workerSlots() } : {}),
     logError: (error) => console.error(`${new Date().toISOString()} request failed:`, error),
   });
   onStopSignal(async () => {

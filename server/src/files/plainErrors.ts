@@ -15,7 +15,7 @@ export const plainErrors = fp(
       return reply
         .code(status >= 400 ? status : 500)
         .type("text/plain; charset=utf-8")
-        .send(status < 500 ? "Bad request" : "Internal error");
+        .send(status === 429 ? "Too many requests" : status < 500 ? "Bad request" : "Internal error");
     });
     app.setNotFoundHandler((_request, reply) => notFound(reply));
   },

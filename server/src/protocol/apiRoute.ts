@@ -50,6 +50,8 @@ export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promi
   const cache = new ReplyCache(options.replyCacheMs, undefined, options.now);
 
   api.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    // A refusal raised before the route, such as one of the connection caps, already says what to show.
+    if (error instanceof RequestError) return reply.code(200).send(failure(error));
     const status = error.statusCode ?? 500;
     if (status >= 500) logError(error);
     if (status === 413) return reply.code(413).send(failure(tooLarge));
