@@ -250,6 +250,8 @@ try {
         `--content-dir=${join(work, "content")}`,
         `--app-dir=${appBuild}`,
         "--rate-votes=1000000",
+        // Every load generator here connects from 127.0.0.1; the cap is measured in bench/connections.ts.
+        "--max-connections-per-address=1000000",
         `--workers=${workers}`,
         ...(cache ? [] : ["--reply-cache-ms=0"]),
       ]);
@@ -339,6 +341,14 @@ try {
       ["floor: one small request", "", String(floor)],
     ],
   );
+
+  // A plain user beside a client that holds thousands of connections, in a process of its own.
+  const hogged = spawn(process.execPath, ["--import", "tsx", "bench/connections.ts"], {
+    cwd: serverDir,
+    stdio: "inherit",
+  });
+  children.push(hogged);
+  await new Promise((resolve) => hogged.once("exit", resolve));
 } finally {
   for (const child of children) child.kill();
   rmSync(work, { recursive: true, force: true });
