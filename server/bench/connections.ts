@@ -57,19 +57,21 @@ try {
   const bare = await start("bench/bare.ts", [join(work, "replies.json")]);
 
   const rows: string[][] = [];
-  const user = async (name: string, url: string, during: string, hog = "") => {
+  const user = async (name: string, url: string, during: string) => {
     for (const fresh of [false, true]) {
       const figures = await plainUser(url, body, requests, fresh);
-      rows.push([name, during, fresh ? "new each" : "kept alive", ...figures, hog]);
+      rows.push([name, during, fresh ? "new each" : "kept alive", ...figures, "", ""]);
     }
   };
   await user("bare node:http", bare, "quiet");
   for (const [i, setup] of setups.entries()) {
     await user(setup.name, urls[i], "quiet");
     const hog = await startHog(urls[i]);
+    const began = performance.now();
     const figures: string[][] = [];
     for (const fresh of [false, true]) figures.push(await plainUser(urls[i], body, requests, fresh));
     const held = await hog.stop();
+    const perSecond = (held.attempts / ((performance.now() - began) / 1000)).toFixed(0);
     for (const [k, fresh] of [false, true].entries()) {
       rows.push([
         setup.name,
@@ -77,6 +79,7 @@ try {
         fresh ? "new each" : "kept alive",
         ...figures[k],
         String(held.open),
+        perSecond,
       ]);
     }
   }
@@ -84,7 +87,17 @@ try {
   console.log(
     `\ngetcourses page 1 from 127.0.0.1, one request at a time, while 127.0.0.2 holds ${hogSockets} slow sockets and reopens each one closed`,
   );
-  const header = ["setup", "while", "connection", "requests", "failed", "p50 ms", "p99 ms", "hog's open"];
+  const header = [
+    "setup",
+    "while",
+    "connection",
+    "requests",
+    "failed",
+    "p50 ms",
+    "p99 ms",
+    "hog connected",
+    "hog opens/s",
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  ");
