@@ -71,7 +71,7 @@ try {
     const figures: string[][] = [];
     for (const fresh of [false, true]) figures.push(await plainUser(urls[i], body, requests, fresh));
     const held = await hog.stop();
-    const perSecond = (held.attempts / ((performance.now() - began) / 1000)).toFixed(0);
+    const perSecond = ((held.attempts - hogSockets) / ((performance.now() - began) / 1000)).toFixed(0);
     for (const [k, fresh] of [false, true].entries()) {
       rows.push([
         setup.name,
@@ -96,7 +96,7 @@ try {
     "p50 ms",
     "p99 ms",
     "hog connected",
-    "hog opens/s",
+    "hog reopens/s",
   ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
