@@ -98,6 +98,24 @@ describe("readContent", () => {
       '"readme[1]" output holds a NUL character',
     ],
     [
+      "a malformed field",
+      "tools/curl.json",
+      (j: Json) => ((j.readme as { content?: string }[])[1].content = "curl {{?url=https://example.org"),
+      '"readme[1]" content: field "{{?url=https://example.org" has no closing "}}"',
+    ],
+    [
+      "a field in a blog post's command",
+      "blogs/first-steps.json",
+      (j: Json) => (j.readme = [{ type: "command", content: "ls {{?dir}}", output: "" }]),
+      '"readme[0]" content: field "dir" has no default',
+    ],
+    [
+      "a field in a plain step",
+      "tools/vim.json",
+      (j: Json) => (j.commands = ["pkg install vim", "vim {{?file=notes.txt}}"]),
+      '"commands[1]" holds "{{?": fields go in readme command blocks',
+    ],
+    [
       "url and link at once",
       "announcements/001.json",
       (j: Json) => (j.link = "https://example.org"),
@@ -209,6 +227,33 @@ const runContent = (...args: string[]) => runCommand("src/content/cli.ts", args)
 
 describeStores((backend) => {
   describe("importContent", () => {
+    it("sends a command's fields beside its defaults, and searches the defaults only", async () => {
+      const service = await openService({ backend, replyCacheMs: 0 });
+      const marked = "curl -I {{?url=https://kelvara-field.example}} -H {{?header=Accept:text}}";
+      const dir = contentWith((edit) =>
+        edit("tools/curl.json", (j) => (j.readme as Json[]).push({ type: "command", content: marked })),
+      );
+      expect((await importContent(service.store, dir)).problems).toEqual([]);
+      const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "3" })) as Json[];
+      expect(detail.readme).toEqual([
+        expect.objectContaining({ type: "text" }),
+        { type: "command", content: "pkg install curl", output: "Installing curl...\nDone." },
+        {
+          type: "command",
+          content: "curl -I https://kelvara-field.example -H Accept:text",
+          output: "",
+          fields: [
+            { name: "url", start: 8, end: 37 },
+            { name: "header", start: 41, end: 52 },
+          ],
+        },
+      ]);
+      expect(ids(await service.post(listTools({ search: "kelvara-field" })))).toEqual([3]);
+      expect(ids(await service.post(listTools({ search: "Accept:text" })))).toEqual([3]);
+      expect(ids(await service.post(listTools({ search: "header" })))).toEqual([]);
+      await service.close();
+    });
+
     it("keeps the catalogue when the new content has a bad file", async () => {
       const service = await openService({ backend });
       const dir = contentWith((edit) => edit("tools/vim.json", (j) => delete j.title));

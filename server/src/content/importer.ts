@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { picturePath } from "../files/pictures.js";
 import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
 import { ContentFileError, checkInside, readUtf8, realFolder } from "./checkedFiles.js";
+import { fieldOpen, readCommandFields } from "./commandFields.js";
 
 /** Largest picture the app should have to load. */
 export const maxPictureBytes = 30 * 1024;
@@ -105,6 +106,17 @@ class FieldReader {
     return good ? names : undefined;
   }
 
+  /** Plain steps: fields are marked in readme command blocks only, whose replies can carry them. */
+  steps(key: string): string[] | null {
+    const steps = this.texts(key, { required: false, min: 0, max: 50, itemMax: 2000 });
+    if (!steps) return null;
+    steps.forEach((step, i) => {
+      if (step.includes(fieldOpen))
+        this.wrong(`${key}[${i}]`, `holds "${fieldOpen}": fields go in readme command blocks`);
+    });
+    return steps;
+  }
+
   readme(key: string): ReadmeBlock[] | undefined {
     const value = this.json[key];
     if (value === undefined) return this.wrong(key, "is missing");
@@ -137,7 +149,13 @@ function readBlock(json: unknown): ReadmeBlock | string {
   const out = checkText(output ?? "", { max: 50_000 }, (what) => {
     problem = `output ${what}`;
   });
-  return text !== undefined && out !== undefined ? { type, content: text, output: out } : (problem ?? "");
+  if (text === undefined || out === undefined) return problem ?? "";
+  const command = readCommandFields(text);
+  if (typeof command === "string") return `content: ${command}`;
+  // Blocks without fields stay as they were, so their replies do not change.
+  return command.fields.length > 0
+    ? { type, content: command.content, output: out, fields: command.fields }
+    : { type, content: text, output: out };
 }
 
 function checkText(
@@ -180,9 +198,7 @@ function readItem(json: Json, kind: ItemKind, pictures: Map<string, number>): Re
     description: blog ? "" : r.text("description", { required: true, max: 2000 }),
     content: r.text("content", { required: blog, max: blog ? 2000 : 200_000 }) ?? "",
     readme: r.readme("readme"),
-    commands: blog
-      ? null
-      : (r.texts("commands", { required: false, min: 0, max: 50, itemMax: 2000 }) ?? null),
+    commands: blog ? null : r.steps("commands"),
     images: r.pictureNames("images", { required: true, min: 1, max: blog ? 3 : 4 }),
     keywords: r.texts("keywords", { required: true, min: 1, max: 5, itemMax: 50 }),
     createdAt: r.integer("created_at", { required: true, min: msSince2000, max: msUntil2100 }),

@@ -1,3 +1,5 @@
+import type { CommandField } from "../content/commandFields.js";
+
 /** Sort orders of the tools list, as the app sends them in `sort`. */
 export const sortOrders = ["newest", "oldest", "popular", "unpopular", "viewed", "unviewed"] as const;
 export type SortOrder = (typeof sortOrders)[number];
@@ -11,6 +13,8 @@ export interface ReadmeBlock {
   type: "text" | "command";
   content: string;
   output?: string;
+  /** A command's fill-in fields, when it has any; its content holds their defaults. */
+  fields?: CommandField[];
 }
 
 /** One catalogue entry as stored: a public or premium tool, or a blog post. */
