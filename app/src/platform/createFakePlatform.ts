@@ -18,6 +18,7 @@ import { FakePush } from "./push/fake";
 import { FakeShareSheet } from "./share/fake";
 import { FakeStatusBar } from "./statusBar/fake";
 import { type FakeTable, fakeTables } from "./tables/fake";
+import { FakeTerminal } from "./terminal/fake";
 import { FakeUrlLauncher } from "./urlLauncher/fake";
 
 /** A platform made of fakes, each reachable with its own type so a test can act as the phone. */
@@ -42,6 +43,7 @@ export interface FakePlatform extends Platform {
   files: FakeUserFiles;
   keptPictures: FakeKeptPictures;
   table(name: string): FakeTable;
+  terminal: FakeTerminal;
   /** Every table opened so far, by name. */
   tables: Map<string, FakeTable>;
   /** The device store behind `preferences()`: its seed, what it persisted, failures. */
@@ -72,6 +74,7 @@ export function createFakePlatform(options: { preferences?: PreferenceSeed } = {
     files: new FakeUserFiles(),
     keptPictures: new FakeKeptPictures(),
     table: tables.get,
+    terminal: new FakeTerminal(),
     tables: tables.opened,
     prefs,
     preferences: openOnce(() => prefs.open()),

@@ -215,6 +215,26 @@ export interface UserFiles {
   pick(accept: string): Promise<string | null>;
 }
 
+/**
+ * Where running commands in Termux stands: "missing" (Termux is not installed), "ask" (the
+ * permission was never asked for), "refused" (refused once, may be asked again), "blocked"
+ * (refused for good: only the app's settings can grant it) or "ready".
+ */
+export type TerminalSetup = "ready" | "missing" | "ask" | "refused" | "blocked";
+
+/** The phone's terminal app (Termux), which runs the commands the user sends it. */
+export interface Terminal {
+  /** False where no terminal can be reached (a browser): the app offers copy only. */
+  readonly canRun: boolean;
+  currentSetup(): Promise<TerminalSetup>;
+  /** Asks the user for the permission to run commands in Termux; the setup after the answer. */
+  requestPermission(): Promise<TerminalSetup>;
+  /** Runs the command with bash in a new Termux session in front; rejects with a `TerminalError`. */
+  run(command: string): Promise<void>;
+  /** Opens this app's page of the system settings, where a permission refused for good is granted. */
+  openSettings(): Promise<void>;
+}
+
 export interface Platform {
   crash: CrashReporter;
   backend: BackendPlatform;
@@ -238,4 +258,5 @@ export interface Platform {
   keptPictures: KeptPictures;
   /** The table of that name; the same name gives the same table. */
   table(name: string): KeyValueTable;
+  terminal: Terminal;
 }

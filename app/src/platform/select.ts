@@ -37,6 +37,9 @@ import { createBrowserStatusBar } from "./statusBar/browser";
 import { createCapacitorStatusBar } from "./statusBar/capacitor";
 import { byName } from "./tables/byName";
 import { openIndexedDbTable } from "./tables/indexedDb";
+import { createBrowserTerminal } from "./terminal/browser";
+import { createCapacitorTerminal } from "./terminal/capacitor";
+import { FakeTerminal } from "./terminal/fake";
 import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
 
 declare global {
@@ -44,7 +47,7 @@ declare global {
     /** Set before start (e.g. ["push", "ads"] or "push,ads") to use those fakes; see `createPlatform`. */
     __kelvaraFakes?: string | string[];
     /** The fakes in use, for a browser test to act as the platform. */
-    kelvara?: { push?: FakePush; ads?: FakeAdNetwork };
+    kelvara?: { push?: FakePush; ads?: FakeAdNetwork; terminal?: FakeTerminal };
   }
 }
 
@@ -72,7 +75,8 @@ function requestedFakes(): Set<string> {
  * Test support for the browser build: with `?fake=push,ads` in the page URL (or
  * `window.__kelvaraFakes` set before start) the fake push service and ad network stand in, and
  * `window.kelvara.push` / `window.kelvara.ads` let a browser test deliver a push message
- * (`deliver`, `open`) or raise an ad event (`raise`, `raiseBanner`). Without the query nothing
+ * (`deliver`, `open`) or raise an ad event (`raise`, `raiseBanner`); `?fake=terminal` stands in
+ * for Termux and `window.kelvara.terminal` records what it ran. Without the query nothing
  * of this is used, and the phone never looks at it.
  */
 export function createPlatform(): Platform {
@@ -97,16 +101,19 @@ export function createPlatform(): Platform {
       files: createCapacitorFiles(),
       keptPictures: createCapacitorKeptPictures(),
       table: byName(openIndexedDbTable).get,
+      terminal: createCapacitorTerminal(),
     };
   }
 
   const fakes = requestedFakes();
   let push: PushMessaging = createBrowserPush();
   let ads = createAds();
-  if (fakes.has("push") || fakes.has("ads")) {
+  let terminal = createBrowserTerminal();
+  if (fakes.has("push") || fakes.has("ads") || fakes.has("terminal")) {
     const exposed: NonNullable<Window["kelvara"]> = {};
     if (fakes.has("push")) push = exposed.push = new FakePush();
     if (fakes.has("ads")) ads = exposed.ads = new FakeAdNetwork();
+    if (fakes.has("terminal")) terminal = exposed.terminal = new FakeTerminal();
     window.kelvara = exposed;
   }
   return {
@@ -129,5 +136,6 @@ export function createPlatform(): Platform {
     files: createBrowserFiles(),
     keptPictures: createBrowserKeptPictures(),
     table: byName(openIndexedDbTable).get,
+    terminal,
   };
 }

@@ -1,5 +1,14 @@
 package app.kelvara;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge is built.
+        registerPlugin(TermuxPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

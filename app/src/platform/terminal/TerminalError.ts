@@ -1,0 +1,13 @@
+/** Why a command did not reach the terminal: Termux is gone, the permission is missing, or it refused. */
+export type TerminalFailure = "missing" | "permission" | "failed";
+
+export class TerminalError extends Error {
+  override name = "TerminalError";
+
+  constructor(
+    readonly reason: TerminalFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
