@@ -95,7 +95,10 @@ describe("addSavedTools", () => {
       saved_2: tool(2),
       saveOrder: '["saved_2","saved_1"]',
     });
-    const added = addSavedTools(prefs, [model(5), model(1, "from the file"), model(4)]);
+    const added = addSavedTools(
+      prefs,
+      [model(5), model(1, "from the file"), model(4)].map((tool) => ({ tool, note: "" })),
+    );
     expect(added.map((t) => t.id)).toEqual([5, 4]);
     expect(savedTools(prefs).items.map(({ item }) => item.title)).toEqual([
       "tool 5",
@@ -105,9 +108,28 @@ describe("addSavedTools", () => {
     ]);
   });
 
+  it("brings notes along, and never overwrites a note the device has", async () => {
+    const prefs = await open({ saved_1: tool(1), toolNote_1: "mine", saved_2: tool(2) });
+    addSavedTools(prefs, [
+      { tool: model(1), note: "from the file" },
+      { tool: model(2), note: "for 2" },
+      { tool: model(3), note: "for 3" },
+      { tool: model(4), note: "" },
+    ]);
+    expect(savedTools(prefs).items.map(({ item, note }) => [item.id, note])).toEqual([
+      [3, "for 3"],
+      [4, ""],
+      [2, "for 2"],
+      [1, "mine"],
+    ]);
+  });
+
   it("the order it leaves survives the store listing its keys differently", async () => {
     const prefs = await open({});
-    addSavedTools(prefs, [model(3), model(1), model(2)]);
+    addSavedTools(
+      prefs,
+      [model(3), model(1), model(2)].map((tool) => ({ tool, note: "" })),
+    );
     const reordered = await open(
       Object.fromEntries([...prefs.keys()].reverse().map((key) => [key, prefs.getString(key)!])),
     );

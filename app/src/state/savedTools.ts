@@ -2,6 +2,7 @@ import { hasMarker, savedKey, setMarker } from "../models/prefKeys";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { type PreferenceStore, platform } from "../platform";
 import { keepForReading } from "./keptReplyStore";
+import { noteIn, putNote } from "./toolNotes";
 
 /** Every key that holds this text counts as a saved tool. */
 export const savedMarker = "saved_";
@@ -16,6 +17,14 @@ export const saveOrderKey = "saveOrder";
 export interface SavedTool {
   key: string;
   item: SingleCodeItemModel;
+  /** The user's note on it, "" when none. */
+  note: string;
+}
+
+/** A tool to save with the note it carries, as an import file holds them. */
+export interface ToolWithNote {
+  tool: SingleCodeItemModel;
+  note: string;
 }
 
 export interface SkippedEntry {
@@ -69,7 +78,8 @@ export function savedTools(prefs: PreferenceStore): SavedTools {
   const skipped: SkippedEntry[] = [];
   for (const key of order) {
     try {
-      items.push({ key, item: readTool(prefs, key) });
+      const item = readTool(prefs, key);
+      items.push({ key, item, note: noteIn(prefs, item.id) });
     } catch (error) {
       skipped.push({ key, error: error as Error });
     }
@@ -95,9 +105,14 @@ export async function isSaved(item: SingleCodeItemModel): Promise<boolean> {
   return hasMarker(await platform().preferences(), savedKey(item.id));
 }
 
-/** Saving keeps the record as it is now, and the tool's detail and pictures for offline reading. */
+/**
+ * Saving keeps the record as it is now, and the tool's detail and pictures for offline reading;
+ * unsaving drops them and the tool's note.
+ */
 export async function setSaved(item: SingleCodeItemModel, on: boolean): Promise<void> {
-  setMarker(await platform().preferences(), savedKey(item.id), on, item);
+  const prefs = await platform().preferences();
+  setMarker(prefs, savedKey(item.id), on, item);
+  if (!on) void putNote(prefs, item.id, "");
   keepInBackground(item, on);
 }
 
@@ -116,22 +131,21 @@ export function keepSavedForReading(tools: readonly SingleCodeItemModel[]): void
 
 /**
  * Saves the tools that are not saved yet, at the top of the list in the order given; tools already
- * saved keep their place and what was stored for them. Gives the tools it added.
+ * saved keep their place and what was stored for them, and take the note given only when they
+ * have none. Gives the tools it added.
  */
-export function addSavedTools(
-  prefs: PreferenceStore,
-  tools: readonly SingleCodeItemModel[],
-): SingleCodeItemModel[] {
+export function addSavedTools(prefs: PreferenceStore, tools: readonly ToolWithNote[]): SingleCodeItemModel[] {
   const { order } = savedTools(prefs);
-  const added = tools.filter((tool) => !prefs.containsKey(savedKey(tool.id)));
+  const added = tools.filter(({ tool }) => !prefs.containsKey(savedKey(tool.id))).map(({ tool }) => tool);
   for (const tool of added) setMarker(prefs, savedKey(tool.id), true, tool);
+  for (const { tool, note } of tools) {
+    if (note !== "" && noteIn(prefs, tool.id) === "") void putNote(prefs, tool.id, note);
+  }
   rememberOrder(prefs, [...added.map((tool) => savedKey(tool.id)), ...order]);
   return added;
 }
 
 /** Adds the tools of an import to the device's saved tools; gives those that were new. */
-export async function importSavedTools(
-  tools: readonly SingleCodeItemModel[],
-): Promise<SingleCodeItemModel[]> {
+export async function importSavedTools(tools: readonly ToolWithNote[]): Promise<SingleCodeItemModel[]> {
   return addSavedTools(await platform().preferences(), tools);
 }

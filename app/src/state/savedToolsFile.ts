@@ -1,11 +1,13 @@
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
-import { importSavedTools, loadSavedTools } from "./savedTools";
+import { importSavedTools, loadSavedTools, type ToolWithNote } from "./savedTools";
+import { maxNoteLength } from "./toolNotes";
 
-// The backup file of the saved tools. The format is described in the README; a later version
-// must still read version 1 files.
+// The backup file of the saved tools. The format is described in the README. Version 2 adds each
+// tool's note; version 1 files still read, as tools without notes.
 export const savedToolsFormat = "kelvara-saved-tools";
-export const savedToolsVersion = 1;
+export const savedToolsVersion = 2;
+const readableVersions: readonly unknown[] = [1, 2];
 export const savedToolsMimeType = "application/json";
 
 /** A file that is not a saved tools export; the message says why, for the error dialog. */
@@ -18,13 +20,13 @@ export function savedToolsFileName(day: Date): string {
   return `kelvara-saved-tools-${day.toISOString().slice(0, 10)}.json`;
 }
 
-/** The file text for `tools`, in the saved list's order (newest save first). */
-export function writeSavedToolsFile(tools: readonly SingleCodeItemModel[], exportedAt: Date): string {
+/** The file text for `tools`, in the saved list's order (newest save first); a note only where there is one. */
+export function writeSavedToolsFile(tools: readonly ToolWithNote[], exportedAt: Date): string {
   const file = {
     format: savedToolsFormat,
     version: savedToolsVersion,
     exportedAt: exportedAt.toISOString(),
-    tools: tools.map((tool) => tool.toJson()),
+    tools: tools.map(({ tool, note }) => (note === "" ? tool.toJson() : { ...tool.toJson(), note })),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -32,8 +34,19 @@ export function writeSavedToolsFile(tools: readonly SingleCodeItemModel[], expor
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** The tools of an export file, in its order, the first of each id only; throws on anything else. */
-export function readSavedToolsFile(text: string): SingleCodeItemModel[] {
+function readNote(json: unknown, index: number): string {
+  const note = isObject(json) ? json.note : undefined;
+  if (note === undefined) return "";
+  if (typeof note !== "string" || note.length > maxNoteLength) {
+    throw new SavedToolsFileError(
+      `Saved tool ${index + 1} of the file has a note that is not text of at most ${maxNoteLength} characters.`,
+    );
+  }
+  return note;
+}
+
+/** The tools of an export file with their notes, in its order, the first of each id only; throws on anything else. */
+export function readSavedToolsFile(text: string): ToolWithNote[] {
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -43,13 +56,13 @@ export function readSavedToolsFile(text: string): SingleCodeItemModel[] {
   if (!isObject(file) || file.format !== savedToolsFormat || !Array.isArray(file.tools)) {
     throw new SavedToolsFileError("The file is not a Kelvara saved tools export.");
   }
-  if (file.version !== savedToolsVersion) {
+  if (!readableVersions.includes(file.version)) {
     throw new SavedToolsFileError(
       `The file is a saved tools export of version ${String(file.version)}, which this version of Kelvara cannot read.`,
     );
   }
   const seen = new Set<number>();
-  const tools: SingleCodeItemModel[] = [];
+  const tools: ToolWithNote[] = [];
   file.tools.forEach((json, index) => {
     let tool: SingleCodeItemModel;
     try {
@@ -58,9 +71,10 @@ export function readSavedToolsFile(text: string): SingleCodeItemModel[] {
       const reason = error instanceof Error ? error.message : String(error);
       throw new SavedToolsFileError(`Saved tool ${index + 1} of the file does not read: ${reason}`);
     }
+    const note = readNote(json, index);
     if (seen.has(tool.id)) return;
     seen.add(tool.id);
-    tools.push(tool);
+    tools.push({ tool, note });
   });
   return tools;
 }
@@ -69,7 +83,7 @@ export function readSavedToolsFile(text: string): SingleCodeItemModel[] {
 export async function exportSavedTools(now = new Date()): Promise<void> {
   const { items } = await loadSavedTools();
   const text = writeSavedToolsFile(
-    items.map(({ item }) => item),
+    items.map(({ item, note }) => ({ tool: item, note })),
     now,
   );
   await platform().files.save(savedToolsFileName(now), text, savedToolsMimeType);

@@ -1,0 +1,81 @@
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import {
+  clearRecentCommands,
+  loadRecentCommands,
+  maxRecentCommands,
+  type RecentCommand,
+  readRecentCommands,
+  recentCommandsKey,
+  recordCommand,
+  removeRecentCommand,
+  sortRecent,
+  withUse,
+} from "./recentCommands";
+
+const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
+const post = { kind: "blog", id: 18, title: "Scanning at home" } as const;
+
+describe("withUse", () => {
+  it("counts a command again at the top, apart per tool and post", () => {
+    let list = withUse([], "nmap -sn 10.0.0.0/24", nmap, 1);
+    list = withUse(list, "ls", nmap, 2);
+    list = withUse(list, "nmap -sn 10.0.0.0/24", post, 3);
+    list = withUse(list, "nmap -sn 10.0.0.0/24", nmap, 4);
+    expect(list.map(({ command, source, at, count }) => [command, source.kind, at, count])).toEqual([
+      ["nmap -sn 10.0.0.0/24", "tool", 4, 2],
+      ["nmap -sn 10.0.0.0/24", "blog", 3, 1],
+      ["ls", "tool", 2, 1],
+    ]);
+  });
+
+  it("keeps the newest 500, dropping the least recent", () => {
+    let list: RecentCommand[] = [];
+    for (let i = 0; i < maxRecentCommands + 2; i++) list = withUse(list, `echo ${i}`, nmap, i);
+    expect(list).toHaveLength(maxRecentCommands);
+    expect(list[0]?.command).toBe("echo 501");
+    expect(list.at(-1)?.command).toBe("echo 2");
+  });
+});
+
+test("sortRecent puts the most used first, the more recent first among equals", () => {
+  const entry = (command: string, at: number, count: number): RecentCommand => ({
+    command,
+    source: nmap,
+    at,
+    count,
+  });
+  const list = [entry("a", 1, 3), entry("b", 5, 1), entry("c", 3, 3), entry("d", 4, 2)];
+  expect(sortRecent(list, "recent").map((e) => e.command)).toEqual(["b", "d", "c", "a"]);
+  expect(sortRecent(list, "used").map((e) => e.command)).toEqual(["c", "a", "d", "b"]);
+});
+
+test.each([
+  [null, 0],
+  ["{", 0],
+  ['{"command":"ls"}', 0],
+  [
+    JSON.stringify([
+      { command: "ls", source: nmap, at: 1, count: 1 },
+      { command: "ls", source: { kind: "page", id: 1, title: "" }, at: 1, count: 1 },
+      { command: 5, source: nmap, at: 1, count: 1 },
+      null,
+    ]),
+    1,
+  ],
+])("a stored list %j reads with %i good entries", (text, length) => {
+  expect(readRecentCommands(text)).toHaveLength(length);
+});
+
+test("the list lives in the device store: record, remove one, clear", async () => {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  await recordCommand("ls", nmap, 1);
+  await recordCommand("pwd", nmap, 2);
+  const [pwd] = await recordCommand("pwd", nmap, 3);
+  expect(JSON.parse(fake.prefs.persisted()[recentCommandsKey] as string)).toHaveLength(2);
+  expect(await removeRecentCommand(pwd!)).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
+  await clearRecentCommands();
+  expect(await loadRecentCommands()).toEqual([]);
+  expect(fake.prefs.persisted()).not.toHaveProperty(recentCommandsKey);
+});
