@@ -99,7 +99,7 @@ function Post({ item }: { item: SingleBlogItemModel }) {
       {item.content !== "" ? <p className="single-blog-screen__content">{item.content}</p> : null}
       <BlogKeywords keywords={item.keywords} />
       <div className="single-blog-screen__gap10" />
-      <ReadmeBlocks readme={item.readme} />
+      <ReadmeBlocks readme={item.readme} source={{ kind: "blog", id: item.id, title: item.title }} />
       <div className="single-blog-screen__tail" />
     </div>
   );

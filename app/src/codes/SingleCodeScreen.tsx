@@ -5,6 +5,7 @@ import { cleanHtml } from "../functions/html";
 import { showErrorDialog } from "../functions/notices";
 import { formatDate } from "../functions/time";
 import { routeHash } from "../links/route";
+import type { CommandSource } from "../models/CommandSource";
 import { isJsonObject, type JsonObject } from "../models/read";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { handleFailure, ReplyError } from "../service/reply";
@@ -29,18 +30,18 @@ function HtmlBody({ html }: { html: string }) {
   return <div className="single-code-screen__html" dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
-function Detail({ detail }: { detail: JsonObject }) {
+function Detail({ detail, source }: { detail: JsonObject; source: CommandSource }) {
   const { html, steps } = singleCodeDetail(detail);
   return (
     <>
-      <ReadmeBlocks readme={detail.readme} />
+      <ReadmeBlocks readme={detail.readme} source={source} />
       {html !== null ? <HtmlBody html={html} /> : null}
       {steps !== null ? (
         <section className="single-code-screen__steps">
           <h2 className="single-code-screen__steps-title">Steps to Follow</h2>
           {steps.map((step, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id; a refresh draws them afresh
-            <BuildCommandCopy key={i} block={{ content: step, output: "" }} />
+            <BuildCommandCopy key={i} block={{ content: step, output: "" }} source={source} />
           ))}
         </section>
       ) : null}
@@ -150,7 +151,7 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
           </>
         ) : null}
         {infoBox()}
-        {loading ? null : <Detail detail={detail} />}
+        {loading ? null : <Detail detail={detail} source={{ kind: "tool", id, title }} />}
         {offline && loading ? <OfflineNotice onRetry={() => void loadDataFromServer()} /> : null}
       </div>
       {loading && !offline ? (

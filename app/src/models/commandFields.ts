@@ -76,13 +76,24 @@ export function commandParts(content: string, fields: readonly CommandField[]): 
   return parts;
 }
 
-/** The command with each field's value in place; a name without a value keeps its default. */
+/** The parts with each field's value in place of its default; a name without a value keeps its default. */
+export function filledParts(
+  content: string,
+  fields: readonly CommandField[],
+  values: Readonly<Record<string, string>>,
+): CommandPart[] {
+  return commandParts(content, fields).map(({ text, field }) =>
+    field !== null && Object.hasOwn(values, field) ? { text: values[field] ?? text, field } : { text, field },
+  );
+}
+
+/** The command as copied or run, with each field's value in place. */
 export function fillCommand(
   content: string,
   fields: readonly CommandField[],
   values: Readonly<Record<string, string>>,
 ): string {
-  return commandParts(content, fields)
-    .map(({ text, field }) => (field !== null && Object.hasOwn(values, field) ? values[field] : text))
+  return filledParts(content, fields, values)
+    .map(({ text }) => text)
     .join("");
 }

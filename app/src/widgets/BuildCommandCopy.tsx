@@ -1,23 +1,40 @@
 import "@fontsource/fira-mono/latin-400.css";
 import { IonIcon } from "@ionic/react";
-import { copy, play } from "ionicons/icons";
-import { type MouseEvent, useEffect, useRef, useState } from "react";
-import { AdController } from "../controllers/AdController";
-import { find } from "../controllers/registry";
-import { snackbar } from "../functions/notices";
-import { platform } from "../platform";
+import { copy, play, terminal } from "ionicons/icons";
+import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
+import type { CommandSource } from "../models/CommandSource";
+import { commandFields, commandParts, fillCommand } from "../models/commandFields";
+import { rememberedValues, rememberValues } from "../state/fieldValues";
+import { CommandText } from "./commands/CommandText";
+import { copyCommand } from "./commands/copyCommand";
+import { FieldSheet } from "./commands/FieldSheet";
+import { useRunInTerminal } from "./commands/useRunInTerminal";
 import { startPlayback } from "./playback";
 import "./BuildCommandCopy.css";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
-/** A readme command in a black box: the copy icon copies it, a tap elsewhere plays its output back. */
-export function BuildCommandCopy({ block }: { block: Record<string, unknown> }) {
+type Action = "Copy" | "Run";
+
+/**
+ * A readme command in a black box: the copy icon copies it, the terminal icon runs it in Termux
+ * (where there is one), a tap elsewhere plays its output back. A command with fill-in fields asks
+ * for them first.
+ */
+export function BuildCommandCopy({
+  block,
+  source,
+}: {
+  block: Record<string, unknown>;
+  source: CommandSource;
+}) {
   const content = textOf(block.content);
   const output = textOf(block.output);
-  const [adController] = useState(() => find(AdController));
+  const fields = useMemo(() => commandFields(block), [block]);
   const [started, setStarted] = useState(false);
   const [shown, setShown] = useState("");
+  const [asking, setAsking] = useState<{ action: Action; remembered: Record<string, string> } | null>(null);
+  const runner = useRunInTerminal();
   // Earlier playbacks keep running when the block is tapped again; all stop when it leaves.
   const playbacks = useRef<Array<() => void>>([]);
 
@@ -35,41 +52,80 @@ export function BuildCommandCopy({ block }: { block: Record<string, unknown> }) 
     playbacks.current.push(startPlayback(text.length, (length) => setShown(text.slice(0, length))));
   };
 
-  const copyCommand = (event: MouseEvent) => {
+  const act = (action: Action, command: string) => {
+    if (action === "Copy") copyCommand(command, source);
+    else void runner.run(command, source);
+  };
+
+  const start = async (event: MouseEvent, action: Action) => {
     event.stopPropagation();
-    void platform().clipboard.setText(content);
-    snackbar("Copied", "Command copied to clipboard");
-    void adController.loadInterstitialAd();
+    if (fields.length === 0) act(action, content);
+    else setAsking({ action, remembered: await rememberedValues(source) });
+  };
+
+  const filled = (values: Record<string, string>) => {
+    if (!asking) return;
+    setAsking(null);
+    void rememberValues(source, values);
+    act(asking.action, fillCommand(content, fields, values));
   };
 
   return (
-    // The whole block is the tap target of playback; the play button is its keyboard equivalent.
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    <div className="build-command-copy" onClick={playOutput}>
-      <div className="build-command-copy__box">
-        {/* Focusable, so a command wider than the box can be scrolled from the keyboard. */}
-        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
-        <div className="build-command-copy__command" tabIndex={0}>
-          {content}
-        </div>
-        <button
-          type="button"
-          className="build-command-copy__copy"
-          aria-label="Copy command"
-          onClick={copyCommand}
+    <>
+      {/* The whole block is the tap target of playback; the play button is its keyboard equivalent. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div className="build-command-copy" onClick={playOutput}>
+        <div
+          className={
+            runner.canRun ? "build-command-copy__box build-command-copy__box--run" : "build-command-copy__box"
+          }
         >
-          <IonIcon icon={copy} aria-hidden="true" />
-        </button>
-        {output !== "" ? (
-          <button type="button" className="build-command-copy__play" aria-label="Play output">
-            <IonIcon icon={play} aria-hidden="true" />
+          {/* Focusable, so a command wider than the box can be scrolled from the keyboard. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
+          <div className="build-command-copy__command" tabIndex={0}>
+            {fields.length === 0 ? content : <CommandText parts={commandParts(content, fields)} />}
+          </div>
+          {runner.canRun ? (
+            <button
+              type="button"
+              className="build-command-copy__run"
+              aria-label="Run in Termux"
+              onClick={(event) => void start(event, "Run")}
+            >
+              <IonIcon icon={terminal} aria-hidden="true" />
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="build-command-copy__copy"
+            aria-label="Copy command"
+            onClick={(event) => void start(event, "Copy")}
+          >
+            <IonIcon icon={copy} aria-hidden="true" />
           </button>
-        ) : (
-          <span className="build-command-copy__prompt">$ </span>
-        )}
+          {output !== "" ? (
+            <button type="button" className="build-command-copy__play" aria-label="Play output">
+              <IonIcon icon={play} aria-hidden="true" />
+            </button>
+          ) : (
+            <span className="build-command-copy__prompt">$ </span>
+          )}
+        </div>
+        {started && shown !== "" ? <div className="build-command-copy__output">{shown}</div> : null}
       </div>
-      {started && shown !== "" ? <div className="build-command-copy__output">{shown}</div> : null}
-    </div>
+      {/* Outside the block: taps in a sheet are no taps on the block. */}
+      {asking ? (
+        <FieldSheet
+          content={content}
+          fields={fields}
+          remembered={asking.remembered}
+          action={asking.action}
+          onDone={filled}
+          onClose={() => setAsking(null)}
+        />
+      ) : null}
+      {runner.sheet}
+    </>
   );
 }

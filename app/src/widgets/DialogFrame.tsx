@@ -4,15 +4,20 @@ import { openLayer } from "../backStack";
 import { BackPriority, useBackButton } from "./useBackButton";
 import "./DialogFrame.css";
 
-/** Our own modal layer: Ionic's overlays move their nodes, which React must not own. */
+/**
+ * Our own modal layer: Ionic's overlays move their nodes, which React must not own. A "sheet"
+ * rises from the bottom edge, for short forms.
+ */
 export function DialogFrame({
   title,
   onClose,
   children,
+  variant = "dialog",
 }: {
   title: string;
   onClose: () => void;
   children: ReactNode;
+  variant?: "dialog" | "sheet";
 }) {
   const close = useRef(onClose);
   close.current = onClose;
@@ -26,7 +31,7 @@ export function DialogFrame({
     return () => document.removeEventListener("keydown", onKey);
   }, []);
   return createPortal(
-    <div className="notice-dialog">
+    <div className={variant === "sheet" ? "notice-dialog notice-dialog--sheet" : "notice-dialog"}>
       {/* A tap outside the dialog closes it. */}
       <button
         type="button"

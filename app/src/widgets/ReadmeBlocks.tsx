@@ -1,9 +1,10 @@
+import type { CommandSource } from "../models/CommandSource";
 import { BuildCommandCopy } from "./BuildCommandCopy";
 import { BuildMarkdown } from "./BuildMarkdown";
 import { readmeBlocks } from "./readmeBlocks";
 
-/** A readme: markdown text blocks and command blocks, in order. */
-export function ReadmeBlocks({ readme }: { readme: unknown }) {
+/** A readme: markdown text blocks and command blocks, in order; `source` is the tool or post it belongs to. */
+export function ReadmeBlocks({ readme, source }: { readme: unknown; source: CommandSource }) {
   return (
     <>
       {readmeBlocks(readme).map((block, i) =>
@@ -13,7 +14,7 @@ export function ReadmeBlocks({ readme }: { readme: unknown }) {
           <BuildMarkdown key={i} text={block.content} />
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <BuildCommandCopy key={i} block={block.block} />
+          <BuildCommandCopy key={i} block={block.block} source={source} />
         ),
       )}
     </>

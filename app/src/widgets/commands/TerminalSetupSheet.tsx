@@ -1,0 +1,187 @@
+import { copy } from "ionicons/icons";
+import { useState } from "react";
+import { snackbar } from "../../functions/notices";
+import { platform, type TerminalSetup } from "../../platform";
+import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup";
+import { DialogFrame } from "../DialogFrame";
+import { Icon } from "../Icon";
+import "./TerminalSetupSheet.css";
+
+/** What the sheet shows: a setup step, or a command that Termux did not take. */
+export type SetupStep = TerminalSetup | { failed: string };
+
+function SetupLine() {
+  const copyLine = () => {
+    void platform().clipboard.setText(termuxSetupCommand);
+    snackbar("Copied", "Paste it into Termux and press Enter");
+  };
+  return (
+    <div className="terminal-setup__line">
+      <code className="terminal-setup__code">{termuxSetupCommand}</code>
+      <button
+        type="button"
+        className="terminal-setup__copy"
+        aria-label="Copy the setup line"
+        onClick={copyLine}
+      >
+        <Icon icon={copy} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Gets Termux ready before a command goes to it: install it, grant the permission, add the one
+ * line of its settings. Copy stays offered at every step.
+ */
+export function TerminalSetupSheet({
+  step: initial,
+  onRun,
+  onCopy,
+  onClose,
+}: {
+  step: SetupStep;
+  /** Sends the command; called once Termux is ready and the user says run. */
+  onRun: () => void;
+  onCopy: () => void;
+  onClose: () => void;
+}) {
+  const [step, setStep] = useState(initial);
+  const [busy, setBusy] = useState(false);
+  const terminal = platform().terminal;
+
+  const act = async (action: () => Promise<TerminalSetup>) => {
+    setBusy(true);
+    try {
+      setStep(await action());
+    } finally {
+      setBusy(false);
+    }
+  };
+  const checkAgain = () => void act(() => terminal.currentSetup());
+  const open = (url: string) => void platform().urlLauncher.launch(url);
+
+  let title: string;
+  let body: React.ReactNode;
+  let actions: React.ReactNode;
+  const copyInstead = (
+    <button type="button" className="sheet-button" onClick={onCopy}>
+      Copy instead
+    </button>
+  );
+  if (typeof step === "object") {
+    title = "Termux did not take the command";
+    body = <p className="sheet-text">{step.failed}</p>;
+    actions = (
+      <>
+        {copyInstead}
+        <button type="button" className="sheet-button sheet-button--primary" onClick={onRun}>
+          Try again
+        </button>
+      </>
+    );
+  } else if (step === "missing") {
+    title = "Termux is not installed";
+    body = (
+      <p className="sheet-text">
+        Kelvara runs commands in the Termux app. Install it, open it once, then come back and run the command
+        again.
+      </p>
+    );
+    actions = (
+      <>
+        <button type="button" className="sheet-button" onClick={() => open(termuxStorePages.fdroid)}>
+          F-Droid
+        </button>
+        <button type="button" className="sheet-button" onClick={() => open(termuxStorePages.play)}>
+          Google Play
+        </button>
+        {copyInstead}
+        <button
+          type="button"
+          className="sheet-button sheet-button--primary"
+          disabled={busy}
+          onClick={checkAgain}
+        >
+          Check again
+        </button>
+      </>
+    );
+  } else if (step === "ask" || step === "refused") {
+    title = step === "ask" ? "Allow Kelvara to run commands" : "Permission refused";
+    body = (
+      <p className="sheet-text">
+        {step === "ask"
+          ? "Android asks whether Kelvara may send commands to Termux. Kelvara sends only the commands you choose to run."
+          : "Without this permission Kelvara cannot send commands to Termux. Copying them still works."}
+      </p>
+    );
+    actions = (
+      <>
+        {copyInstead}
+        <button
+          type="button"
+          className="sheet-button sheet-button--primary"
+          disabled={busy}
+          onClick={() => void act(() => terminal.requestPermission())}
+        >
+          {step === "ask" ? "Allow" : "Ask again"}
+        </button>
+      </>
+    );
+  } else if (step === "blocked") {
+    title = "Permission turned off";
+    body = (
+      <p className="sheet-text">
+        Android no longer asks for it. In Kelvara's app settings, open Permissions and allow "Run commands in
+        Termux environment", then check again.
+      </p>
+    );
+    actions = (
+      <>
+        <button type="button" className="sheet-button" onClick={() => void terminal.openSettings()}>
+          Open settings
+        </button>
+        {copyInstead}
+        <button
+          type="button"
+          className="sheet-button sheet-button--primary"
+          disabled={busy}
+          onClick={checkAgain}
+        >
+          Check again
+        </button>
+      </>
+    );
+  } else {
+    title = "One line in Termux";
+    body = (
+      <>
+        <p className="sheet-text">
+          Termux takes commands from other apps only when its settings allow it: the line{" "}
+          <code>allow-external-apps = true</code> in <code>~/.termux/termux.properties</code>. Paste this into
+          Termux once:
+        </p>
+        <SetupLine />
+      </>
+    );
+    actions = (
+      <>
+        <button type="button" className="sheet-button" onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" className="sheet-button sheet-button--primary" onClick={onRun}>
+          Run
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <DialogFrame title="Run in Termux" onClose={onClose} variant="sheet">
+      <h2 className="sheet-title">{title}</h2>
+      {body}
+      <div className="sheet-actions">{actions}</div>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../../controllers/AdController";
+import { put, resetRegistry } from "../../controllers/registry";
+import { snackbar } from "../../functions/notices";
+import { setPlatform } from "../../platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
+import { loadRecentCommands } from "../../state/recentCommands";
+import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup";
+import { useRunInTerminal } from "./useRunInTerminal";
+
+vi.mock(import("../../functions/notices"), async (original) => ({
+  ...(await original()),
+  snackbar: vi.fn(),
+}));
+
+const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
+let fake: FakePlatform;
+
+function Runner({ command }: { command: string }) {
+  const { run, sheet } = useRunInTerminal();
+  return (
+    <>
+      <button type="button" onClick={() => void run(command, nmap)}>
+        start
+      </button>
+      {sheet}
+    </>
+  );
+}
+
+const press = async (name: string) => {
+  fireEvent.click(screen.getByRole("button", { name }));
+  await act(async () => {});
+};
+const heading = () => screen.queryByRole("heading")?.textContent ?? null;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  resetRegistry();
+  put(new AdController());
+  render(<Runner command="uname -a" />);
+});
+afterEach(() => vi.mocked(snackbar).mockClear());
+
+test("the first run shows the line Termux needs; later runs go straight to Termux", async () => {
+  await press("start");
+  expect(heading()).toBe("One line in Termux");
+  expect(fake.terminal.ran).toEqual([]);
+  await press("Copy the setup line");
+  expect(fake.clipboard.texts).toEqual([termuxSetupCommand]);
+  await press("Run");
+  expect(fake.terminal.ran).toEqual(["uname -a"]);
+  expect(heading()).toBeNull();
+  await press("start");
+  expect(fake.terminal.ran).toEqual(["uname -a", "uname -a"]);
+  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", count: 2 });
+});
+
+test.each([
+  ["granted", "One line in Termux", 1],
+  ["refused", "Permission refused", 0],
+  ["blocked", "Permission turned off", 0],
+] as const)("asked for the permission and %s, the sheet shows %j", async (answer, title, runs) => {
+  fake.terminal.setup = "ask";
+  fake.terminal.answer = answer;
+  await press("start");
+  expect(heading()).toBe("Allow Kelvara to run commands");
+  await press("Allow");
+  expect(fake.terminal.asked).toBe(1);
+  expect(heading()).toBe(title);
+  if (runs) await press("Run");
+  expect(fake.terminal.ran).toHaveLength(runs);
+});
+
+test("a refused permission can be asked for again; one refused for good opens the settings", async () => {
+  fake.terminal.setup = "refused";
+  await press("start");
+  expect(heading()).toBe("Permission refused");
+  await press("Ask again");
+  expect(heading()).toBe("One line in Termux");
+
+  fake.terminal.setup = "blocked";
+  await press("Cancel");
+  await press("start");
+  await press("Open settings");
+  expect(fake.terminal.settingsOpened).toBe(1);
+  fake.terminal.setup = "ready";
+  await press("Check again");
+  expect(heading()).toBe("One line in Termux");
+});
+
+test("without Termux the sheet offers its store pages, and copy instead", async () => {
+  fake.terminal.setup = "missing";
+  await press("start");
+  expect(heading()).toBe("Termux is not installed");
+  await press("F-Droid");
+  await press("Google Play");
+  expect(fake.urlLauncher.launched).toEqual([termuxStorePages.fdroid, termuxStorePages.play]);
+  await press("Copy instead");
+  expect(fake.clipboard.texts).toEqual(["uname -a"]);
+  expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+  expect(heading()).toBeNull();
+});
+
+test("a permission withdrawn since the last run brings the sheet back", async () => {
+  await (await fake.preferences()).setBool("termuxSetupSeen", true);
+  fake.terminal.setup = "refused";
+  await press("start");
+  expect(heading()).toBe("Permission refused");
+  expect(fake.terminal.ran).toEqual([]);
+});

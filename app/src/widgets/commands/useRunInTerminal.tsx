@@ -1,0 +1,64 @@
+import { type ReactNode, useState } from "react";
+import { snackbar } from "../../functions/notices";
+import type { CommandSource } from "../../models/CommandSource";
+import { platform } from "../../platform";
+import { TerminalError } from "../../platform/terminal/TerminalError";
+import { recordCommand } from "../../state/recentCommands";
+import { markTermuxSetupSeen, termuxSetupSeen } from "../../state/terminalSetup";
+import { copyCommand } from "./copyCommand";
+import { type SetupStep, TerminalSetupSheet } from "./TerminalSetupSheet";
+
+interface Pending {
+  command: string;
+  source: CommandSource;
+  step: SetupStep;
+}
+
+/**
+ * Runs a command in Termux; before the first run, and whenever Termux is not ready, the setup
+ * sheet comes first. `sheet` draws it: render it anywhere.
+ */
+export function useRunInTerminal(): {
+  canRun: boolean;
+  run: (command: string, source: CommandSource) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const terminal = platform().terminal;
+
+  const send = async (command: string, source: CommandSource) => {
+    try {
+      await terminal.run(command);
+    } catch (error) {
+      if (!(error instanceof TerminalError)) throw error;
+      const step = error.reason === "failed" ? { failed: error.message } : await terminal.currentSetup();
+      setPending({ command, source, step });
+      return;
+    }
+    setPending(null);
+    void markTermuxSetupSeen();
+    void recordCommand(command, source);
+    snackbar("Sent to Termux", "The command runs in a new Termux session");
+  };
+
+  const run = async (command: string, source: CommandSource) => {
+    const [setup, seen] = await Promise.all([terminal.currentSetup(), termuxSetupSeen()]);
+    if (setup === "ready" && seen) await send(command, source);
+    else setPending({ command, source, step: setup });
+  };
+
+  const sheet = pending ? (
+    <TerminalSetupSheet
+      // A new step (after a failed send) starts the sheet afresh.
+      key={JSON.stringify(pending.step)}
+      step={pending.step}
+      onRun={() => void send(pending.command, pending.source)}
+      onCopy={() => {
+        setPending(null);
+        copyCommand(pending.command, pending.source);
+      }}
+      onClose={() => setPending(null)}
+    />
+  ) : null;
+  return { canRun: terminal.canRun, run, sheet };
+}
