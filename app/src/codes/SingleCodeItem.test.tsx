@@ -158,6 +158,30 @@ describe("SingleCodeItem", () => {
     expect(vote).not.toHaveBeenCalled();
   });
 
+  it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {
+    fake = createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } });
+    setPlatform(fake);
+    render(<SingleCodeItem item={tool()} note="lab only" />);
+    await flush();
+    expect(screen.getByText("lab only")).toBeTruthy();
+    fireEvent.click(button("Save"));
+    await flush();
+    expect(screen.getByRole("alertdialog", { name: "Unsave this tool?" })).toBeTruthy();
+    fireEvent.click(button("Cancel"));
+    await flush();
+    expect(fake.prefs.persisted()).toMatchObject({ saved_7: "{}", toolNote_7: "lab only" });
+    expect(button("Save")).toHaveProperty("ariaPressed", "true");
+
+    fireEvent.click(button("Save"));
+    await flush();
+    fireEvent.click(button("Unsave"));
+    await flush();
+    expect(fake.prefs.persisted()).toEqual({});
+    expect(button("Save")).toHaveProperty("ariaPressed", "false");
+    expect(screen.queryByText("lab only")).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it("a tap opens the tool's screen and, once back, offers an interstitial", async () => {
     let back: () => void = () => {};
     vi.mocked(push).mockReturnValue(new Promise<void>((resolve) => (back = resolve)));

@@ -17,6 +17,7 @@ import { KeywordChips } from "../widgets/KeywordChips";
 import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
+import { ToolNote } from "./ToolNote";
 import "./SingleCodeScreen.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
@@ -151,6 +152,7 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
           </>
         ) : null}
         {infoBox()}
+        <ToolNote id={id} />
         {loading ? null : <Detail detail={detail} source={{ kind: "tool", id, title }} />}
         {offline && loading ? <OfflineNotice onRetry={() => void loadDataFromServer()} /> : null}
       </div>

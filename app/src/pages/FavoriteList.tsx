@@ -81,9 +81,9 @@ export function FavoriteList() {
           </div>
         ) : (
           <CardGrid>
-            {listing.items.map(({ key, item }) => (
+            {listing.items.map(({ key, item, note }) => (
               <div className="favorite-list__entry" key={`${listing.load}-${key}`}>
-                <SingleCodeItem item={item} />
+                <SingleCodeItem item={item} note={note} />
               </div>
             ))}
           </CardGrid>

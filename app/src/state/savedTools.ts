@@ -101,8 +101,8 @@ export async function loadSavedTools(): Promise<SavedTools> {
   return listing;
 }
 
-export async function isSaved(item: SingleCodeItemModel): Promise<boolean> {
-  return hasMarker(await platform().preferences(), savedKey(item.id));
+export async function isSaved(id: number): Promise<boolean> {
+  return hasMarker(await platform().preferences(), savedKey(id));
 }
 
 /**

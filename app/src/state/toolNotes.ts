@@ -1,3 +1,4 @@
+import { Listenable } from "../controllers/Listenable";
 import { type PreferenceStore, platform } from "../platform";
 
 // A note of the user's own on a saved tool. It lives apart from the saved record, whose value is
@@ -13,12 +14,17 @@ export function noteIn(prefs: PreferenceStore, id: number): string {
   return prefs.getString(noteKey(id)) ?? "";
 }
 
+/** Told of every note written, so views that show one redraw it. */
+export const noteChanges = new Listenable();
+
 /** Writes the note in the store's copy at once; an empty note removes the key. */
 export function putNote(prefs: PreferenceStore, id: number, note: string): Promise<void> {
   if (note.length > maxNoteLength) {
     return Promise.reject(new RangeError(`A note holds at most ${maxNoteLength} characters`));
   }
-  return note.trim() === "" ? prefs.remove(noteKey(id)) : prefs.setString(noteKey(id), note);
+  const written = note.trim() === "" ? prefs.remove(noteKey(id)) : prefs.setString(noteKey(id), note);
+  noteChanges.notify();
+  return written;
 }
 
 export async function loadNote(id: number): Promise<string> {

@@ -6,7 +6,7 @@ import { useStoredFlag } from "./useStoredFlag";
 /** The Save toggle of a tool card. */
 export function useSave(item: SingleCodeItemModel): { saved: boolean; toggleSave: () => Promise<void> } {
   const { on, toggle } = useStoredFlag(
-    () => isSaved(item),
+    () => isSaved(item.id),
     (on) => setSaved(item, on),
     savedKey(item.id),
   );
