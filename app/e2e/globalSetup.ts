@@ -23,6 +23,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const { origin, child } = await startService(join(scratch, "data"), builtApp);
   process.env.E2E_BASE_URL = origin;
+  // For a test that needs a service of its own (a catalogue it changes).
+  process.env.E2E_APP_BUILD = builtApp;
   return async () => {
     child.kill();
     rmSync(scratch, { recursive: true, force: true });

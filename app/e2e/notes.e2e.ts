@@ -1,0 +1,100 @@
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { appDir, startService } from "../scripts/harness.mjs";
+import { expect, test } from "./fixtures";
+
+const server = join(appDir, "../server");
+const note = "Scan only the lab: 192.168.56.0/24\nAsk Sam before a full scan";
+
+/** The tools list's card of the tool titled exactly `title`, found by a search. */
+async function findCard(page: Page, title: string) {
+  await page.getByRole("textbox", { name: "Search" }).fill(title);
+  const card = page
+    .locator(".codes-list .single-code-item")
+    .filter({ has: page.locator(".single-code-item__title", { hasText: new RegExp(`^${title}$`) }) });
+  await expect(card).toHaveCount(1);
+  return card;
+}
+
+async function openSaved(page: Page) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Saved List").click();
+  await expect(page.locator(".favorite-list")).toBeVisible();
+}
+
+const savedNote = (page: Page) => page.locator(".favorite-list .single-code-item__note-text");
+
+// A service of its own: the test changes its catalogue.
+test("a note on a saved tool survives a catalogue re-import and an export and import", async ({
+  page,
+}, testInfo) => {
+  const scratch = mkdtempSync(join(tmpdir(), "kelvara-notes-"));
+  const content = join(scratch, "content");
+  cpSync(join(server, "content"), content, { recursive: true });
+  const appBuild = process.env.E2E_APP_BUILD;
+  if (!appBuild) throw new Error("E2E_APP_BUILD is not set: run the tests through the global set-up");
+  const data = join(scratch, "data");
+  const { origin, child } = await startService(data, appBuild, ["--workers", "1", "--reply-cache-ms", "0"]);
+  try {
+    await page.goto(origin);
+    const card = await findCard(page, "nmap");
+    await card.getByRole("button", { name: "Save" }).click();
+    await expect(card.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
+    await card.getByRole("button", { name: "nmap", exact: true }).click();
+    const screen = page.locator(".single-code-screen");
+    await screen.getByRole("button", { name: "Add a note" }).click();
+    const sheet = page.getByRole("alertdialog", { name: "Note" });
+    await sheet.getByLabel("Your note").fill(note);
+    await expect(sheet).toContainText(`${note.length} / 2000`);
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await expect(screen.locator(".tool-note__text")).toHaveText(note);
+    await expect(screen.getByRole("button", { name: "Edit note" })).toBeVisible();
+
+    // The catalogue changes the tool; the note stays with it.
+    const file = join(content, "tools/nmap.json");
+    const tool = JSON.parse(readFileSync(file, "utf8"));
+    writeFileSync(file, JSON.stringify({ ...tool, title: "nmap 7", description: "Maps networks." }));
+    const imported = spawnSync(
+      process.execPath,
+      ["--import", "tsx", "src/content/cli.ts", "import", content, "--data-dir", data],
+      {
+        cwd: server,
+        encoding: "utf8",
+      },
+    );
+    expect(imported.status, imported.stderr).toBe(0);
+    await page.goto(origin);
+    await findCard(page, "nmap 7");
+    await openSaved(page);
+    await expect(savedNote(page)).toHaveText(note);
+    await page.screenshot({ path: "/tmp/kelvara-saved-note.png" });
+    await page.locator(".favorite-list .single-code-item__open").click();
+    await expect(screen.locator(".tool-note__text")).toHaveText(note);
+    await screen.getByRole("button", { name: "Back" }).click();
+
+    // Out to a file and back in.
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export" }).click();
+    const saved = testInfo.outputPath("saved.json");
+    await (await download).saveAs(saved);
+    const exported = JSON.parse(readFileSync(saved, "utf8"));
+    expect(exported).toMatchObject({ version: 2, tools: [{ id: 18, note }] });
+
+    await page.locator(".favorite-list").getByRole("button", { name: "Save" }).click();
+    const confirm = page.getByRole("alertdialog", { name: "Unsave this tool?" });
+    await confirm.getByRole("button", { name: "Unsave" }).click();
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await expect(page.getByText("No Saved Tools Found...")).toBeVisible();
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Import" }).click();
+    await (await chooser).setFiles(saved);
+    await expect(savedNote(page)).toHaveText(note);
+  } finally {
+    child.kill();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+});
