@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { baseUrl, expect, openApp, test } from "./fixtures";
+import { baseUrl, expect, test } from "./fixtures";
 
 // nmap's readme: a plain install, then "nmap -sn {{?network=...}}" and
 // "nmap -sT -sV -p {{?ports=22,80,443}} {{?target=192.168.1.20}}".

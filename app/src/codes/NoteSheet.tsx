@@ -27,7 +27,7 @@ export function NoteSheet({
         </h2>
         <textarea
           id={id}
-          className="note-sheet__text"
+          className="sheet-input note-sheet__text"
           value={note}
           maxLength={maxNoteLength}
           rows={6}

@@ -10,11 +10,18 @@ import { copyCommand } from "./commands/copyCommand";
 import { FieldSheet } from "./commands/FieldSheet";
 import { useRunInTerminal } from "./commands/useRunInTerminal";
 import { startPlayback } from "./playback";
+import "./IconButton.css";
 import "./BuildCommandCopy.css";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 type Action = "Copy" | "Run";
+
+// Run stands left of copy, and only where there is a terminal.
+const buttons: { action: Action; label: string; icon: string; className: string }[] = [
+  { action: "Run", label: "Run in Termux", icon: terminal, className: "build-command-copy__run" },
+  { action: "Copy", label: "Copy command", icon: copy, className: "build-command-copy__copy" },
+];
 
 /**
  * A readme command in a black box: the copy icon copies it, the terminal icon runs it in Termux
@@ -86,24 +93,17 @@ export function BuildCommandCopy({
           <div className="build-command-copy__command" tabIndex={0}>
             {fields.length === 0 ? content : <CommandText parts={commandParts(content, fields)} />}
           </div>
-          {runner.canRun ? (
+          {(runner.canRun ? buttons : buttons.slice(1)).map(({ action, label, icon, className }) => (
             <button
+              key={action}
               type="button"
-              className="build-command-copy__run"
-              aria-label="Run in Termux"
-              onClick={(event) => void start(event, "Run")}
+              className={`icon-button ${className}`}
+              aria-label={label}
+              onClick={(event) => void start(event, action)}
             >
-              <IonIcon icon={terminal} aria-hidden="true" />
+              <IonIcon icon={icon} aria-hidden="true" />
             </button>
-          ) : null}
-          <button
-            type="button"
-            className="build-command-copy__copy"
-            aria-label="Copy command"
-            onClick={(event) => void start(event, "Copy")}
-          >
-            <IonIcon icon={copy} aria-hidden="true" />
-          </button>
+          ))}
           {output !== "" ? (
             <button type="button" className="build-command-copy__play" aria-label="Play output">
               <IonIcon icon={play} aria-hidden="true" />

@@ -46,7 +46,7 @@ export function FieldSheet({
             </label>
             <input
               id={`${id}-${i}`}
-              className="field-sheet__input"
+              className="sheet-input field-sheet__input"
               value={values[name] ?? ""}
               placeholder={defaultValue}
               maxLength={maxValueLength}

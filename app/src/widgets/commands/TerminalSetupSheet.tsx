@@ -5,6 +5,7 @@ import { platform, type TerminalSetup } from "../../platform";
 import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup";
 import { DialogFrame } from "../DialogFrame";
 import { Icon } from "../Icon";
+import "../IconButton.css";
 import "./TerminalSetupSheet.css";
 
 /** What the sheet shows: a setup step, or a command that Termux did not take. */
@@ -20,7 +21,7 @@ function SetupLine() {
       <code className="terminal-setup__code">{termuxSetupCommand}</code>
       <button
         type="button"
-        className="terminal-setup__copy"
+        className="icon-button terminal-setup__copy"
         aria-label="Copy the setup line"
         onClick={copyLine}
       >
@@ -69,6 +70,19 @@ export function TerminalSetupSheet({
       Copy instead
     </button>
   );
+  const copyOrCheck = (
+    <>
+      {copyInstead}
+      <button
+        type="button"
+        className="sheet-button sheet-button--primary"
+        disabled={busy}
+        onClick={checkAgain}
+      >
+        Check again
+      </button>
+    </>
+  );
   if (typeof step === "object") {
     title = "Termux did not take the command";
     body = <p className="sheet-text">{step.failed}</p>;
@@ -96,15 +110,7 @@ export function TerminalSetupSheet({
         <button type="button" className="sheet-button" onClick={() => open(termuxStorePages.play)}>
           Google Play
         </button>
-        {copyInstead}
-        <button
-          type="button"
-          className="sheet-button sheet-button--primary"
-          disabled={busy}
-          onClick={checkAgain}
-        >
-          Check again
-        </button>
+        {copyOrCheck}
       </>
     );
   } else if (step === "ask" || step === "refused") {
@@ -142,15 +148,7 @@ export function TerminalSetupSheet({
         <button type="button" className="sheet-button" onClick={() => void terminal.openSettings()}>
           Open settings
         </button>
-        {copyInstead}
-        <button
-          type="button"
-          className="sheet-button sheet-button--primary"
-          disabled={busy}
-          onClick={checkAgain}
-        >
-          Check again
-        </button>
+        {copyOrCheck}
       </>
     );
   } else {
