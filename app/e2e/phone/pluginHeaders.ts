@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const require = createRequire(import.meta.url);
 
@@ -48,15 +49,22 @@ function header(name: string, own: Map<string, ReturnType>): PluginHeader {
   };
 }
 
+/** The name that stands for the app's own plugins, which live in its Android project, not a package. */
+export const ownPlugins = "app/android";
+const appAndroid = join(dirname(fileURLToPath(import.meta.url)), "../../android");
+
 /**
  * The headers of the plugins in a package's Android sources (`@capacitor/app`, or
  * `@capacitor/android` for the core plugins), read as the bridge reads the compiled classes: the
  * plugin's name from `@CapacitorPlugin(name = ...)`, or its class name.
  */
 export function pluginHeaders(packageName: string): PluginHeader[] {
-  const root = dirname(require.resolve(`${packageName}/package.json`));
   const sources =
-    packageName === "@capacitor/android" ? join(root, "capacitor/src/main") : join(root, "android/src/main");
+    packageName === ownPlugins
+      ? join(appAndroid, "app/src/main")
+      : packageName === "@capacitor/android"
+        ? join(dirname(require.resolve(`${packageName}/package.json`)), "capacitor/src/main")
+        : join(dirname(require.resolve(`${packageName}/package.json`)), "android/src/main");
   return sourceFiles(sources).flatMap((file) => {
     const source = readFileSync(file, "utf8");
     const annotation = /@CapacitorPlugin\s*(\(([\s\S]*?)\))?\s*(?:public\s+)?class\s+(\w+)/.exec(source);

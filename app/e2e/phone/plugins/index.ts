@@ -6,6 +6,7 @@ import { capacitorHttpPlugin } from "./http";
 import { localNotificationsPlugin } from "./localNotifications";
 import { preferencesPlugin } from "./preferences";
 import { appUpdatePlugin, clipboardPlugin, sharePlugin, statusBarPlugin } from "./system";
+import { termuxPlugin } from "./termux";
 
 /** Every plugin the app's Android build carries, as the imitation answers it. */
 export const plugins: PluginImitation[] = [
@@ -20,4 +21,5 @@ export const plugins: PluginImitation[] = [
   clipboardPlugin,
   statusBarPlugin,
   appUpdatePlugin,
+  termuxPlugin,
 ];
