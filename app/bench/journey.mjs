@@ -1,7 +1,8 @@
 // A new user's first minutes in one fresh page, on a phone-class CPU (4x slower) at 412 x 915
 // with touch: start, scroll while pages arrive, open a tool and come back, visit Blogs and
 // Gallery, open the drawer, Settings and the font list, then search. For each step: the long
-// tasks (over 50 ms), the 95th percentile frame interval and the time to its visible result.
+// tasks (over 50 ms) and the 95th percentile frame interval from the tap until the screen has
+// stopped moving plus 600 ms, and the time to its visible result.
 // `run({ baseUrl, browser })` takes the origin of a content service that serves the built app.
 
 const cpuSlowdown = 4;
@@ -9,8 +10,11 @@ const goals = { longestTaskMs: 50, p95FrameMs: 16.7 };
 /** Pages that must arrive while the user scrolls, after the first. */
 const morePages = 4;
 const pageSize = 10;
-/** Quiet time after a step's result, still counted to it (a late task is the step's own). */
-const settleMs = 400;
+/**
+ * Time after a step's screen has stopped moving that still counts to it: the work that trails a
+ * slide (a late render, a deferred task) is the step's own.
+ */
+const settleMs = 600;
 const search = "python";
 
 const round = (n) => Math.round(n * 10) / 10;
@@ -45,6 +49,41 @@ function instrument() {
       if (n !== j.counts.at(-1)?.n) j.counts.push({ n, at: t });
     });
   }).observe(document, { childList: true, subtree: true });
+  /**
+   * What moves on screen, or null while a finite animation runs (the toolkit's slides and the
+   * drawer's are Web Animations; endless ones, like the placeholders' shimmer, do not count).
+   */
+  const motion = () => {
+    const animating = document
+      .getAnimations()
+      .some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime));
+    if (animating) return null;
+    return [...document.querySelectorAll(".pager__track, .ion-page, ion-menu, ion-backdrop")]
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.left},${r.top},${r.width},${getComputedStyle(e).opacity}`;
+      })
+      .join("|");
+  };
+  /** Resolves with the first of three frames on which nothing moved. */
+  j.still = () =>
+    new Promise((done) => {
+      let last = null;
+      let since = 0;
+      let same = 0;
+      const check = (t) => {
+        const now = motion();
+        if (now !== null && now === last) same++;
+        else {
+          same = 0;
+          since = t;
+        }
+        last = now;
+        if (same >= 2) done(since);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
   /** Resolves with the first frame on which `test` holds. */
   j.until = (test) =>
     new Promise((done) => {
@@ -124,19 +163,20 @@ async function swipe(cdp, distance) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** A step's figures over [from, to + settle]. */
+/** A step's figures over [from, the screen still + settle]; its result is `to`. */
 async function figures(page, name, from, to) {
+  const still = Math.max(to, await page.evaluate(() => window.__journey.still()));
   await page.waitForTimeout(settleMs);
   return page.evaluate(
-    ({ name, from, to, settleMs }) => {
+    ({ name, from, to, still, settleMs }) => {
       const j = window.__journey;
-      const end = to + settleMs;
+      const end = still + settleMs;
       const tasks = j.longTasks.filter((t) => t.start >= from && t.start < end).map((t) => t.duration);
       const times = j.frames.filter((t) => t >= from && t <= end);
       const frames = times.slice(1).map((t, i) => t - times[i]);
-      return { name, resultMs: to - from, tasks, frames };
+      return { name, resultMs: to - from, stillMs: still - from, tasks, frames };
     },
-    { name, from, to, settleMs },
+    { name, from, to, still, settleMs },
   );
 }
 
@@ -343,6 +383,7 @@ export async function run({ baseUrl, browser, profile = false }) {
     const rows = steps.map((s) => ({
       step: s.name,
       resultMs: Math.round(s.resultMs),
+      stillMs: Math.round(s.stillMs),
       longTasks: s.tasks.length,
       longestTaskMs: Math.round(Math.max(0, ...s.tasks)),
       p95FrameMs: round(percentile(s.frames, 95)),

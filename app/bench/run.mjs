@@ -2,7 +2,7 @@
 // and the feature benches beside this file. `--profile` profiles the journey's steps instead;
 // `--only=journey,fonts` runs only those benches.
 // Builds the app, starts a fresh content service, and drives Debian's Chromium with the CPU slowed 4x.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -40,24 +40,39 @@ function bundleSizes(outDir) {
   return rows;
 }
 
-/**
- * Time from navigation start to the first frame that draws the page's header: the frame after
- * `marker` is in the DOM and the toolkit has hydrated the header's title.
- */
-async function firstPaint(browser, url, marker) {
+/** A phone-class page: 412 x 915, touch, the CPU 4x slower. */
+async function phonePage(browser) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { context, page };
+}
+
+/** The page's first contentful paint: what the browser draws from the markup alone. */
+const contentfulPaint = (page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, undefined, {
+      timeout: 30_000,
+    })
+    .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime));
+
+/**
+ * Loads `url` and returns when the live page first drew its header: the frame after `marker` is
+ * in the document under `#root` and the toolkit has hydrated the header's title; with
+ * `withStatic`, also the first contentful paint (the static frame, drawn before any script).
+ */
+async function firstPaint(browser, url, marker, withStatic = false) {
+  const { context, page } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.addInitScript((selector) => {
       const check = () => {
-        const title = document.querySelector("ion-title");
-        if (document.querySelector(selector) && title?.classList.contains("hydrated")) {
+        const title = document.querySelector("#root ion-title");
+        if (document.querySelector(`#root ${selector}`) && title?.classList.contains("hydrated")) {
           requestAnimationFrame((t) => (window.__painted = t));
           return;
         }
@@ -67,10 +82,37 @@ async function firstPaint(browser, url, marker) {
     }, marker);
     await page.goto(url);
     await page.waitForFunction(() => window.__painted !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__painted);
+    const live = await page.evaluate(() => window.__painted);
+    return withStatic ? { live, static: await contentfulPaint(page) } : { live };
   } finally {
     await context.close();
   }
+}
+
+/** First contentful paint of a page without script. */
+async function staticPaint(browser, url) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    return await contentfulPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page of plain markup and style like a main screen's first frame: the floor of a static frame. */
+function writeStaticFloor(dir) {
+  const card = '<div class="card"><div class="pic"></div><p>A tool</p><p>Its description</p></div>';
+  writeFileSync(
+    join(dir, "static.html"),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>Static floor</title><style>
+body{margin:0;background:#2c303a;color:#fff;font-family:system-ui,sans-serif;display:flex;flex-direction:column;height:100vh}
+header{height:56px;background:#000;display:flex;align-items:center;justify-content:center;font-weight:700}
+main{flex:1;overflow:hidden;padding:8px}.card{background:#1e1f25;margin:0 0 8px;padding:8px;border-radius:8px}
+.pic{height:120px;background:#3a3e49;border-radius:4px}nav{height:65px;background:#000}
+</style></head><body><header>Floor</header><main>${card.repeat(4)}</main><nav></nav></body></html>`,
+  );
 }
 
 /** The minimal Ionic React page beside this file, built like the app. */
@@ -102,6 +144,8 @@ const outDir = join(scratch, "app");
 buildApp(outDir);
 const sizes = bundleSizes(outDir);
 await buildFloor(join(scratch, "floor"));
+writeStaticFloor(join(scratch, "floor"));
+const hasStaticFrame = readFileSync(join(outDir, "index.html"), "utf8").includes('id="first-frame"');
 const { origin, child } = await startService(join(scratch, "data"), outDir);
 const floor = await startService(join(scratch, "floor-data"), join(scratch, "floor"));
 const browser = await chromium.launch({
@@ -110,24 +154,38 @@ const browser = await chromium.launch({
 });
 try {
   console.log("\nBundle (gzip):");
-  console.log(`  initial JS   ${kb(sizes.initialJs)}   (goal <= 200 kB)`);
+  console.log(`  initial JS   ${kb(sizes.initialJs)}`);
   console.log(`  initial CSS  ${kb(sizes.initialCss)}`);
   console.log(`  lazy JS      ${kb(sizes.lazyJs)}`);
   console.log(`  lazy CSS     ${kb(sizes.lazyCss)}`);
   console.log(`  Lottie files ${kb(sizes.lottie)}`);
   console.log(`  fonts (raw)  ${kb(sizes.fonts)}`);
-  // Taken in turns, so that the machine's noise falls on both alike.
-  const app = [];
+  console.log(`  initial JS+CSS ${kb(sizes.initialJs + sizes.initialCss)}   (goal < 200 kB)`);
+  // Taken in turns, so that the machine's noise falls on all alike.
+  const shown = [];
+  const live = [];
   const bare = [];
+  const plain = [];
   for (let i = 0; i < paintRuns; i++) {
-    app.push(await firstPaint(browser, origin, ".nav-bar-body"));
-    bare.push(await firstPaint(browser, floor.origin, ".floor-text"));
+    const app = await firstPaint(browser, origin, ".nav-bar-body", true);
+    shown.push(app.static);
+    live.push(app.live);
+    bare.push((await firstPaint(browser, floor.origin, ".floor-text")).live);
+    plain.push(await staticPaint(browser, `${floor.origin}static.html`));
   }
-  const [appMs, floorMs] = [median(app), median(bare)];
+  const [shownMs, liveMs, floorMs, plainMs] = [shown, live, bare, plain].map(median);
+  const list = (xs) => `(${xs.map(Math.round).join(", ")})`;
   console.log(`\nFirst paint, CPU 4x slower, median of ${paintRuns} each, taken in turns:`);
-  console.log(`  main screen              ${appMs.toFixed(0)} ms  (${app.map(Math.round).join(", ")})`);
-  console.log(`  minimal Ionic React page ${floorMs.toFixed(0)} ms  (${bare.map(Math.round).join(", ")})`);
-  console.log(`  ratio                    ${(appMs / floorMs).toFixed(2)}  (goal <= 1.15)`);
+  console.log(
+    hasStaticFrame
+      ? `  static frame             ${shownMs.toFixed(0)} ms  ${list(shown)}`
+      : `  static frame             none (first contentful paint ${shownMs.toFixed(0)} ms ${list(shown)})`,
+  );
+  console.log(`  static page (floor)      ${plainMs.toFixed(0)} ms  ${list(plain)}`);
+  console.log(`  live main screen         ${liveMs.toFixed(0)} ms  ${list(live)}`);
+  console.log(`  minimal Ionic React page ${floorMs.toFixed(0)} ms  ${list(bare)}`);
+  console.log(`  static frame / static page  ${(shownMs / plainMs).toFixed(2)}  (goal <= 1.5)`);
+  console.log(`  live app / Ionic page       ${(liveMs / floorMs).toFixed(2)}  (goal <= 1.15)`);
   const only = process.argv.find((a) => a.startsWith("--only="))?.slice(7);
   const benches = profile ? ["journey"] : (only?.split(",") ?? ["journey", "playback", "fonts"]);
   for (const name of benches) {
