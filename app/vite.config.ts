@@ -4,12 +4,14 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { primaryColor, secondaryColor } from "./src/constants.ts";
 import { contentPolicy } from "./vite/contentPolicy.ts";
+import { iconModules } from "./vite/iconModules.ts";
 import { precompress } from "./vite/precompress.ts";
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    iconModules(),
     react(),
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     VitePWA({
@@ -83,6 +85,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         // @ionic/core does not declare its component files side-effect free; they are.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/react wraps its own tab, back-button and outlet components in calls the bundler
+        // cannot see are pure; unused, they stay out.
+        manualPureFunctions: ["createForwardRef", "React.memo"],
       },
     },
   },

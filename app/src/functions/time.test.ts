@@ -55,6 +55,21 @@ describe("convertEpochtoTimeAgo", () => {
   });
 });
 
+describe("formatDate", () => {
+  const at = (h: number, m: number) => new Date(2024, 2, 5, h, m).getTime();
+  it.each([
+    ["d MMMM y", at(9, 5), "5 March 2024"],
+    ["dd MMMM yyyy", at(9, 5), "05 March 2024"],
+    ["d MMMM yyyy 'at' HH:mm", at(21, 7), "5 March 2024 at 21:07"],
+    ["hh:mm a", at(0, 0), "12:00 AM"],
+    ["hh:mm a", at(12, 30), "12:30 PM"],
+    ["hh:mm a", at(23, 59), "11:59 PM"],
+    ["dd MMMM yyyy", new Date(2023, 11, 31).getTime(), "31 December 2023"],
+  ])("%s of %d -> %s", (pattern, ms, text) => {
+    expect(formatDate(ms, pattern)).toBe(text);
+  });
+});
+
 test("a time beyond what a date can hold formats as empty text instead of failing", () => {
   expect(formatDate(9e15, "d MMMM y")).toBe("");
   expect(formatDate(0, "y")).toMatch(/^19(69|70)$/);

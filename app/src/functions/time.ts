@@ -1,13 +1,35 @@
 // Time texts of the cards.
-import { format } from "date-fns";
+
+// Names a month of its own: the date's fields are read in the device's zone as it is now.
+const monthNames = new Intl.DateTimeFormat("en-US", { month: "long", timeZone: "UTC" });
+const monthName = (date: Date) => monthNames.format(Date.UTC(2000, date.getMonth(), 15));
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The pattern letters the app uses, as date libraries read them; text in quotes stands as it is. */
+const fields: Readonly<Record<string, (date: Date) => string>> = {
+  d: (date) => String(date.getDate()),
+  dd: (date) => pad2(date.getDate()),
+  MMMM: monthName,
+  y: (date) => String(date.getFullYear()),
+  yyyy: (date) => String(date.getFullYear()).padStart(4, "0"),
+  HH: (date) => pad2(date.getHours()),
+  hh: (date) => pad2(date.getHours() % 12 || 12),
+  mm: (date) => pad2(date.getMinutes()),
+  a: (date) => (date.getHours() < 12 ? "AM" : "PM"),
+};
+const token = /'([^']*)'|yyyy|y|MMMM|dd|d|HH|hh|mm|a/g;
 
 /**
- * `ms` since the epoch, formatted in the device's time zone with a date-fns pattern.
- * A time outside what a date can hold gives "" rather than failing the whole card.
+ * `ms` since the epoch, formatted in the device's time zone with a pattern such as
+ * "d MMMM yyyy 'at' HH:mm", month names in English. A time outside what a date can hold gives ""
+ * rather than failing the whole card.
  */
 export function formatDate(ms: number, pattern: string): string {
   const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? "" : format(date, pattern);
+  if (Number.isNaN(date.getTime())) return "";
+  return pattern.replace(token, (match, quoted: string | undefined) =>
+    quoted !== undefined ? quoted : fields[match](date),
+  );
 }
 
 /** A time stamp of more than 11 characters is taken as milliseconds, otherwise as seconds. */
