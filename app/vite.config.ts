@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { primaryColor, secondaryColor } from "./src/constants.ts";
 import { contentPolicy } from "./vite/contentPolicy.ts";
+import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
 import { precompress } from "./vite/precompress.ts";
 
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => ({
     iconModules(),
     react(),
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
+    firstFrame(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",

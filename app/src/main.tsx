@@ -1,5 +1,6 @@
 import { createAnimation, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { handOverFirstFrame } from "./firstFrame/handOver";
 import { recordFrameworkError } from "./functions/crashHooks";
 import { MyApp } from "./MyApp";
 import { createPlatform } from "./platform/select";
@@ -39,5 +40,6 @@ void startUp(
       // Errors a screen boundary catches are recorded by the boundary itself.
       onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
     }).render(<MyApp />);
+    handOverFirstFrame();
   },
 );

@@ -1,5 +1,4 @@
 import { IonFabButton, IonIcon } from "@ionic/react";
-import { filter } from "ionicons/icons";
 import { useState } from "react";
 import { showErrorDialog } from "../functions/notices";
 import { noSearchMatch } from "../lists/ListBody";
@@ -9,12 +8,11 @@ import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getCourses } from "../service/requests";
-import { FilterBy } from "../widgets/FilterBy";
-import { SearchBox } from "../widgets/SearchBox";
 import type { SelectionOption } from "../widgets/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
 import { SingleCodeItem } from "./SingleCodeItem";
-import { sortOptions } from "./sortOptions";
+import { sortIcon, sortOptions } from "./sortOptions";
+import { ToolsBands } from "./ToolsBands";
 import { useSortSheet } from "./useSortSheet";
 import "./CodesList.css";
 
@@ -55,14 +53,10 @@ export function CodesList() {
       <ListScreen
         className="codes-list"
         top={
-          <>
-            <div className="list-screen__band">
-              <SearchBox onSearch={(search) => void restartWith({ search })} />
-            </div>
-            <div className="list-screen__band codes-list__filter">
-              <FilterBy onKeyword={(keyword) => void restartWith({ keyword })} />
-            </div>
-          </>
+          <ToolsBands
+            onSearch={(search) => void restartWith({ search })}
+            onKeyword={(keyword) => void restartWith({ keyword })}
+          />
         }
         list={list}
         onRefresh={() => restartWith({})}
@@ -71,7 +65,7 @@ export function CodesList() {
         empty={premiumCount > 0 ? <PremiumPointer /> : undefined}
         fabs={
           <IonFabButton className="codes-list__sort" aria-label="Sort" onClick={() => void sort.open()}>
-            <IonIcon icon={filter} aria-hidden="true" />
+            <IonIcon icon={sortIcon} aria-hidden="true" />
           </IonFabButton>
         }
       >

@@ -1,3 +1,4 @@
+import { filter } from "ionicons/icons";
 import type { SelectionOption } from "../widgets/SelectionListWithSearch";
 
 /** The orders the tools list offers; the first is the initial choice. */
@@ -9,3 +10,6 @@ export const sortOptions: readonly SelectionOption[] = [
   { label: "Most Viewed", value: "viewed" },
   { label: "Least Viewed", value: "unviewed" },
 ];
+
+/** The sort button's icon; the static first frame draws it too. */
+export const sortIcon = filter;

@@ -51,6 +51,22 @@ export function afterPaint(then: () => void): () => void {
   };
 }
 
+/** Loading placeholders below a list's cards; the static first frame draws them too. */
+export function Placeholders({
+  count,
+  className = "list-body__placeholder",
+}: {
+  count: number;
+  className?: string;
+}) {
+  return Array.from({ length: count }, (_, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
+    <div key={i} className={className}>
+      <RestaurantShimmer />
+    </div>
+  ));
+}
+
 /** What the tools and blog searches show when nothing matches. */
 export const noSearchMatch =
   "The content you are looking for is not available. Please try again with different search keyword.";
@@ -100,12 +116,7 @@ export function ListBody({
         </IonRefresher>
       ) : null}
       {grid ? <CardGrid>{children}</CardGrid> : children}
-      {Array.from({ length: placeholders }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
-        <div key={i} className={placeholderClassName}>
-          <RestaurantShimmer />
-        </div>
-      ))}
+      <Placeholders count={placeholders} className={placeholderClassName} />
       {list.offline ? (
         <OfflineNotice
           compact={list.items.length > 0}

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { openLayer } from "../backStack";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
-import { primaryColor, redColor } from "../constants";
 import { Announcements } from "../feeds/Announcements";
 import { getAndroidRegId } from "../functions/push";
 import { lazyComponent } from "../functions/retryingImport";
@@ -11,10 +10,10 @@ import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { lazyScreen } from "../navigation";
 import { platform } from "../platform";
 import { appTitle } from "../settings";
-import type { BarItem } from "../sliding_clipped_nav_bar/model/BarItem";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
 import { Pager } from "../widgets/Pager";
 import { BackPriority, useBackButton } from "../widgets/useBackButton";
+import { homeBar } from "./homeBar";
 import "./MainScreen.css";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
@@ -25,12 +24,6 @@ const HomeDrawer = lazyComponent(
     (m) => m.HomeDrawer,
   ),
 );
-
-const barItems: readonly BarItem[] = [
-  { title: "Tools", icon: "assets/icons/terminal.png" },
-  { title: "Blogs", icon: "assets/icons/website.png" },
-  { title: "Gallery", icon: "assets/icons/image-gallery.png" },
-];
 
 async function checkForUpdate(): Promise<void> {
   const update = platform().appUpdate;
@@ -120,16 +113,12 @@ export function MainScreen() {
           </Pager>
         </div>
         <SlidingClippedNavBar
-          barItems={barItems}
+          {...homeBar}
           selectedIndex={currentIndex}
           onButtonPressed={(index) => {
             setCurrentIndex(index);
             setTarget(index);
           }}
-          iconSize={24}
-          activeColor={redColor}
-          inactiveColor="rgba(255, 255, 255, 0.5)"
-          backgroundColor={primaryColor}
         />
       </div>
     </div>
