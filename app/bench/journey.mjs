@@ -44,7 +44,8 @@ function instrument() {
     // The frame after a change is the one that paints it.
     requestAnimationFrame((t) => {
       changed = false;
-      if (j.shellAt === undefined && document.querySelector(".nav-bar-body")) j.shellAt = t;
+      // The app's own main screen, not the static first frame drawn before it.
+      if (j.shellAt === undefined && document.querySelector("#root .nav-bar-body")) j.shellAt = t;
       const n = document.querySelectorAll(".codes-list .single-code-item").length;
       if (n !== j.counts.at(-1)?.n) j.counts.push({ n, at: t });
     });
@@ -58,12 +59,8 @@ function instrument() {
       .getAnimations()
       .some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime));
     if (animating) return null;
-    return [...document.querySelectorAll(".pager__track, .ion-page, ion-menu, ion-backdrop")]
-      .map((e) => {
-        const r = e.getBoundingClientRect();
-        return `${r.left},${r.top},${r.width},${getComputedStyle(e).opacity}`;
-      })
-      .join("|");
+    // The pager slides by script; reading its style forces no layout.
+    return [...document.querySelectorAll(".pager__track")].map((e) => e.style.transform).join("|");
   };
   /** Resolves with the first of three frames on which nothing moved. */
   j.still = () =>

@@ -70,6 +70,16 @@ async function firstPaint(browser, url, marker, withStatic = false) {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript((selector) => {
+      // The frame the static first frame gives way on.
+      let seen = false;
+      new MutationObserver(() => {
+        const there = document.getElementById("first-frame") !== null;
+        if (there) seen = true;
+        else if (seen && window.__handedOver === undefined) {
+          window.__handedOver = null;
+          requestAnimationFrame((t) => (window.__handedOver = t));
+        }
+      }).observe(document, { childList: true, subtree: true });
       const check = () => {
         const title = document.querySelector("#root ion-title");
         if (document.querySelector(`#root ${selector}`) && title?.classList.contains("hydrated")) {
@@ -83,7 +93,12 @@ async function firstPaint(browser, url, marker, withStatic = false) {
     await page.goto(url);
     await page.waitForFunction(() => window.__painted !== undefined, undefined, { timeout: 30_000 });
     const live = await page.evaluate(() => window.__painted);
-    return withStatic ? { live, static: await contentfulPaint(page) } : { live };
+    if (!withStatic) return { live };
+    const handedOver = await page
+      .waitForFunction(() => typeof window.__handedOver === "number", undefined, { timeout: 5_000 })
+      .then(() => page.evaluate(() => window.__handedOver))
+      .catch(() => undefined);
+    return { live, static: await contentfulPaint(page), handedOver };
   } finally {
     await context.close();
   }
@@ -166,10 +181,12 @@ try {
   const live = [];
   const bare = [];
   const plain = [];
+  const handed = [];
   for (let i = 0; i < paintRuns; i++) {
     const app = await firstPaint(browser, origin, ".nav-bar-body", true);
     shown.push(app.static);
     live.push(app.live);
+    if (app.handedOver !== undefined) handed.push(app.handedOver);
     bare.push((await firstPaint(browser, floor.origin, ".floor-text")).live);
     plain.push(await staticPaint(browser, `${floor.origin}static.html`));
   }
@@ -183,6 +200,8 @@ try {
   );
   console.log(`  static page (floor)      ${plainMs.toFixed(0)} ms  ${list(plain)}`);
   console.log(`  live main screen         ${liveMs.toFixed(0)} ms  ${list(live)}`);
+  if (handed.length > 0)
+    console.log(`  static frame handed over ${median(handed).toFixed(0)} ms  ${list(handed)}`);
   console.log(`  minimal Ionic React page ${floorMs.toFixed(0)} ms  ${list(bare)}`);
   console.log(`  static frame / static page  ${(shownMs / plainMs).toFixed(2)}  (goal <= 1.5)`);
   console.log(`  live app / Ionic page       ${(liveMs / floorMs).toFixed(2)}  (goal <= 1.15)`);

@@ -30,21 +30,15 @@ describe("drawnByToolkit", () => {
     expect(drawnByToolkit(tree(html))).toBe(drawn);
   });
 
-  it("looks into shadow roots, and waits for an icon on screen to hold its picture", () => {
+  it("looks into shadow roots, and waits for an icon to hold its picture", () => {
     const root = tree('<ion-menu-button class="hydrated"></ion-menu-button>');
     const shadow = root.querySelector("ion-menu-button")!.attachShadow({ mode: "open" });
     const icon = document.createElement("ion-icon");
     icon.className = "hydrated";
     shadow.append(icon);
-    icon.getBoundingClientRect = () => ({ width: 24, height: 24 }) as DOMRect;
     const iconShadow = icon.attachShadow({ mode: "open" });
     expect(drawnByToolkit(root)).toBe(false);
     iconShadow.innerHTML = "<svg></svg>";
-    expect(drawnByToolkit(root)).toBe(true);
-  });
-
-  it("does not wait for an icon that takes no room (one that never shows)", () => {
-    const root = tree('<ion-icon class="hydrated"></ion-icon>');
     expect(drawnByToolkit(root)).toBe(true);
   });
 });

@@ -2,17 +2,15 @@
 const maxFrames = 120;
 
 /**
- * Whether the toolkit has drawn every one of its elements under `root` (outside the drawer, which
- * draws when opened), shadow roots included, and each icon on screen holds its picture.
+ * Whether the toolkit has drawn every one of its elements under `root`, shadow roots included,
+ * and each icon holds its picture; the drawer and the pull-to-refresh control, which show nothing
+ * until used, are left out. It reads no layout: it runs on every frame until the answer is yes.
  */
 export function drawnByToolkit(root: ParentNode): boolean {
   for (const el of root.querySelectorAll("*")) {
-    if (!el.tagName.startsWith("ION-") || el.closest("ion-menu")) continue;
+    if (!el.tagName.startsWith("ION-") || el.closest("ion-menu, ion-refresher")) continue;
     if (!el.classList.contains("hydrated")) return false;
-    if (el.tagName === "ION-ICON") {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && !el.shadowRoot?.querySelector("svg")) return false;
-    }
+    if (el.tagName === "ION-ICON" && !el.shadowRoot?.querySelector("svg")) return false;
     if (el.shadowRoot && !drawnByToolkit(el.shadowRoot)) return false;
   }
   return true;
