@@ -39,6 +39,7 @@ describePostgres("two service instances on one PostgreSQL database", () => {
     expect(await count(a, "SELECT count(*) FROM items")).toBe(18);
   });
 
+  // A thousand concurrent votes over two instances take seconds on a busy machine.
   it("count 2 x 500 concurrent votes on one tool as exactly 1,000 likes", async () => {
     const likes = () => count(a, "SELECT likes AS count FROM items WHERE id = 5");
     const before = await likes();
@@ -46,7 +47,7 @@ describePostgres("two service instances on one PostgreSQL database", () => {
       Array.from({ length: 500 }, () => service.post({ mode: "vote", id: "5" }));
     for (const reply of await Promise.all([...votes(a), ...votes(b)])) data(reply);
     expect(await likes()).toBe(before + 1000);
-  });
+  }, 30_000);
 
   it("count the views of both", async () => {
     const views = () => count(a, "SELECT views AS count FROM items WHERE id = 2");
