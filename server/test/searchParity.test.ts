@@ -132,7 +132,8 @@ describePostgres("the PostgreSQL store against the SQLite store", () => {
           : [`${kind} ${JSON.stringify(search)}: ${expected} vs ${actual}`];
       });
       expect(differences).toEqual([]);
-    }, 60_000);
+      // Thousands of queries on each store: minutes on a machine that many suites share.
+    }, 180_000);
 
     it("sorts, filters, counts and lists keywords alike", async () => {
       for (const kind of kinds) {
@@ -147,7 +148,7 @@ describePostgres("the PostgreSQL store against the SQLite store", () => {
         const [count, pgCount] = await both((store) => store.countItems({ kind, search: "a", keyword: "" }));
         expect(pgCount).toBe(count);
       }
-    });
+    }, 60_000);
   });
 });
 

@@ -274,6 +274,7 @@ describeStores((backend) => {
     expect(await store.removePushTokens([])).toBe(0);
   });
 
+  // 1,203 tokens stored one by one take seconds on a busy machine.
   it("sends to every stored token in batches of 500 and forgets the unknown ones", async () => {
     await saveTokens(1203);
     const unknown = new Set([tokenOf(3), tokenOf(600), tokenOf(1202)]);
@@ -299,7 +300,7 @@ describeStores((backend) => {
     expect(left).toHaveLength(1200);
     expect(left).toContain(tokenOf(42));
     expect(left.filter((token) => unknown.has(token))).toEqual([]);
-  });
+  }, 30_000);
 
   it("in a dry run asks the service to check only, and keeps every token", async () => {
     await saveTokens(3);
