@@ -5,13 +5,11 @@ import { put } from "./controllers/registry";
 import { ThemeController } from "./controllers/ThemeController";
 import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
-import { NoticeHost } from "./functions/notices";
-import { HomeNav } from "./HomeNav";
-import { startLinks } from "./links/startLinks";
-import { bindNav, pop, prefetchScreens } from "./navigation";
+import { BackPriority, HomeNav, pop, prefetchScreens, startLinks, useBackButton } from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
 import { platform } from "./platform";
-import { BackPriority, useBackButton } from "./widgets/useBackButton";
+import { screenTable } from "./screenTable";
+import { NoticeHost } from "./widgets/notices";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -49,7 +47,7 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemedShell />
-      <HomeNav home={<MainScreen />} onReady={bindNav} />
+      <HomeNav home={<MainScreen />} screens={screenTable} />
       <NoticeHost />
     </IonApp>
   );

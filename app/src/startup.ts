@@ -1,11 +1,11 @@
 import { installUncaughtErrorHook } from "./functions/crashHooks";
-import { snackbar } from "./functions/notices";
 import { firebaseCloudMessagingListeners } from "./functions/push";
 import { formatDate } from "./functions/time";
 import { NotificationService } from "./notification";
 import { platform, setPlatform } from "./platform";
 import type { Platform } from "./platform/ports";
 import { keepReplies } from "./state/keptReplyStore";
+import { snackbar } from "./widgets/notices";
 
 /** The one notice of a spell offline, when what is shown is what was kept from an earlier visit. */
 function showingKeptNotice(savedAt: number): void {

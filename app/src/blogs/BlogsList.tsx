@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { snackbar } from "../functions/notices";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { getBlogs } from "../service/requests";
+import { snackbar } from "../widgets/notices";
 import { SearchBox } from "../widgets/SearchBox";
 import { SingleBlogItem } from "./SingleBlogItem";
 

@@ -2,16 +2,16 @@ import { memo } from "react";
 import { AdController } from "../controllers/AdController";
 import { find } from "../controllers/registry";
 import type { SingleBlogItemModel } from "../models/SingleBlogItemModel";
+import { push } from "../navigation";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
-import { openBlog } from "./openBlog";
 import "./SingleBlogItem.css";
 import { NetworkPicture } from "../widgets/NetworkPicture";
 
 /** One blog post as a card; tapping it opens the post. */
 export const SingleBlogItem = memo(function SingleBlogItem({ item }: { item: SingleBlogItemModel }) {
   const open = async () => {
-    await openBlog({ item });
+    await push({ screen: "blog", id: item.id, item });
     // Coming back from the post is the opportunity, not opening it.
     void find(AdController).loadInterstitialAd();
   };

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
-import { snackbar } from "../functions/notices";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getSingleBlog, vote } from "../service/requests";
+import { snackbar } from "../widgets/notices";
 import { SingleBlogScreen } from "./SingleBlogScreen";
 
 vi.mock("../service/requests", () => ({ getSingleBlog: vi.fn(), vote: vi.fn() }));
-vi.mock(import("../functions/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+vi.mock(import("../widgets/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const record = {
   id: 150,
@@ -36,7 +36,7 @@ function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<stri
   resetRegistry();
   put(new AdController());
   vi.mocked(getSingleBlog).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
-  return render(<SingleBlogScreen item={item} />);
+  return render(<SingleBlogScreen id={item.id} item={item} />);
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));

@@ -1,12 +1,12 @@
 import { IonSpinner } from "@ionic/react";
 import { useEffect, useState } from "react";
-import { snackbar } from "../functions/notices";
-import { routeHash } from "../links/route";
 import { isJsonObject } from "../models/read";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
+import { routeHash } from "../navigation";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
+import { snackbar } from "../widgets/notices";
 import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { BlogDateChip } from "./BlogDateChip";
@@ -20,12 +20,15 @@ import { ShareButton } from "../widgets/ShareButton";
 const likeMask = { maskImage: "url(assets/icons/like.png)" };
 
 /** The post's record from a card; from a link, only its id (the record then comes with the reply). */
-export type SingleBlogScreenProps = { item: SingleBlogItemModel } | { id: number };
+export interface SingleBlogScreenProps {
+  id: number;
+  item?: SingleBlogItemModel;
+}
 
 /** One blog post, drawn from the record it was opened with, or from a link by the record the service sends. */
 export function SingleBlogScreen(props: SingleBlogScreenProps) {
-  const id = "item" in props ? props.item.id : props.id;
-  const given = "item" in props ? props.item : null;
+  const { id } = props;
+  const given = props.item ?? null;
   const [item, setItem] = useState<SingleBlogItemModel | null>(given);
   const [waiting, setWaiting] = useState(given === null);
 
@@ -56,7 +59,7 @@ export function SingleBlogScreen(props: SingleBlogScreenProps) {
 
   const actions = (
     <>
-      <ShareButton hash={routeHash({ kind: "blog", id })} title={item?.title ?? ""} />
+      <ShareButton hash={routeHash({ screen: "blog", id })} title={item?.title ?? ""} />
       {item ? (
         <LikeButton item={item} className="single-blog-screen__like">
           {() => <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />}

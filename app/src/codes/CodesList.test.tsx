@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { showErrorDialog } from "../functions/notices";
 import { push } from "../navigation";
 import type { ToolsReply } from "../service/requests";
 import { getCourses, getKeywords } from "../service/requests";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
+import { showErrorDialog } from "../widgets/notices";
 import { CodesList } from "./CodesList";
 
 vi.mock(import("../navigation"), async (importOriginal) => ({ ...(await importOriginal()), push: vi.fn() }));
-vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
+vi.mock("../widgets/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 vi.mock("../service/requests", () => ({ getCourses: vi.fn(), getKeywords: vi.fn(), vote: vi.fn() }));
@@ -61,7 +61,7 @@ describe("CodesList", () => {
     await start(ok([], 3));
     expect(screen.queryByText("No result found.")).toBeNull();
     fireEvent.click(screen.getByText("Open Premium Tools"));
-    expect(push).toHaveBeenCalledWith(expect.objectContaining({ load: expect.any(Function) }), {});
+    expect(push).toHaveBeenCalledWith({ screen: "premium" });
   });
 
   it("an error envelope shows the error dialog and keeps the placeholders", async () => {

@@ -1,6 +1,5 @@
 import { IonFabButton, IonIcon } from "@ionic/react";
 import { useState } from "react";
-import { showErrorDialog } from "../functions/notices";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
@@ -8,6 +7,7 @@ import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getCourses } from "../service/requests";
+import { showErrorDialog } from "../widgets/notices";
 import type { SelectionOption } from "../widgets/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
 import { SingleCodeItem } from "./SingleCodeItem";

@@ -1,12 +1,7 @@
 import { IonButton } from "@ionic/react";
-import { lazyScreen, push } from "../navigation";
+import { push } from "../navigation";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import "./PremiumPointer.css";
-
-const PremiumList = lazyScreen(
-  () => import("../blogs/PremiumList"),
-  (m) => m.PremiumList,
-);
 
 /** Shown when no free tool matches but premium ones do: a way to the premium list. */
 export function PremiumPointer() {
@@ -20,7 +15,7 @@ export function PremiumPointer() {
         expand="block"
         color="danger"
         className="premium-pointer__button"
-        onClick={() => void push(PremiumList, {})}
+        onClick={() => void push({ screen: "premium" })}
       >
         Open Premium Tools
       </IonButton>

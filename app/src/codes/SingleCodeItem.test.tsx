@@ -3,20 +3,18 @@ import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
 import { formatDate } from "../functions/time";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
-import { type LazyScreen, push } from "../navigation";
+import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { vote } from "../service/requests";
 import { compactCount, cutDescription } from "./cardText";
 import { SingleCodeItem } from "./SingleCodeItem";
-import { SingleCodeScreen } from "./SingleCodeScreen";
 
 vi.mock("../navigation", async (original) => ({
   ...(await original<typeof import("../navigation")>()),
   push: vi.fn(),
 }));
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
-vi.mock("./SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 
 const tool = (fields: Partial<ConstructorParameters<typeof SingleCodeItemModel>[0]> = {}) =>
   new SingleCodeItemModel({
@@ -187,9 +185,7 @@ describe("SingleCodeItem", () => {
     vi.mocked(push).mockReturnValue(new Promise<void>((resolve) => (back = resolve)));
     const item = await setup();
     fireEvent.click(screen.getByText("Nmap"));
-    const [target, props] = vi.mocked(push).mock.calls[0];
-    expect(props).toEqual({ item });
-    expect(await (target as LazyScreen<object>).load()).toBe(SingleCodeScreen);
+    expect(vi.mocked(push).mock.calls).toEqual([[{ screen: "tool", id: 7, item }]]);
     await flush();
     expect(ads.loadInterstitialAd).not.toHaveBeenCalled();
     back();

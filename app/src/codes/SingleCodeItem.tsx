@@ -6,12 +6,12 @@ import { formatDate } from "../functions/time";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { loadNote } from "../state/toolNotes";
 import { useNote } from "../state/useNote";
+import { push } from "../navigation";
 import { useSave } from "../state/useSave";
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import { Icon } from "../widgets/Icon";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { compactCount, cutDescription } from "./cardText";
-import { openTool } from "./openTool";
 import "./SingleCodeItem.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
@@ -39,7 +39,7 @@ export const SingleCodeItem = memo(function SingleCodeItem({
   };
 
   const open = async () => {
-    await openTool({ item });
+    await push({ screen: "tool", id: item.id, item });
     void find(AdController).loadInterstitialAd();
   };
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
-import { showErrorDialog } from "../functions/notices";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getSingleCourse, vote } from "../service/requests";
+import { showErrorDialog } from "../widgets/notices";
 import { SingleCodeScreen } from "./SingleCodeScreen";
 
 vi.mock("../service/requests", () => ({ getSingleCourse: vi.fn(), vote: vi.fn() }));
-vi.mock(import("../functions/notices"), async (original) => ({
+vi.mock(import("../widgets/notices"), async (original) => ({
   ...(await original()),
   showErrorDialog: vi.fn(),
 }));
@@ -34,7 +34,7 @@ function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<stri
   resetRegistry();
   put(new AdController());
   vi.mocked(getSingleCourse).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
-  return render(<SingleCodeScreen item={item} />);
+  return render(<SingleCodeScreen id={item.id} item={item} />);
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));

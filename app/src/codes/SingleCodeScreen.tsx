@@ -2,18 +2,18 @@ import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail }
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
-import { showErrorDialog } from "../functions/notices";
 import { formatDate } from "../functions/time";
-import { routeHash } from "../links/route";
 import type { CommandSource } from "../models/CommandSource";
 import { isJsonObject, type JsonObject } from "../models/read";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { routeHash } from "../navigation";
 import { handleFailure, ReplyError } from "../service/reply";
 import { getSingleCourse } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { BuildCommandCopy } from "../widgets/BuildCommandCopy";
 import { infoBox } from "../widgets/InfoBox";
 import { KeywordChips } from "../widgets/KeywordChips";
+import { showErrorDialog } from "../widgets/notices";
 import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
@@ -51,7 +51,10 @@ function Detail({ detail, source }: { detail: JsonObject; source: CommandSource 
 }
 
 /** The tool's record from a card; from a link, only its id (the record then comes with the detail). */
-export type SingleCodeScreenProps = { item: SingleCodeItemModel } | { id: number };
+export interface SingleCodeScreenProps {
+  id: number;
+  item?: SingleCodeItemModel;
+}
 
 /** The record beside a detail object, where the service sends one. */
 function recordIn(detail: JsonObject): SingleCodeItemModel | null {
@@ -64,8 +67,8 @@ function recordIn(detail: JsonObject): SingleCodeItemModel | null {
 
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
 export function SingleCodeScreen(props: SingleCodeScreenProps) {
-  const id = "item" in props ? props.item.id : props.id;
-  const [item, setItem] = useState<SingleCodeItemModel | null>("item" in props ? props.item : null);
+  const { id } = props;
+  const [item, setItem] = useState<SingleCodeItemModel | null>(props.item ?? null);
   const [loading, setLoading] = useState(true);
   // The network failed and nothing was kept for this tool.
   const [offline, setOffline] = useState(false);
@@ -118,7 +121,7 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
   const title = item?.title ?? "";
   const actions = (
     <>
-      <ShareButton hash={routeHash({ kind: "tool", id })} title={title} />
+      <ShareButton hash={routeHash({ screen: "tool", id })} title={title} />
       {item ? (
         <LikeButton item={item} className="single-code-screen__like" unlikeLabel="Unlike">
           {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}

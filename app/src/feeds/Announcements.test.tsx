@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { snackbar } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
 import { pullToRefresh } from "../test/pullToRefresh";
+import { snackbar } from "../widgets/notices";
 import { Announcements } from "./Announcements";
 
 vi.mock("../navigation", async (original) => ({
@@ -12,7 +12,7 @@ vi.mock("../navigation", async (original) => ({
   push: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock("../functions/notices", () => ({ snackbar: vi.fn() }));
+vi.mock("../widgets/notices", () => ({ snackbar: vi.fn() }));
 vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn() }));
 

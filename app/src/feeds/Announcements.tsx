@@ -1,11 +1,11 @@
 import { IonContent } from "@ionic/react";
 import { useEffect, useRef } from "react";
-import { snackbar } from "../functions/notices";
 import { ListBody } from "../lists/ListBody";
 import { usePagedList } from "../lists/usePagedList";
 import { AnnouncementType } from "../models/AnnouncementType";
 import { getAnnouncements } from "../service/requests";
 import { keepAnnouncements, storedAnnouncements } from "../state/announcementCache";
+import { snackbar } from "../widgets/notices";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import { NewsCard } from "./NewsCard";
 import "./Announcements.css";

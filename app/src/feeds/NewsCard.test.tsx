@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { AnnouncementType } from "../models/AnnouncementType";
-import { type LazyScreen, push } from "../navigation";
+import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { PhotoSlide } from "../screens/PhotoSlide";
-import { SideSlide } from "../screens/SideSlide";
 import { NewsCard } from "./NewsCard";
 
 vi.mock("../navigation", async (original) => ({
@@ -69,9 +67,8 @@ describe("NewsCard", () => {
     render(<NewsCard announcement={card({ image })} />);
     expect(screen.getByText("+3")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Picture 2 of 7" }));
-    const [pager, pagerProps] = vi.mocked(push).mock.lastCall!;
-    expect(await (pager as LazyScreen<object>).load()).toBe(SideSlide);
-    expect(pagerProps).toEqual({
+    expect(vi.mocked(push).mock.lastCall![0]).toEqual({
+      screen: "picturePager",
       title: "Release notes",
       initialPage: 1,
       images: image,
@@ -79,9 +76,12 @@ describe("NewsCard", () => {
       form: "grid",
     });
     fireEvent.click(screen.getByRole("button", { name: "Show all 7 pictures" }));
-    const [list, listProps] = vi.mocked(push).mock.lastCall!;
-    expect(await (list as LazyScreen<object>).load()).toBe(PhotoSlide);
-    expect(listProps).toEqual({ title: "Release notes", images: image, id: 12 });
+    expect(vi.mocked(push).mock.lastCall![0]).toEqual({
+      screen: "pictures",
+      title: "Release notes",
+      images: image,
+      id: 12,
+    });
   });
 
   it("with exactly four pictures the last tile opens the pager at index 3", () => {
@@ -89,6 +89,10 @@ describe("NewsCard", () => {
     expect(document.querySelectorAll(".photo-grid__tile")).toHaveLength(4);
     expect(document.querySelectorAll(".photo-grid__logo")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Picture 4 of 4" }));
-    expect(vi.mocked(push).mock.calls[0][1]).toMatchObject({ initialPage: 3, form: "grid" });
+    expect(vi.mocked(push).mock.calls[0][0]).toMatchObject({
+      screen: "picturePager",
+      initialPage: 3,
+      form: "grid",
+    });
   });
 });

@@ -1,19 +1,10 @@
 import { convertEpochtoTimeAgo } from "../functions/time";
 import type { AnnouncementType } from "../models/AnnouncementType";
-import { lazyScreen, push } from "../navigation";
+import { push } from "../navigation";
 import { platform } from "../platform";
 import { PhotoGrid } from "../widgets/PhotoGrid";
 import { type DescriptionPiece, splitDescription } from "./description";
 import "./NewsCard.css";
-
-const PhotoSlide = lazyScreen(
-  () => import("../screens/PhotoSlide"),
-  (m) => m.PhotoSlide,
-);
-const SideSlide = lazyScreen(
-  () => import("../screens/SideSlide"),
-  (m) => m.SideSlide,
-);
 
 function Piece({ piece }: { piece: DescriptionPiece }) {
   if (piece.kind === "text") return <>{piece.text}</>;
@@ -63,9 +54,16 @@ export function NewsCard({ announcement }: { announcement: AnnouncementType }) {
         maxTiles={4}
         images={image}
         onTile={(index) =>
-          void push(SideSlide, { title: name, initialPage: index, images: image, id, form: "grid" })
+          void push({
+            screen: "picturePager",
+            title: name,
+            initialPage: index,
+            images: image,
+            id,
+            form: "grid",
+          })
         }
-        onOverflow={() => void push(PhotoSlide, { title: name, images: image, id })}
+        onOverflow={() => void push({ screen: "pictures", title: name, images: image, id })}
       />
       {name.trim() !== "" ? <h2 className="news-card__name">{name.toUpperCase()}</h2> : null}
       {description.trim() !== "" ? <Description text={description} /> : null}

@@ -1,4 +1,4 @@
-import { catalogueFamily, fontsFamilies, previewFamily, previewLetters } from "./fonts";
+import { catalogueFamily, fontsFamilies, previewLetters } from "./fonts";
 
 describe("font table", () => {
   const names = [...fontsFamilies.keys()];
@@ -40,9 +40,5 @@ describe("preview letters", () => {
     ["Unknown_regular", ""],
   ])("%s draws %j", (family, letters) => {
     expect(previewLetters(family)).toBe(letters);
-  });
-
-  it("the preview face has a name of its own, apart from the whole family's", () => {
-    expect(previewFamily("Lato_regular")).not.toBe("Lato_regular");
   });
 });

@@ -87,11 +87,6 @@ export function catalogueFamily(family: string): string {
 // "Roboto Black" is drawn with the Roboto Mono family, not Roboto in its black weight.
 const familyOf = (name: string): string => (name === "Roboto Black" ? "Roboto Mono" : name);
 
-/** The face a font list row previews its family with: only the letters of the family's names. */
-export function previewFamily(family: string): string {
-  return `${family} preview`;
-}
-
 /** The letters a family's preview face must draw: those of every display name it stands for. */
 export function previewLetters(family: string): string {
   const letters = new Set<string>();

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from "../platform";
-import { favoritesBlogKey, favoritesKey, hasMarker, savedKey, setMarker } from "./prefKeys";
+import { hasMarker, likedPostKey, likedToolKey, savedKey, setMarker } from "./prefKeys";
 
 function memoryStore(): PreferenceStore & { values: Map<string, unknown> } {
   const values = new Map<string, unknown>();
@@ -24,12 +24,12 @@ function memoryStore(): PreferenceStore & { values: Map<string, unknown> } {
 
 describe("marker keys", () => {
   it("a like of tool 17 and of blog post 17 are different keys, neither a saved tool", () => {
-    expect([favoritesKey(17), favoritesBlogKey(17), savedKey(17)]).toEqual([
+    expect([likedToolKey(17), likedPostKey(17), savedKey(17)]).toEqual([
       "favorites_17",
       "favorites_blog_17",
       "saved_17",
     ]);
-    expect(favoritesKey(17).includes("saved_") || favoritesBlogKey(17).includes("saved_")).toBe(false);
+    expect(likedToolKey(17).includes("saved_") || likedPostKey(17).includes("saved_")).toBe(false);
   });
 });
 
@@ -48,8 +48,8 @@ describe("setMarker", () => {
 
   it("tests existence only, whatever the stored value", () => {
     const prefs = memoryStore();
-    prefs.values.set(favoritesKey(3), "");
-    expect(hasMarker(prefs, favoritesKey(3))).toBe(true);
-    expect(hasMarker(prefs, favoritesKey(30))).toBe(false);
+    prefs.values.set(likedToolKey(3), "");
+    expect(hasMarker(prefs, likedToolKey(3))).toBe(true);
+    expect(hasMarker(prefs, likedToolKey(30))).toBe(false);
   });
 });

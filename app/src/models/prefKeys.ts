@@ -1,8 +1,9 @@
 // Keys of the preference store. Likes and saves are markers: only the key's existence counts.
 import type { PreferenceStore } from "../platform";
 
-export const favoritesKey = (id: number): string => `favorites_${id}`;
-export const favoritesBlogKey = (id: number): string => `favorites_blog_${id}`;
+// A like is stored under "favorites_": the key's text is what stored data relies on, not a name.
+export const likedToolKey = (id: number): string => `favorites_${id}`;
+export const likedPostKey = (id: number): string => `favorites_blog_${id}`;
 export const savedKey = (id: number): string => `saved_${id}`;
 
 export const keywordsKey = "keywords";

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { NoticeHost } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pictureUrl } from "../service/pictures";
 import { keepReplies } from "../state/keptReplyStore";
+import { NoticeHost } from "../widgets/notices";
 import { FavoriteList } from "./FavoriteList";
 
 // The animation player needs a canvas, which jsdom lacks.

@@ -2,12 +2,12 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
-import { showErrorDialog, snackbar } from "../functions/notices";
 import { CardGrid } from "../lists/CardGrid";
 import { platform } from "../platform";
 import { keepSavedForReading, loadSavedTools, type SavedTool } from "../state/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../state/savedToolsFile";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
+import { showErrorDialog, snackbar } from "../widgets/notices";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./FavoriteList.css";
 

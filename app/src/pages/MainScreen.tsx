@@ -1,29 +1,22 @@
 import { IonButtons, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { openLayer } from "../backStack";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { Announcements } from "../feeds/Announcements";
 import { getAndroidRegId } from "../functions/push";
 import { lazyComponent } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
-import { lazyScreen } from "../navigation";
+import { BackPriority, lazyScreen, openLayer, useBackButton } from "../navigation";
 import { platform } from "../platform";
 import { appTitle } from "../settings";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
 import { Pager } from "../widgets/Pager";
-import { BackPriority, useBackButton } from "../widgets/useBackButton";
 import { homeBar } from "./homeBar";
 import "./MainScreen.css";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
 // fetched when the page is idle, so the first opening draws it at once.
-const HomeDrawer = lazyComponent(
-  lazyScreen(
-    () => import("../widgets/HomeDrawer"),
-    (m) => m.HomeDrawer,
-  ),
-);
+const HomeDrawer = lazyComponent(lazyScreen(() => import("./HomeDrawer"), "HomeDrawer"));
 
 async function checkForUpdate(): Promise<void> {
   const update = platform().appUpdate;

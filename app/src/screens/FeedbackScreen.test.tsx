@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { NoticeHost } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
+import { NoticeHost } from "../widgets/notices";
 import { FeedbackScreen } from "./FeedbackScreen";
 
 // The animation player needs a canvas, which jsdom lacks; the asset's name is what counts here.

@@ -1,9 +1,9 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark, send } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
-import { showAlertDialog, showErrorDialog } from "../functions/notices";
 import type { Reply } from "../service/reply";
 import { contactMessage } from "../service/requests";
+import { showAlertDialog, showErrorDialog } from "../widgets/notices";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { FeedbackSentDialog } from "./FeedbackSentDialog";
 import "./FeedbackScreen.css";

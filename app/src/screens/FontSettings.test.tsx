@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { put, resetRegistry } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
-import { NoticeHost } from "../functions/notices";
 import { fontsFamilies } from "../models/fonts";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { NoticeHost } from "../widgets/notices";
 import { FontSettings } from "./FontSettings";
 
 let fake: FakePlatform;

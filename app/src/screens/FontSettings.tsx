@@ -2,10 +2,11 @@ import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { find } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
-import { snackbar } from "../functions/notices";
-import { fontsFamilies, previewFamily } from "../models/fonts";
+import { fontsFamilies } from "../models/fonts";
 import { platform } from "../platform";
+import { previewFamily } from "../platform/fonts/previewFamily";
 import { Icon } from "../widgets/Icon";
+import { snackbar } from "../widgets/notices";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./FontSettings.css";
 

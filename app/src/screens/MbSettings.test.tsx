@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { put, resetRegistry } from "../controllers/registry";
 import { ThemeController } from "../controllers/ThemeController";
-import { type LazyScreen, push } from "../navigation";
+import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
-import { FeedbackScreen } from "./FeedbackScreen";
-import { FontSettings } from "./FontSettings";
 import { MbSettings, shareText } from "./MbSettings";
 
 vi.mock("../navigation", async (original) => ({
@@ -67,13 +65,11 @@ describe("MbSettings", () => {
   });
 
   it.each([
-    ["Font Family", FontSettings],
-    ["Help & Feedback", FeedbackScreen],
-  ])("%s pushes its screen", async (name, target) => {
+    ["Font Family", "fontSettings"],
+    ["Help & Feedback", "feedback"],
+  ])("%s pushes its screen", async (name, screen) => {
     await open();
     fireEvent.click(line(name));
-    const [screen, props] = vi.mocked(push).mock.calls[0];
-    expect(props).toEqual({});
-    expect(await (screen as LazyScreen<object>).load()).toBe(target);
+    expect(vi.mocked(push).mock.calls).toEqual([[{ screen }]]);
   });
 });

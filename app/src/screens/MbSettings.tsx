@@ -3,22 +3,13 @@ import { helpCircle, shareSocial, shieldCheckmark, star, text } from "ionicons/i
 import { type ReactNode, useEffect, useState } from "react";
 import { ThemeController } from "../controllers/ThemeController";
 import { useController } from "../controllers/useController";
-import { lazyScreen, push } from "../navigation";
+import { push } from "../navigation";
 import { platform } from "../platform";
 import type { PackageInfo } from "../platform/ports";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { shareOrCopy } from "../widgets/shareOrCopy";
 import "./MbSettings.css";
-
-const FeedbackScreen = lazyScreen(
-  () => import("./FeedbackScreen"),
-  (m) => m.FeedbackScreen,
-);
-const FontSettings = lazyScreen(
-  () => import("./FontSettings"),
-  (m) => m.FontSettings,
-);
 
 /** What "Share App" hands to the share sheet: the store listing on its own line after an empty one. */
 export function shareText(listingUrl: string): string {
@@ -80,7 +71,7 @@ export function MbSettings() {
             icon={text}
             title="Font Family"
             subtitle={theme.currentFontFamily}
-            onTap={() => void push(FontSettings, {})}
+            onTap={() => void push({ screen: "fontSettings" })}
           />
         </Group>
         <Group title="Others" large>
@@ -94,7 +85,12 @@ export function MbSettings() {
             title="Rate Us"
             onTap={() => void platform().urlLauncher.launch(storeListingUrl)}
           />
-          <Line icon={helpCircle} title="Help & Feedback" large onTap={() => void push(FeedbackScreen, {})} />
+          <Line
+            icon={helpCircle}
+            title="Help & Feedback"
+            large
+            onTap={() => void push({ screen: "feedback" })}
+          />
           <Line
             icon={shieldCheckmark}
             title="Privacy Policy"

@@ -2,7 +2,6 @@ import { push } from "../navigation";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { PhotoSlidePicture } from "./PhotoSlidePicture";
 import { sharedTag, withSharedPicture } from "./PhotoSlideTransition";
-import { SideSlide } from "./SideSlide";
 import "./PhotoSlide.css";
 
 export interface PhotoSlideProps {
@@ -15,7 +14,7 @@ export interface PhotoSlideProps {
 export function PhotoSlide({ title, images, id }: PhotoSlideProps) {
   const open = (initialPage: number) =>
     void withSharedPicture(sharedTag(images[initialPage], id), () =>
-      push(SideSlide, { title, initialPage, images, id, form: "list" }),
+      push({ screen: "picturePager", title, initialPage, images, id, form: "list" }),
     );
 
   return (

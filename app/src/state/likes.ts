@@ -1,4 +1,4 @@
-import { favoritesBlogKey, favoritesKey, hasMarker, setMarker } from "../models/prefKeys";
+import { hasMarker, likedPostKey, likedToolKey, setMarker } from "../models/prefKeys";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
@@ -8,7 +8,7 @@ export type Likeable = SingleCodeItemModel | SingleBlogItemModel;
 
 /** Tools and posts keep their likes under different keys, so ids may repeat across the two. */
 export const likeKey = (item: Likeable): string =>
-  item instanceof SingleBlogItemModel ? favoritesBlogKey(item.id) : favoritesKey(item.id);
+  item instanceof SingleBlogItemModel ? likedPostKey(item.id) : likedToolKey(item.id);
 
 export async function isLiked(item: Likeable): Promise<boolean> {
   return hasMarker(await platform().preferences(), likeKey(item));

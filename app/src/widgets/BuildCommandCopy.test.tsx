@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../controllers/AdController";
 import { put, resetRegistry } from "../controllers/registry";
-import { snackbar } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { loadRecentCommands } from "../state/recentCommands";
 import { BuildCommandCopy } from "./BuildCommandCopy";
+import { snackbar } from "./notices";
 
-vi.mock(import("../functions/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+vi.mock(import("./notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
 

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
-import { openLayer } from "../backStack";
-import { BackPriority, useBackButton } from "./useBackButton";
+import { BackPriority, openLayer, useBackButton } from "../navigation";
 import "./DialogFrame.css";
 
 /**

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { showErrorDialog } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
 import { FilterBy } from "./FilterBy";
+import { showErrorDialog } from "./notices";
 
 vi.mock("../service/requests", () => ({ getKeywords: vi.fn(), getPremiumKeywords: vi.fn() }));
-vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
+vi.mock("./notices", () => ({ showErrorDialog: vi.fn() }));
 
 const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
 

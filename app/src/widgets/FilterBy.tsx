@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { showErrorDialog } from "../functions/notices";
 import { handleFailure } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
+import { showErrorDialog } from "./notices";
 import "../shimmer/RestaurantShimmer.css";
 import { cachedKeywords, keepKeywords } from "../state/keywordCache";
 import "./FilterBy.css";

@@ -3,7 +3,7 @@ import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { pop } from "../navigation";
 import "./ScreenFrame.css";
-import { BackPriority, useBackButton } from "./useBackButton";
+import { BackPriority, useBackButton } from "../navigation";
 
 interface Props {
   title: ReactNode;

@@ -1,9 +1,9 @@
-import { snackbar } from "../functions/notices";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { snackbar } from "./notices";
 import { shareOrCopy } from "./shareOrCopy";
 
-vi.mock(import("../functions/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+vi.mock(import("./notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 afterEach(() => vi.mocked(snackbar).mockClear());
 

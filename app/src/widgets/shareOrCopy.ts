@@ -1,5 +1,5 @@
-import { snackbar } from "../functions/notices";
 import { platform } from "../platform";
+import { snackbar } from "./notices";
 
 /**
  * Hands the text to the share sheet. Where there is none (a desktop browser) it lands on the

@@ -1,6 +1,6 @@
-import { previewFamily } from "../../models/fonts";
 import type { FontCatalog } from "../ports";
 import { fontFiles, previewFiles } from "./fontFiles";
+import { previewFamily } from "./previewFamily";
 
 type FontFiles = Readonly<Record<string, () => Promise<{ default: string }>>>;
 

@@ -2,28 +2,15 @@ import { menuController } from "@ionic/core/components";
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { bookSharp, heart, settings } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { type LazyScreen, lazyScreen, push } from "../navigation";
+import { push, type Route } from "../navigation";
 import { platform } from "../platform";
 import type { PackageInfo } from "../platform/ports";
 import { applicationId, appTitle } from "../settings";
 import "./HomeDrawer.css";
 
-const PremiumList = lazyScreen(
-  () => import("../blogs/PremiumList"),
-  (m) => m.PremiumList,
-);
-const FavoriteList = lazyScreen(
-  () => import("../pages/FavoriteList"),
-  (m) => m.FavoriteList,
-);
-const MbSettings = lazyScreen(
-  () => import("../screens/MbSettings"),
-  (m) => m.MbSettings,
-);
-
-async function open(screen: LazyScreen<object>): Promise<void> {
+async function open(route: Route): Promise<void> {
   await menuController.close();
-  await push(screen, {});
+  await push(route);
 }
 
 /** The drawer's content; created each time the drawer opens. */
@@ -50,15 +37,15 @@ export function HomeDrawer() {
         <div className="home-drawer__id">{applicationId}</div>
       </header>
       <IonList lines="none" className="home-drawer__list">
-        <IonItem button detail={false} onClick={() => void open(PremiumList)}>
+        <IonItem button detail={false} onClick={() => void open({ screen: "premium" })}>
           <IonIcon slot="start" icon={bookSharp} style={{ fontSize: 20 }} aria-hidden="true" />
           <IonLabel style={{ fontSize: 14 }}>Premium Tools</IonLabel>
         </IonItem>
-        <IonItem button detail={false} onClick={() => void open(FavoriteList)}>
+        <IonItem button detail={false} onClick={() => void open({ screen: "saved" })}>
           <IonIcon slot="start" icon={heart} aria-hidden="true" />
           <IonLabel>Saved List</IonLabel>
         </IonItem>
-        <IonItem button detail={false} onClick={() => void open(MbSettings)}>
+        <IonItem button detail={false} onClick={() => void open({ screen: "settings" })}>
           <IonIcon slot="start" icon={settings} aria-hidden="true" />
           <IonLabel>Settings</IonLabel>
         </IonItem>

@@ -3,9 +3,9 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
 import { Listenable } from "../controllers/Listenable";
-import { DialogFrame } from "../widgets/DialogFrame";
-import { LottieAsset } from "../widgets/lottie/LottieAsset";
-import { retryingImport } from "./retryingImport";
+import { retryingImport } from "../functions/retryingImport";
+import { DialogFrame } from "./DialogFrame";
+import { LottieAsset } from "./lottie/LottieAsset";
 import "./notices.css";
 
 interface Dialog {

@@ -1,18 +1,12 @@
-import { startBackStack } from "../backStack";
-import { openBlog } from "../blogs/openBlog";
-import { openTool } from "../codes/openTool";
 import { platform } from "../platform";
-import { pressBack } from "../widgets/useBackButton";
-import { parseRoute, type Route, routeHash } from "./route";
-
-/** Opens the screen a route names above whatever is open. */
-export function openRoute(route: Route): Promise<void> {
-  return route.kind === "tool" ? openTool({ id: route.id }) : openBlog({ id: route.id });
-}
+import { startBackStack } from "./backStack";
+import { parseRoute, routeHash } from "./routes";
+import { push } from "./stack";
+import { pressBack } from "./useBackButton";
 
 function openLink(link: string): void {
   const route = parseRoute(link);
-  if (route) void openRoute(route);
+  if (route) void push(route);
 }
 
 /**
@@ -28,7 +22,7 @@ export async function startLinks(): Promise<() => void> {
     fragment: openLink,
   });
   const stopLinks = address.onLink(openLink);
-  if (route) void openRoute(route);
+  if (route) void push(route);
   return () => {
     stopLinks();
     stopBackStack();

@@ -1,12 +1,12 @@
 import { useRef } from "react";
 import { SingleCodeItem } from "../codes/SingleCodeItem";
-import { showErrorDialog } from "../functions/notices";
 import { ListBody } from "../lists/ListBody";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { getPremiumCourses } from "../service/requests";
 import { FilterBy } from "../widgets/FilterBy";
+import { showErrorDialog } from "../widgets/notices";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import "./PremiumList.css";
 

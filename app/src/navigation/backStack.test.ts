@@ -1,7 +1,7 @@
+import { setPlatform } from "../platform";
+import { FakeAddressBar } from "../platform/address/fake";
+import { createFakePlatform } from "../platform/createFakePlatform";
 import { openLayer, openLayers, pressTimeout, startBackStack } from "./backStack";
-import { setPlatform } from "./platform";
-import { FakeAddressBar } from "./platform/address/fake";
-import { createFakePlatform } from "./platform/createFakePlatform";
 
 let address: FakeAddressBar;
 let stop: () => void;

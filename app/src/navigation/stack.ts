@@ -1,20 +1,30 @@
 import { type ComponentType, createElement } from "react";
+import { retryingImport } from "../functions/retryingImport";
+import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { openLayer } from "./backStack";
-import { retryingImport } from "./functions/retryingImport";
-import { ScreenBoundary } from "./functions/ScreenBoundary";
+import { linkedRoute, type Route, type RouteParams, routeHash, type ScreenName } from "./routes";
+
+/** Route name -> the lazy screen it opens: the app's one table of screens. */
+export type ScreenTable = { [K in ScreenName]: LazyScreen<RouteParams[K]> };
+
+interface Bound {
+  nav: HTMLIonNavElement;
+  screens: ScreenTable;
+}
 
 // The one navigation stack of the app (an ion-nav), bound once the home screen is its root.
 let nav: HTMLIonNavElement | null = null;
-let bound: (nav: HTMLIonNavElement) => void = () => {};
-const navBound = new Promise<HTMLIonNavElement>((resolve) => {
+let bound: (b: Bound) => void = () => {};
+const navBound = new Promise<Bound>((resolve) => {
   bound = resolve;
 });
 let waiters: { depth: number; resolve: () => void }[] = [];
 
-export function bindNav(element: HTMLIonNavElement): void {
+/** Binds the stack, once its home screen is its root, and the table that routes are opened by. */
+export function bindNav(element: HTMLIonNavElement, screens: ScreenTable): void {
   nav = element;
   element.addEventListener("ionNavDidChange", () => void settle());
-  bound(element);
+  bound({ nav: element, screens });
 }
 
 async function settle(): Promise<void> {
@@ -34,15 +44,21 @@ export interface LazyScreen<P> {
 
 const lazyScreens: { load(): Promise<unknown> }[] = [];
 
-/** A screen whose code is `pick` of the module `importer` loads; a failed load is tried again on next use. */
-export function lazyScreen<M, P>(
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * A screen whose code is the export `name` of the module `importer` loads
+ * (`lazyScreen(() => import("./screens/MbSettings"), "MbSettings")`); a failed load is tried again on next use.
+ */
+export function lazyScreen<M, K extends keyof M>(
   importer: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-): LazyScreen<P> {
+  name: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   const loadModule = retryingImport(importer);
   let component: ComponentType<P> | undefined;
   const screen = {
-    load: () => loadModule().then((module) => (component = pick(module))),
+    load: () => loadModule().then((module) => (component = module[name] as ComponentType<P>)),
     loaded: () => component,
   };
   lazyScreens.push(screen);
@@ -69,29 +85,24 @@ export async function prefetchScreens(): Promise<void> {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: any screen's props
-type AnyScreen = ComponentType<any> | LazyScreen<any>;
-type PropsOf<S> = S extends LazyScreen<infer P> ? P : S extends ComponentType<infer P> ? P : never;
-
 /**
- * Pushes a screen from the right; resolves when the user has come back from it. `hash` is the
- * address it shows while on top ("#/tool/12"); none keeps the address of the screen beneath.
+ * Pushes the screen a route names from the right; resolves when the user has come back from it.
+ * While on top, a screen with an address of its own shows it ("#/tool/12"); the others keep the
+ * address of the screen beneath.
  */
-export async function push<S extends AnyScreen>(
-  target: S,
-  props: PropsOf<S>,
-  hash: string | null = null,
-): Promise<void> {
+export async function push(route: Route): Promise<void> {
   // A link the app was opened with may come before the home screen is the stack's root.
-  const nav = await navBound;
-  const screen: ComponentType<PropsOf<S>> = "load" in target ? await target.load() : target;
+  const { nav, screens } = await navBound;
+  const { screen: name, ...props } = route;
+  const screen = (await screens[name].load()) as ComponentType<object>;
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
   // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component,
   // inside a boundary so that a failing screen never takes the whole app down.
-  const render = (p: PropsOf<S>) => createElement(ScreenBoundary, null, createElement(screen, p));
+  const render = (p: object) => createElement(ScreenBoundary, null, createElement(screen, p));
   // One history entry while the screen is open, from the moment it starts to slide in.
-  const closeLayer = openLayer(hash);
+  const linked = linkedRoute(route);
+  const closeLayer = openLayer(linked ? routeHash(linked) : null);
   void back.then(closeLayer);
   try {
     await nav.push(render as unknown as ComponentType<unknown>, props);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { showErrorDialog } from "../functions/notices";
 import type { Reply } from "../service/reply";
 import { getPremiumCourses, getPremiumKeywords } from "../service/requests";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
+import { showErrorDialog } from "../widgets/notices";
 import { PremiumList } from "./PremiumList";
 
 vi.mock(import("../navigation"), async (importOriginal) => ({
@@ -10,7 +10,7 @@ vi.mock(import("../navigation"), async (importOriginal) => ({
   push: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock("../functions/notices", () => ({ showErrorDialog: vi.fn() }));
+vi.mock("../widgets/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("../codes/SingleCodeScreen", () => ({ SingleCodeScreen: () => null }));
 vi.mock("../service/requests", () => ({
   getPremiumCourses: vi.fn(),

@@ -1,4 +1,4 @@
-import { platform } from "./platform";
+import { platform } from "../platform";
 
 // In a browser, each open layer (pushed screen, drawer, sheet, dialog) has one history entry, so the
 // browser's back does what the phone's back button does: it presses back once, and the usual order

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { bindNav, type ScreenTable } from "./stack";
 
 type FrameworkDelegate = NonNullable<HTMLIonNavElement["delegate"]>;
 
@@ -45,9 +46,9 @@ function screenDelegate(
 /**
  * The navigation stack with its home screen drawn in the very first render, before the stack has
  * started: the toolkit's own stack draws its root only after its start, one more pass before the
- * first paint. `onReady` gets the stack once the home screen is its root.
+ * first paint. Once the home screen is its root, routes open the screens of `screens`.
  */
-export function HomeNav({ home, onReady }: { home: ReactNode; onReady: (nav: HTMLIonNavElement) => void }) {
+export function HomeNav({ home, screens }: { home: ReactNode; screens: ScreenTable }) {
   const [homeBox] = useState(() => {
     const box = document.createElement("div");
     box.className = "ion-page";
@@ -63,8 +64,8 @@ export function HomeNav({ home, onReady }: { home: ReactNode; onReady: (nav: HTM
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
-    void nav.setRoot(homeBox, undefined, { animated: false }).then(() => onReady(nav));
-  }, [homeBox, onReady]);
+    void nav.setRoot(homeBox, undefined, { animated: false }).then(() => bindNav(nav, screens));
+  }, [homeBox, screens]);
   return (
     <>
       {/* The wrapper passes a given delegate on to the element; its types leave it out. */}

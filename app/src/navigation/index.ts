@@ -1,0 +1,22 @@
+// The one door to navigation: screens open by route, the stack and its home root, back handling,
+// history entries and links.
+//
+// - Routes: `push({ screen: "tool", id })` opens a screen of the table `screenTable.ts` (beside
+//   MyApp) and resolves once the user is back; `pop()` closes the top screen.
+// - Back: `useBackButton(priority, handler)` answers the back button while mounted, highest priority
+//   first (`BackPriority`); `pressBack()` is one press, as the phone's button.
+// - Layers: `openLayer(hash)` gives a drawer, sheet or dialog its own history entry in a browser.
+export { openLayer, openLayers } from "./backStack";
+export { HomeNav } from "./HomeNav";
+export {
+  type LinkedRoute,
+  linkedRoute,
+  parseRoute,
+  type Route,
+  type RouteParams,
+  routeHash,
+  type ScreenName,
+} from "./routes";
+export { type LazyScreen, lazyScreen, pop, prefetchScreens, push, type ScreenTable } from "./stack";
+export { startLinks } from "./startLinks";
+export { BackPriority, pressBack, useBackButton } from "./useBackButton";
