@@ -78,11 +78,25 @@ test("page 1 of the blogs leaves as soon as the page first shows; 10 posts, a pl
   expect(bodies).toEqual([]);
 
   const first = page.waitForRequest((r) => isMode(r, "getblogs"));
-  const shownAt = Date.now();
+  // Timed inside the page, from the tap to the request, so a busy machine's round trips do not count.
+  await page.evaluate(() => {
+    document.addEventListener("click", () => performance.mark("tapped"), { capture: true, once: true });
+  });
   await showBlogs(page);
   expect((await first).postData()).toBe("mode=getblogs&page=1&search=&keyword=");
   // No one-second delay as on the tools page.
-  expect(Date.now() - shownAt).toBeLessThan(900);
+  // A request's timing entry appears once its reply has ended.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const tapped = performance.getEntriesByName("tapped")[0].startTime;
+        const sent = performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.includes("api/v1.php") && entry.startTime >= tapped);
+        return sent.length > 0 ? Math.min(...sent.map((entry) => entry.startTime)) - tapped : null;
+      }),
+    )
+    .toBeLessThan(900);
 
   await expect(blogCards(page)).toHaveCount(10);
   await expect(blogPlaceholders(page)).toHaveCount(1);
