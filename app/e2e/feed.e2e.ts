@@ -143,7 +143,8 @@ test("a start without network after an earlier start shows the stored page, high
   const expected = [...first].sort((a, b) => b.id - a.id).map((a) => a.name.toUpperCase());
   await expect(cardNames(page)).toHaveText(expected);
 
-  await page.unroute("**/api/v1.php*");
+  // Handlers still fulfilling the first start's requests finish before the network goes down.
+  await page.unrouteAll({ behavior: "wait" });
   await page.route("**/api/v1.php*", (route) => route.abort());
   await openFeed(page);
   await expect(cardNames(page)).toHaveText(expected);
