@@ -98,6 +98,8 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     include: ["src/**/*.test.{ts,tsx}", "vite/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
+    // Up to 8 suites share this machine: a screen test may take seconds under that load.
+    testTimeout: 20_000,
     server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
   },
 }));
