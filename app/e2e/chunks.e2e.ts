@@ -7,10 +7,15 @@ test("code that failed to load while the network was down loads on next use, wit
   page,
 }) => {
   const down = new Set(lazyChunks);
+  // A failed load ends with its retry under another address: counted per chunk.
+  const failedRetries = new Map<string, number>();
   await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, (route) => {
-    const file = new URL(route.request().url()).pathname.split("/").pop()!;
+    const url = new URL(route.request().url());
+    const file = url.pathname.split("/").pop()!;
     const chunk = lazyChunks.find((name) => file.startsWith(`${name}-`));
-    return chunk && down.has(chunk) ? route.abort("internetdisconnected") : route.continue();
+    if (!chunk || !down.has(chunk)) return route.continue();
+    if (url.searchParams.has("retry")) failedRetries.set(chunk, (failedRetries.get(chunk) ?? 0) + 1);
+    return route.abort("internetdisconnected");
   });
   await openApp(page);
   const menu = page.locator("ion-menu");
@@ -25,8 +30,10 @@ test("code that failed to load while the network was down loads on next use, wit
   await menu.getByRole("button", { name: "Try again" }).click();
 
   // A screen the drawer opens: a tap while down opens nothing, the next one opens it.
+  const retriesBefore = failedRetries.get("FavoriteList") ?? 0;
   await menu.getByText("Saved List").click();
-  await page.waitForTimeout(500);
+  // The tap's load has failed for good once its retry has (the background fetch may share it).
+  await expect.poll(() => failedRetries.get("FavoriteList") ?? 0).toBeGreaterThan(retriesBefore);
   await expect(title("Saved List")).toHaveCount(0);
   down.clear();
   await openMenu();

@@ -1,10 +1,10 @@
 import { copy } from "ionicons/icons";
 import { useState } from "react";
-import { snackbar } from "../../functions/notices";
 import { platform, type TerminalSetup } from "../../platform";
 import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup";
 import { DialogFrame } from "../DialogFrame";
 import { Icon } from "../Icon";
+import { snackbar } from "../notices";
 import "../IconButton.css";
 import "./TerminalSetupSheet.css";
 

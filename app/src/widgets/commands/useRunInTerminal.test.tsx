@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../../controllers/AdController";
 import { put, resetRegistry } from "../../controllers/registry";
-import { snackbar } from "../../functions/notices";
 import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { loadRecentCommands } from "../../state/recentCommands";
 import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup";
+import { snackbar } from "../notices";
 import { useRunInTerminal } from "./useRunInTerminal";
 
-vi.mock(import("../../functions/notices"), async (original) => ({
+vi.mock(import("../notices"), async (original) => ({
   ...(await original()),
   snackbar: vi.fn(),
 }));

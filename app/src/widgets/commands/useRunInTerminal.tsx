@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from "react";
-import { snackbar } from "../../functions/notices";
 import type { CommandSource } from "../../models/CommandSource";
 import { platform } from "../../platform";
 import { TerminalError } from "../../platform/terminal/TerminalError";
 import { recordCommand } from "../../state/recentCommands";
 import { markTermuxSetupSeen, termuxSetupSeen } from "../../state/terminalSetup";
+import { snackbar } from "../notices";
 import { copyCommand } from "./copyCommand";
 import { type SetupStep, TerminalSetupSheet } from "./TerminalSetupSheet";
 
