@@ -7,16 +7,17 @@ test("code that failed to load while the network was down loads on next use, wit
   page,
 }) => {
   const down = new Set(lazyChunks);
-  // A failed load ends with its retry under another address: counted per chunk.
-  const failedRetries = new Map<string, number>();
   await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, (route) => {
-    const url = new URL(route.request().url());
-    const file = url.pathname.split("/").pop()!;
+    const file = new URL(route.request().url()).pathname.split("/").pop()!;
     const chunk = lazyChunks.find((name) => file.startsWith(`${name}-`));
-    if (!chunk || !down.has(chunk)) return route.continue();
-    if (url.searchParams.has("retry")) failedRetries.set(chunk, (failedRetries.get(chunk) ?? 0) + 1);
-    return route.abort("internetdisconnected");
+    return chunk && down.has(chunk) ? route.abort("internetdisconnected") : route.continue();
   });
+  // A tap whose screen's code failed to load ends in the crash hook (the background fetch's failures do not).
+  const failedOpens = (chunk: string) =>
+    page.evaluate(
+      (name) => (window.kelvaraCrashes ?? []).filter((c) => JSON.stringify(c).includes(name)).length,
+      chunk,
+    );
   await openApp(page);
   const menu = page.locator("ion-menu");
   const openMenu = () => page.getByRole("button", { name: "Open menu" }).click();
@@ -30,10 +31,8 @@ test("code that failed to load while the network was down loads on next use, wit
   await menu.getByRole("button", { name: "Try again" }).click();
 
   // A screen the drawer opens: a tap while down opens nothing, the next one opens it.
-  const retriesBefore = failedRetries.get("FavoriteList") ?? 0;
   await menu.getByText("Saved List").click();
-  // The tap's load has failed for good once its retry has (the background fetch may share it).
-  await expect.poll(() => failedRetries.get("FavoriteList") ?? 0).toBeGreaterThan(retriesBefore);
+  await expect.poll(() => failedOpens("FavoriteList")).toBe(1);
   await expect(title("Saved List")).toHaveCount(0);
   down.clear();
   await openMenu();
