@@ -1,11 +1,15 @@
 import cluster, { type Worker } from "node:cluster";
 import { servePrimarySlots } from "./connections/addressSlots.js";
 import type { ServerOptions } from "./options.js";
+import { serveSharedState } from "./shared/ClusterState.js";
+import { WorkerChannels } from "./shared/primaryChannel.js";
+import { bucketRates, Ledger } from "./shared/SharedState.js";
 import { onStopSignal } from "./shutdown.js";
 
 /**
  * Runs `options.workers` processes that each serve requests on the shared port; the operating system hands
- * each new connection to one of them. A worker that dies is replaced. On SIGTERM or SIGINT every worker
+ * each new connection to one of them. This process keeps what they share (the rate limits and views, the
+ * drop of cached replies), which PostgreSQL keeps instead when it is the store. A worker that dies is replaced. On SIGTERM or SIGINT every worker
  * stops gracefully, and this process exits once they all have.
  * Resolves with the port once every worker listens.
  */
@@ -13,6 +17,7 @@ export function runWorkers(options: ServerOptions): Promise<number> {
   let stopping = false;
   let ready = false;
   const listening = new Set<number>();
+  serveSharedState(new WorkerChannels(cluster), new Ledger(bucketRates(options.rateLimits)));
 
   servePrimarySlots(options.maxConnectionsPerAddress);
   const fork = () => cluster.fork();

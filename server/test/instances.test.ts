@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import type { AppOptions } from "../src/app.js";
+import { migrationFiles } from "../src/store/migrationFiles.js";
 import {
   data,
   describePostgres,
@@ -12,7 +14,7 @@ import {
 const rateLimits = { votes: 1_000_000, feedback: 1_000_000, tokens: 1_000_000 };
 
 /** Two instances on one database, started together on an empty schema, as behind a load balancer. */
-async function twoInstances(options: { replyCacheMs?: number; now?: () => number } = {}) {
+async function twoInstances(options: Partial<AppOptions> = {}) {
   const dataDir = tempDir();
   return Promise.all([1, 2].map(() => openService({ backend: postgres, dataDir, rateLimits, ...options })));
 }
@@ -32,10 +34,10 @@ describePostgres("two service instances on one PostgreSQL database", () => {
   });
 
   it("migrate and import once when they start together", async () => {
-    expect(await a.rows("SELECT version, name FROM schema_migrations ORDER BY version")).toEqual([
-      { version: 1, name: "001_init.sql" },
-      { version: 3, name: "003_search_readme.sql" },
-    ]);
+    const dir = new URL("../src/store/postgres/migrations/", import.meta.url);
+    expect(await a.rows("SELECT version, name FROM schema_migrations ORDER BY version")).toEqual(
+      migrationFiles(dir).map(({ version, name }) => ({ version, name })),
+    );
     expect(await count(a, "SELECT count(*) FROM items")).toBe(18);
   });
 
@@ -49,13 +51,16 @@ describePostgres("two service instances on one PostgreSQL database", () => {
     expect(await likes()).toBe(before + 1000);
   }, 30_000);
 
-  it("count the views of both", async () => {
+  it("count the views of both, each address's once", async () => {
     const views = () => count(a, "SELECT views AS count FROM items WHERE id = 2");
     const before = await views();
-    const view = (service: Service) =>
-      Array.from({ length: 50 }, () => service.post({ mode: "getsinglecourse", courseid: "2" }));
-    for (const reply of await Promise.all([...view(a), ...view(b)])) data(reply);
-    expect(await views()).toBe(before + 100);
+    const view = (service: Service, first: number) =>
+      Array.from({ length: 100 }, (_, i) =>
+        service.post({ mode: "getsinglecourse", courseid: "2" }, `10.2.0.${first + (i % 50)}`),
+      );
+    // Addresses 10.2.0.0-49 on the one, 10.2.0.25-74 on the other, each twice.
+    for (const reply of await Promise.all([...view(a, 0), ...view(b, 25)])) data(reply);
+    expect(await views()).toBe(before + 75);
   });
 
   it("store a token sent to both once", async () => {
@@ -80,28 +85,41 @@ describePostgres("two service instances on one PostgreSQL database", () => {
   });
 });
 
-describePostgres("the reply cache of another instance", () => {
+describePostgres("what two instances share", () => {
   const likesOf = async (service: Service, id: number) =>
     (data(await service.post(listTools({ sort: "oldest" }))) as { id: number; likes: number }[]).find(
       (tool) => tool.id === id,
     )?.likes;
 
-  it("hides a vote for no longer than its time to live", async () => {
-    let now = 0;
-    const [a, b] = await twoInstances({ replyCacheMs: 1000, now: () => now });
-    const before = await likesOf(b, 1);
-    data(await a.post({ mode: "vote", id: "1" }));
-    expect(await likesOf(a, 1)).toBe((before ?? 0) + 1);
-    now += 1000;
-    expect(await likesOf(b, 1)).toBe((before ?? 0) + 1);
+  it("drop their cached replies on a vote at the other before the vote is answered", async () => {
+    // The cached replies would otherwise be reused for a minute, and the clock stands still.
+    const [a, b] = await twoInstances({ replyCacheMs: 60_000, now: () => 0 });
+    const before = (await likesOf(a, 1)) ?? 0;
+    expect(await likesOf(b, 1)).toBe(before);
+    for (let i = 1; i <= 6; i++) {
+      const [voter, reader] = i % 2 === 0 ? [a, b] : [b, a];
+      data(await voter.post({ mode: "vote", id: "1" }));
+      expect(await likesOf(reader, 1)).toBe(before + i);
+      expect(await likesOf(voter, 1)).toBe(before + i);
+    }
     await Promise.all([a.close(), b.close()]);
   });
 
-  it("shows a vote at once when it is off", async () => {
-    const [a, b] = await twoInstances({ replyCacheMs: 0 });
-    const before = await likesOf(b, 1);
+  it("stop waiting for one that stopped", async () => {
+    const [a, b] = await twoInstances();
+    await b.close();
+    const began = Date.now();
     data(await a.post({ mode: "vote", id: "1" }));
-    expect(await likesOf(b, 1)).toBe((before ?? 0) + 1);
+    expect(Date.now() - began).toBeLessThan(1000);
+    await a.close();
+  });
+
+  it("keep one address to the rate limit across both", async () => {
+    const [a, b] = await twoInstances({ rateLimits: { votes: 3, feedback: 1, tokens: 1 }, now: () => 0 });
+    const codes = [];
+    for (const service of [a, b, a, b, a, b])
+      codes.push((await service.post({ mode: "vote", id: "1" }, "10.3.0.1")).envelope.error.code);
+    expect(codes).toEqual(["#200", "#200", "#200", "#429", "#429", "#429"]);
     await Promise.all([a.close(), b.close()]);
   });
 });

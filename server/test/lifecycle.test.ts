@@ -78,7 +78,7 @@ function partialRequest(port: number, body: string) {
 }
 
 describe.each([1, 2])("the service with %i worker(s), stopped by a signal", (workers) => {
-  it("finishes the request in flight, closes a stalled one after the grace period, and writes its views", async () => {
+  it("finishes the request in flight, closes a stalled one after the grace period, and writes its view", async () => {
     const service = await start([
       `--workers=${workers}`,
       "--shutdown-grace-ms=500",
@@ -101,7 +101,8 @@ describe.each([1, 2])("the service with %i worker(s), stopped by a signal", (wor
     await stalled.closed;
     expect(await service.exited).toBe(0);
     expect(Date.now() - began).toBeGreaterThanOrEqual(450);
-    expect(await counts(service.dataDir)).toEqual({ views: before.views + 10, likes: before.likes + 1 });
+    // Ten views from one address count once.
+    expect(await counts(service.dataDir)).toEqual({ views: before.views + 1, likes: before.likes + 1 });
   }, 20_000);
 });
 

@@ -2,6 +2,7 @@ import { execFile } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
+import { migrationFiles } from "../src/store/migrationFiles.js";
 import { describeStores, tempDir } from "./harness.js";
 
 const run = promisify(execFile);
@@ -28,7 +29,8 @@ describeStores((backend) => {
           location,
           "SELECT version FROM schema_migrations ORDER BY version",
         )) as unknown[];
-        expect(versions).toEqual([{ version: 1 }, { version: 3 }]);
+        const dir = new URL(`../src/store/${backend.name}/migrations/`, import.meta.url);
+        expect(versions).toEqual(migrationFiles(dir).map(({ version }) => ({ version })));
       }
     }, 30_000);
   });

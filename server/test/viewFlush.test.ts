@@ -7,6 +7,10 @@ import { data, fixtureDir, listTools, openService, tempDir } from "./harness.js"
 
 const views = (rows: unknown[]) => (rows as { views: number }[])[0].views;
 
+// A view counts once per address and tool an hour: each view here comes from another reader.
+let readers = 0;
+const reader = () => `10.1.${readers >> 8}.${readers++ & 255}`;
+
 describe("view counts of the SQLite store while their write fails", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -23,7 +27,7 @@ describe("view counts of the SQLite store while their write fails", () => {
     const viewsOf1 = async () => views(await service.rows("SELECT views FROM items WHERE id = 1"));
     const before = await viewsOf1();
     const shown = async () => {
-      const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+      const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
       const tools = data(await service.post(listTools({ sort: "oldest" }))) as {
         id: number;
         views: number;
@@ -45,8 +49,7 @@ describe("view counts of the SQLite store while their write fails", () => {
   it("are kept, retried each second and written once the lock is gone; reads still answer", async () => {
     const dataDir = tempDir();
     const logged: string[] = [];
-    // No waiting for the lock, so that the write fails at once as it does after the time-out.
-    const store = SqliteStore.open(dataDir, { busyTimeoutMs: 0, log: (line) => logged.push(line) });
+    const store = SqliteStore.open(dataDir, { log: (line) => logged.push(line) });
     await importContent(store, fixtureDir);
     const service = await openService({ store, dataDir });
     const viewsOf1 = async () => views(await service.rows("SELECT views FROM items WHERE id = 1"));
@@ -55,12 +58,12 @@ describe("view counts of the SQLite store while their write fails", () => {
     // Another process holds the write lock.
     const other = new Database(join(dataDir, databaseFile));
     other.exec("BEGIN IMMEDIATE");
-    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
-    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
     for (let tick = 0; tick < 5; tick++) vi.advanceTimersByTime(1000);
     data(await service.post(listTools()));
-    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
-    data(await service.post({ mode: "getsingleblog", courseid: "30" }));
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
+    data(await service.post({ mode: "getsingleblog", courseid: "30" }, reader()));
     vi.advanceTimersByTime(1000);
     expect(logged).toEqual([expect.stringMatching(/^view counts could not be written .*SQLITE_BUSY/)]);
     expect(await viewsOf1()).toBe(before);
@@ -72,7 +75,7 @@ describe("view counts of the SQLite store while their write fails", () => {
 
     // A second spell is reported again, once.
     other.exec("BEGIN IMMEDIATE");
-    data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
+    data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
     vi.advanceTimersByTime(3000);
     other.exec("ROLLBACK");
     vi.advanceTimersByTime(1000);

@@ -16,7 +16,7 @@ const feedback = {
 
 describeStores((backend) => {
   describe("detail modes", () => {
-    it("gives the tool's record, readme, body and steps, and counts every view", async () => {
+    it("gives the tool's record, readme, body and steps, and counts a view once per address and hour", async () => {
       let now = 0;
       const service = await openService({ backend, now: () => now });
       const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "1" })) as [
@@ -45,20 +45,32 @@ describeStores((backend) => {
       // The record beside the detail is the one the list gives, before this view was counted.
       const { readme, content, commands, ...record } = detail;
       expect(await tool(service, 1)).toEqual({ ...record, views: 501 });
-      data(await service.post({ mode: "getsinglecourse", courseid: "1" }));
-      now += 2000;
-      expect((await tool(service, 1)).views).toBe(502);
+      const viewsAfter = async (ms: number, address?: string) => {
+        data(await service.post({ mode: "getsinglecourse", courseid: "1" }, address));
+        now += ms;
+        return (await tool(service, 1)).views;
+      };
+      // The reply cache lets 2 s pass between reads.
+      expect(await viewsAfter(2000)).toBe(501);
+      expect(await viewsAfter(2000, "192.0.2.1")).toBe(502);
+      expect(await viewsAfter(3_600_000 - 4000)).toBe(502);
+      expect(await viewsAfter(2000)).toBe(503);
       expect(data(await service.post({ mode: "getsinglecourse", courseid: "20" }))).toHaveLength(1);
       await service.close();
     });
 
-    it("gives the blog post and counts a view", async () => {
+    it("gives the blog post and counts a view once per address", async () => {
       const service = await openService({ backend });
       const [post] = data(await service.post({ mode: "getsingleblog", courseid: "30" })) as Record<
         string,
         unknown
       >[];
       expect(post).toMatchObject({ id: 30, title: "First steps in the terminal", views: 13, likes: 3 });
+      const views = async (address?: string) =>
+        (data(await service.post({ mode: "getsingleblog", courseid: "30" }, address))[0] as { views: number })
+          .views;
+      expect(await views()).toBe(13);
+      expect(await views("192.0.2.1")).toBe(14);
       await service.close();
     });
   });

@@ -4,8 +4,9 @@ import { type CorsOrigins, isForeignPage } from "../cors.js";
 import type { Store } from "../store/store.js";
 import { addressKey } from "./addressKey.js";
 import { failure, internalError, RateLimited, RequestError, tooLarge } from "./envelope.js";
-import { handleMode, type RateLimiters } from "./modes.js";
-import { RateLimiter } from "./RateLimiter.js";
+import { openSharedState } from "../shared/openSharedState.js";
+import { bucketRates, type SharedState } from "../shared/SharedState.js";
+import { handleMode } from "./modes.js";
 import { ReplyCache } from "./ReplyCache.js";
 
 /** Where the API is registered; its one route is `apiPath`. */
@@ -28,8 +29,10 @@ export interface ApiOptions {
   logError: (error: unknown) => void;
   /** The pages of other origins that may read replies, and write. */
   corsOrigins: CorsOrigins;
-  /** The clock of the rate limits and the reply cache. */
+  /** The clock of the rate limits, the views and the reply cache. */
   now?: () => number;
+  /** What other workers or instances share with this one; by default what the store and the process call for. */
+  shared?: SharedState;
 }
 
 const unreadable = new RequestError("#400", "This request could not be read.");
@@ -41,13 +44,11 @@ const unreadable = new RequestError("#400", "This request could not be read.");
 export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promise<void> {
   const { store, logError } = options;
   await api.register(formbody);
-  const limits = options.rateLimits;
-  const limiters: RateLimiters = {
-    vote: new RateLimiter(limits.votes, options.now),
-    contactMessage: new RateLimiter(limits.feedback, options.now),
-    saveregidv2: new RateLimiter(limits.tokens, options.now),
-  };
+  const rates = bucketRates(options.rateLimits);
+  const shared = options.shared ?? (await openSharedState(store, rates, options.now));
+  if (!options.shared) api.addHook("onClose", () => shared.close());
   const cache = new ReplyCache(options.replyCacheMs, undefined, options.now);
+  shared.onDrop(() => cache.clear());
 
   api.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     // A refusal raised before the route, such as one of the connection caps, already says what to show.
@@ -67,7 +68,7 @@ export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promi
       try {
         const json = await handleMode(fields, {
           store,
-          limiters,
+          shared,
           cache,
           address: addressKey(request.ip),
           method: request.method,

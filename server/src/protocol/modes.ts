@@ -1,25 +1,20 @@
+import type { Bucket, SharedState } from "../shared/SharedState.js";
 import type { ItemKind, Store } from "../store/store.js";
 import { type Envelope, ok, RateLimited, RequestError } from "./envelope.js";
 import { type Fields, id, page, sort, text } from "./fields.js";
-import type { RateLimiter } from "./RateLimiter.js";
 import type { ReplyCache } from "./ReplyCache.js";
 import { announcementRecord, blogRecord, toolDetail, toolRecord } from "./records.js";
 
 /** Every page but the last holds exactly this many records; the app never sends a size. */
 export const pageSize = 10;
 
-export interface RateLimiters {
-  vote: RateLimiter;
-  contactMessage: RateLimiter;
-  saveregidv2: RateLimiter;
-}
-
 export interface ModeContext {
   store: Store;
-  limiters: RateLimiters;
-  /** Replies of the reading modes, reused for a moment; cleared when a like changes an order. */
+  /** The rate limits, the views that count and the drop of cached replies, shared with other workers and instances. */
+  shared: SharedState;
+  /** Replies of the reading modes, reused for a moment; dropped everywhere when a like changes an order. */
   cache: ReplyCache;
-  /** The key of the client for the rate limits. */
+  /** The key of the client for the rate limits and the views. */
   address: string;
   /** The request's HTTP method: a mode writes only on the method the app sends it with. */
   method: string;
@@ -38,16 +33,24 @@ const itemNotFound = new RequestError("#404", "This item could not be found.");
 const tooOften = "You are doing this too often. Please wait a minute and try again.";
 const noFeedback = new RequestError("#400", "Please enter a feedback.");
 
-function limit(limiter: RateLimiter, address: string): void {
-  const waitMs = limiter.check(address);
+async function limit(bucket: Bucket, { shared, address }: ModeContext): Promise<void> {
+  const waitMs = await shared.take(bucket, address);
   if (waitMs > 0) throw new RateLimited(tooOften, Math.ceil(waitMs / 1000));
 }
 
 /** The method each writing mode is sent with; any other (HEAD too) is refused, so no link or probe writes. */
 const writeMethods: Record<string, string> = { vote: "POST", contactMessage: "POST", saveregidv2: "GET" };
 
-/** Views count only on the method the detail screens send, never on HEAD or a GET from a link. */
-const countsViews = (context: ModeContext) => context.method === "POST";
+/**
+ * Views count only on the method the detail screens send, never on HEAD or a GET from a link, and once per
+ * address and item an hour. Counts the view when it counts.
+ */
+async function countView(courseid: number, context: ModeContext): Promise<boolean> {
+  if (context.method !== "POST") return false;
+  if ((await context.shared.take("view", `${context.address} ${courseid}`)) > 0) return false;
+  await context.store.countView(courseid);
+  return true;
+}
 
 function pageWindow(fields: Fields) {
   return { limit: pageSize, offset: (page(fields) - 1) * pageSize };
@@ -110,7 +113,7 @@ const handlers: Record<string, Handler> = {
       if (!row) throw toolNotFound;
       return ok([toolDetail(row)]);
     });
-    if (countsViews(context)) await store.countView(courseid);
+    await countView(courseid, context);
     return reply;
   },
 
@@ -118,20 +121,20 @@ const handlers: Record<string, Handler> = {
     const courseid = id(fields, "courseid", blogNotFound);
     const row = await context.store.getItem(courseid, kindsOfBlogs);
     if (!row) throw blogNotFound;
-    if (!countsViews(context)) return json(ok([blogRecord(row)]));
-    await context.store.countView(courseid);
-    return json(ok([blogRecord({ ...row, views: row.views + 1 })]));
+    const views = row.views + ((await countView(courseid, context)) ? 1 : 0);
+    return json(ok([blogRecord({ ...row, views })]));
   },
 
-  async vote(fields, { store, limiters, cache, address }) {
-    limit(limiters.vote, address);
-    if (!(await store.vote(id(fields, "id", itemNotFound)))) throw itemNotFound;
-    cache.clear();
+  async vote(fields, context) {
+    await limit("vote", context);
+    if (!(await context.store.vote(id(fields, "id", itemNotFound)))) throw itemNotFound;
+    // Answered once no worker or instance holds a reply without this like.
+    await context.shared.wrote();
     return json(ok([]));
   },
 
-  async contactMessage(fields, { store, limiters, address }) {
-    limit(limiters.contactMessage, address);
+  async contactMessage(fields, context) {
+    await limit("contactMessage", context);
     const feedback = {
       name: text(fields, "name"),
       email: text(fields, "email"),
@@ -139,7 +142,7 @@ const handlers: Record<string, Handler> = {
       message: text(fields, "message"),
     };
     if (feedback.message === "") throw noFeedback;
-    await store.addFeedback(feedback);
+    await context.store.addFeedback(feedback);
     return json(ok([]));
   },
 
@@ -158,9 +161,9 @@ const handlers: Record<string, Handler> = {
     );
   },
 
-  async saveregidv2(fields, { store, limiters, address }) {
-    limit(limiters.saveregidv2, address);
-    await store.savePushToken(text(fields, "regid", true), text(fields, "version"));
+  async saveregidv2(fields, context) {
+    await limit("saveregidv2", context);
+    await context.store.savePushToken(text(fields, "regid", true), text(fields, "version"));
     return json(ok([]));
   },
 };

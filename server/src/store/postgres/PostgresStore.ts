@@ -80,7 +80,11 @@ async function rebuildStaleSearch(pool: Pool): Promise<void> {
 export class PostgresStore implements Store {
   private readonly statementNames = new Map<string, string>();
 
-  private constructor(private readonly pool: Pool) {}
+  private constructor(
+    /** The connections of this store, which the state that instances share uses too. */
+    readonly pool: Pool,
+    readonly url: string,
+  ) {}
 
   /** Connects to the database at the address and applies the migrations it lacks. */
   static async open(
@@ -103,7 +107,7 @@ export class PostgresStore implements Store {
       await pool.end();
       throw error;
     }
-    return new PostgresStore(pool);
+    return new PostgresStore(pool, databaseUrl);
   }
 
   /** Runs a prepared statement; each distinct SQL text, made from fixed fragments only, gets one name. */

@@ -24,7 +24,7 @@ import {
 } from "../store.js";
 import { ftsQuery } from "./ftsQuery.js";
 import { migrate } from "./migrate.js";
-import { whenFree } from "./whenFree.js";
+import { whenFree, whenFreeLater } from "./whenFree.js";
 
 export const databaseFile = "kelvara.db";
 
@@ -36,9 +36,12 @@ function marks(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
+/** How long opening the store waits for another connection's lock, blocking: nothing is served yet. */
+const openBusyTimeoutMs = 5000;
+
 export interface SqliteStoreOptions {
-  /** How long a write waits for another connection's lock before it fails. */
-  busyTimeoutMs?: number;
+  /** How long a request's write waits for another connection's lock before it fails. */
+  writeBudgetMs?: number;
   /** Where the store reports trouble that no request sees (a failing write of view counts). */
   log?: (line: string) => void;
 }
@@ -53,15 +56,17 @@ const logLine = (line: string) => console.error(`${new Date().toISOString()} ${l
 export class SqliteStore implements Store {
   private readonly db: Db;
   private readonly log: (line: string) => void;
+  private readonly writeBudgetMs: number;
   private readonly statements = new Map<string, Statement>();
   private readonly pendingViews = new Map<number, number>();
   private readonly flushTimer: NodeJS.Timeout;
   /** Whether the last write of view counts failed, so that a spell of failures is reported once. */
   private flushFailing = false;
 
-  private constructor(db: Db, log: (line: string) => void) {
+  private constructor(db: Db, options: SqliteStoreOptions) {
     this.db = db;
-    this.log = log;
+    this.log = options.log ?? logLine;
+    this.writeBudgetMs = options.writeBudgetMs ?? 5000;
     this.flushTimer = setInterval(() => this.flushViews(), 1000);
     this.flushTimer.unref();
   }
@@ -70,12 +75,12 @@ export class SqliteStore implements Store {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(join(dataDir, databaseFile));
     // First, so that a service starting at the same moment waits for this one instead of failing.
-    db.pragma(`busy_timeout = ${Math.trunc(options.busyTimeoutMs ?? 5000)}`);
+    db.pragma(`busy_timeout = ${openBusyTimeoutMs}`);
     whenFree(() => db.pragma("journal_mode = WAL"), 30_000);
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     migrate(db);
-    const store = new SqliteStore(db, options.log ?? logLine);
+    const store = new SqliteStore(db, options);
     store.rebuildStaleSearch();
     return store;
   }
@@ -180,9 +185,11 @@ export class SqliteStore implements Store {
     if (this.pendingViews.size === 0) return;
     try {
       const add = this.statement("UPDATE items SET views = views + ? WHERE id = ?");
-      this.db.transaction(() => {
-        for (const [id, views] of this.pendingViews) add.run(views, id);
-      })();
+      this.withoutWaiting(
+        this.db.transaction(() => {
+          for (const [id, views] of this.pendingViews) add.run(views, id);
+        }).immediate,
+      );
     } catch (error) {
       if (!this.flushFailing) {
         this.flushFailing = true;
@@ -213,7 +220,7 @@ export class SqliteStore implements Store {
 
   async vote(id: number): Promise<boolean> {
     const sql = "UPDATE items SET likes = likes + 1 WHERE id = ? AND status = 'public'";
-    return this.statement(sql).run(id).changes > 0;
+    return (await this.write(() => this.statement(sql).run(id))).changes > 0;
   }
 
   async keywords(kind: ItemKind): Promise<string[]> {
@@ -229,7 +236,7 @@ export class SqliteStore implements Store {
 
   async addFeedback(feedback: Feedback): Promise<void> {
     const sql = "INSERT INTO feedback (name, email, phone, message, received_at) VALUES (?, ?, ?, ?, ?)";
-    this.durably(() =>
+    await this.durably(() =>
       this.statement(sql).run(feedback.name, feedback.email, feedback.phone, feedback.message, Date.now()),
     );
   }
@@ -238,7 +245,7 @@ export class SqliteStore implements Store {
     const sql = `INSERT INTO push_tokens (token, version, first_seen, last_seen) VALUES (?, ?, ?, ?)
       ON CONFLICT (token) DO UPDATE SET version = excluded.version, last_seen = excluded.last_seen`;
     const now = Date.now();
-    this.durably(() => this.statement(sql).run(token, version, now, now));
+    await this.durably(() => this.statement(sql).run(token, version, now, now));
   }
 
   async countPushTokens(): Promise<number> {
@@ -252,21 +259,43 @@ export class SqliteStore implements Store {
 
   async removePushTokens(tokens: readonly string[]): Promise<number> {
     const remove = this.statement("DELETE FROM push_tokens WHERE token = ?");
-    return this.db.transaction(() =>
-      tokens.reduce((removed, token) => removed + remove.run(token).changes, 0),
-    )();
+    return this.write(
+      this.db.transaction(() => tokens.reduce((removed, token) => removed + remove.run(token).changes, 0))
+        .immediate,
+    );
   }
 
   /**
    * What the user sent is on disk before the reply says so; counts may lose their last
    * moments on a power cut, which is why the rest runs with the cheaper setting.
    */
-  private durably(write: () => void): void {
-    this.db.pragma("synchronous = FULL");
+  private durably(write: () => void): Promise<void> {
+    return this.write(() => {
+      this.db.pragma("synchronous = FULL");
+      try {
+        write();
+      } finally {
+        this.db.pragma("synchronous = NORMAL");
+      }
+    });
+  }
+
+  /**
+   * A request's write. SQLite waits for a lock by blocking, and so would every request of this process:
+   * while another process holds the write lock (an import, a backup, a shell), the write is tried again
+   * between other requests instead, and fails after the budget.
+   */
+  private write<T>(work: () => T): Promise<T> {
+    return whenFreeLater(() => this.withoutWaiting(work), this.writeBudgetMs);
+  }
+
+  /** Runs `work` with SQLite refusing at once, rather than waiting, when another connection holds a lock. */
+  private withoutWaiting<T>(work: () => T): T {
+    this.db.pragma("busy_timeout = 0");
     try {
-      write();
+      return work();
     } finally {
-      this.db.pragma("synchronous = NORMAL");
+      this.db.pragma(`busy_timeout = ${openBusyTimeoutMs}`);
     }
   }
 

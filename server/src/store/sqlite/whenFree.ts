@@ -21,3 +21,20 @@ export function whenFree<T>(work: () => T, boundMs: number): T {
     }
   }
 }
+
+/**
+ * Runs `work`, and while another connection holds the lock it needs, again after a pause that lets this
+ * process serve other requests meanwhile; gives up with the last refusal after `budgetMs`.
+ */
+export async function whenFreeLater<T>(work: () => T, budgetMs: number): Promise<T> {
+  const until = Date.now() + budgetMs;
+  for (let waitMs = 2; ; waitMs = Math.min(waitMs * 2, 100)) {
+    try {
+      return work();
+    } catch (error) {
+      const left = until - Date.now();
+      if (!isBusy(error) || left <= 0) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(waitMs, left)));
+    }
+  }
+}

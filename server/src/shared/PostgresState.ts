@@ -1,0 +1,216 @@
+import { createHash, randomUUID } from "node:crypto";
+import pg, { type Pool } from "pg";
+import { tokenBucket } from "../protocol/RateLimiter.js";
+import { Rounds } from "./Rounds.js";
+import { type Bucket, Drops, type Rate, type SharedState } from "./SharedState.js";
+
+/** How often an instance says that it still serves; one silent for `silenceSeconds` is no longer waited for. */
+const heartbeatMs = 2000;
+const silenceSeconds = 6;
+/** How long a write waits for the other instances to drop their replies; a stuck one holds no write up longer. */
+const dropTimeoutMs = 2000;
+/** How often spent buckets and instances long gone are deleted. */
+const pruneMs = 60_000;
+const reconnectMs = 1000;
+
+/**
+ * One statement per request: takes a token from the key's bucket when it has one, else says how long until
+ * it will. A bucket is kept as the moment when it is full again; a key without one has a full bucket.
+ */
+const takeSql = `WITH taken AS (
+    INSERT INTO rate_buckets AS b (key, full_at) VALUES ($1, $2::float8 + $3::float8)
+    ON CONFLICT (key) DO UPDATE SET full_at = greatest(b.full_at, $2::float8) + $3::float8
+      WHERE greatest(b.full_at, $2::float8) - $2::float8 <= $4::float8
+    RETURNING 0::float8 AS wait
+  )
+  SELECT wait FROM taken
+  UNION ALL
+  SELECT greatest(full_at, $2::float8) - $2::float8 - $4::float8 FROM rate_buckets
+  WHERE key = $1 AND NOT EXISTS (SELECT 1 FROM taken)`;
+
+/**
+ * The state of instances that share one PostgreSQL database, on this machine or others: the buckets live in an
+ * unlogged table, and a write is announced with NOTIFY to every instance listed as serving, each of which
+ * drops its replies and says so on the writer's own channel before the write is answered.
+ */
+export class PostgresState extends Drops implements SharedState {
+  private readonly id = randomUUID().replaceAll("-", "");
+  private readonly rounds = new Rounds(() => this.announce());
+  private readonly waits = new Map<number, { acked: Set<string>; pending?: Set<string>; done: () => void }>();
+  private round = 0;
+  private listener?: pg.Client;
+  private readonly timers: NodeJS.Timeout[] = [];
+  private closed = false;
+
+  private constructor(
+    private readonly pool: Pool,
+    private readonly url: string,
+    private readonly rates: Record<Bucket, Rate>,
+    private readonly now: () => number,
+    /** The channel of every instance on this schema; another schema of the database has its own. */
+    private readonly channel: string,
+  ) {
+    super();
+  }
+
+  private get ownChannel(): string {
+    return `${this.channel}_${this.id}`;
+  }
+
+  /** Listens on the database's channels and lists this instance as serving, before it serves anything. */
+  static async open(
+    pool: Pool,
+    url: string,
+    rates: Record<Bucket, Rate>,
+    now: () => number = Date.now,
+  ): Promise<PostgresState> {
+    const { rows } = await pool.query<{ schema: string }>("SELECT current_schema() AS schema");
+    const digest = createHash("sha256").update(rows[0].schema).digest("hex").slice(0, 12);
+    const state = new PostgresState(pool, url, rates, now, `kelvara_${digest}`);
+    await state.listen();
+    state.timers.push(
+      setInterval(() => void state.beat().catch(() => {}), heartbeatMs),
+      setInterval(() => void state.prune().catch(() => {}), pruneMs),
+    );
+    for (const timer of state.timers) timer.unref();
+    return state;
+  }
+
+  async take(bucket: Bucket, key: string): Promise<number> {
+    const rate = this.rates[bucket];
+    const { interval, burst } = tokenBucket(rate.count, rate.windowMs);
+    const { rows } = await this.pool.query<{ wait: number }>({
+      name: "kelvara_take",
+      text: takeSql,
+      values: [`${bucket} ${key}`, this.now(), interval, burst],
+    });
+    // No row: another instance took the key's first token at this very moment.
+    const wait = rows.length === 0 ? interval : rows[0].wait;
+    return wait > 0 ? Math.ceil(wait) : 0;
+  }
+
+  async wrote(): Promise<void> {
+    this.dropHere();
+    await this.rounds.request();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const timer of this.timers) clearInterval(timer);
+    for (const wait of this.waits.values()) wait.done();
+    const listener = this.listener;
+    this.listener = undefined;
+    await this.pool.query("DELETE FROM service_instances WHERE id = $1", [this.id]).catch(() => {});
+    await listener?.end().catch(() => {});
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5000 });
+    client.on("notification", ({ channel, payload }) => this.receive(channel, payload ?? ""));
+    client.on("error", () => this.lost(client));
+    client.on("end", () => this.lost(client));
+    try {
+      await client.connect();
+      await client.query(`LISTEN "${this.channel}"`);
+      await client.query(`LISTEN "${this.ownChannel}"`);
+    } catch (error) {
+      await client.end().catch(() => {});
+      throw error;
+    }
+    this.listener = client;
+    await this.beat();
+  }
+
+  /** Says that this instance serves, so that writes wait for it; on its own connection, never queued behind reads. */
+  private async beat(): Promise<void> {
+    await this.query(
+      `INSERT INTO service_instances (id, seen_at) VALUES ($1, clock_timestamp())
+      ON CONFLICT (id) DO UPDATE SET seen_at = excluded.seen_at`,
+      [this.id],
+    );
+  }
+
+  private async prune(): Promise<void> {
+    await this.pool.query("DELETE FROM rate_buckets WHERE full_at < $1", [this.now()]);
+    await this.pool.query(
+      "DELETE FROM service_instances WHERE seen_at < clock_timestamp() - interval '1 hour'",
+    );
+  }
+
+  /**
+   * A listener that broke may have missed announcements: the replies go, and it listens again. Meanwhile the
+   * others stop waiting for this instance once its heartbeat is silent.
+   */
+  private lost(client: pg.Client): void {
+    if (this.closed || client !== this.listener) return;
+    this.listener = undefined;
+    this.dropHere();
+    const retry = () => {
+      if (this.closed) return;
+      this.listen().then(
+        () => this.dropHere(),
+        () => setTimeout(retry, reconnectMs).unref(),
+      );
+    };
+    setTimeout(retry, reconnectMs).unref();
+  }
+
+  private receive(channel: string, payload: string): void {
+    const [first, second, third] = payload.split(" ");
+    if (channel === this.ownChannel) {
+      // An instance has dropped its replies for one of this instance's rounds: "<round> <instance>".
+      const wait = this.waits.get(Number(first));
+      if (!wait) return;
+      wait.acked.add(second);
+      this.settle(wait);
+      return;
+    }
+    // "wrote <instance> <round>"
+    if (first !== "wrote" || second === this.id) return;
+    this.dropHere();
+    void this.notify(`${this.channel}_${second}`, `${third} ${this.id}`);
+  }
+
+  private settle(wait: { acked: Set<string>; pending?: Set<string>; done: () => void }): void {
+    if (wait.pending && [...wait.pending].every((id) => wait.acked.has(id))) wait.done();
+  }
+
+  private notify(channel: string, payload: string) {
+    return this.query("SELECT pg_notify($1, $2)", [channel, payload]).catch(() => {});
+  }
+
+  /** A statement on the listening connection while there is one. */
+  private query(sql: string, values: unknown[]) {
+    return (this.listener ?? this.pool).query(sql, values);
+  }
+
+  /** Tells every other serving instance to drop its replies, and waits until each has, or for the time-out. */
+  private async announce(): Promise<void> {
+    const round = ++this.round;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waits.delete(round);
+        resolve();
+      };
+      const timer = setTimeout(done, dropTimeoutMs);
+      const wait: { acked: Set<string>; pending?: Set<string>; done: () => void } = {
+        acked: new Set(),
+        done,
+      };
+      this.waits.set(round, wait);
+      // Who serves is read in the statement that announces, so an instance that starts later has read the write.
+      this.pool
+        .query<{ ids: string[] }>(
+          `SELECT array(SELECT id FROM service_instances
+            WHERE id <> $1 AND seen_at > clock_timestamp() - make_interval(secs => $2)) AS ids,
+            pg_notify($3, $4)`,
+          [this.id, silenceSeconds, this.channel, `wrote ${this.id} ${round}`],
+        )
+        .then(({ rows }) => {
+          wait.pending = new Set(rows[0].ids);
+          this.settle(wait);
+        }, done);
+    });
+  }
+}
