@@ -33,6 +33,8 @@ export interface Backend {
   rows(location: string, sql: string): Promise<unknown[]>;
   /** The options of the server and the content command that name the location, made ready for them. */
   locationArgs(location: string): Promise<string[]>;
+  /** Holds the lock that writes of items need from another connection, as a backup or a shell would, until released. */
+  lockWrites(location: string): Promise<() => Promise<void>>;
 }
 
 export const sqlite: Backend = {
@@ -47,6 +49,14 @@ export const sqlite: Backend = {
     }
   },
   locationArgs: async (location) => ["--data-dir", location],
+  async lockWrites(location) {
+    const db = new Database(join(location, databaseFile));
+    db.exec("BEGIN IMMEDIATE");
+    return async () => {
+      db.exec("ROLLBACK");
+      db.close();
+    };
+  },
 };
 
 const postgresUrl = inject("postgresUrl");
@@ -89,6 +99,17 @@ export const postgres: Backend = {
   async locationArgs(location) {
     await createSchema(location);
     return ["--database-url", schemaUrl(location)];
+  },
+  async lockWrites(location) {
+    const client = new pg.Client(schemaUrl(location));
+    await client.connect();
+    await client.query("BEGIN");
+    // Reads may go on; every change of items waits.
+    await client.query("LOCK TABLE items IN EXCLUSIVE MODE");
+    return async () => {
+      await client.query("ROLLBACK");
+      await client.end();
+    };
   },
 };
 
