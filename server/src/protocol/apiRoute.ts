@@ -1,11 +1,11 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import { type CorsOrigins, isForeignPage } from "../cors.js";
+import { openSharedState } from "../shared/openSharedState.js";
+import { bucketRates, type SharedState } from "../shared/SharedState.js";
 import type { Store } from "../store/store.js";
 import { addressKey } from "./addressKey.js";
 import { failure, internalError, RateLimited, RequestError, tooLarge } from "./envelope.js";
-import { openSharedState } from "../shared/openSharedState.js";
-import { bucketRates, type SharedState } from "../shared/SharedState.js";
 import { handleMode } from "./modes.js";
 import { ReplyCache } from "./ReplyCache.js";
 
