@@ -49,6 +49,7 @@ describePostgres("two service instances on one PostgreSQL database", () => {
       Array.from({ length: 500 }, () => service.post({ mode: "vote", id: "5" }));
     for (const reply of await Promise.all([...votes(a), ...votes(b)])) data(reply);
     expect(await likes()).toBe(before + 1000);
+    // One address's votes take turns at its one bucket, which a busy machine makes slow.
   }, 30_000);
 
   it("count the views of both, each address's once", async () => {
