@@ -8,9 +8,10 @@ import pg from "pg";
 import { defaultWorkers } from "../src/options.js";
 import { PostgresStore } from "../src/store/postgres/PostgresStore.js";
 import { withSearchPath } from "../src/store/postgres/withSearchPath.js";
-import { SqliteStore } from "../src/store/sqlite/SqliteStore.js";
+import { databaseFile, SqliteStore } from "../src/store/sqlite/SqliteStore.js";
 import type { ItemRow, Store } from "../src/store/store.js";
 import { firstVisits, smallFetchMs } from "./firstVisit.js";
+import { duringWriteLock, quantiles, voteThenRead } from "./sharedState.js";
 
 const serverDir = fileURLToPath(new URL("../", import.meta.url));
 const toolCount = 10_000;
@@ -115,10 +116,12 @@ const cases = [
   { name: "vote", body: "mode=vote&id=5001" },
 ];
 
-// Names given on the command line pick the cases whose names start with one of them.
+// Names given on the command line pick the cases and the sections whose names start with one of them.
 const picked = process.argv.slice(2);
-const chosen =
-  picked.length === 0 ? cases : cases.filter((c) => picked.some((name) => c.name.startsWith(name)));
+const wants = (name: string) => picked.length === 0 || picked.some((start) => name.startsWith(start));
+const chosen = cases.filter((c) => wants(c.name));
+const detailBody = "mode=getsinglecourse&courseid=5001";
+const voteBody = "mode=vote&id=5001";
 
 // With a database address the PostgreSQL store is measured too, in a schema of its own that is dropped afterwards.
 const databaseUrl = process.env.KELVARA_BENCH_DATABASE_URL;
@@ -179,9 +182,6 @@ function searchFlood(url: string): Promise<{ rate: number; p50: number; p99: num
   );
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-
 /**
  * One user's requests, one at a time on a kept-alive connection: `count` of them, or as many as fit until
  * `until` settles. Returns how many, and their p50 and p99 in ms.
@@ -198,8 +198,7 @@ async function victim(url: string, body: string, count: number, until?: Promise<
     await reply.arrayBuffer();
     times.push(performance.now() - began);
   }
-  times.sort((a, b) => a - b);
-  return [times.length, Number(percentile(times, 50).toFixed(1)), Number(percentile(times, 99).toFixed(1))];
+  return [times.length, ...quantiles(times)];
 }
 
 async function measure(url: string, body: string) {
@@ -233,7 +232,18 @@ try {
   const { buildApp } = (await import(harness)) as { buildApp: (outDir: string) => void };
   buildApp(appBuild);
 
-  const setups: { name: string; cache: boolean; url: string }[] = [];
+  const setups: { name: string; store: string; cache: boolean; workers: number; url: string }[] = [];
+  const serviceArgs = (args: string[], workers: number, cache: boolean) => [
+    "--port=0",
+    ...args,
+    `--content-dir=${join(work, "content")}`,
+    `--app-dir=${appBuild}`,
+    "--rate-votes=1000000",
+    // Every load generator here connects from 127.0.0.1; the cap is measured in bench/connections.ts.
+    "--max-connections-per-address=1000000",
+    `--workers=${workers}`,
+    ...(cache ? [] : ["--reply-cache-ms=0"]),
+  ];
   for (const { name, args, store: open } of stores) {
     const store = await open();
     await store.replaceCatalogue({ items: catalogue(), announcements: [] });
@@ -244,28 +254,21 @@ try {
       { cache: false, workers: defaultWorkers },
     ];
     for (const { cache, workers } of variants) {
-      const service = await start("src/main.ts", [
-        "--port=0",
-        ...args,
-        `--content-dir=${join(work, "content")}`,
-        `--app-dir=${appBuild}`,
-        "--rate-votes=1000000",
-        // Every load generator here connects from 127.0.0.1; the cap is measured in bench/connections.ts.
-        "--max-connections-per-address=1000000",
-        `--workers=${workers}`,
-        ...(cache ? [] : ["--reply-cache-ms=0"]),
-      ]);
+      const service = await start("src/main.ts", serviceArgs(args, workers, cache));
       children.push(service.child);
       setups.push({
         name: `${name}, cache ${cache ? "on" : "off"}, ${workers} worker(s)`,
+        store: name,
         cache,
+        workers,
         url: service.url,
       });
     }
   }
 
   const recorded: Record<string, string> = {};
-  for (const { body } of chosen) {
+  const bodies = new Set([...chosen.map((c) => c.body), cases[0].body, detailBody, voteBody]);
+  for (const body of bodies) {
     for (const setup of setups) {
       const reply = await fetch(`${setup.url}/api/v1.php`, { method: "POST", headers: form, body });
       const text = await reply.text();
@@ -301,17 +304,21 @@ try {
       console.log(`measured ${name}, ${setup.name}: p99 ${ours.p99} ms, bare p99 ${baseline.p99} ms`);
     }
   }
-  table(header, rows);
+  if (rows.length > 0) table(header, rows);
   if (rows.some((row) => row[6] !== "0")) process.exitCode = 1;
+
+  const pageOne = cases[0].body;
+  const quietBare = await victim(bare.url, pageOne, 300);
+  const quiet = new Map<string, number[]>();
+  for (const setup of setups.filter((s) => !s.cache))
+    quiet.set(setup.name, await victim(setup.url, pageOne, 300));
 
   // A user paging the list while another client floods the service with one-letter searches; cache off, so
   // every search reaches the database.
   const neighbourRows: string[][] = [];
-  const pageOne = cases[0].body;
-  const quietBare = await victim(bare.url, pageOne, 300);
   neighbourRows.push(["bare node:http", "quiet", ...quietBare.map(String)]);
-  for (const setup of setups.filter((s) => !s.cache)) {
-    neighbourRows.push([setup.name, "quiet", ...(await victim(setup.url, pageOne, 300)).map(String)]);
+  for (const setup of wants("neighbour") ? setups.filter((s) => !s.cache) : []) {
+    neighbourRows.push([setup.name, "quiet", ...(quiet.get(setup.name) ?? []).map(String)]);
     const flood = searchFlood(setup.url);
     const noisy = await victim(setup.url, pageOne, 0, flood);
     const searches = await flood;
@@ -320,35 +327,89 @@ try {
   console.log(
     "\ngetcourses page 1, one request at a time, while another client runs 2,000 one-letter searches at 50 at a time",
   );
-  table(["setup", "while", "requests", "p50 ms", "p99 ms"], neighbourRows);
+  if (wants("neighbour")) table(["setup", "while", "requests", "p50 ms", "p99 ms"], neighbourRows);
 
-  // A first visit from a phone on slow 4G, with the app precompressed, and as it was sent uncompressed.
-  const cached = setups[0];
-  const visits = await firstVisits(`${cached.url}/`);
-  const floor = await smallFetchMs(`${cached.url}/api/v1.php?mode=getAllKeyWords`);
-  console.log(
-    "\nFirst visit, slow 4G (1.6 Mbit/s, 150 ms), CPU 4x slower, median of 3 (first card includes the app's 1 s delay)",
-  );
-  table(
-    ["files", "kB on the wire", "first card ms"],
-    [
+  // The same user while another process holds SQLite's write lock for 12 s and other clients keep voting:
+  // the votes wait, the reads must not.
+  if (wants("lock")) {
+    const lockRows = [["bare node:http", "quiet", ...quietBare.map(String), ""]];
+    for (const setup of setups.filter((s) => s.store === "sqlite" && !s.cache)) {
+      lockRows.push([setup.name, "quiet", ...(quiet.get(setup.name) ?? []).map(String), ""]);
+      const locked = await duringWriteLock(
+        setup.url,
+        join(work, "data", databaseFile),
+        voteBody,
+        12_000,
+        (until) => victim(setup.url, pageOne, 0, until),
+      );
+      const votes = `${locked.refused} #500 (first after ${((locked.firstRefusalMs ?? 0) / 1000).toFixed(1)} s), ${locked.passed} #200`;
+      lockRows.push([setup.name, "write lock held 12 s", ...locked.read.map(String), votes]);
+    }
+    console.log(
+      "\ngetcourses page 1, one request at a time, while another process holds the write lock and 4 clients vote",
+    );
+    table(["setup", "while", "requests", "p50 ms", "p99 ms", "votes meanwhile"], lockRows);
+  }
+
+  // A user who likes a tool and opens it again at once, each request on a new connection so that it may land on
+  // any worker; with PostgreSQL also from one instance to another.
+  if (wants("read-your-write")) {
+    const rounds = 100;
+    const pairs = [{ name: "bare node:http (floor)", vote: bare.url, read: bare.url }];
+    for (const setup of setups) pairs.push({ name: setup.name, vote: setup.url, read: setup.url });
+    const postgresArgs = stores.find((store) => store.name === "postgres")?.args;
+    if (postgresArgs) {
+      const other = await start("src/main.ts", serviceArgs(postgresArgs, defaultWorkers, true));
+      children.push(other.child);
+      const first = setups.find((s) => s.store === "postgres" && s.cache);
+      if (first)
+        pairs.push({
+          name: `postgres, cache on, 2 instances x ${defaultWorkers} workers`,
+          vote: first.url,
+          read: other.url,
+        });
+    }
+    const ryw: string[][] = [];
+    for (const pair of pairs) {
+      const result = await voteThenRead(pair.vote, pair.read, voteBody, detailBody, rounds);
+      const seen = pair.vote === bare.url ? "-" : `${result.seen}/${rounds}`;
+      ryw.push([pair.name, seen, ...result.vote.map(String), ...result.read.map(String)]);
+    }
+    console.log("\nvote, then the tool's detail at once, each on a new connection, 100 times");
+    table(["setup", "read shows the vote", "vote p50 ms", "vote p99 ms", "read p50 ms", "read p99 ms"], ryw);
+  }
+
+  if (wants("first visit")) {
+    // A first visit from a phone on slow 4G, with the app precompressed, and as it was sent uncompressed.
+    const cached = setups[0];
+    const visits = await firstVisits(`${cached.url}/`);
+    const floor = await smallFetchMs(`${cached.url}/api/v1.php?mode=getAllKeyWords`);
+    console.log(
+      "\nFirst visit, slow 4G (1.6 Mbit/s, 150 ms), CPU 4x slower, median of 3 (first card includes the app's 1 s delay)",
+    );
+    table(
+      ["files", "kB on the wire", "first card ms"],
       [
-        "precompressed",
-        (visits.compressed.bytes / 1024).toFixed(0),
-        visits.compressed.firstCardMs.toFixed(0),
+        [
+          "precompressed",
+          (visits.compressed.bytes / 1024).toFixed(0),
+          visits.compressed.firstCardMs.toFixed(0),
+        ],
+        ["uncompressed", (visits.identity.bytes / 1024).toFixed(0), visits.identity.firstCardMs.toFixed(0)],
+        ["floor: one small request", "", String(floor)],
       ],
-      ["uncompressed", (visits.identity.bytes / 1024).toFixed(0), visits.identity.firstCardMs.toFixed(0)],
-      ["floor: one small request", "", String(floor)],
-    ],
-  );
+    );
+  }
 
   // A plain user beside a client that holds thousands of connections, in a process of its own.
-  const hogged = spawn(process.execPath, ["--import", "tsx", "bench/connections.ts"], {
-    cwd: serverDir,
-    stdio: "inherit",
-  });
-  children.push(hogged);
-  await new Promise((resolve) => hogged.once("exit", resolve));
+  if (wants("connections")) {
+    const hogged = spawn(process.execPath, ["--import", "tsx", "bench/connections.ts"], {
+      cwd: serverDir,
+      stdio: "inherit",
+    });
+    children.push(hogged);
+    await new Promise((resolve) => hogged.once("exit", resolve));
+  }
 } finally {
   for (const child of children) child.kill();
   rmSync(work, { recursive: true, force: true });

@@ -176,20 +176,25 @@ export class SqliteStore implements Store {
     this.pendingViews.set(id, (this.pendingViews.get(id) ?? 0) + 1);
   }
 
+  /** Writes the gathered views in one transaction; a commit per view would cost more than the view. */
+  private writeViews(): void {
+    if (this.pendingViews.size === 0) return;
+    const add = this.statement("UPDATE items SET views = views + ? WHERE id = ?");
+    this.db
+      .transaction(() => {
+        for (const [id, views] of this.pendingViews) add.run(views, id);
+      })
+      .immediate();
+    this.pendingViews.clear();
+  }
+
   /**
-   * Writes the gathered views in one transaction; a commit per view would cost more than the view. When
-   * the write fails (another process holds the lock, the disk is full) the views stay gathered for the
-   * next try, and the failure is reported once until a write succeeds again.
+   * The timer's write of the views. When it fails (another process holds the lock, the disk is full) the
+   * views stay gathered for the next try, and the failure is reported once until a write succeeds again.
    */
   private flushViews(): void {
-    if (this.pendingViews.size === 0) return;
     try {
-      const add = this.statement("UPDATE items SET views = views + ? WHERE id = ?");
-      this.withoutWaiting(
-        this.db.transaction(() => {
-          for (const [id, views] of this.pendingViews) add.run(views, id);
-        }).immediate,
-      );
+      this.withoutWaiting(() => this.writeViews());
     } catch (error) {
       if (!this.flushFailing) {
         this.flushFailing = true;
@@ -198,7 +203,6 @@ export class SqliteStore implements Store {
       }
       return;
     }
-    this.pendingViews.clear();
     if (this.flushFailing) {
       this.flushFailing = false;
       this.log("view counts are written again");
@@ -345,7 +349,8 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     clearInterval(this.flushTimer);
-    this.flushViews();
+    // A lock that another process holds is waited for as a request's write waits, so that no view is lost to it.
+    await this.write(() => this.writeViews()).catch(() => this.flushViews());
     this.db.close();
   }
 }
