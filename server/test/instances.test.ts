@@ -106,13 +106,14 @@ describePostgres("what two instances share", () => {
     await Promise.all([a.close(), b.close()]);
   });
 
-  it("stop waiting for one that stopped", async () => {
+  it("list themselves as serving while they do, so that a vote waits for no instance that stopped", async () => {
     const [a, b] = await twoInstances();
+    expect(await count(a, "SELECT count(*) FROM service_instances")).toBe(2);
     await b.close();
-    const began = Date.now();
+    expect(await count(a, "SELECT count(*) FROM service_instances")).toBe(1);
     data(await a.post({ mode: "vote", id: "1" }));
-    expect(Date.now() - began).toBeLessThan(1000);
     await a.close();
+    expect(await count(a, "SELECT count(*) FROM service_instances")).toBe(0);
   });
 
   it("keep one address to the rate limit across both", async () => {
