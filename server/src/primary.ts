@@ -9,8 +9,8 @@ import { onStopSignal } from "./shutdown.js";
 /**
  * Runs `options.workers` processes that each serve requests on the shared port; the operating system hands
  * each new connection to one of them. This process keeps what they share (the rate limits and views, the
- * drop of cached replies), which PostgreSQL keeps instead when it is the store. A worker that dies is replaced. On SIGTERM or SIGINT every worker
- * stops gracefully, and this process exits once they all have.
+ * drop of cached replies), which PostgreSQL keeps instead when it is the store. A worker that dies is
+ * replaced. On SIGTERM or SIGINT every worker stops gracefully, and this process exits once they all have.
  * Resolves with the port once every worker listens.
  */
 export function runWorkers(options: ServerOptions): Promise<number> {
@@ -18,7 +18,6 @@ export function runWorkers(options: ServerOptions): Promise<number> {
   let ready = false;
   const listening = new Set<number>();
   serveSharedState(new WorkerChannels(cluster), new Ledger(bucketRates(options.rateLimits)));
-
   servePrimarySlots(options.maxConnectionsPerAddress);
   const fork = () => cluster.fork();
   for (let i = 0; i < options.workers; i++) fork();
