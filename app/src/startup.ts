@@ -4,12 +4,14 @@ import { formatDate } from "./functions/time";
 import { NotificationService } from "./notification";
 import { platform, setPlatform } from "./platform";
 import type { Platform } from "./platform/ports";
+import type { Trouble } from "./service/reply";
 import { keepReplies } from "./state/keptReplyStore";
 import { snackbar } from "./widgets/notices";
 
-/** The one notice of a spell offline, when what is shown is what was kept from an earlier visit. */
-function showingKeptNotice(savedAt: number): void {
-  snackbar("Offline", `Showing what you saw on ${formatDate(savedAt, "d MMMM yyyy 'at' HH:mm")}`);
+/** The one notice of a spell of trouble, when what is shown is what was kept from an earlier visit. */
+function showingKeptNotice(savedAt: number, trouble: Trouble): void {
+  const title = trouble === "offline" ? "Offline" : "The service is having trouble";
+  snackbar(title, `Showing what you saw on ${formatDate(savedAt, "d MMMM yyyy 'at' HH:mm")}`);
 }
 
 /**

@@ -79,16 +79,55 @@ describe("SingleBlogScreen", () => {
 
   it.each([
     [
-      "an error envelope shows its description",
-      { kind: "error", description: "Post not found." } as const,
-      1,
+      "an error envelope shows its description; the post stays",
+      { kind: "error", code: "#500", description: "Resting." } as const,
+      [["Sorry", "Resting."]],
+      true,
     ],
-    ["another status stays silent", { kind: "status", status: 500 } as const, 0],
-  ])("%s", async (_name, reply, notices) => {
+    ["another status stays quiet; the post stays", { kind: "status", status: 500 } as const, [], true],
+    [
+      "a post that is gone: its description and the not-found state",
+      { kind: "error", code: "#404", description: "Post not found." } as const,
+      [["Sorry", "Post not found."]],
+      false,
+    ],
+  ])("%s", async (_name, reply, notices, postShown) => {
     open(reply);
     await flush();
-    expect(vi.mocked(snackbar).mock.calls).toEqual(notices ? [["Sorry", "Post not found."]] : []);
+    expect(vi.mocked(snackbar).mock.calls).toEqual(notices);
+    expect(screen.queryByText("Nightly chores.") !== null).toBe(postShown);
+    expect(screen.queryByText("This post could not be found") !== null).toBe(!postShown);
+    expect(screen.queryByLabelText("Share") !== null).toBe(postShown);
   });
+
+  it.each([
+    [
+      "an unreadable body",
+      { kind: "unreadable", error: new Error("cut") } as const,
+      "The service is having trouble",
+    ],
+    ["null data", { kind: "data", data: [null], envelope: {} } as const, "The service is having trouble"],
+    ["a network failure", { kind: "network", error: new Error("down") } as const, "You're offline"],
+  ] as [string, Reply<unknown[]>, string][])(
+    "from a link, %s ends the spinner in a state with Try again",
+    async (_name, reply, shown) => {
+      fake = createFakePlatform();
+      setPlatform(fake);
+      resetRegistry();
+      put(new AdController());
+      vi.mocked(getSingleBlog).mockResolvedValue(reply);
+      render(<SingleBlogScreen id={150} />);
+      await flush();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(screen.queryByLabelText("Loading")).toBeNull();
+      expect(screen.getByRole("heading", { level: 2, name: shown })).toBeTruthy();
+      vi.mocked(getSingleBlog).mockResolvedValue({ kind: "data", data: [record], envelope: {} });
+      fireEvent.click(screen.getByText("Try again"));
+      await flush();
+      expect(screen.getByRole("heading", { level: 1, name: "Cron on the phone" })).toBeTruthy();
+      expect(fake.crash.records.filter((r) => r.fatal)).toEqual([]);
+    },
+  );
 
   it("likes with the record's JSON and one vote; unliking removes the key and sends nothing", async () => {
     open(new Promise<never>(() => {}));

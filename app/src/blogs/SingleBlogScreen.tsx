@@ -1,9 +1,10 @@
 import { IonSpinner } from "@ionic/react";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { isJsonObject } from "../models/read";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { routeHash } from "../navigation";
-import { handleFailure, ReplyError } from "../service/reply";
+import { recordHandled } from "../platform/crash/recordHandled";
+import { asError, type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
 import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { snackbar } from "../widgets/notices";
@@ -14,7 +15,10 @@ import { BlogKeywords } from "./BlogKeywords";
 import "./SingleBlogScreen.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { ShareButton } from "../widgets/ShareButton";
+import { TroubleNotice } from "../widgets/TroubleNotice";
+import { useRetryOnReconnect } from "../widgets/useRetryOnReconnect";
 
 // Relative to the page, as every asset of the app is.
 const likeMask = { maskImage: "url(assets/icons/like.png)" };
@@ -31,42 +35,61 @@ export function SingleBlogScreen(props: SingleBlogScreenProps) {
   const given = props.item ?? null;
   const [item, setItem] = useState<SingleBlogItemModel | null>(given);
   const [waiting, setWaiting] = useState(given === null);
+  // Why the reply brought no post; a post opened from its card stays shown unless it is gone.
+  const [failure, setFailure] = useState<DetailFailure | null>(null);
+  const shown = useRef(true);
 
-  useEffect(() => {
-    let shown = true;
-    const loadDataFromServer = async () => {
-      try {
-        const reply = await getSingleBlog(id);
-        if (!shown) return;
-        if (reply.kind !== "data") {
-          handleFailure(reply, { onError: (description) => snackbar("Sorry", description) });
-          return;
-        }
-        const first = reply.data[0];
-        if (!isJsonObject(first)) throw new ReplyError("getsingleblog: data[0] is not an object");
-        // The post on screen is the record it was opened with; from a link, the one in the reply.
-        if (given === null) setItem(SingleBlogItemModel.fromJson(first));
-      } finally {
-        if (shown) setWaiting(false);
+  const loadDataFromServer = useCallback(async () => {
+    setFailure(null);
+    try {
+      const reply = await getSingleBlog(id);
+      if (!shown.current) return;
+      if (reply.kind !== "data") {
+        if (reply.kind === "error") snackbar("Sorry", reply.description);
+        setFailure(detailFailureOf(reply));
+        return;
       }
-    };
-    // Unreadable replies and network failures reject here and reach the uncaught-error hook.
-    void loadDataFromServer();
-    return () => {
-      shown = false;
-    };
+      const first = reply.data[0];
+      if (!isJsonObject(first)) throw new ReplyError("getsingleblog: data[0] is not an object");
+      // The post on screen is the record it was opened with; from a link, the one in the reply.
+      if (given === null) setItem(SingleBlogItemModel.fromJson(first));
+    } catch (thrown) {
+      // A post that does not read says so rather than leaving a blank page.
+      recordHandled(asError(thrown));
+      if (shown.current) setFailure("service");
+    } finally {
+      if (shown.current) setWaiting(false);
+    }
   }, [id, given]);
 
-  const actions = (
-    <>
-      <ShareButton hash={routeHash({ screen: "blog", id })} title={item?.title ?? ""} />
-      {item ? (
-        <LikeButton item={item} className="single-blog-screen__like">
-          {() => <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />}
-        </LikeButton>
-      ) : null}
-    </>
-  );
+  useEffect(() => {
+    shown.current = true;
+    void loadDataFromServer();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadDataFromServer]);
+
+  const retry = () => {
+    setWaiting(true);
+    void loadDataFromServer();
+  };
+
+  // Only a post with nothing drawn needs its reply; one opened from its card is already whole.
+  useRetryOnReconnect(item === null && (failure === "offline" || failure === "service"), retry);
+
+  // Nothing to share or like of a post that is gone.
+  const actions =
+    failure === "notFound" ? null : (
+      <>
+        <ShareButton hash={routeHash({ screen: "blog", id })} title={item?.title ?? ""} />
+        {item ? (
+          <LikeButton item={item} className="single-blog-screen__like">
+            {() => <span className="single-blog-screen__like-image" style={likeMask} aria-hidden="true" />}
+          </LikeButton>
+        ) : null}
+      </>
+    );
 
   return (
     <ScreenFrame
@@ -75,7 +98,15 @@ export function SingleBlogScreen(props: SingleBlogScreenProps) {
       actions={actions}
       top={<BannerAdWidget />}
     >
-      {item ? <Post item={item} /> : null}
+      {item && failure !== "notFound" ? <Post item={item} /> : null}
+      {failure === "notFound" ? (
+        <NotFoundNotice
+          title="This post could not be found"
+          text="It may have been taken down. Go back for the others."
+        />
+      ) : failure && item === null ? (
+        <TroubleNotice trouble={failure} onRetry={retry} />
+      ) : null}
       {waiting ? (
         <div className="single-blog-screen__waiting">
           <IonSpinner name="circular" aria-label="Loading" />

@@ -64,10 +64,11 @@ describe("CodesList", () => {
     expect(push).toHaveBeenCalledWith({ screen: "premium" });
   });
 
-  it("an error envelope shows the error dialog and keeps the placeholders", async () => {
-    await start({ kind: "error", description: "The catalogue is resting." });
+  it("an error envelope shows the error dialog and ends the loading in the trouble state", async () => {
+    await start({ kind: "error", code: "#500", description: "The catalogue is resting." });
     expect(showErrorDialog).toHaveBeenCalledWith("The catalogue is resting.");
-    expect(placeholders()).toBe(4);
+    expect(placeholders()).toBe(0);
+    expect(screen.getByText("The service is having trouble")).toBeTruthy();
   });
 
   it("a search restarts at page 1 with the trimmed text and empties the list", async () => {

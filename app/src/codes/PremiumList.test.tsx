@@ -54,10 +54,11 @@ describe("PremiumList", () => {
     expect(screen.queryByText("No result found.")).toBeNull();
   });
 
-  it("an error envelope opens the error dialog and keeps the placeholders", async () => {
-    await start({ kind: "error", description: "Premium is resting." });
+  it("an error envelope opens the error dialog and ends the loading in the trouble state", async () => {
+    await start({ kind: "error", code: "#500", description: "Premium is resting." });
     expect(showErrorDialog).toHaveBeenCalledWith("Premium is resting.");
-    expect(placeholders()).toBe(2);
+    expect(placeholders()).toBe(0);
+    expect(screen.getByText("The service is having trouble")).toBeTruthy();
   });
 
   it("a keyword chosen within the first second is the only request", async () => {

@@ -135,18 +135,38 @@ describe("SingleCodeScreen", () => {
     expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
   });
 
-  it("shows an error envelope in the error dialog and keeps the overlay", async () => {
-    open({ kind: "error", description: "This tool could not be found." });
+  it.each([
+    [
+      "an error envelope: its description, then the trouble state",
+      { kind: "error", code: "#500", description: "Resting." } as const,
+      "The service is having trouble",
+      ["Resting."],
+    ],
+    [
+      "a tool that is gone: its description, then the not-found state",
+      { kind: "error", code: "#404", description: "This tool could not be found." } as const,
+      "This tool could not be found",
+      ["This tool could not be found."],
+    ],
+    [
+      "another status: the trouble state",
+      { kind: "status", status: 500 } as const,
+      "The service is having trouble",
+      [],
+    ],
+    [
+      "a body that does not read: the trouble state",
+      { kind: "unreadable", error: new Error("cut") } as const,
+      "The service is having trouble",
+      [],
+    ],
+  ])("%s; the overlay ends", async (_name, reply, shown, dialogs) => {
+    open(reply);
     await flush();
-    expect(showErrorDialog).toHaveBeenCalledWith("This tool could not be found.");
-    expect(overlay()).toBeTruthy();
-  });
-
-  it("stays silent on another HTTP status and keeps the overlay", async () => {
-    open({ kind: "status", status: 500 });
-    await flush();
-    expect(showErrorDialog).not.toHaveBeenCalled();
-    expect(overlay()).toBeTruthy();
+    expect(vi.mocked(showErrorDialog).mock.calls).toEqual(dialogs.map((d) => [d]));
+    expect(overlay()).toBeNull();
+    expect(screen.getByRole("heading", { level: 2, name: shown })).toBeTruthy();
+    expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
   });
 
   it("likes with the record's JSON and one vote; unliking removes the key and sends nothing", async () => {

@@ -7,7 +7,8 @@ import type { CommandSource } from "../models/CommandSource";
 import { isJsonObject, type JsonObject } from "../models/read";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { routeHash } from "../navigation";
-import { handleFailure, ReplyError } from "../service/reply";
+import { recordHandled } from "../platform/crash/recordHandled";
+import { type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
 import { getSingleCourse } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { BuildCommandCopy } from "../widgets/BuildCommandCopy";
@@ -21,8 +22,10 @@ import { ToolNote } from "./ToolNote";
 import "./SingleCodeScreen.css";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
-import { OfflineNotice } from "../widgets/OfflineNotice";
+import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { ShareButton } from "../widgets/ShareButton";
+import { TroubleNotice } from "../widgets/TroubleNotice";
+import { useRetryOnReconnect } from "../widgets/useRetryOnReconnect";
 
 function HtmlBody({ html }: { html: string }) {
   const clean = useMemo(() => cleanHtml(html), [html]);
@@ -69,41 +72,45 @@ function recordIn(detail: JsonObject): SingleCodeItemModel | null {
 export function SingleCodeScreen(props: SingleCodeScreenProps) {
   const { id } = props;
   const [item, setItem] = useState<SingleCodeItemModel | null>(props.item ?? null);
+  // While a request is open and no detail is shown yet; every outcome ends it.
   const [loading, setLoading] = useState(true);
-  // The network failed and nothing was kept for this tool.
-  const [offline, setOffline] = useState(false);
-  const [detail, setDetail] = useState<JsonObject>({});
+  // Why the last reply brought no detail; the detail shown before, if any, stays.
+  const [failure, setFailure] = useState<DetailFailure | null>(null);
+  const [detail, setDetail] = useState<JsonObject | null>(null);
   const shown = useRef(true);
   const hasRecord = useRef(item !== null);
+  const hasDetail = useRef(false);
 
   const loadDataFromServer = useCallback(async () => {
-    setOffline(false);
+    setFailure(null);
+    if (!hasDetail.current) setLoading(true);
     const reply = await getSingleCourse(id);
     // A reply for a screen the user has left changes nothing and shows nothing.
     if (!shown.current) return;
-    if (reply.kind === "network") {
-      setOffline(true);
-      return;
-    }
+    setLoading(false);
     if (reply.kind !== "data") {
-      handleFailure(reply, { onError: (description) => void showErrorDialog(description) });
+      if (reply.kind === "error") void showErrorDialog(reply.description);
+      setFailure(detailFailureOf(reply));
       return;
     }
     const first = reply.data[0];
-    if (!isJsonObject(first)) throw new ReplyError("getsinglecourse: data[0] is not an object");
+    if (!isJsonObject(first)) {
+      recordHandled(new ReplyError("getsinglecourse: data[0] is not an object"));
+      setFailure("service");
+      return;
+    }
     // Opened from a link: the header fills in from the record that came with the detail.
     if (!hasRecord.current) {
       const record = recordIn(first);
       hasRecord.current = record !== null;
       setItem(record);
     }
+    hasDetail.current = true;
     setDetail(first);
-    setLoading(false);
   }, [id]);
 
   useEffect(() => {
     shown.current = true;
-    // Unreadable replies reject here and reach the uncaught-error hook.
     void loadDataFromServer();
     return () => {
       shown.current = false;
@@ -119,20 +126,24 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
   };
 
   const title = item?.title ?? "";
-  const actions = (
-    <>
-      <ShareButton hash={routeHash({ screen: "tool", id })} title={title} />
-      {item ? (
-        <LikeButton item={item} className="single-code-screen__like" unlikeLabel="Unlike">
-          {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
-        </LikeButton>
-      ) : null}
-    </>
-  );
+  useRetryOnReconnect(failure === "offline" || failure === "service", () => void loadDataFromServer());
+
+  // Nothing to share or like of a tool that is gone.
+  const actions =
+    failure === "notFound" ? null : (
+      <>
+        <ShareButton hash={routeHash({ screen: "tool", id })} title={title} />
+        {item ? (
+          <LikeButton item={item} className="single-code-screen__like" unlikeLabel="Unlike">
+            {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
+          </LikeButton>
+        ) : null}
+      </>
+    );
 
   return (
     <ScreenFrame className="single-code-screen" title={title} actions={actions} top={<BannerAdWidget />}>
-      <IonRefresher slot="fixed" disabled={loading && !offline} onIonRefresh={(event) => void refresh(event)}>
+      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="single-code-screen__list">
@@ -156,10 +167,21 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
         ) : null}
         {infoBox()}
         <ToolNote id={id} />
-        {loading ? null : <Detail detail={detail} source={{ kind: "tool", id, title }} />}
-        {offline && loading ? <OfflineNotice onRetry={() => void loadDataFromServer()} /> : null}
+        {detail ? <Detail detail={detail} source={{ kind: "tool", id, title }} /> : null}
+        {failure === "notFound" ? (
+          <NotFoundNotice
+            title="This tool could not be found"
+            text="It may have been taken down. Go back for the others."
+          />
+        ) : failure ? (
+          <TroubleNotice
+            trouble={failure}
+            compact={detail !== null}
+            onRetry={() => void loadDataFromServer()}
+          />
+        ) : null}
       </div>
-      {loading && !offline ? (
+      {loading ? (
         <div slot="fixed" className="single-code-screen__overlay" role="progressbar" aria-label="Loading">
           <div className="single-code-screen__spinner" />
         </div>

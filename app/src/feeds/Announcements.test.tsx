@@ -90,22 +90,34 @@ describe("Announcements", () => {
   });
 
   it.each([
-    ["a record that does not read", ok([raw(9), { id: "10", created_date: 1 }]), 1],
-    ["a body that is not JSON", { kind: "unreadable", error: new Error("not JSON") } as Reply<unknown[]>, 1],
-    // Offline: a row that offers to try again instead of a placeholder that never ends.
-    ["a network failure", { kind: "network", error: new Error("offline") } as Reply<unknown[]>, 0],
-    ["another status", { kind: "status", status: 500 } as Reply<unknown[]>, 1],
+    [
+      "a record that does not read",
+      ok([raw(9), { id: "10", created_date: 1 }]),
+      "The service is having trouble.",
+    ],
+    [
+      "a body that is not JSON",
+      { kind: "unreadable", error: new Error("not JSON") } as Reply<unknown[]>,
+      "The service is having trouble.",
+    ],
+    [
+      "a network failure",
+      { kind: "network", error: new Error("offline") } as Reply<unknown[]>,
+      "You're offline.",
+    ],
+    ["another status", { kind: "status", status: 500 } as Reply<unknown[]>, "The service is having trouble."],
   ])(
-    "%s leaves the stored page on screen and in the store, silently",
-    async (_case, reply, placeholderRows) => {
+    "%s leaves the stored page on screen and in the store, with a row that offers to try again",
+    async (_case, reply, row) => {
       const answers = replies();
       const stored = JSON.stringify([raw(2), raw(4)]);
       start(stored);
       await settle();
       await answers[0](reply);
       expect(names()).toEqual(["NOTICE 4", "NOTICE 2"]);
-      expect(placeholders()).toBe(placeholderRows);
-      expect(screen.queryByText("You're offline.") !== null).toBe(placeholderRows === 0);
+      // A row that offers to try again instead of a placeholder that never ends.
+      expect(placeholders()).toBe(0);
+      expect(screen.getByText(row)).toBeTruthy();
       expect(fake.prefs.persisted().announcements).toBe(stored);
       expect(snackbar).not.toHaveBeenCalled();
     },
@@ -115,7 +127,7 @@ describe("Announcements", () => {
     const answers = replies();
     start();
     await settle();
-    await answers[0]({ kind: "error", description: "Feed is resting" });
+    await answers[0]({ kind: "error", code: "#500", description: "Feed is resting" });
     expect(snackbar).toHaveBeenCalledWith("Sorry", "Feed is resting");
   });
 

@@ -10,8 +10,6 @@ import { mergeAnnouncements } from "./mergeAnnouncements";
 import { NewsCard } from "./NewsCard";
 import "./Announcements.css";
 
-const ignore = () => undefined;
-
 /** The announcements page: the stored last page at once, then the service's pages. */
 export function Announcements() {
   const list = usePagedList<AnnouncementType, null>({
@@ -22,8 +20,6 @@ export function Announcements() {
     merge: (current, incoming, page) => mergeAnnouncements(page === 1 ? [] : current, incoming),
     // The copy is exactly what the service sent, whatever the page.
     onData: (reply) => keepAnnouncements(reply.data),
-    // The feed drops a reply it cannot read (not JSON, a bad record) without a word.
-    onUnreadable: ignore,
   });
   const { restart, setItems } = list;
   const content = useRef<HTMLIonContentElement>(null);

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pullToRefresh } from "../test/pullToRefresh";
 import { ListBody } from "./ListBody";
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
 
 function fakeContent() {
   const scroller = document.createElement("div");
@@ -24,7 +32,7 @@ function fakeContent() {
 const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
   items: [],
   reachedEnd: false,
-  offline: false,
+  trouble: null,
   placeholders: 4,
   loadMore: vi.fn(() => Promise.resolve()),
   restarts: 0,
@@ -80,23 +88,51 @@ describe("ListBody", () => {
   });
 
   it.each([
-    ["empty: the whole notice, and Try again starts the list again", [], "onRefresh"],
-    ["under items: a row, and Try again asks for the next page", [1, 2], "loadMore"],
-  ])("offline, %s", (_case, items, retries) => {
+    ["offline, empty: the whole notice, and Try again starts the list again", "offline", [], "onRefresh"],
+    ["offline, under items: a row, and Try again asks for the next page", "offline", [1, 2], "loadMore"],
+    ["service trouble, empty", "service", [], "onRefresh"],
+    ["service trouble, under items", "service", [1, 2], "loadMore"],
+  ] as const)("%s", (_case, trouble, items, retries) => {
     const { content } = fakeContent();
-    const state = list({ items, offline: true, placeholders: 0 });
+    const state = list({ items, trouble, placeholders: 0 });
     const onRefresh = vi.fn(async () => {});
     render(
       <ListBody content={content} list={state} onRefresh={onRefresh} empty="Nothing here">
         {null}
       </ListBody>,
     );
+    const [whole, row] =
+      trouble === "offline"
+        ? ["You're offline", "You're offline."]
+        : ["The service is having trouble", "The service is having trouble."];
     expect(screen.queryAllByTestId("shimmer")).toHaveLength(0);
-    expect(screen.queryByText("You're offline") !== null).toBe(items.length === 0);
-    expect(screen.queryByText("You're offline.") !== null).toBe(items.length > 0);
+    expect(screen.queryByText(whole) !== null).toBe(items.length === 0);
+    expect(screen.queryByText(row) !== null).toBe(items.length > 0);
     fireEvent.click(screen.getByText("Try again"));
     expect(onRefresh).toHaveBeenCalledTimes(retries === "onRefresh" ? 1 : 0);
     expect(state.loadMore).toHaveBeenCalledTimes(retries === "loadMore" ? 1 : 0);
+  });
+
+  it("in trouble, tries again by itself once when the connection comes back; not otherwise", () => {
+    const { content } = fakeContent();
+    const onRefresh = vi.fn(async () => {});
+    const view = render(
+      <ListBody content={content} list={list({ trouble: "offline", placeholders: 0 })} onRefresh={onRefresh}>
+        {null}
+      </ListBody>,
+    );
+    act(() => fake.reconnect.chance());
+    act(() => fake.reconnect.chance());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    view.rerender(
+      <ListBody content={content} list={list()} onRefresh={onRefresh}>
+        {null}
+      </ListBody>,
+    );
+    expect(fake.reconnect.listening).toBe(0);
+    act(() => fake.reconnect.chance());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it("asks for more at the end, and shows go-to-top past 100 px, which scrolls to the top", async () => {

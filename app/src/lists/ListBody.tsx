@@ -3,7 +3,8 @@ import { arrowUp } from "ionicons/icons";
 import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
-import { OfflineNotice } from "../widgets/OfflineNotice";
+import { TroubleNotice } from "../widgets/TroubleNotice";
+import { useRetryOnReconnect } from "../widgets/useRetryOnReconnect";
 import { CardGrid } from "./CardGrid";
 import { useListScroll } from "./useListScroll";
 import type { PagedList } from "./usePagedList";
@@ -14,7 +15,7 @@ export interface ListBodyProps {
   content: RefObject<HTMLIonContentElement | null>;
   list: Pick<
     PagedList<unknown, unknown>,
-    "items" | "reachedEnd" | "offline" | "placeholders" | "loadMore" | "restarts"
+    "items" | "reachedEnd" | "trouble" | "placeholders" | "loadMore" | "restarts"
   >;
   /** The cards. */
   children: ReactNode;
@@ -93,6 +94,9 @@ export function ListBody({
     if (restarts > 0) void content.current?.scrollToTop(0);
   }, [restarts, content]);
   const showGoTop = goTop && scrolledDown;
+  // Items already shown stay: only the page that failed is asked for again.
+  const retry = () => void (list.items.length > 0 ? loadMore() : onRefresh());
+  useRetryOnReconnect(list.trouble !== null, retry);
   const placeholders = Math.min(list.placeholders, maxPlaceholders);
   // The pull-to-refresh control shows nothing until pulled: it joins once the list has painted.
   const [refresher, setRefresher] = useState(false);
@@ -117,11 +121,8 @@ export function ListBody({
       ) : null}
       {grid ? <CardGrid>{children}</CardGrid> : children}
       <Placeholders count={placeholders} className={placeholderClassName} />
-      {list.offline ? (
-        <OfflineNotice
-          compact={list.items.length > 0}
-          onRetry={() => void (list.items.length > 0 ? loadMore() : onRefresh())}
-        />
+      {list.trouble ? (
+        <TroubleNotice trouble={list.trouble} compact={list.items.length > 0} onRetry={retry} />
       ) : null}
       {list.reachedEnd && list.items.length === 0 ? empty : null}
       {showGoTop || fabs ? (

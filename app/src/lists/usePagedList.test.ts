@@ -1,4 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/createFakePlatform";
 import type { Reply } from "../service/reply";
 import { type PagedListOptions, placeholderCount, usePagedList } from "./usePagedList";
 
@@ -136,7 +138,9 @@ describe("usePagedList", () => {
     expect(t.calls[1]).toMatchObject({ page: 1, query: { search: "git" } });
   });
 
-  it("a bad record leaves the list as it was and rejects the restart", async () => {
+  it("a bad record leaves the list as it was, says the service is in trouble and is no crash", async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
     const t = setup();
     act(() => void t.list().restart());
     await act(() => t.calls[0].answer(data(ids(1, 10))));
@@ -144,78 +148,55 @@ describe("usePagedList", () => {
     act(() => {
       more = t.list().loadMore();
     });
-    const caught = more.catch((e: Error) => e.message);
     await act(() => t.calls[1].answer(data([{ id: 11 }, { id: "x" }, { id: 13 }])));
-    expect(await caught).toBe("bad record");
+    await expect(more).resolves.toBeUndefined();
     expect(t.list().items).toEqual(ids(1, 10).map((o) => o.id));
-    expect(t.list().placeholders).toBe(1);
+    expect(t.list()).toMatchObject({ trouble: "service", placeholders: 0 });
+    await Promise.resolve();
+    expect(fake.crash.records).toEqual([
+      expect.objectContaining({ message: "Error: bad record", fatal: false }),
+    ]);
 
     // The failed page is asked for again.
     act(() => void t.list().loadMore());
     expect(t.calls[2].page).toBe(2);
   });
 
-  it("a network failure with nothing kept shows the list offline until the next request", async () => {
+  it.each<[string, Reply<unknown[]>, "offline" | "service"]>([
+    ["a network failure", { kind: "network", error: new TypeError("Failed to fetch") }, "offline"],
+    ["another status", { kind: "status", status: 500 }, "service"],
+    ["an unreadable body", { kind: "unreadable", error: new Error("not JSON") }, "service"],
+    ["an error envelope", { kind: "error", code: "#500", description: "Resting." }, "service"],
+  ])("%s with nothing kept ends the loading until the next request", async (_name, failure, trouble) => {
     const t = setup();
-    const network = { kind: "network" as const, error: new TypeError("Failed to fetch") };
     let done: Promise<void> = Promise.resolve();
     act(() => {
       done = t.list().restart();
     });
-    await act(() => t.calls[0].answer(network));
+    await act(() => t.calls[0].answer(failure));
     await expect(done).resolves.toBeUndefined();
-    expect(t.list()).toMatchObject({ offline: true, placeholders: 0, items: [] });
+    expect(t.list()).toMatchObject({ trouble, placeholders: 0, items: [] });
+    expect(t.onError).toHaveBeenCalledTimes(failure.kind === "error" ? 1 : 0);
 
     act(() => void t.list().restart());
-    expect(t.list()).toMatchObject({ offline: false, placeholders: 4 });
+    expect(t.list()).toMatchObject({ trouble: null, placeholders: 4 });
     await act(() => t.calls[1].answer(data(ids(1, 10))));
     act(() => void t.list().loadMore());
-    await act(() => t.calls[2].answer(network));
-    expect(t.list()).toMatchObject({ offline: true, placeholders: 0 });
+    await act(() => t.calls[2].answer(failure));
+    expect(t.list()).toMatchObject({ trouble, placeholders: 0 });
     expect(t.list().items).toHaveLength(10);
     // The page that failed is the one asked for again.
     act(() => void t.list().loadMore());
     expect(t.calls[3].page).toBe(2);
   });
 
-  it("an unreadable body is thrown to the caller", async () => {
-    const t = setup();
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = t.list().restart();
-    });
-    const caught = done.catch((e: Error) => e.message);
-    await act(() => t.calls[0].answer({ kind: "unreadable", error: new Error("not JSON") }));
-    expect(await caught).toBe("not JSON");
-    expect(t.list().placeholders).toBe(4);
-  });
-
-  it("onUnreadable takes those failures instead of a throw", async () => {
-    const onUnreadable = vi.fn();
-    const t = setup({ onUnreadable });
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = t.list().restart();
-    });
-    await act(() => t.calls[0].answer(data([{ id: "bad" }])));
-    await expect(done).resolves.toBeUndefined();
-    expect(onUnreadable).toHaveBeenCalledWith(expect.objectContaining({ message: "bad record" }));
-  });
-
-  it("an error envelope goes to onError and keeps the list; a status is silent", async () => {
+  it("an error envelope goes to onError with its description", async () => {
     const t = setup();
     act(() => void t.list().restart());
-    await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
-    await act(() => t.calls[1].answer({ kind: "error", description: "The catalogue is resting." }));
+    await act(() =>
+      t.calls[0].answer({ kind: "error", code: "#500", description: "The catalogue is resting." }),
+    );
     expect(t.onError).toHaveBeenCalledWith("The catalogue is resting.");
-    expect(t.list().items).toHaveLength(10);
-
-    act(() => void t.list().loadMore());
-    await act(() => t.calls[2].answer({ kind: "status", status: 503 }));
-    expect(t.onError).toHaveBeenCalledTimes(1);
-    expect(t.list().items).toHaveLength(10);
-    expect(t.calls.map((c) => c.page)).toEqual([1, 2, 2]);
   });
 
   it("keeps cached items until page 1 arrives; a custom merge and onData see each page", async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import { type FailureHandlers, handleFailure, type Reply, type Success } from "../service/reply";
+import { recordHandled } from "../platform/crash/recordHandled";
+import { asError, type Reply, type Success, type Trouble, troubleOf } from "../service/reply";
 
 /** A reply with fewer elements than this is the list's last page. */
 export const pageSize = 10;
@@ -21,21 +22,19 @@ export interface PagedListOptions<T, Q, X extends object> {
   fetchPage: (page: number, query: Q) => Promise<Reply<unknown[], X>>;
   /** Reads one element of `data`; a throw ends the handling of that reply. */
   read: (element: unknown) => T;
-  /** An error envelope: the list's own dialog or notice. */
-  onError: FailureHandlers["onError"];
+  /** An error envelope: the list's own dialog or notice, given its description. */
+  onError: (description: string) => void;
   /** Defaults to `appendPage`; the announcements feed merges by id. */
   merge?: (current: readonly T[], incoming: readonly T[], page: number) => readonly T[];
   /** A reply that was read and applied (e.g. a count beside the data, a cache). */
   onData?: (reply: Success<unknown[], X>, page: number) => void;
-  /** Without it, an unreadable body, a network failure or a bad record is thrown to the crash hook. */
-  onUnreadable?: (error: Error) => void;
 }
 
 interface ListState<T, Q> {
   items: readonly T[];
   reachedEnd: boolean;
-  /** The last request failed by network and nothing was kept for it: shown until the next request. */
-  offline: boolean;
+  /** Why the last request brought nothing (nothing was kept for it): shown until the next request. */
+  trouble: Trouble | null;
   /** The page counter of the last request sent. */
   page: number;
   query: Q;
@@ -70,7 +69,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
   const [state, setState] = useState<ListState<T, Q>>(() => ({
     items: [],
     reachedEnd: false,
-    offline: false,
+    trouble: null,
     page: 1,
     query: options.initialQuery,
     restarts: 0,
@@ -86,7 +85,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
   const request = useCallback(async (page: number): Promise<void> => {
     const mine = generation.current;
     open.current = true;
-    setState((s) => ({ ...s, page, offline: false }));
+    setState((s) => ({ ...s, page, trouble: null }));
     let reply: Reply<unknown[], X>;
     try {
       reply = await latest.current.fetchPage(page, query.current);
@@ -95,28 +94,28 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
     }
     if (mine !== generation.current) return;
 
-    const { read, onError, merge = appendPage, onData, onUnreadable } = latest.current;
-    try {
-      // Expected on a train: the list says so and offers to try again; it is no crash.
-      if (reply.kind === "network") {
-        setState((s) => ({ ...s, offline: true }));
-        return;
-      }
-      if (reply.kind !== "data") {
-        handleFailure(reply, { onError });
-        return;
-      }
-      // Read everything first: one bad record leaves the list as it was.
-      const incoming = reply.data.map((element) => read(element));
-      loaded.current = page;
-      const reachedEnd = ended.current || reply.data.length < pageSize;
-      ended.current = reachedEnd;
-      setState((s) => ({ ...s, items: merge(s.items, incoming, page), reachedEnd }));
-      onData?.(reply, page);
-    } catch (thrown) {
-      if (!onUnreadable) throw thrown;
-      onUnreadable(thrown instanceof Error ? thrown : new Error(String(thrown)));
+    const { read, onError, merge = appendPage, onData } = latest.current;
+    // Every outcome ends the loading: the list says what went wrong and offers to try again.
+    if (reply.kind !== "data") {
+      if (reply.kind === "error") onError(reply.description);
+      const trouble = troubleOf(reply);
+      setState((s) => ({ ...s, trouble }));
+      return;
     }
+    let incoming: T[];
+    try {
+      // Read everything first: one bad record leaves the list as it was.
+      incoming = reply.data.map((element) => read(element));
+    } catch (thrown) {
+      recordHandled(asError(thrown));
+      setState((s) => ({ ...s, trouble: "service" }));
+      return;
+    }
+    loaded.current = page;
+    const reachedEnd = ended.current || reply.data.length < pageSize;
+    ended.current = reachedEnd;
+    setState((s) => ({ ...s, items: merge(s.items, incoming, page), reachedEnd }));
+    onData?.(reply, page);
   }, []);
 
   const restart = useCallback(
@@ -150,7 +149,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
 
   return {
     ...state,
-    placeholders: state.offline ? 0 : placeholderCount(state.items.length, state.reachedEnd),
+    placeholders: state.trouble ? 0 : placeholderCount(state.items.length, state.reachedEnd),
     restart,
     loadMore,
     setItems,

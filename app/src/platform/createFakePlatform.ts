@@ -15,6 +15,7 @@ import type { Platform } from "./ports";
 import { FakePreferences, type PreferenceSeed } from "./preferences/fake";
 import { openOnce } from "./preferences/memoryStore";
 import { FakePush } from "./push/fake";
+import { FakeReconnect } from "./reconnect/fake";
 import { FakeShareSheet } from "./share/fake";
 import { FakeStatusBar } from "./statusBar/fake";
 import { type FakeTable, fakeTables } from "./tables/fake";
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   http: FakeTransport;
   appShell: FakeAppShell;
+  reconnect: FakeReconnect;
   files: FakeUserFiles;
   keptPictures: FakeKeptPictures;
   table(name: string): FakeTable;
@@ -71,6 +73,7 @@ export function createFakePlatform(options: { preferences?: PreferenceSeed } = {
     statusBar: new FakeStatusBar(),
     http: new FakeTransport(),
     appShell: new FakeAppShell(),
+    reconnect: new FakeReconnect(),
     files: new FakeUserFiles(),
     keptPictures: new FakeKeptPictures(),
     table: tables.get,

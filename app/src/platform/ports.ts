@@ -193,6 +193,12 @@ export interface AppShell {
   install(): void;
 }
 
+/** Moments when the service may be reachable again after a failure. */
+export interface Reconnect {
+  /** Calls `listener` when the connection comes back or the app returns to the foreground. */
+  onChance(listener: () => void): () => void;
+}
+
 /** Pictures kept on the device until released, whatever the bounded picture cache drops. */
 export interface KeptPictures {
   keep(urls: string[]): Promise<void>;
@@ -254,6 +260,7 @@ export interface Platform {
   /** Every request to the content service goes through here. */
   http: HttpTransport;
   appShell: AppShell;
+  reconnect: Reconnect;
   files: UserFiles;
   keptPictures: KeptPictures;
   /** The table of that name; the same name gives the same table. */

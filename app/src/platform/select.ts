@@ -31,6 +31,8 @@ import { openOnce } from "./preferences/memoryStore";
 import { createBrowserPush } from "./push/browser";
 import { createCapacitorPush } from "./push/capacitor";
 import { FakePush } from "./push/fake";
+import { createBrowserReconnect } from "./reconnect/browser";
+import { createCapacitorReconnect } from "./reconnect/capacitor";
 import { createBrowserShare } from "./share/browser";
 import { createCapacitorShare } from "./share/capacitor";
 import { createBrowserStatusBar } from "./statusBar/browser";
@@ -98,6 +100,7 @@ export function createPlatform(): Platform {
       statusBar: createCapacitorStatusBar(),
       http: createCapacitorTransport(),
       appShell: createCapacitorAppShell(),
+      reconnect: createCapacitorReconnect(),
       files: createCapacitorFiles(),
       keptPictures: createCapacitorKeptPictures(),
       table: byName(openIndexedDbTable).get,
@@ -133,6 +136,7 @@ export function createPlatform(): Platform {
     statusBar: createBrowserStatusBar(),
     http: createFetchTransport(),
     appShell: createBrowserAppShell(),
+    reconnect: createBrowserReconnect(),
     files: createBrowserFiles(),
     keptPictures: createBrowserKeptPictures(),
     table: byName(openIndexedDbTable).get,

@@ -1,4 +1,4 @@
-import { type Failure, handleFailure, judgeReply, ReplyError } from "./reply";
+import { detailFailureOf, type Failure, judgeReply, ReplyError, troubleOf } from "./reply";
 
 const envelope = (error: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ error, ...extra });
 
@@ -10,26 +10,31 @@ describe("judgeReply", () => {
       "code as the number 200",
       200,
       envelope({ code: 200, description: "no" }),
-      { kind: "error", description: "no" },
+      { kind: "error", code: "200", description: "no" },
     ],
     [
       "code as the text 200",
       200,
       envelope({ code: "200", description: "no" }),
-      { kind: "error", description: "no" },
+      { kind: "error", code: "200", description: "no" },
     ],
     [
       "code #404",
       200,
       envelope({ code: "#404", description: "Not found" }),
-      { kind: "error", description: "Not found" },
+      { kind: "error", code: "#404", description: "Not found" },
     ],
-    ["error without description", 200, envelope({ code: "#500" }), { kind: "error", description: "" }],
+    [
+      "error without description",
+      200,
+      envelope({ code: "#500" }),
+      { kind: "error", code: "#500", description: "" },
+    ],
     [
       "description not text",
       200,
       envelope({ code: "#500", description: 7 }),
-      { kind: "error", description: "7" },
+      { kind: "error", code: "#500", description: "7" },
     ],
   ])("%s", (_name, status, body, expected) => {
     expect(judgeReply(status, body)).toEqual(expected);
@@ -65,33 +70,21 @@ describe("judgeReply", () => {
       judgeReply(200, envelope({ code: "#400", description: "Too long" }), { envelopeOnly: true }),
     ).toEqual({
       kind: "error",
+      code: "#400",
       description: "Too long",
     });
   });
 });
 
-describe("handleFailure", () => {
-  it("shows an error envelope's description", () => {
-    const onError = vi.fn();
-    handleFailure({ kind: "error", description: "Nope" }, { onError });
-    expect(onError).toHaveBeenCalledWith("Nope");
-  });
-
-  it("is silent for another status unless the caller asks", () => {
-    const onError = vi.fn();
-    expect(() => handleFailure({ kind: "status", status: 503 }, { onError })).not.toThrow();
-    const onStatus = vi.fn();
-    handleFailure({ kind: "status", status: 503 }, { onError, onStatus });
-    expect(onStatus).toHaveBeenCalledWith(503);
-    expect(onError).not.toHaveBeenCalled();
-  });
-
-  it.each<Extract<Failure, { error: Error }>>([
-    { kind: "unreadable", error: new ReplyError("bad body") },
-    { kind: "network", error: new TypeError("Failed to fetch") },
-  ])("throws the $kind error so it reaches the uncaught-error hook", (failure) => {
-    const onError = vi.fn();
-    expect(() => handleFailure(failure, { onError })).toThrow(failure.error);
-    expect(onError).not.toHaveBeenCalled();
+describe("what a failure shows", () => {
+  it.each<[string, Failure, string, string]>([
+    ["a network failure", { kind: "network", error: new TypeError("Failed to fetch") }, "offline", "offline"],
+    ["another status", { kind: "status", status: 502 }, "service", "service"],
+    ["an unreadable body", { kind: "unreadable", error: new ReplyError("cut") }, "service", "service"],
+    ["an error envelope", { kind: "error", code: "#500", description: "Down" }, "service", "service"],
+    ["a record that is gone", { kind: "error", code: "#404", description: "Gone" }, "service", "notFound"],
+  ])("%s: %s in a list, %s in a detail", (_name, failure, list, detail) => {
+    expect(troubleOf(failure)).toBe(list);
+    expect(detailFailureOf(failure)).toBe(detail);
   });
 });

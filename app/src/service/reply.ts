@@ -3,7 +3,7 @@
 export type Envelope = Record<string, unknown>;
 
 export type Failure =
-  | { kind: "error"; description: string }
+  | { kind: "error"; code: string; description: string }
   | { kind: "status"; status: number }
   | { kind: "unreadable"; error: Error }
   | { kind: "network"; error: Error };
@@ -46,7 +46,11 @@ export function judgeReply(status: number, body: string, { envelopeOnly = false 
   }
   // Only the text "#200" succeeds; the number 200 and the text "200" do not.
   if (envelope.error.code !== "#200") {
-    return { kind: "error", description: String(envelope.error.description ?? "") };
+    return {
+      kind: "error",
+      code: String(envelope.error.code),
+      description: String(envelope.error.description ?? ""),
+    };
   }
   if (!Array.isArray(envelope.data)) {
     if (envelopeOnly) return { kind: "data", data: [], envelope };
@@ -55,28 +59,23 @@ export function judgeReply(status: number, body: string, { envelopeOnly = false 
   return { kind: "data", data: envelope.data, envelope };
 }
 
-export interface FailureHandlers {
-  /** The service answered with an error envelope; shown in the caller's way. */
-  onError: (description: string) => void;
-  /** An HTTP status other than 200. Silent unless given. */
-  onStatus?: (status: number) => void;
+/**
+ * What a screen tells the user when a reply brought nothing to show: "offline" when the network
+ * failed, "service" for anything else (another status, a body that does not read, an error
+ * envelope), which the service must mend.
+ */
+export type Trouble = "offline" | "service";
+
+export function troubleOf(failure: Failure): Trouble {
+  return failure.kind === "network" ? "offline" : "service";
 }
 
-/**
- * Applies the failure rule: an error envelope goes to `onError`, another status is silent
- * (or goes to `onStatus`), and an unreadable body or a network failure is thrown so that it
- * reaches the uncaught-error hook.
- */
-export function handleFailure(failure: Failure, handlers: FailureHandlers): void {
-  switch (failure.kind) {
-    case "error":
-      handlers.onError(failure.description);
-      return;
-    case "status":
-      handlers.onStatus?.(failure.status);
-      return;
-    case "unreadable":
-    case "network":
-      throw failure.error;
-  }
+/** The code the service answers with for a tool or post that does not exist (or no longer does). */
+export const notFoundCode = "#404";
+
+/** What a detail screen shows for a failed reply: its not-found state, or the trouble state. */
+export type DetailFailure = Trouble | "notFound";
+
+export function detailFailureOf(failure: Failure): DetailFailure {
+  return failure.kind === "error" && failure.code === notFoundCode ? "notFound" : troubleOf(failure);
 }

@@ -72,18 +72,45 @@ test("a reply is kept under its own request: another page or search finds nothin
   expect((await getSingleBlog(17)).kind).toBe("network");
 });
 
-test.each([
-  ["an error envelope", JSON.stringify({ error: { code: "#400", description: "Too long" } }), 200, "error"],
-  ["another status", "", 503, "status"],
-])("%s is shown as it is and never hidden by a kept copy", async (_name, text, status, kind) => {
+test("an error envelope is shown as it is and never hidden by a kept copy", async () => {
   online(body([{ id: 1 }]));
   await getSingleCourse(17);
-  online(text, status);
-  expect((await getSingleCourse(17)).kind).toBe(kind);
+  online(JSON.stringify({ error: { code: "#400", description: "Too long" } }));
+  expect((await getSingleCourse(17)).kind).toBe("error");
   // Nor does it replace the copy.
   offline();
   expect(await getSingleCourse(17)).toMatchObject({ kind: "data", data: [{ id: 1 }] });
 });
+
+test.each([
+  ["another status", "<html>Bad gateway</html>", 502, "reply status 502"],
+  ["HTML", "<html>maintenance</html>", 200, "reply body is not JSON"],
+  ["null", "null", 200, "reply has no error object"],
+  ["a cut body", body([{ id: 1 }]).slice(0, 20), 200, "reply body is not JSON"],
+])(
+  "%s: the last good reply stands in, the copy stays, and a non-fatal record says why",
+  async (_name, text, status, why) => {
+    const recalls: string[] = [];
+    setReplyKeeper({
+      keep: (key, kept2) => void kept.set(key, { body: kept2, savedAt: 42 }),
+      recall: async (key, trouble) => {
+        recalls.push(trouble);
+        return kept.get(key);
+      },
+    });
+    online(body([{ id: 1 }]));
+    await getSingleCourse(17);
+    online(text, status);
+    expect(await getSingleCourse(17)).toMatchObject({ kind: "data", data: [{ id: 1 }], keptAt: 42 });
+    expect(recalls).toEqual(["service"]);
+    await Promise.resolve();
+    expect(fake.crash.records).toEqual([
+      expect.objectContaining({ message: `ReplyError: ${why}`, fatal: false }),
+    ]);
+    // Without a copy the failure is what the caller sees.
+    expect((await getSingleBlog(17)).kind).toBe(status === 200 ? "unreadable" : "status");
+  },
+);
 
 test("writes are never kept nor answered from a copy", async () => {
   online(body([]));

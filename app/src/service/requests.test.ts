@@ -111,7 +111,11 @@ describe("replies", () => {
 
   it("passes the judged reply through", async () => {
     answer(JSON.stringify({ error: { code: "#401", description: "Denied" } }));
-    expect(await getBlogs({ page: 1, search: "" })).toEqual({ kind: "error", description: "Denied" });
+    expect(await getBlogs({ page: 1, search: "" })).toEqual({
+      kind: "error",
+      code: "#401",
+      description: "Denied",
+    });
     answer("server down", 502);
     expect(await getSingleCourse(1)).toEqual({ kind: "status", status: 502 });
   });

@@ -1,7 +1,8 @@
 // One function per request mode of the content service.
 import { type HttpRequest, platform } from "../platform";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { ApiEndpoint } from "../settings";
-import { asError, type Failure, judgeReply, type Reply, ReplyError } from "./reply";
+import { asError, type Failure, judgeReply, type Reply, ReplyError, troubleOf } from "./reply";
 import { replyKeeper } from "./replyKeeper";
 
 type Fields = [name: string, value: string][];
@@ -23,17 +24,24 @@ export function requestKey({ method, url, body }: HttpRequest): string {
 
 // No retry; the transport's time-out ends a request that never completes as a network failure.
 async function send(request: HttpRequest, { envelopeOnly = false, keep = false }: SendOptions = {}) {
-  let response: { status: number; body: string };
+  let reply: Reply<unknown[]>;
   try {
-    response = await platform().http.send(request);
+    const response = await platform().http.send(request);
+    reply = judgeReply(response.status, response.body, { envelopeOnly });
+    // Only a success is kept: an error envelope is shown as it is, never hidden by an older copy.
+    if (keep && reply.kind === "data") replyKeeper()?.keep(requestKey(request), response.body);
   } catch (thrown) {
-    const failure: Failure = { kind: "network", error: asError(thrown) };
-    return keep ? recall(request, failure, envelopeOnly) : failure;
+    reply = { kind: "network", error: asError(thrown) };
   }
-  const reply = judgeReply(response.status, response.body, { envelopeOnly });
-  // Only a success is kept: an error envelope is shown as it is, never hidden by an older copy.
-  if (keep && reply.kind === "data") replyKeeper()?.keep(requestKey(request), response.body);
+  if (reply.kind === "status" || reply.kind === "unreadable") recordHandled(brokenReplyError(reply));
+  // A reply that never came, or came broken, is stood in for by the last good one.
+  if (keep && reply.kind !== "data" && reply.kind !== "error") return recall(request, reply, envelopeOnly);
   return reply;
+}
+
+/** What the crash service is told of a reply the service sent broken. */
+function brokenReplyError(failure: Extract<Failure, { kind: "status" | "unreadable" }>): Error {
+  return failure.kind === "status" ? new ReplyError(`reply status ${failure.status}`) : failure.error;
 }
 
 async function recall(
@@ -42,7 +50,7 @@ async function recall(
   envelopeOnly: boolean,
 ): Promise<Reply<unknown[]>> {
   const kept = await replyKeeper()
-    ?.recall(requestKey(request))
+    ?.recall(requestKey(request), troubleOf(failure))
     .catch(() => undefined);
   if (!kept) return failure;
   const reply = judgeReply(200, kept.body, { envelopeOnly });
@@ -147,10 +155,14 @@ export function getSingleBlog(id: number) {
 
 /** A like of a tool or a blog post; sent and forgotten, its reply is never read. */
 export function vote(id: number): void {
-  void post([
-    ["mode", "vote"],
-    ["id", String(id)],
-  ]);
+  void platform()
+    .http.send(
+      postRequest([
+        ["mode", "vote"],
+        ["id", String(id)],
+      ]),
+    )
+    .catch(() => undefined);
 }
 
 export function composeFeedbackMessage(text: string): string {

@@ -1,6 +1,7 @@
 import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
 import { pictureUrl } from "../service/pictures";
+import type { Trouble } from "../service/reply";
 import { setReplyKeeper } from "../service/replyKeeper";
 import { getSingleCourse, singleCourseKey } from "../service/requests";
 import { KeptReplies } from "./KeptReplies";
@@ -13,11 +14,14 @@ function keptReplies(): KeptReplies {
 }
 
 /**
- * Keeps the last good reply of every read on the device, for when the network fails. The first
- * time a kept reply stands in for one since the network last answered, `onShowingKept` is told
- * when that reply came: once per spell offline.
+ * Keeps the last good reply of every read on the device, for when the network or the service
+ * fails. The first time a kept reply stands in for one since the service last answered well,
+ * `onShowingKept` is told when that reply came and why: once per spell of trouble.
  */
-export function keepReplies(onShowingKept: (savedAt: number) => void, now: () => number = Date.now): void {
+export function keepReplies(
+  onShowingKept: (savedAt: number, trouble: Trouble) => void,
+  now: () => number = Date.now,
+): void {
   store = undefined;
   let showingKept = false;
   setReplyKeeper({
@@ -28,11 +32,11 @@ export function keepReplies(onShowingKept: (savedAt: number) => void, now: () =>
         .put(key, { body, savedAt: now() })
         .catch(() => undefined);
     },
-    async recall(key) {
+    async recall(key, trouble) {
       const kept = await keptReplies().get(key);
       if (kept && !showingKept) {
         showingKept = true;
-        onShowingKept(kept.savedAt);
+        onShowingKept(kept.savedAt, trouble);
       }
       return kept;
     },

@@ -63,21 +63,53 @@ describe("FilterBy", () => {
   });
 
   it("an error envelope shows the error dialog and keeps the cached chips", async () => {
-    const { fake } = setup({ kind: "error", description: "No keywords today." }, { keywords: '["git"]' });
+    const { fake } = setup(
+      { kind: "error", code: "#500", description: "No keywords today." },
+      { keywords: '["git"]' },
+    );
     await flush();
     expect(showErrorDialog).toHaveBeenCalledWith("No keywords today.");
     expect(chipTexts()).toEqual(["GIT"]);
     expect(fake.prefs.writes).toEqual([]);
   });
 
-  it.each([
-    ["nothing cached and a status failure", { kind: "status", status: 500 } as const],
-    ["an empty list delivered", ok([])],
-  ])("shows five placeholders with %s", async (_, reply) => {
-    setup(reply);
-    await flush();
+  it("shows five placeholders while the keywords load", () => {
+    setup(new Promise<never>(() => {}));
     expect(screen.getAllByTestId("keyword-placeholder")).toHaveLength(5);
-    expect(showErrorDialog).not.toHaveBeenCalled();
+  });
+
+  it("an empty list delivered ends the placeholders", async () => {
+    setup(ok([]));
+    await flush();
+    expect(screen.queryAllByTestId("keyword-placeholder")).toHaveLength(0);
+    expect(screen.queryByText(/Try again/)).toBeNull();
+  });
+
+  it.each([
+    ["another status", { kind: "status", status: 500 } as const],
+    ["a network failure", { kind: "network", error: new Error("down") } as const],
+  ])(
+    "with nothing cached, %s offers to try again, and tries by itself when the connection comes back",
+    async (_, reply) => {
+      const { fake } = setup(reply);
+      await flush();
+      expect(screen.queryAllByTestId("keyword-placeholder")).toHaveLength(0);
+      expect(showErrorDialog).not.toHaveBeenCalled();
+      vi.mocked(getKeywords).mockResolvedValue(ok(["git"]));
+      act(() => fake.reconnect.chance());
+      await flush();
+      expect(chipTexts()).toEqual(["GIT"]);
+      expect(getKeywords).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it("Try again asks for the keywords again", async () => {
+    setup({ kind: "status", status: 500 });
+    await flush();
+    vi.mocked(getKeywords).mockResolvedValue(ok(["ssh"]));
+    fireEvent.click(screen.getByText("Keywords did not load. Try again"));
+    await flush();
+    expect(chipTexts()).toEqual(["SSH"]);
   });
 
   it("chooses one chip at a time, sends it as delivered, and a second tap clears it", async () => {

@@ -4,6 +4,8 @@ import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
 import { Listenable } from "../controllers/Listenable";
 import { retryingImport } from "../functions/retryingImport";
+import { recordHandled } from "../platform/crash/recordHandled";
+import { asError } from "../service/reply";
 import { DialogFrame } from "./DialogFrame";
 import { LottieAsset } from "./lottie/LottieAsset";
 import "./notices.css";
@@ -14,6 +16,7 @@ interface Dialog {
   asset: string;
   message?: string | null;
   close: () => void;
+  closed: Promise<void>;
 }
 
 /** The open dialogs, oldest first; the newest draws on top. */
@@ -21,17 +24,26 @@ class DialogStore extends Listenable {
   dialogs: readonly Dialog[] = [];
   private nextKey = 1;
 
+  /**
+   * Opens a dialog, unless the same one is open already: several requests that fail with the same
+   * description (a list, its keywords, a detail) say it once.
+   */
   open(title: string, asset: string, message?: string | null): Promise<void> {
-    return new Promise((resolve) => {
-      const key = this.nextKey++;
-      const close = () => {
-        this.dialogs = this.dialogs.filter((d) => d.key !== key);
-        this.notify();
-        resolve();
-      };
-      this.dialogs = [...this.dialogs, { key, title, asset, message, close }];
-      this.notify();
+    const same = this.dialogs.find((d) => d.title === title && (d.message ?? "") === (message ?? ""));
+    if (same) return same.closed;
+    const key = this.nextKey++;
+    let resolve = () => {};
+    const closed = new Promise<void>((r) => {
+      resolve = r;
     });
+    const close = () => {
+      this.dialogs = this.dialogs.filter((d) => d.key !== key);
+      this.notify();
+      resolve();
+    };
+    this.dialogs = [...this.dialogs, { key, title, asset, message, close, closed }];
+    this.notify();
+    return closed;
   }
 }
 
@@ -39,6 +51,10 @@ const dialogStore = new DialogStore();
 
 let showing: HTMLIonToastElement | null = null;
 let newest = 0;
+// What the latest notice says, so that the same words asked for again while it shows are not repeated.
+let newestWords = "";
+// A notice is being made and will show.
+let pending = false;
 
 // The toast's code loads with the first notice, not at start-up.
 const toastCode = retryingImport(() => import("@ionic/core/components/ion-toast.js"));
@@ -60,8 +76,12 @@ function slide(entering: boolean) {
 
 /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
 export function snackbar(title: string, message: string): void {
+  const words = `${title}\n${message}`;
+  if (words === newestWords && (showing !== null || pending)) return;
+  newestWords = words;
   // Imperative, so that React never owns the overlay Ionic moves around the document.
   const ticket = ++newest;
+  pending = true;
   const previous = showing;
   showing = null;
   if (previous) {
@@ -89,11 +109,17 @@ export function snackbar(title: string, message: string): void {
         toast.remove();
         return;
       }
+      pending = false;
       showing = toast;
       toast.addEventListener("ionToastDidDismiss", () => {
         if (showing === toast) showing = null;
       });
       await toast.present();
+    })
+    .catch((error: unknown) => {
+      // The notice's code did not load (it is fetched again next time): nothing to show it with.
+      if (ticket === newest) pending = false;
+      recordHandled(asError(error));
     });
 }
 
