@@ -50,7 +50,7 @@ async function failMode(page: Page, mode: string, description: string): Promise<
     await route.fulfill({
       status: 200,
       contentType: "application/json",
-      body: JSON.stringify({ error: { code: "#404", description }, data: [] }),
+      body: JSON.stringify({ error: { code: "#500", description }, data: [] }),
     });
   });
 }
@@ -179,7 +179,11 @@ test('an error envelope of the blogs shows a snackbar titled "sorry"', async ({ 
   await openApp(page);
   await showBlogs(page);
   await expect.poll(() => snackbarShown(page)).toEqual({ header: "sorry", message: "The blog is resting." });
-  await expect(blogPlaceholders(page)).toHaveCount(4);
+  // The loading ends: the list says the service is in trouble and offers to try again.
+  await expect(blogPlaceholders(page)).toHaveCount(0);
+  await expect(
+    page.locator(".blogs-list").getByText("The service is having trouble", { exact: true }),
+  ).toBeVisible();
 });
 
 test("a post opens from its card; liking votes once, unliking not at all, liking again once more", async ({

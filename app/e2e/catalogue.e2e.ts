@@ -272,10 +272,16 @@ test("an error envelope shows the error dialog over the list", async ({ page }) 
   await page.screenshot({ path: "/tmp/catalogue-error.png" });
   await dialog.getByText("Close").click();
   await expect(dialog).toBeHidden();
-  await expect(placeholders(page)).toHaveCount(4);
+  // The loading ends, with a way on.
+  await expect(placeholders(page)).toHaveCount(0);
+  await expect(
+    page.locator(".codes-list").getByRole("button", { name: "Try again", exact: true }),
+  ).toBeVisible();
 });
 
-test("a body that is not JSON leaves the list as it was and records a crash", async ({ page }) => {
+test("a body that is not JSON leaves the list as it was, says so under it, and is no fatal crash", async ({
+  page,
+}) => {
   await routeCourses(page, (fields) =>
     fields.get("page") === "2" ? "<html>upstream down</html>" : undefined,
   );
@@ -289,7 +295,9 @@ test("a body that is not JSON leaves the list as it was and records a crash", as
       return crashes();
     })
     .toContain("not JSON");
+  expect(await crashes()).not.toContain('"fatal":true');
   await expect(cards(page)).toHaveCount(10);
-  await expect(placeholders(page)).toHaveCount(1);
+  await expect(placeholders(page)).toHaveCount(0);
+  await expect(page.locator(".codes-list").getByText("The service is having trouble.")).toBeVisible();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });

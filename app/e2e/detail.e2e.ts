@@ -165,42 +165,45 @@ test("like on the detail screen stores the tool and sends one vote", async ({ pa
   expect(votes).toHaveLength(1);
 });
 
-test("an error envelope on first load shows the error dialog and keeps the overlay", async ({ page }) => {
+test("an error envelope on first load shows the error dialog, then the trouble state; the overlay ends", async ({
+  page,
+}) => {
   await page.route("**/api/v1.php", async (route) => {
     if (!isMode(route.request(), "getsinglecourse")) return route.fallback();
     await route.fulfill({
       contentType: "application/json",
-      body: JSON.stringify({
-        error: { code: "#404", description: "This tool could not be found." },
-        data: [],
-      }),
+      body: JSON.stringify({ error: { code: "#500", description: "The tools are resting." }, data: [] }),
     });
   });
   const { screen, tool } = await openFirstTool(page, { waitForDetail: false });
   const dialog = page.getByRole("alertdialog", { name: "Error" });
-  await expect(dialog.getByText("This tool could not be found.")).toBeVisible();
+  await expect(dialog.getByText("The tools are resting.")).toBeVisible();
   await dialog.getByRole("button", { name: "Close" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
+  await expect(screen.getByText("The service is having trouble", { exact: true })).toBeVisible();
   await expect(screen.locator(".build-command-copy")).toHaveCount(0);
+  // Nothing catches the taps: going back works.
+  await screen.getByRole("button", { name: "Back" }).click();
+  await expect(screen).toHaveCount(0);
 });
 
-test("an unreadable reply is recorded as a crash and the overlay stays", async ({ page }) => {
+test("an unreadable reply is a non-fatal record and the trouble state", async ({ page }) => {
   await page.route("**/api/v1.php", async (route) => {
     if (!isMode(route.request(), "getsinglecourse")) return route.fallback();
     await route.fulfill({ contentType: "text/html", body: "<html>maintenance</html>" });
   });
   const { screen } = await openFirstTool(page, { waitForDetail: false });
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        ((window as unknown as { kelvaraCrashes?: { message: string }[] }).kelvaraCrashes ?? [])
-          .map((c) => c.message)
-          .join("\n"),
-      ),
-    )
-    .toContain("not JSON");
-  await expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  const crashes = () =>
+    page.evaluate(() =>
+      ((window as unknown as { kelvaraCrashes?: { message: string; fatal: boolean }[] }).kelvaraCrashes ?? [])
+        .map((c) => `${c.fatal ? "fatal" : "non-fatal"}: ${c.message}`)
+        .join("\n"),
+    );
+  await expect.poll(crashes).toContain("non-fatal: ReplyError: reply body is not JSON");
+  expect(await crashes()).not.toMatch(/^fatal:/m);
+  await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  await expect(screen.getByText("The service is having trouble", { exact: true })).toBeVisible();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });

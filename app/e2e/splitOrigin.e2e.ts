@@ -121,11 +121,11 @@ test("from an origin the service does not allow, the failure is a network failur
   });
   await page.goto(`${refused}/`);
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window.kelvaraCrashes ?? []).map((crash) => crash.message)))
-    .toContain("TransportError: network failure: Failed to fetch");
-  // The shell stays up; the list keeps its loading state rather than showing tools or nothing.
-  await expect(page.locator(".codes-list [data-testid=shimmer]").first()).toBeVisible();
+  // The shell stays up; the list says it cannot reach the service and offers to try again.
+  await expect(page.locator(".codes-list").getByText("You're offline")).toBeVisible();
+  await expect(
+    page.locator(".codes-list").getByRole("button", { name: "Try again", exact: true }),
+  ).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   expect(refusedLogs.length).toBeGreaterThan(0);
   await page.screenshot({ path: "/tmp/split-origin-refused.png" });

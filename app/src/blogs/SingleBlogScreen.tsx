@@ -4,7 +4,7 @@ import { isJsonObject } from "../models/read";
 import { SingleBlogItemModel } from "../models/SingleBlogItemModel";
 import { routeHash } from "../navigation";
 import { recordHandled } from "../platform/crash/recordHandled";
-import { asError, type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
+import { type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
 import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { snackbar } from "../widgets/notices";
@@ -55,7 +55,7 @@ export function SingleBlogScreen(props: SingleBlogScreenProps) {
       if (given === null) setItem(SingleBlogItemModel.fromJson(first));
     } catch (thrown) {
       // A post that does not read says so rather than leaving a blank page.
-      recordHandled(asError(thrown));
+      recordHandled(thrown);
       if (shown.current) setFailure("service");
     } finally {
       if (shown.current) setWaiting(false);

@@ -1,11 +1,13 @@
 import { Component, type ReactNode } from "react";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { recordFrameworkError } from "./crashHooks";
+import { failedModuleUrl } from "./retryingImport";
 
 interface State {
   failed: boolean;
 }
 
-/** Keeps a failing screen from blanking the app; the failure is recorded as fatal. */
+/** Keeps a failing screen from blanking the app; a failure is recorded as fatal unless it was code that did not load. */
 export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
   state: State = { failed: false };
 
@@ -14,7 +16,9 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    recordFrameworkError(error, info.componentStack ?? undefined);
+    // Code that did not load (offline, a new version) is fetched again on "Try again": no crash.
+    if (failedModuleUrl(error) !== undefined) recordHandled(error);
+    else recordFrameworkError(error, info.componentStack ?? undefined);
   }
 
   render() {

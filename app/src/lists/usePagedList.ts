@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { recordHandled } from "../platform/crash/recordHandled";
-import { asError, type Reply, type Success, type Trouble, troubleOf } from "../service/reply";
+import { type Reply, type Success, type Trouble, troubleOf } from "../service/reply";
 
 /** A reply with fewer elements than this is the list's last page. */
 export const pageSize = 10;
@@ -107,7 +107,7 @@ export function usePagedList<T, Q, X extends object = Record<never, never>>(
       // Read everything first: one bad record leaves the list as it was.
       incoming = reply.data.map((element) => read(element));
     } catch (thrown) {
-      recordHandled(asError(thrown));
+      recordHandled(thrown);
       setState((s) => ({ ...s, trouble: "service" }));
       return;
     }

@@ -8,6 +8,7 @@ import { lazyComponent } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { BackPriority, lazyScreen, openLayer, useBackButton } from "../navigation";
 import { platform } from "../platform";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { appTitle } from "../settings";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
 import { Pager } from "../widgets/Pager";
@@ -30,9 +31,10 @@ export function MainScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
-    // Not awaited: failures reach the uncaught-error hook.
-    void getAndroidRegId();
-    void checkForUpdate();
+    // Not awaited. Both fail in ways the app expects (no push service in a browser, offline, no
+    // store): kept as non-fatal records, and tried again at the next start.
+    getAndroidRegId().catch(recordHandled);
+    checkForUpdate().catch(recordHandled);
   }, []);
 
   // The open drawer is a layer of its own: back closes it, also while it still slides open

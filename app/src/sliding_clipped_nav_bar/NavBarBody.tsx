@@ -21,7 +21,8 @@ export function NavBarBody({
   backgroundColor,
 }: NavBarProps) {
   return (
-    <nav className="nav-bar-body" style={{ backgroundColor }} aria-label="Pages">
+    // Notices sit just above the bar, never over it.
+    <nav className="nav-bar-body" style={{ backgroundColor }} aria-label="Pages" data-notice-anchor="">
       <div className="nav-bar-body__row">
         {barItems.map((item) => {
           const index = barItems.indexOf(item);

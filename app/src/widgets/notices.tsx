@@ -5,7 +5,6 @@ import { useSyncExternalStore } from "react";
 import { Listenable } from "../controllers/Listenable";
 import { retryingImport } from "../functions/retryingImport";
 import { recordHandled } from "../platform/crash/recordHandled";
-import { asError } from "../service/reply";
 import { DialogFrame } from "./DialogFrame";
 import { LottieAsset } from "./lottie/LottieAsset";
 import "./notices.css";
@@ -60,11 +59,34 @@ let pending = false;
 const toastCode = retryingImport(() => import("@ionic/core/components/ion-toast.js"));
 const loadToast = (): Promise<void> => toastCode().then((m) => m.defineCustomElement());
 
+/**
+ * Lifts a notice above the bottom bar it must not cover, or lets it sit at the bottom edge (the
+ * style sheet keeps it above the system's bars). Returns the lift in pixels.
+ */
+function lift(toast: HTMLElement): number {
+  const bar = noticeAnchor();
+  if (!bar) {
+    toast.style.removeProperty("--notice-lift");
+    return 0;
+  }
+  const px = Math.max(0, window.innerHeight - bar.getBoundingClientRect().top);
+  toast.style.setProperty("--notice-lift", `${px}px`);
+  return px;
+}
+
+// Screens come and go under a notice: it moves to stay clear of the bar. The stack's events do
+// not bubble, so they are caught on their way down.
+for (const change of ["ionNavDidChange", "ionNavWillChange"]) {
+  document.addEventListener(change, () => requestAnimationFrame(() => showing && lift(showing)), true);
+}
+
 /** The bar's movement in and out: 300 ms, ease-out circular. */
 function slide(entering: boolean) {
   return (host: HTMLElement, opts?: { bottom?: string }): Animation => {
     const shown = `translateY(${opts?.bottom ?? "0px"})`;
-    const hidden = "translateY(100%)";
+    // Out of sight below the bottom edge, from wherever it is lifted to.
+    const px = entering ? lift(host) : Number.parseFloat(host.style.getPropertyValue("--notice-lift")) || 0;
+    const hidden = `translateY(calc(100% + ${px}px))`;
     return createAnimation()
       .addElement(host.shadowRoot?.querySelector(".toast-wrapper") ?? host)
       .duration(300)
@@ -72,6 +94,24 @@ function slide(entering: boolean) {
       .fromTo("transform", entering ? hidden : shown, entering ? shown : hidden)
       .fromTo("opacity", 1, 1);
   };
+}
+
+/**
+ * What a notice sits on: a bottom bar (the main screen's navigation) that is on top where it stands,
+ * so that the notice never takes its taps. None on other screens: the notice then sits at the
+ * bottom edge, above the system's bars.
+ */
+function noticeAnchor(): HTMLElement | undefined {
+  for (const bar of document.querySelectorAll<HTMLElement>("[data-notice-anchor]")) {
+    const box = bar.getBoundingClientRect();
+    if (box.height === 0) continue;
+    // What is drawn there once notices are set aside: the bar itself when nothing covers it.
+    const hit = document
+      .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      .find((element) => element.closest("ion-toast") === null);
+    if (hit && bar.contains(hit)) return bar;
+  }
+  return undefined;
 }
 
 /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
@@ -119,7 +159,7 @@ export function snackbar(title: string, message: string): void {
     .catch((error: unknown) => {
       // The notice's code did not load (it is fetched again next time): nothing to show it with.
       if (ticket === newest) pending = false;
-      recordHandled(asError(error));
+      recordHandled(error);
     });
 }
 

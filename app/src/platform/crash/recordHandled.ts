@@ -1,10 +1,12 @@
 import { platform } from "..";
 
 /**
- * A failure the app expected and dealt with (a broken reply, a screen's code that will be fetched
- * again): kept as a non-fatal record, so the crash service still tells real crashes apart.
+ * A failure the app expected and dealt with (a broken reply, no push service, a screen's code that
+ * will be fetched again): kept as a non-fatal record, so the crash service still tells real
+ * crashes apart.
  */
-export function recordHandled(error: Error): void {
+export function recordHandled(thrown: unknown): void {
+  const error = thrown instanceof Error ? thrown : new Error(String(thrown));
   void platform()
     .crash.recordError(error, error.stack, false)
     .catch(() => undefined);

@@ -1,0 +1,155 @@
+import type { Page } from "@playwright/test";
+import { fatalCrashes, faults, misbehave, modeOf } from "./faultProxy";
+import { baseUrl, expect, openApp, test } from "./fixtures";
+
+const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
+const shimmers = (page: Page) => page.locator(".codes-list [data-testid=shimmer]");
+
+async function firstTool(page: Page): Promise<{ id: number; title: string }> {
+  const reply = await page.request.post(`${baseUrl()}api/v1.php`, {
+    form: { mode: "getcourses", page: "1", search: "", keyword: "", sort: "newest" },
+  });
+  return ((await reply.json()) as { data: { id: number; title: string }[] }).data[0]!;
+}
+
+for (const fault of faults) {
+  test(`a service that answers every mode with ${fault}: the lists and a detail say so, and Try again works once it mends`, async ({
+    page,
+  }) => {
+    const tool = await firstTool(page);
+    const mend = await misbehave(page, fault);
+    await openApp(page);
+    const tools = page.locator(".codes-list");
+    await expect(tools.getByText("The service is having trouble", { exact: true })).toBeVisible();
+    await expect(shimmers(page)).toHaveCount(0);
+    await expect(tools.getByRole("button", { name: "Keywords did not load. Try again" })).toBeVisible();
+    // An error envelope is told once, however many requests failed with it.
+    const dialogs = page.getByRole("alertdialog", { name: "Error" });
+    if (fault === "envelope") {
+      await expect(dialogs).toHaveCount(1);
+      await expect(dialogs).toContainText("The catalogue is resting.");
+      await page.screenshot({ path: `/tmp/trouble-${fault}-dialog.png` });
+      await dialogs.getByRole("button", { name: "Close" }).click();
+    }
+    await expect(dialogs).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/trouble-${fault}-tools.png` });
+
+    await page.getByRole("button", { name: "Blogs" }).click();
+    await expect(
+      page.locator(".blogs-list").getByText("The service is having trouble", { exact: true }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Gallery" }).click();
+    await expect(
+      page.locator(".announcements").getByText("The service is having trouble", { exact: true }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Tools" }).click();
+
+    // A detail opened by its link ends its loading too, and offers to try again.
+    await page.evaluate((id) => {
+      location.hash = `#/tool/${id}`;
+    }, tool.id);
+    const screen = page.locator(".single-code-screen");
+    await expect(screen.getByText("The service is having trouble", { exact: true })).toBeVisible();
+    await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    if (fault === "envelope") await dialogs.getByRole("button", { name: "Close" }).click();
+    await page.screenshot({ path: `/tmp/trouble-${fault}-detail.png` });
+
+    await mend();
+    await screen.getByRole("button", { name: "Try again" }).click();
+    await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
+    await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+    await screen.getByRole("button", { name: "Back" }).click();
+    await expect(screen).toHaveCount(0);
+    await page.locator(".codes-list").getByRole("button", { name: "Try again", exact: true }).click();
+    await expect(toolCards(page).first()).toBeVisible();
+    await page
+      .locator(".codes-list")
+      .getByRole("button", { name: "Keywords did not load. Try again" })
+      .click();
+    await expect(page.locator(".filter-by__chip").first()).not.toHaveText(/Try again/);
+    expect(await fatalCrashes(page)).toEqual([]);
+  });
+}
+
+test("a reply the service sends broken is stood in for by the last good one, with one notice", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(toolCards(page)).toHaveCount(10);
+  const titles = await toolCards(page).locator(".single-code-item__title").allTextContents();
+  await misbehave(page, "500");
+  await page.reload();
+  await expect(toolCards(page)).toHaveCount(10);
+  expect(await toolCards(page).locator(".single-code-item__title").allTextContents()).toEqual(titles);
+  const notice = page.locator("ion-toast.snackbar");
+  await expect(notice).toContainText("The service is having trouble");
+  await expect(notice).toContainText(/Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d/);
+  await page.screenshot({ path: "/tmp/trouble-kept.png" });
+});
+
+test("a tool or a post that does not exist shows its screen's not-found state; the app goes on", async ({
+  page,
+}) => {
+  await page.goto(`${baseUrl()}#/tool/999999`);
+  const dialog = page.getByRole("alertdialog", { name: "Error" });
+  await expect(dialog).toContainText("This tool could not be found.");
+  await dialog.getByRole("button", { name: "Close" }).click();
+  const tool = page.locator(".single-code-screen");
+  await expect(tool.getByRole("heading", { name: "This tool could not be found" })).toBeVisible();
+  await expect(tool.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  await expect(tool.locator(".single-code-screen__overlay")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/trouble-missing-tool.png" });
+  await tool.getByRole("button", { name: "Back" }).click();
+  await expect(tool).toHaveCount(0);
+  // Taps reach the main screen again.
+  await page.getByRole("button", { name: "Blogs" }).click();
+  await expect(page.getByRole("button", { name: "Blogs" })).toHaveAttribute("aria-pressed", "true");
+
+  await page.evaluate(() => {
+    location.hash = "#/blog/999999";
+  });
+  const post = page.locator(".single-blog-screen");
+  await expect(post.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
+  await expect(post.getByRole("button", { name: "Share" })).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/trouble-missing-post.png" });
+  expect(await fatalCrashes(page)).toEqual([]);
+});
+
+test("a list that went offline fills by itself when the connection comes back", async ({ page, context }) => {
+  await openApp(page);
+  await expect(toolCards(page).first()).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Blogs" }).click();
+  const blogs = page.locator(".blogs-list");
+  await expect(blogs.getByText("You're offline")).toBeVisible();
+  const asked = page.waitForRequest((r) => modeOf(r) === "getblogs");
+  await context.setOffline(false);
+  await asked;
+  await expect(blogs.locator(".single-blog-item").first()).toBeVisible();
+  await expect(blogs.getByText("You're offline")).toHaveCount(0);
+  expect(await fatalCrashes(page)).toEqual([]);
+});
+
+test("expected failures are no fatal crash records: no push service, offline, broken replies", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(toolCards(page).first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.kelvaraCrashes ?? []).map((c) => `${c.fatal ? "fatal" : "non-fatal"}: ${c.message}`),
+      ),
+    )
+    .toContainEqual(expect.stringMatching(/^non-fatal: .*Push messaging is not available in a browser/));
+  await misbehave(page, "html", { modes: ["getblogs"] });
+  await page.getByRole("button", { name: "Blogs" }).click();
+  await expect(
+    page.locator(".blogs-list").getByText("The service is having trouble", { exact: true }),
+  ).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Gallery" }).click();
+  await expect(page.locator(".announcements").getByText("You're offline")).toBeVisible();
+  expect(await fatalCrashes(page)).toEqual([]);
+});
