@@ -9,6 +9,7 @@ import { getSingleBlog, vote } from "../service/requests";
 import { snackbar } from "../widgets/notices";
 import { SingleBlogScreen } from "./SingleBlogScreen";
 
+vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getSingleBlog: vi.fn(), vote: vi.fn() }));
 vi.mock(import("../widgets/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 

@@ -9,6 +9,7 @@ import { getSingleCourse, vote } from "../service/requests";
 import { showErrorDialog } from "../widgets/notices";
 import { SingleCodeScreen } from "./SingleCodeScreen";
 
+vi.mock("../widgets/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getSingleCourse: vi.fn(), vote: vi.fn() }));
 vi.mock(import("../widgets/notices"), async (original) => ({
   ...(await original()),

@@ -115,9 +115,18 @@ describe("sanitizeHtml", () => {
     );
   });
 
-  it("keeps a style attribute that retunHtml left in place", () => {
-    expect(cleanHtml('<span style="color: #ff0000;">x</span>')).toBe(
-      '<span style="color: #ff0000;">x</span>',
-    );
+  it.each([
+    ["one retunHtml leaves", '<span style="color: #ff0000;">x</span>', "<span>x</span>"],
+    [
+      "a full-screen overlay",
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Pay here</div>',
+      "<div>Pay here</div>",
+    ],
+  ])("drops every style attribute: %s", (_name, html, clean) => {
+    expect(cleanHtml(html)).toBe(clean);
+  });
+
+  it("gives a picture without a description an empty one", () => {
+    expect(cleanHtml('<img src="https://x.test/a.png">')).toBe('<img src="https://x.test/a.png" alt="">');
   });
 });

@@ -39,6 +39,11 @@ purifier.addHook("uponSanitizeAttribute", (_node, data) => {
   if (data.attrName === "src" && !httpUrl.test(data.attrValue.trim())) data.keepAttr = false;
 });
 
+purifier.addHook("afterSanitizeAttributes", (node) => {
+  // A picture the body does not describe is decoration to a screen reader, not a file name.
+  if (node.tagName === "IMG" && !node.hasAttribute("alt")) node.setAttribute("alt", "");
+});
+
 const config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
@@ -56,7 +61,8 @@ const config = {
     "link",
   ],
   // Links are drawn but lead nowhere, so no href survives; srcset would bypass the src rule.
-  FORBID_ATTR: ["href", "srcset", "action", "formaction", "xlink:href"],
+  // No inline style either: one could lay the body over the whole screen.
+  FORBID_ATTR: ["href", "srcset", "action", "formaction", "xlink:href", "style"],
   // The default rule without the non-web schemes (mailto:, tel:, ...).
   ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };

@@ -30,9 +30,9 @@ export class AnnouncementType {
     return new AnnouncementType({
       // Unlike the item records, the id must be a JSON integer here.
       id: r.integer("id"),
-      name: r.text("name", ""),
+      name: r.shownText("name", ""),
       url: r.has("url") ? r.text("url") : r.text("link", ""),
-      description: r.text("description", ""),
+      description: r.shownText("description", ""),
       pdf: r.text("pdf", ""),
       image: r.textListOrNone("image"),
       createdDate: r.integer("created_date"),

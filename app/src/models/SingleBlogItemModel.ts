@@ -34,15 +34,15 @@ export class SingleBlogItemModel {
     const r = new Reader("SingleBlogItemModel", json);
     return new SingleBlogItemModel({
       id: r.decimal("id"),
-      title: r.text("title"),
-      content: r.text("content"),
+      title: r.shownText("title"),
+      content: r.shownText("content"),
       readme: r.objectList("readme"),
       images: r.textList("images"),
       createdAt: r.integer("created_at"),
       views: r.integer("views", 0),
       likes: r.integer("likes", 0),
       status: r.text("status", "public"),
-      keywords: r.textList("keywords"),
+      keywords: r.shownTextList("keywords"),
     });
   }
 

@@ -89,6 +89,18 @@ describe("SingleCodeItemModel.fromJson", () => {
     expect(() => read(changes)).toThrow(`"${key}"`);
   });
 
+  it("drops the bidirectional controls of what the user reads, so they cannot reorder it", () => {
+    const model = read({
+      title: "\u202Egnp.exe",
+      description: "a \u2067b\u2069 c\u202A",
+      keywords: ["\u202Dnet", "\u200Fok"],
+    });
+    expect(model.title).toBe("gnp.exe");
+    expect(model.description).toBe("a b c");
+    // A right-to-left mark only marks a direction: it stays.
+    expect(model.keywords).toEqual(["net", "\u200Fok"]);
+  });
+
   it("fails on something that is not an object", () => {
     for (const value of [null, [], "x", 3])
       expect(() => SingleCodeItemModel.fromJson(value)).toThrow(RecordError);

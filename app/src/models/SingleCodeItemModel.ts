@@ -32,14 +32,14 @@ export class SingleCodeItemModel {
     const r = new Reader("SingleCodeItemModel", json);
     return new SingleCodeItemModel({
       id: r.decimal("id"),
-      title: r.text("title", ""),
-      description: r.text("description", ""),
+      title: r.shownText("title", ""),
+      description: r.shownText("description", ""),
       images: r.textList("images"),
       createdAt: r.integer("created_at"),
       views: r.integer("views", 0),
       likes: r.integer("likes", 0),
       status: r.text("status", "public"),
-      keywords: r.textList("keywords"),
+      keywords: r.shownTextList("keywords"),
     });
   }
 

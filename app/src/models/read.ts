@@ -12,6 +12,14 @@ export const isJsonObject = (value: unknown): value is JsonObject =>
 
 const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
+// Embeddings, overrides and isolates: one of them at the start of "gnp.exe" shows it as "exe.png".
+const bidiControls = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** Text as it may be shown: without the controls that would reorder what follows them. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, "");
+}
+
 /** Reads one JSON object for `record`; every failure names the record and the key. */
 export class Reader {
   private readonly obj: JsonObject;
@@ -69,6 +77,16 @@ export class Reader {
   /** A required array of texts, copied. */
   textList(key: string): readonly string[] {
     return this.list(key, (e): e is string => typeof e === "string", "text");
+  }
+
+  /** `text` for what the user reads (a title, a description): bidirectional controls dropped. */
+  shownText(key: string, fallback?: string): string {
+    return withoutBidiControls(this.text(key, fallback));
+  }
+
+  /** `textList` for what the user reads (keywords): bidirectional controls dropped. */
+  shownTextList(key: string): readonly string[] {
+    return Object.freeze(this.textList(key).map(withoutBidiControls));
   }
 
   /** An array of texts, copied; missing, null or the empty text reads as no elements. */

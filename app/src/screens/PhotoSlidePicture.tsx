@@ -42,6 +42,15 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
     return () => observer.disconnect();
   }, []);
 
+  // Turning the phone fits the picture to the screen anew.
+  useEffect(() => {
+    const portrait = window.matchMedia?.("(orientation: portrait)");
+    if (!portrait) return;
+    const turned = () => zoom.current?.resetTransform(0);
+    portrait.addEventListener("change", turned);
+    return () => portrait.removeEventListener("change", turned);
+  }, []);
+
   return (
     <div ref={box} className={`photo-slide-picture photo-slide-picture--${status}`}>
       {status === "loading" ? (

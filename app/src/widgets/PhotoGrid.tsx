@@ -28,6 +28,8 @@ export function PhotoGrid({ maxTiles, images, onTile, onOverflow }: Props) {
   }, []);
 
   const layout = photoGridLayout({ maxTiles, count: images.length, width });
+  // No pictures, no picture area.
+  if (images.length === 0) return null;
 
   const buildImages = (tile: GridTile) => (
     <GridPicture
