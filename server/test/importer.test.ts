@@ -1,5 +1,6 @@
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { formatProblem, importContent, readContent } from "../src/content/importer.js";
 import {
@@ -138,6 +139,41 @@ describe("readContent", () => {
     expect(lines).toEqual([
       expect.stringMatching(/^tools\/broken\.json: is not valid JSON/),
       expect.stringMatching(/^tools\/vim\.json: picture "big\.svg" is 31744 bytes, more than 30720$/),
+    ]);
+  });
+});
+
+describe("readContent on hostile text", () => {
+  const hostileDir = fileURLToPath(new URL("./fixtures/hostile", import.meta.url));
+
+  it("takes a very tall picture, and refuses a reordering title, an invisible title or keyword and a reordering name", async () => {
+    const { catalogue, problems } = await readContent(hostileDir, { allowEmpty: true });
+    expect(problems.map(formatProblem)).toEqual([
+      'tools/bidi-title.json: "title" holds a bidirectional control (U+202E) that would reorder what follows it',
+      'tools/zero-width-keyword.json: "keywords[1]" has no visible character',
+      'tools/zero-width-title.json: "title" has no visible character',
+      'announcements/bidi-name.json: "name" holds a bidirectional control (U+2067) that would reorder what follows it',
+    ]);
+    expect(catalogue.items.map((item) => item.title)).toEqual(["Tall picture"]);
+  });
+
+  it.each([
+    ["a right-to-left mark in Arabic", "title", "\u0645\u0631\u062d\u0628\u0627\u200F"],
+    ["a title of one symbol", "title", "\u2318"],
+    ["an emoji keyword", "keywords", ["\u{1F680}"]],
+  ])("accepts %s", async (_name, key, value) => {
+    const dir = contentWith((edit) => edit("tools/vim.json", (j) => (j[key] = value)));
+    expect((await readContent(dir)).problems).toEqual([]);
+  });
+
+  it.each([
+    ["a description with an override", "description", "Safe \u202Dtext"],
+    ["a title of spaces and a Hangul filler", "title", " \u3164 "],
+  ])("refuses %s", async (_name, key, value) => {
+    const dir = contentWith((edit) => edit("tools/vim.json", (j) => (j[key] = value)));
+    const lines = (await readContent(dir)).problems.map(formatProblem);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`^tools/vim\\.json: "${key}" (holds a bidirectional|has no visible)`)),
     ]);
   });
 });

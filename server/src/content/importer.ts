@@ -4,6 +4,7 @@ import { picturePath } from "../files/pictures.js";
 import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
 import { ContentFileError, checkInside, readUtf8, realFolder } from "./checkedFiles.js";
 import { fieldOpen, readCommandFields } from "./commandFields.js";
+import { bidiControlProblem, invisibleTextProblem } from "./hostileText.js";
 
 /** Largest picture the app should have to load. */
 export const maxPictureBytes = 30 * 1024;
@@ -62,13 +63,16 @@ class FieldReader {
     return value as number;
   }
 
-  text(key: string, options: { required: boolean; max: number; nonEmpty?: boolean }): string | undefined {
+  text(key: string, options: TextRules & { required: boolean }): string | undefined {
     const value = this.json[key];
     if (value === undefined) return options.required ? this.wrong(key, "is missing") : undefined;
     return checkText(value, options, (what) => this.wrong(key, what));
   }
 
-  texts(key: string, options: { required: boolean; min: number; max: number; itemMax: number }) {
+  texts(
+    key: string,
+    options: { required: boolean; min: number; max: number; itemMax: number } & Omit<TextRules, "max">,
+  ) {
     const value = this.json[key];
     if (value === undefined) return options.required ? this.wrong(key, "is missing") : undefined;
     if (!Array.isArray(value)) return this.wrong(key, "must be a list of texts");
@@ -77,9 +81,8 @@ class FieldReader {
     }
     const items: string[] = [];
     value.forEach((item, i) => {
-      const checked = checkText(item, { max: options.itemMax, nonEmpty: true }, (what) =>
-        this.wrong(`${key}[${i}]`, what),
-      );
+      const rules = { max: options.itemMax, nonEmpty: true, visible: options.visible, shown: options.shown };
+      const checked = checkText(item, rules, (what) => this.wrong(`${key}[${i}]`, what));
       if (checked !== undefined) items.push(checked);
     });
     return items.length === value.length ? items : undefined;
@@ -158,9 +161,18 @@ function readBlock(json: unknown): ReadmeBlock | string {
     : { type, content: text, output: out };
 }
 
+interface TextRules {
+  max: number;
+  nonEmpty?: boolean;
+  /** A name the reader must see (a title, a keyword): something visible in it. */
+  visible?: boolean;
+  /** Read by the user as it stands: nothing that reorders it. */
+  shown?: boolean;
+}
+
 function checkText(
   value: unknown,
-  options: { max: number; nonEmpty?: boolean },
+  options: TextRules,
   wrong: (what: string) => undefined,
 ): string | undefined {
   if (typeof value !== "string") return wrong("must be text");
@@ -168,6 +180,10 @@ function checkText(
   if (value.includes("\0")) return wrong("holds a NUL character");
   if (options.nonEmpty && value.trim() === "") return wrong("must not be empty");
   if (value.length > options.max) return wrong(`is longer than ${options.max} characters`);
+  const hostile =
+    (options.visible ? invisibleTextProblem(value) : undefined) ??
+    (options.shown ? bidiControlProblem(value) : undefined);
+  if (hostile) return wrong(hostile);
   return value;
 }
 
@@ -194,13 +210,21 @@ function readItem(json: Json, kind: ItemKind, pictures: Map<string, number>): Re
   const item = {
     id: r.integer("id", { required: true, min: 1 }),
     kind,
-    title: r.text("title", { required: true, max: 200, nonEmpty: true }),
-    description: blog ? "" : r.text("description", { required: true, max: 2000 }),
-    content: r.text("content", { required: blog, max: blog ? 2000 : 200_000 }) ?? "",
+    title: r.text("title", { required: true, max: 200, nonEmpty: true, visible: true, shown: true }),
+    description: blog ? "" : r.text("description", { required: true, max: 2000, shown: true }),
+    // A blog post's lead text is read on its card; a tool's HTML body is cleaned where it is shown.
+    content: r.text("content", { required: blog, max: blog ? 2000 : 200_000, shown: blog }) ?? "",
     readme: r.readme("readme"),
     commands: blog ? null : r.steps("commands"),
     images: r.pictureNames("images", { required: true, min: 1, max: blog ? 3 : 4 }),
-    keywords: r.texts("keywords", { required: true, min: 1, max: 5, itemMax: 50 }),
+    keywords: r.texts("keywords", {
+      required: true,
+      min: 1,
+      max: 5,
+      itemMax: 50,
+      visible: true,
+      shown: true,
+    }),
     createdAt: r.integer("created_at", { required: true, min: msSince2000, max: msUntil2100 }),
     views: r.integer("views", { required: false, min: 0 }) ?? 0,
     likes: r.integer("likes", { required: false, min: 0 }) ?? 0,
@@ -217,10 +241,10 @@ function readAnnouncement(json: Json, pictures: Map<string, number>): RecordRead
   const urlKey = json.url !== undefined ? "url" : json.link !== undefined ? "link" : null;
   const announcement = {
     id: r.integer("id", { required: true, min: 1 }),
-    name: r.text("name", { required: true, max: 200, nonEmpty: true }),
+    name: r.text("name", { required: true, max: 200, nonEmpty: true, visible: true, shown: true }),
     urlKey,
     url: (urlKey && r.text(urlKey, { required: true, max: 2000 })) ?? "",
-    description: r.text("description", { required: true, max: 5000 }),
+    description: r.text("description", { required: true, max: 5000, shown: true }),
     pdf: r.text("pdf", { required: false, max: 2000 }) ?? "",
     image: r.pictureNames("image", { required: false, min: 0, max: 7 }) ?? [],
     createdDate: r.integer("created_date", { required: true, min: 1, max: msUntil2100 }),
