@@ -23,13 +23,21 @@ export async function openSavedList(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** Every test fails when the page breaks its content security policy: what it blocks is missing from the screen. */
-export const test = base.extend<{ contentPolicy: undefined }>({
+/**
+ * Every test fails when the page breaks its content security policy: what it blocks is missing from
+ * the screen. A test of a service that sends inline styles may accept that the policy reports them
+ * while the HTML cleaner reads them (they never reach the page).
+ */
+export const test = base.extend<{ contentPolicy: undefined; serviceStyles: boolean }>({
+  serviceStyles: [false, { option: true }],
   contentPolicy: [
-    async ({ page }, use) => {
+    async ({ page, serviceStyles }, use) => {
       const violations: string[] = [];
       page.on("console", (message) => {
-        if (message.text().includes("Content Security Policy")) violations.push(message.text());
+        const text = message.text();
+        if (!text.includes("Content Security Policy")) return;
+        if (serviceStyles && text.startsWith("Applying inline style")) return;
+        violations.push(text);
       });
       await use(undefined);
       expect(violations, "content security policy violations").toEqual([]);
