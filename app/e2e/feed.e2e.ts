@@ -181,12 +181,15 @@ test.describe("the picture grid", () => {
   const gridHeight = (card: Locator) =>
     card.locator(".photo-grid").evaluate((el) => Math.round(el.getBoundingClientRect().height));
 
-  test("one, four and seven pictures, and none, in a box of the same height", async ({ page }) => {
+  test("one, four and seven pictures in a box of the same height; none, no box", async ({ page }) => {
     const all = await servicePage(page, 1);
     const withCount = (n: number) => all.find((a) => a.image.length === n) as RawAnnouncement;
     await openFeed(page);
+    const none = cardOf(page, withCount(0).name);
+    await none.scrollIntoViewIfNeeded();
+    await expect(none.locator(".news-card__name")).toBeVisible();
+    await expect(none.locator(".photo-grid")).toHaveCount(0);
     for (const [n, tiles, more] of [
-      [0, 0, null],
       [1, 1, null],
       [4, 4, null],
       [7, 4, "+3"],

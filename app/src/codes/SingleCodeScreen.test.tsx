@@ -100,7 +100,7 @@ describe("SingleCodeScreen", () => {
     expect(screen.getByText("run it")).toBeTruthy();
     expect(screen.queryByText("x.png")).toBeNull();
     const body = container.querySelector(".single-code-screen__html")!;
-    expect(body.innerHTML).toBe("<p>Body <b>bold</b></p><img>");
+    expect(body.innerHTML).toBe('<p>Body <b>bold</b></p><img alt="">');
     expect(screen.getByRole("heading", { name: "Steps to Follow" })).toBeTruthy();
     expect(commandLines(container)).toEqual(["pkg install nmap", "nmap -h", ""]);
     // Steps never play back: they show the prompt.

@@ -12,5 +12,7 @@ export function createSortSheet(body: HTMLElement): Promise<HTMLIonModalElement>
     cssClass: "codes-list__sort-sheet",
     breakpoints: [0, 0.5],
     initialBreakpoint: 0.5,
+    // The dialog's name for a screen reader.
+    htmlAttributes: { "aria-label": "Sort by" },
   });
 }

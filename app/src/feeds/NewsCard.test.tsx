@@ -39,11 +39,11 @@ describe("NewsCard", () => {
     expect(screen.getByText("3 days ago")).toBeTruthy();
   });
 
-  it("leaves out a name and a description made of spaces", () => {
+  it("leaves out a name and a description made of spaces, and the picture area without pictures", () => {
     render(<NewsCard announcement={card({ name: "   ", description: "  " })} />);
     expect(document.querySelector(".news-card__name")).toBeNull();
     expect(document.querySelector(".news-card__description")).toBeNull();
-    expect(document.querySelector(".photo-grid")).not.toBeNull();
+    expect(document.querySelector(".photo-grid")).toBeNull();
   });
 
   it.each([

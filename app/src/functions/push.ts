@@ -1,6 +1,7 @@
 import { regidKey, regidTokenKey } from "../models/prefKeys";
 import { NotificationService } from "../notification";
 import { platform } from "../platform";
+import { recordHandled } from "../platform/crash/recordHandled";
 import type { PushMessage } from "../platform/ports";
 import { saveRegId } from "../service/requests";
 
@@ -18,8 +19,8 @@ export function firebaseCloudMessagingListeners(): void {
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   push.onMessage(_messageHandler);
   push.onMessageOpenedApp(_messageHandler);
-  // A failed report rejects unhandled and reaches the crash hook; the next start tries again.
-  push.onTokenChange((token) => void reportPushToken(token));
+  // A failed report (offline, say) is expected: a non-fatal record, and the next start tries again.
+  push.onTokenChange((token) => void reportPushToken(token).catch(recordHandled));
 }
 
 let reports: Promise<unknown> = Promise.resolve();

@@ -20,7 +20,7 @@ export interface SideSlideProps {
 
 /** Drives the pager's scroll offset; it keeps its page when the view is resized. */
 function usePageController(initialPage: number, onPage: (page: number) => void) {
-  const track = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLElement>(null);
   const page = useRef(initialPage);
   const frame = useRef(0);
 
@@ -109,7 +109,21 @@ export function SideSlide({ title, initialPage, images, id, form }: SideSlidePro
       }
     >
       <div className="side-slide__body">
-        <div ref={pageController.track} className="side-slide__track" onScroll={pageController.report}>
+        {/* Scrolls sideways, so it takes the focus; the arrow keys page as the buttons do. */}
+        <section
+          ref={pageController.track}
+          className="side-slide__track"
+          onScroll={pageController.report}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+          tabIndex={0}
+          aria-label="Pictures"
+          onKeyDown={(event) => {
+            const direction = event.key === "ArrowLeft" ? -1 : event.key === "ArrowRight" ? 1 : 0;
+            if (direction === 0) return;
+            event.preventDefault();
+            step(direction);
+          }}
+        >
           {images.map((name, index) => (
             <section
               // biome-ignore lint/suspicious/noArrayIndexKey: one page per position; a name may repeat
@@ -124,7 +138,7 @@ export function SideSlide({ title, initialPage, images, id, form }: SideSlidePro
               />
             </section>
           ))}
-        </div>
+        </section>
       </div>
     </ScreenFrame>
   );
