@@ -74,10 +74,18 @@ function lift(toast: HTMLElement): number {
   return px;
 }
 
-// Screens come and go under a notice: it moves to stay clear of the bar. The stack's events do
-// not bubble, so they are caught on their way down.
-for (const change of ["ionNavDidChange", "ionNavWillChange"]) {
-  document.addEventListener(change, () => requestAnimationFrame(() => showing && lift(showing)), true);
+let following = false;
+
+/**
+ * Screens come and go under a notice: it moves to stay clear of the bar. The stack's events do
+ * not bubble, so they are caught on their way down. Started with the first notice.
+ */
+function followScreens(): void {
+  if (following) return;
+  following = true;
+  for (const change of ["ionNavDidChange", "ionNavWillChange"]) {
+    document.addEventListener(change, () => requestAnimationFrame(() => showing && lift(showing)), true);
+  }
 }
 
 /** The bar's movement in and out: 300 ms, ease-out circular. */
@@ -119,6 +127,7 @@ export function snackbar(title: string, message: string): void {
   const words = `${title}\n${message}`;
   if (words === newestWords && (showing !== null || pending)) return;
   newestWords = words;
+  followScreens();
   // Imperative, so that React never owns the overlay Ionic moves around the document.
   const ticket = ++newest;
   pending = true;
