@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readContent } from "../src/content/importer.js";
 import { defaultContentDir } from "../src/options.js";
 import { databaseFile } from "../src/store/sqlite/SqliteStore.js";
-import type { Catalogue, ItemKind, ItemRow, Store } from "../src/store/store.js";
+import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
 import { type Backend, describeStores, tempDir } from "./harness.js";
+import { sharedWords, tool } from "./searchItems.js";
 
 async function titles(store: Store, kind: ItemKind, search: string): Promise<string[]> {
   const rows = await store.listItems({ kind, search, keyword: "", sort: "newest", limit: 1000, offset: 0 });
@@ -45,25 +46,6 @@ const demoSearches: [search: string, kind: ItemKind, expected: string[]][] = [
   ["--recursive", "tool", []],
 ];
 
-/** A tool whose readme holds the text blocks and commands given. */
-function tool(id: number, readme: ItemRow["readme"], commands: string[] | null = null): ItemRow {
-  return {
-    id,
-    kind: "tool",
-    title: `tool ${id}`,
-    description: "",
-    content: "<p>html body words are not searched</p>",
-    readme,
-    commands,
-    images: ["tool.svg"],
-    keywords: ["demo"],
-    createdAt: 1_700_000_000_000 + id,
-    views: 0,
-    likes: 0,
-    status: "public",
-  };
-}
-
 const rebuilt: Catalogue = {
   items: [
     tool(1, [{ type: "text", content: "## Headline\n- a **bold** claim\n+ circled\n---" }]),
@@ -71,6 +53,41 @@ const rebuilt: Catalogue = {
   ],
   announcements: [],
 };
+
+const pageSearches = ["conf", "config", "confirm the", "-rn", "tar -xzf", "item", "./dir-1", "fol", "zzz"];
+
+/**
+ * Every page of three of every search, kind, keyword and order, and its count, against the list without a
+ * search narrowed to the search's matches.
+ */
+async function pagesAgainstLists(store: Store): Promise<string[]> {
+  const differences: string[] = [];
+  const ids = (rows: ItemRow[]) => rows.map((row) => row.id);
+  for (const kind of ["tool", "premium", "blog"] as const) {
+    for (const keyword of ["", "odd"]) {
+      for (const search of pageSearches) {
+        const all = { kind, keyword, search, limit: 1000, offset: 0 };
+        const matches = new Set(ids(await store.listItems({ ...all, sort: "newest" })));
+        const count = await store.countItems({ kind, search, keyword });
+        if (count !== matches.size)
+          differences.push(`${kind} ${keyword} ${search}: count ${count} of ${matches.size}`);
+        for (const sort of sortOrders) {
+          const listed = ids(await store.listItems({ ...all, search: "", sort }));
+          const expected = listed.filter((id) => matches.has(id));
+          for (let offset = 0; offset <= expected.length; offset += 3) {
+            const page = ids(await store.listItems({ ...all, sort, limit: 3, offset }));
+            const wanted = expected.slice(offset, offset + 3);
+            if (JSON.stringify(page) !== JSON.stringify(wanted))
+              differences.push(
+                `${kind} ${keyword} ${search} ${sort} @${offset}: ${page} instead of ${wanted}`,
+              );
+          }
+        }
+      }
+    }
+  }
+  return differences;
+}
 
 /** Leaves a store's index as an older version of the service left it: built by other rules. */
 async function ageIndex(backend: Backend, location: string): Promise<void> {
@@ -123,6 +140,36 @@ describeStores((backend) => {
         await store.close();
       }
     });
+
+    it("pages and counts a search as the lists order and count its matches, after imports, votes and views", async () => {
+      const location = tempDir();
+      let store = await backend.open(location);
+      try {
+        // Items 46 to 50 are liked, then withdrawn by the next import: they keep their likes, out of sight.
+        await store.replaceCatalogue({ items: sharedWords(50), announcements: [] });
+        for (const id of [46, 47, 48, 3, 3]) await store.vote(id);
+        await store.replaceCatalogue({ items: sharedWords(45), announcements: [] });
+        for (const id of [1, 1, 1, 2, 10, 12, 13, 13]) await store.vote(id);
+        for (const id of [4, 4, 4, 4, 5, 6, 6, 7, 15]) await store.countView(id);
+        // Written views and likes reach the index; SQLite writes the gathered views when it closes.
+        await store.close();
+        store = await backend.open(location);
+        expect(await titles(store, "tool", "config")).toEqual(
+          sharedWords(43)
+            .filter((item) => item.kind === "tool" && item.id % 2 === 1)
+            .map((item) => item.title)
+            .sort(),
+        );
+        expect(await store.countItems({ kind: "premium", search: "conf", keyword: "" })).toBe(9);
+        expect(await pagesAgainstLists(store)).toEqual([]);
+        await store.close();
+        await ageIndex(backend, location);
+        store = await backend.open(location);
+        expect(await pagesAgainstLists(store)).toEqual([]);
+      } finally {
+        await store.close();
+      }
+    }, 60_000);
 
     it("is built again from the stored items when an older service built it", async () => {
       const location = tempDir();

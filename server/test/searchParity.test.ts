@@ -16,6 +16,7 @@ import {
   sqlite,
   tempDir,
 } from "./harness.js";
+import { sharedWords } from "./searchItems.js";
 
 const kinds: ItemKind[] = ["tool", "premium", "blog"];
 
@@ -99,7 +100,11 @@ const catalogues: [string, () => Promise<Catalogue>][] = [
   ["the demo catalogue", async () => (await readContent(defaultContentDir)).catalogue],
   ["the test fixture", async () => (await readContent(fixtureDir)).catalogue],
   ["texts in many scripts", async () => scriptCatalogue()],
+  ["kinds that share words, with ties", async () => ({ items: sharedWords(45), announcements: [] })],
 ];
+
+/** Searches whose order and count could come out differently: a word, word starts, flags, commands. */
+const orderedSearches = ["conf", "config", "the", "a", "-rn", "--follow", "git clone", "tar -xzf", "zzz"];
 
 describePostgres("the PostgreSQL store against the SQLite store", () => {
   describe.each(catalogues)("%s", (_name, load) => {
@@ -145,10 +150,35 @@ describePostgres("the PostgreSQL store against the SQLite store", () => {
             expect(actual).toEqual(expected);
           }
         }
-        const [count, pgCount] = await both((store) => store.countItems({ kind, search: "a", keyword: "" }));
-        expect(pgCount).toBe(count);
       }
     }, 60_000);
+
+    it("pages and counts searches alike in every order", async () => {
+      const differences: string[] = [];
+      for (const kind of kinds) {
+        const [keywords] = await both((store) => store.keywords(kind));
+        for (const keyword of ["", ...keywords.slice(0, 2)]) {
+          for (const search of orderedSearches) {
+            const counts = await both((store) => store.countItems({ kind, search, keyword }));
+            if (counts[0] !== counts[1]) differences.push(`${kind} ${keyword} ${search}: counts ${counts}`);
+            for (const sort of sortOrders) {
+              for (const offset of [0, 2, 10]) {
+                const [expected, actual] = await both((store) =>
+                  store
+                    .listItems({ kind, search, keyword, sort, limit: 10, offset })
+                    .then((rows) => rows.map((row) => row.id)),
+                );
+                if (JSON.stringify(expected) !== JSON.stringify(actual))
+                  differences.push(
+                    `${kind} ${keyword} ${search} ${sort} @${offset}: ${expected} vs ${actual}`,
+                  );
+              }
+            }
+          }
+        }
+      }
+      expect(differences).toEqual([]);
+    }, 120_000);
   });
 });
 

@@ -49,12 +49,25 @@ async function searchBuilt(client: Pool | PoolClient): Promise<boolean> {
   return rows[0]?.value === searchIndexVersion;
 }
 
-/** Replaces the search index with one of these items, and records by which rules it was built. */
-async function fillSearch(client: PoolClient, items: readonly ItemRow[]): Promise<void> {
-  await client.query("DELETE FROM items_search");
+/** The ids and lexemes of the public ones of these items, made before a transaction holds any lock. */
+function searchRows(items: readonly ItemRow[]): { ids: number[]; lexemes: string[] } {
+  const listed = items.filter((item) => item.status === "public");
+  return {
+    ids: listed.map((item) => item.id),
+    lexemes: listed.map((item) => searchVector(searchTexts(item))),
+  };
+}
+
+/**
+ * Fills the cleared search index with these rows, their kind and sort keys as the items hold them now,
+ * and records by which rules it was built.
+ */
+async function fillSearch(client: PoolClient, rows: { ids: number[]; lexemes: string[] }): Promise<void> {
   await client.query(
-    "INSERT INTO items_search (item_id, lexemes) SELECT id, v::tsvector FROM unnest($1::bigint[], $2::text[]) AS s (id, v)",
-    [items.map((item) => item.id), items.map((item) => searchVector(searchTexts(item)))],
+    `INSERT INTO items_search (id, kind, created_at, likes, views, lexemes)
+    SELECT i.id, i.kind, i.created_at, i.likes, i.views, s.v::tsvector
+    FROM unnest($1::bigint[], $2::text[]) AS s (id, v) JOIN items i ON i.id = s.id`,
+    [rows.ids, rows.lexemes],
   );
   await client.query(
     `INSERT INTO meta (key, value) VALUES ('search_index', $1)
@@ -66,10 +79,15 @@ async function fillSearch(client: PoolClient, items: readonly ItemRow[]): Promis
 /** Builds the search index again from the items when it was built by other rules; instances take turns. */
 async function rebuildStaleSearch(pool: Pool): Promise<void> {
   if (await searchBuilt(pool)) return;
+  // Only an import changes what the lexemes are made of, and an import marks the index built.
+  const { rows } = await pool.query<ItemColumns>("SELECT * FROM items WHERE status = 'public'");
+  const lexemeRows = searchRows(rows.map(itemFromColumns));
   await transaction(pool, lockKeys.catalogue, async (client) => {
     if (await searchBuilt(client)) return;
-    const { rows } = await client.query<ItemColumns>("SELECT * FROM items");
-    await fillSearch(client, rows.map(itemFromColumns));
+    // Likes and views wait for the new index, so that none of them is missing from it.
+    await client.query("LOCK TABLE items IN SHARE MODE");
+    await client.query("DELETE FROM items_search");
+    await fillSearch(client, lexemeRows);
   });
 }
 
@@ -120,35 +138,52 @@ export class PostgresStore implements Store {
     return this.pool.query<R>({ name, text: sql, values });
   }
 
-  /** The WHERE clause for the public items of one kind that match, its parameters added to `params`. */
-  private filter(query: Pick<ListQuery, "kind" | "search" | "keyword">, params: unknown[]): string | null {
+  /** The WHERE clause for the public items of one kind with the keyword, its parameters added to `params`. */
+  private filter(query: Pick<ListQuery, "kind" | "keyword">, params: unknown[]): string {
     let where = `kind = $${params.push(query.kind)} AND status = 'public'`;
-    if (query.keyword !== "") {
-      where += ` AND id IN (SELECT item_id FROM item_keywords WHERE keyword = $${params.push(query.keyword)})`;
-    }
-    if (query.search !== "") {
-      const match = searchQuery(query.search);
-      if (match === null) return null;
-      where += ` AND id IN (SELECT * FROM matching_items($${params.push(match)}::tsquery))`;
-    }
+    if (query.keyword !== "") where += ` AND ${this.withKeyword(query.keyword, params)}`;
     return where;
+  }
+
+  private withKeyword(keyword: string, params: unknown[]): string {
+    return `id IN (SELECT item_id FROM item_keywords WHERE keyword = $${params.push(keyword)})`;
+  }
+
+  /**
+   * The index rows (id and sort keys) of one kind that match the search and carry the keyword, as a FROM
+   * and WHERE clause, its parameters added to `params`; null when the search can match nothing.
+   */
+  private matching(query: Pick<ListQuery, "kind" | "search" | "keyword">, params: unknown[]): string | null {
+    const match = searchQuery(query.search);
+    if (match === null) return null;
+    const from = `matching_entries($${params.push(query.kind)}, $${params.push(match)}::tsquery)`;
+    return query.keyword === "" ? from : `${from} WHERE ${this.withKeyword(query.keyword, params)}`;
   }
 
   async listItems(query: ListQuery): Promise<ItemRow[]> {
     const params: unknown[] = [];
-    const where = this.filter(query, params);
-    if (where === null) return [];
-    const sql = `SELECT * FROM items WHERE ${where} ORDER BY ${orderBy[query.sort]}
-      LIMIT $${params.push(query.limit)} OFFSET $${params.push(query.offset)}`;
+    const order = orderBy[query.sort];
+    const paging = () => `LIMIT $${params.push(query.limit)} OFFSET $${params.push(query.offset)}`;
+    let sql: string;
+    if (query.search === "") {
+      sql = `SELECT * FROM items WHERE ${this.filter(query, params)} ORDER BY ${order} ${paging()}`;
+    } else {
+      const matching = this.matching(query, params);
+      if (matching === null) return [];
+      // The page is sorted from the index rows; only its own items are read.
+      sql = `SELECT * FROM items WHERE id IN (SELECT id FROM ${matching} ORDER BY ${order} ${paging()})
+        ORDER BY ${order}`;
+    }
     return (await this.query<ItemColumns>(sql, params)).rows.map(itemFromColumns);
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
     const params: unknown[] = [];
-    const where = this.filter(query, params);
-    if (where === null) return 0;
-    return (await this.query<{ count: number }>(`SELECT count(*) FROM items WHERE ${where}`, params)).rows[0]
-      .count;
+    let from: string | null;
+    if (query.search === "") from = `items WHERE ${this.filter(query, params)}`;
+    else from = this.matching(query, params);
+    if (from === null) return 0;
+    return (await this.query<{ count: number }>(`SELECT count(*) FROM ${from}`, params)).rows[0].count;
   }
 
   async countView(id: number): Promise<void> {
@@ -223,6 +258,8 @@ export class PostgresStore implements Store {
       item.keywords.map((keyword) => [keyword, item.id] as const),
     );
 
+    const lexemeRows = searchRows(catalogue.items);
+
     // Instances that import at once take turns.
     await transaction(this.pool, lockKeys.catalogue, async (client) => {
       // An upsert rather than delete and insert: a like that another instance counts meanwhile waits
@@ -263,7 +300,9 @@ export class PostgresStore implements Store {
         "INSERT INTO item_keywords (keyword, item_id) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING",
         [keywords.map(([keyword]) => keyword), keywords.map(([, id]) => id)],
       );
-      await fillSearch(client, catalogue.items);
+      // After the upsert, which holds every item that a vote could change until the commit.
+      await client.query("DELETE FROM items_search");
+      await fillSearch(client, lexemeRows);
       await client.query("DELETE FROM announcements");
       await client.query(
         `INSERT INTO announcements (id, name, url_key, url, description, pdf, image, created_date)

@@ -19,17 +19,22 @@ import {
   type ItemRow,
   type ListQuery,
   type PushToken,
+  type SortOrder,
   type Store,
   withdrawnStatus,
 } from "../store.js";
 import { ftsQuery } from "./ftsQuery.js";
 import { migrate } from "./migrate.js";
+import { entryRange, searchEntries } from "./searchEntries.js";
 import { whenFree, whenFreeLater } from "./whenFree.js";
 
 export const databaseFile = "kelvara.db";
 
 /** How long an import waits for the service's writes to let it in. */
 const importLockBoundMs = 30_000;
+
+/** The orders that are the entries' own, and the direction that reads them. */
+const entryOrders: Partial<Record<SortOrder, "ASC" | "DESC">> = { newest: "DESC", oldest: "ASC" };
 
 /** One bound parameter per value. */
 function marks(values: readonly unknown[]): string {
@@ -93,21 +98,31 @@ export class SqliteStore implements Store {
     const rebuild = this.db.transaction(() => {
       if (built() === searchIndexVersion) return;
       const items = (this.db.prepare("SELECT * FROM items").all() as ItemColumns[]).map(itemFromColumns);
-      this.db.exec("DELETE FROM items_search");
-      const insert = this.insertSearch();
-      for (const item of items) insert.run(item.id, ...searchTexts(item));
-      this.markSearchBuilt();
+      this.clearSearch();
+      this.fillSearch(items);
     });
     whenFree(() => rebuild.immediate(), importLockBoundMs);
   }
 
-  private insertSearch(): Statement {
-    return this.statement(
-      "INSERT INTO items_search (rowid, title, body, keywords, readme, commands, words) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
+  private clearSearch(): void {
+    this.db.exec("DELETE FROM search_entries; INSERT INTO items_search (items_search) VALUES ('delete-all')");
   }
 
-  private markSearchBuilt(): void {
+  /**
+   * Fills the cleared search index with the public ones of these items, stored already: their entries,
+   * with the counts as stored, and their words. Records by which rules it was built.
+   */
+  private fillSearch(items: readonly ItemRow[]): void {
+    const insertEntry = this.statement(
+      "INSERT INTO search_entries (entry, id, kind, likes, views) SELECT ?, id, kind, likes, views FROM items WHERE id = ?",
+    );
+    const insertWords = this.statement(
+      "INSERT INTO items_search (rowid, title, body, keywords, readme, commands, words) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    );
+    for (const [entry, item] of searchEntries(items)) {
+      insertEntry.run(entry, item.id);
+      insertWords.run(entry, ...searchTexts(item));
+    }
     this.statement("INSERT OR REPLACE INTO meta (key, value) VALUES ('search_index', ?)").run(
       searchIndexVersion,
     );
@@ -123,53 +138,74 @@ export class SqliteStore implements Store {
     return statement;
   }
 
-  /**
-   * The WHERE clause and its parameters for the public items of one kind with the keyword, and the FTS
-   * query they must also match (null for no search); undefined when the search can match nothing.
-   */
-  private filter(
-    query: Pick<ListQuery, "kind" | "search" | "keyword">,
-  ): { where: string; params: unknown[]; match: string | null } | undefined {
+  /** The WHERE clause and its parameters for the public items of one kind with the keyword. */
+  private filter(query: Pick<ListQuery, "kind" | "keyword">): { where: string; params: unknown[] } {
     let where = "kind = ? AND status = 'public'";
     const params: unknown[] = [query.kind];
     if (query.keyword !== "") {
       where += " AND id IN (SELECT item_id FROM item_keywords WHERE keyword = ?)";
       params.push(query.keyword);
     }
-    if (query.search === "") return { where, params, match: null };
+    return { where, params };
+  }
+
+  /**
+   * The WHERE clause on items_search and its parameters for the entries of one kind that match the search
+   * and carry the keyword; undefined when the search can match nothing.
+   */
+  private matching(
+    query: Pick<ListQuery, "kind" | "search" | "keyword">,
+  ): { where: string; params: unknown[] } | undefined {
     const match = ftsQuery(query.search);
-    return match === null ? undefined : { where, params, match };
+    if (match === null) return undefined;
+    let where = "items_search MATCH ? AND rowid BETWEEN ? AND ?";
+    const params: unknown[] = [match, ...entryRange(query.kind)];
+    if (query.keyword !== "") {
+      // The "+" keeps FTS from taking the entries as a constraint, which it would look up one by one.
+      where += ` AND +rowid IN (SELECT e.entry FROM search_entries e
+        JOIN item_keywords k ON k.item_id = e.id WHERE k.keyword = ?)`;
+      params.push(query.keyword);
+    }
+    return { where, params };
   }
 
   async listItems(query: ListQuery): Promise<ItemRow[]> {
-    const filter = this.filter(query);
-    if (!filter) return [];
-    const { where, params, match } = filter;
-    const matching =
-      match === null ? "" : " AND id IN (SELECT rowid FROM items_search WHERE items_search MATCH ?)";
-    const sql = `SELECT * FROM items WHERE ${where}${matching} ORDER BY ${orderBy[query.sort]} LIMIT ? OFFSET ?`;
-    const values = match === null ? params : [...params, match];
+    const order = orderBy[query.sort];
+    if (query.search === "") {
+      const { where, params } = this.filter(query);
+      const sql = `SELECT * FROM items WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`;
+      const rows = this.statement(sql).all(...params, query.limit, query.offset) as ItemColumns[];
+      return rows.map((row) => this.itemOf(row));
+    }
+    const matching = this.matching(query);
+    if (!matching) return [];
+    const { where, params } = matching;
+    // The newest and oldest matches are the first entries that the index yields from either end; the other
+    // orders walk the entries by their counts, the matches at hand, and read only the page's items.
+    const byEntry = entryOrders[query.sort];
+    const page = byEntry
+      ? `SELECT id FROM search_entries WHERE entry IN
+          (SELECT rowid FROM items_search WHERE ${where} ORDER BY rowid ${byEntry} LIMIT ? OFFSET ?)`
+      : `SELECT id FROM search_entries WHERE kind = ? AND entry IN (SELECT rowid FROM items_search WHERE ${where})
+          ORDER BY ${order} LIMIT ? OFFSET ?`;
+    const values = byEntry ? params : [query.kind, ...params];
+    const sql = `SELECT * FROM items WHERE id IN (${page}) ORDER BY ${order}`;
     const rows = this.statement(sql).all(...values, query.limit, query.offset) as ItemColumns[];
     return rows.map((row) => this.itemOf(row));
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
-    const filter = this.filter(query);
-    if (!filter) return 0;
-    const { where, params, match } = filter;
-    if (match === null) {
+    if (query.search === "") {
+      const { where, params } = this.filter(query);
       return this.statement(`SELECT count(*) FROM items WHERE ${where}`)
         .pluck()
         .get(...params) as number;
     }
-    // The matches are counted as the index yields them, against the few items of the kind: gathering
-    // every match first costs most when nearly all items match. The "+" keeps FTS from taking the ids
-    // as a constraint, which it would look up one by one.
-    const sql = `SELECT count(*) FROM items_search WHERE items_search MATCH ?
-      AND +rowid IN (SELECT id FROM items WHERE ${where})`;
-    return this.statement(sql)
+    const matching = this.matching(query);
+    if (!matching) return 0;
+    return this.statement(`SELECT count(*) FROM items_search WHERE ${matching.where}`)
       .pluck()
-      .get(match, ...params) as number;
+      .get(...matching.params) as number;
   }
 
   async countView(id: number): Promise<void> {
@@ -322,7 +358,6 @@ export class SqliteStore implements Store {
       "UPDATE items SET status = ? WHERE id NOT IN (SELECT value FROM json_each(?))",
     );
     const insertKeyword = db.prepare("INSERT OR IGNORE INTO item_keywords (keyword, item_id) VALUES (?, ?)");
-    const insertSearch = this.insertSearch();
     const insertAnnouncement = db.prepare(`INSERT INTO announcements
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
@@ -331,15 +366,15 @@ export class SqliteStore implements Store {
     // meanwhile either goes before (and is read) or waits for the commit; a reading transaction that
     // later writes would fail instead once such a vote committed.
     const replace = db.transaction(() => {
-      db.exec("DELETE FROM items_search; DELETE FROM item_keywords; DELETE FROM announcements;");
+      this.clearSearch();
+      db.exec("DELETE FROM item_keywords; DELETE FROM announcements;");
       for (const item of catalogue.items) {
         upsertItem.run(columnsFromItem(item));
         for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
-        insertSearch.run(item.id, ...searchTexts(item));
       }
       withdraw.run(withdrawnStatus, JSON.stringify(catalogue.items.map((item) => item.id)));
+      this.fillSearch(catalogue.items);
       for (const a of catalogue.announcements) insertAnnouncement.run(columnsFromAnnouncement(a));
-      this.markSearchBuilt();
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
       );
