@@ -41,6 +41,13 @@ export interface PostgresTimeouts {
   statementMs: number;
 }
 
+/**
+ * How many items in order a search tests first for each item of its page and of the pages before it, and
+ * the most it tests so: enough for a word that a fifth of the items hold.
+ */
+const walkPerItem = 5;
+const longestWalk = 500;
+
 /** Short enough that a stalled database fails requests quickly instead of holding every one of them. */
 export const defaultPostgresTimeouts: PostgresTimeouts = { connectMs: 5000, statementMs: 5000 };
 
@@ -150,12 +157,10 @@ export class PostgresStore implements Store {
   }
 
   /**
-   * The index rows (id and sort keys) of one kind that match the search and carry the keyword, as a FROM
-   * and WHERE clause, its parameters added to `params`; null when the search can match nothing.
+   * The index rows (id and sort keys) of one kind that match the tsquery and carry the keyword, as a FROM
+   * and WHERE clause, its parameters added to `params`.
    */
-  private matching(query: Pick<ListQuery, "kind" | "search" | "keyword">, params: unknown[]): string | null {
-    const match = searchQuery(query.search);
-    if (match === null) return null;
+  private matching(query: Pick<ListQuery, "kind" | "keyword">, match: string, params: unknown[]): string {
     const from = `matching_entries($${params.push(query.kind)}, $${params.push(match)}::tsquery)`;
     return query.keyword === "" ? from : `${from} WHERE ${this.withKeyword(query.keyword, params)}`;
   }
@@ -164,25 +169,41 @@ export class PostgresStore implements Store {
     const params: unknown[] = [];
     const order = orderBy[query.sort];
     const paging = () => `LIMIT $${params.push(query.limit)} OFFSET $${params.push(query.offset)}`;
-    let sql: string;
+    const rows = async (sql: string) =>
+      (await this.query<ItemColumns>(sql, params)).rows.map(itemFromColumns);
     if (query.search === "") {
-      sql = `SELECT * FROM items WHERE ${this.filter(query, params)} ORDER BY ${order} ${paging()}`;
-    } else {
-      const matching = this.matching(query, params);
-      if (matching === null) return [];
-      // The page is sorted from the index rows; only its own items are read.
-      sql = `SELECT * FROM items WHERE id IN (SELECT id FROM ${matching} ORDER BY ${order} ${paging()})
-        ORDER BY ${order}`;
+      return rows(`SELECT * FROM items WHERE ${this.filter(query, params)} ORDER BY ${order} ${paging()}`);
     }
-    return (await this.query<ItemColumns>(sql, params)).rows.map(itemFromColumns);
+    const match = searchQuery(query.search);
+    if (match === null) return [];
+    // A word that most items hold fills its page from the first items in order, each tested on its own
+    // lexemes (the lateral join keeps the planner from testing every row instead); a page that this leaves
+    // short is sorted from all the index rows that match. Either way only the page's own items are read.
+    const walk = (query.offset + query.limit) * walkPerItem;
+    if (walk <= longestWalk) {
+      const walked = await rows(`SELECT * FROM items WHERE id IN (
+          SELECT id FROM (SELECT id, created_at, likes, views FROM items WHERE ${this.filter(query, params)}
+            ORDER BY ${order} LIMIT ${Math.trunc(walk)}) w
+          CROSS JOIN LATERAL (SELECT FROM items_search s
+            WHERE s.id = w.id AND s.lexemes @@ $${params.push(match)}::tsquery LIMIT 1) m
+          ORDER BY ${order} ${paging()}
+        ) ORDER BY ${order}`);
+      if (walked.length === query.limit) return walked;
+      params.length = 0;
+    }
+    return rows(`SELECT * FROM items WHERE id IN (SELECT id FROM ${this.matching(query, match, params)}
+      ORDER BY ${order} ${paging()}) ORDER BY ${order}`);
   }
 
   async countItems(query: Pick<ListQuery, "kind" | "search" | "keyword">): Promise<number> {
     const params: unknown[] = [];
-    let from: string | null;
+    let from: string;
     if (query.search === "") from = `items WHERE ${this.filter(query, params)}`;
-    else from = this.matching(query, params);
-    if (from === null) return 0;
+    else {
+      const match = searchQuery(query.search);
+      if (match === null) return 0;
+      from = this.matching(query, match, params);
+    }
     return (await this.query<{ count: number }>(`SELECT count(*) FROM ${from}`, params)).rows[0].count;
   }
 

@@ -39,22 +39,24 @@ CREATE TRIGGER items_search_counts AFTER UPDATE OF likes, views ON items
 
 -- The matching rows of one kind, always from that kind's lexeme index. The lexemes of long readmes are
 -- stored out of line, which the planner does not count, so it would rather read and test every row's
--- lexemes: ten times slower on a large catalogue. A SET clause keeps the function from being inlined,
--- so the setting holds for its own query only; each kind is its own branch, so that its partial index
--- serves it whatever plan is kept.
+-- lexemes: ten times slower on a large catalogue. The SET clause holds for the function's own queries
+-- only; each kind has a query of its own, so that its partial index serves it in the plan kept for it.
 CREATE FUNCTION matching_entries(search_kind text, query tsquery)
   RETURNS TABLE (id bigint, created_at bigint, likes bigint, views bigint)
-  LANGUAGE sql STABLE
+  LANGUAGE plpgsql STABLE
   SET enable_seqscan = off
   AS $$
-    SELECT id, created_at, likes, views FROM items_search
-      WHERE search_kind = 'tool' AND kind = 'tool' AND lexemes @@ query
-    UNION ALL
-    SELECT id, created_at, likes, views FROM items_search
-      WHERE search_kind = 'premium' AND kind = 'premium' AND lexemes @@ query
-    UNION ALL
-    SELECT id, created_at, likes, views FROM items_search
-      WHERE search_kind = 'blog' AND kind = 'blog' AND lexemes @@ query
-  $$;
+BEGIN
+  IF search_kind = 'tool' THEN
+    RETURN QUERY SELECT s.id, s.created_at, s.likes, s.views FROM items_search s
+      WHERE s.kind = 'tool' AND s.lexemes @@ query;
+  ELSIF search_kind = 'premium' THEN
+    RETURN QUERY SELECT s.id, s.created_at, s.likes, s.views FROM items_search s
+      WHERE s.kind = 'premium' AND s.lexemes @@ query;
+  ELSIF search_kind = 'blog' THEN
+    RETURN QUERY SELECT s.id, s.created_at, s.likes, s.views FROM items_search s
+      WHERE s.kind = 'blog' AND s.lexemes @@ query;
+  END IF;
+END $$;
 
 DELETE FROM meta WHERE key = 'search_index';
