@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { misbehave } from "./faultProxy";
 import { expect, openApp, test } from "./fixtures";
 
 /**
@@ -91,4 +92,73 @@ test("a tool's detail, settings and feedback have no serious finding", async ({ 
   await expect(page.locator("ion-title", { hasText: "Submit Feedback" })).toBeVisible();
   await settle(page);
   expect(await findings(page), "feedback").toEqual([]);
+});
+
+test("sheets, dialogs, the drawer and the picture viewers have no serious finding", async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+
+  await page.getByRole("button", { name: "Sort" }).click();
+  const sheet = page.getByRole("dialog", { name: "Sort by" });
+  await expect(sheet).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "sort sheet").toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "drawer").toEqual([]);
+  await page.locator("ion-menu").getByText("Premium Tools").click();
+  await expect(page.locator(".premium-list .single-code-item").first()).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "premium list").toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".premium-list")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Gallery" }).click();
+  const many = page.getByRole("button", { name: /^Show all \d+ pictures$/ }).first();
+  await many.scrollIntoViewIfNeeded();
+  await many.click();
+  await expect(page.locator(".photo-slide .photo-slide__item").first()).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "picture list").toEqual([]);
+  await page.getByRole("button", { name: "Open picture 1 of", exact: false }).first().click();
+  await expect(page.locator(".side-slide__track")).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "picture pager").toEqual([]);
+  // Escape goes back as the phone's back button does: the pager, then the list.
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".side-slide")).toHaveCount(0);
+  // A back press in the middle of a screen's slide is not taken: the picture flies home first.
+  await settle(page);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".photo-slide")).toHaveCount(0);
+});
+
+test("the trouble, not-found and error states have no serious finding", async ({ page }) => {
+  const mend = await misbehave(page, "envelope", { modes: ["getcourses"] });
+  await openApp(page);
+  const dialog = page.getByRole("alertdialog", { name: "Error" });
+  await expect(dialog).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "error dialog").toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(
+    page.locator(".codes-list").getByText("The service is having trouble", { exact: true }),
+  ).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "trouble state").toEqual([]);
+  await mend();
+
+  await page.evaluate(() => {
+    location.hash = "#/blog/999999";
+  });
+  await expect(page.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
+  await settle(page);
+  expect(await findings(page), "post not found").toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".single-blog-screen")).toHaveCount(0);
 });

@@ -30,10 +30,26 @@ test("code that failed to load while the network was down loads on next use, wit
   down.delete("HomeDrawer");
   await menu.getByRole("button", { name: "Try again" }).click();
 
-  // A screen the drawer opens: a tap while down opens nothing, the next one opens it.
+  // A screen the drawer opens: a tap while down opens nothing but a notice, the next one opens it.
+  // (The notice's own code comes back first: the offline shell and the APK keep it.)
+  down.delete("ion-toast");
   await menu.getByText("Saved List").click();
   await expect.poll(() => failedOpens("FavoriteList")).toBe(1);
   await expect(title("Saved List")).toHaveCount(0);
+  // The tap is answered: a notice says the screen could not be loaded, and it is no fatal crash.
+  const notice = page.locator("ion-toast.snackbar");
+  await expect(notice).toContainText("This screen could not be loaded");
+  // Once the drawer has closed, the notice leaves the nav bar free.
+  const barTop = await page.locator("nav.nav-bar-body").evaluate((el) => el.getBoundingClientRect().top);
+  await expect
+    .poll(() =>
+      notice.evaluate((t) => t.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect().bottom),
+    )
+    .toBe(barTop);
+  await page.screenshot({ path: "/tmp/trouble-chunk-notice.png" });
+  expect(
+    await page.evaluate(() => (window.kelvaraCrashes ?? []).filter((c) => c.fatal).map((c) => c.message)),
+  ).toEqual([]);
   down.clear();
   await openMenu();
   await menu.getByText("Saved List").click();

@@ -101,6 +101,9 @@ test("a long command scrolls sideways between the marks, never under the copy ic
   expect(at.gapBeforeCopy).toBeGreaterThanOrEqual(0);
   expect(at.gapAfterMark).toBeGreaterThanOrEqual(0);
   expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  // The line fades out before the copy icon, which says there is more of it.
+  expect(await strip.evaluate((el) => getComputedStyle(el).maskImage)).toContain("linear-gradient");
+  await block.screenshot({ path: "/tmp/detail-long-command.png" });
 
   // From the keyboard: the strip takes the focus and scrolls with the arrow keys; the marks stay.
   await strip.focus();

@@ -112,6 +112,17 @@ test("a tool or a post that does not exist shows its screen's not-found state; t
   await expect(post.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
   await expect(post.getByRole("button", { name: "Share" })).toHaveCount(0);
   await page.screenshot({ path: "/tmp/trouble-missing-post.png" });
+  // Escape is back, as in the rest of the web build.
+  await page.keyboard.press("Escape");
+  await expect(post).toHaveCount(0);
+
+  // A link whose id names nothing opens the post's screen all the same, which says so.
+  await page.evaluate(() => {
+    location.hash = "#/blog/abc";
+  });
+  await expect(post.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(post).toHaveCount(0);
   expect(await fatalCrashes(page)).toEqual([]);
 });
 

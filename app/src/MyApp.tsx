@@ -5,11 +5,19 @@ import { put } from "./controllers/registry";
 import { ThemeController } from "./controllers/ThemeController";
 import { useController } from "./controllers/useController";
 import { installDropFocus } from "./functions/dropFocus";
-import { BackPriority, HomeNav, pop, prefetchScreens, startLinks, useBackButton } from "./navigation";
+import {
+  BackPriority,
+  HomeNav,
+  onScreenUnavailable,
+  pop,
+  prefetchScreens,
+  startLinks,
+  useBackButton,
+} from "./navigation";
 import { MainScreen } from "./pages/MainScreen";
 import { platform } from "./platform";
 import { screenTable } from "./screenTable";
-import { NoticeHost } from "./widgets/notices";
+import { NoticeHost, snackbar } from "./widgets/notices";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -37,6 +45,12 @@ export function MyApp() {
       platform().address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
       void startLinks();
+      onScreenUnavailable(() =>
+        snackbar(
+          "Not available right now",
+          "This screen could not be loaded. Check the connection and try again.",
+        ),
+      );
       // Once the home screen is up, fetch the other screens' code while the user reads.
       setTimeout(() => void prefetchScreens(), 1500);
     }

@@ -17,6 +17,14 @@ export {
   routeHash,
   type ScreenName,
 } from "./routes";
-export { type LazyScreen, lazyScreen, pop, prefetchScreens, push, type ScreenTable } from "./stack";
+export {
+  type LazyScreen,
+  lazyScreen,
+  onScreenUnavailable,
+  pop,
+  prefetchScreens,
+  push,
+  type ScreenTable,
+} from "./stack";
 export { startLinks } from "./startLinks";
 export { BackPriority, pressBack, useBackButton } from "./useBackButton";

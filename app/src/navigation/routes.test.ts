@@ -13,13 +13,15 @@ describe("parseRoute", () => {
     ["#", null],
     ["#/", null],
     ["#/tool/", null],
-    ["#/tool/-1", null],
-    ["#/tool/1.5", null],
-    ["#/tool/12abc", null],
+    ["#/tool/-1", { screen: "tool", id: 0 }],
+    ["#/tool/1.5", { screen: "tool", id: 0 }],
+    ["#/tool/12abc", { screen: "tool", id: 0 }],
+    // An id that names no record: the screen opens and says so.
+    ["#/blog/abc", { screen: "blog", id: 0 }],
     ["#/tool/12/more", null],
     ["#/feed/2", null],
     ["#/TOOL/2", null],
-    ["#/tool/1234567890123456", null],
+    ["#/tool/1234567890123456", { screen: "tool", id: 0 }],
     ["https://content.example.org/tool/7", null],
   ])("%j -> %j", (link, route) => {
     expect(parseRoute(link)).toEqual(route);

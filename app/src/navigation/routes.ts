@@ -22,7 +22,8 @@ type LinkedName = (typeof linked)[number];
 export type LinkedRoute = { screen: LinkedName; id: number };
 
 // The fragment keeps the address, so the service that serves the app needs no routing of its own.
-const pattern = /^#?\/(tool|blog)\/(\d{1,15})\/?$/;
+const pattern = /^#?\/(tool|blog)\/([^/?#]+)\/?$/;
+const validId = /^\d{1,15}$/;
 
 /** The route in a fragment ("#/tool/12") or in a whole link ("https://host/#/blog/3"); null otherwise. */
 export function parseRoute(link: string): LinkedRoute | null {
@@ -30,7 +31,10 @@ export function parseRoute(link: string): LinkedRoute | null {
   const fragment = at >= 0 ? link.slice(at) : link;
   const match = pattern.exec(fragment);
   if (!match) return null;
-  return { screen: match[1] as LinkedName, id: Number(match[2]) };
+  // An id that cannot name a record ("#/blog/abc") still opens its screen, which says it is not
+  // found: 0 is no record's id.
+  const id = validId.test(match[2]) ? Number(match[2]) : 0;
+  return { screen: match[1] as LinkedName, id };
 }
 
 /** The route itself when its screen has an address of its own; null otherwise. */

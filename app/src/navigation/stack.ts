@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from "react";
 import { retryingImport } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { openLayer } from "./backStack";
 import { linkedRoute, type Route, type RouteParams, routeHash, type ScreenName } from "./routes";
 
@@ -19,6 +20,12 @@ const navBound = new Promise<Bound>((resolve) => {
   bound = resolve;
 });
 let waiters: { depth: number; resolve: () => void }[] = [];
+let unavailable: () => void = () => {};
+
+/** What to do when a screen's code could not be loaded on a tap (it is fetched again next time). */
+export function onScreenUnavailable(listener: () => void): void {
+  unavailable = listener;
+}
 
 /** Binds the stack, once its home screen is its root, and the table that routes are opened by. */
 export function bindNav(element: HTMLIonNavElement, screens: ScreenTable): void {
@@ -94,7 +101,15 @@ export async function push(route: Route): Promise<void> {
   // A link the app was opened with may come before the home screen is the stack's root.
   const { nav, screens } = await navBound;
   const { screen: name, ...props } = route;
-  const screen = (await screens[name].load()) as ComponentType<object>;
+  let screen: ComponentType<object>;
+  try {
+    screen = (await screens[name].load()) as ComponentType<object>;
+  } catch (error) {
+    // Offline, or a version that replaced it: expected, and tried again on the next tap.
+    recordHandled(error);
+    unavailable();
+    return;
+  }
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
   // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component,

@@ -22,8 +22,16 @@ export async function startLinks(): Promise<() => void> {
     fragment: openLink,
   });
   const stopLinks = address.onLink(openLink);
+  // Escape is the keyboard's back. The toolkit's own sheets close on it by themselves.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    if (document.querySelector("ion-modal:not(.overlay-hidden)")) return;
+    pressBack();
+  };
+  document.addEventListener("keydown", onKey);
   if (route) void push(route);
   return () => {
+    document.removeEventListener("keydown", onKey);
     stopLinks();
     stopBackStack();
   };

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { createPortal } from "react-dom";
 import { BackPriority, openLayer, useBackButton } from "../navigation";
 import "./DialogFrame.css";
@@ -18,17 +18,10 @@ export function DialogFrame({
   children: ReactNode;
   variant?: "dialog" | "sheet";
 }) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  // The back button and Escape close the dialog before anything else.
+  // The back button (and Escape, which presses it) closes the dialog before anything else.
   useBackButton(BackPriority.dialog, onClose);
   // A layer while open: the browser's back closes it like the phone's.
   useEffect(() => openLayer(), []);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => event.key === "Escape" && close.current();
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, []);
   return createPortal(
     <div className={variant === "sheet" ? "notice-dialog notice-dialog--sheet" : "notice-dialog"}>
       {/* A tap outside the dialog closes it. */}

@@ -77,13 +77,14 @@ function lift(toast: HTMLElement): number {
 let following = false;
 
 /**
- * Screens come and go under a notice: it moves to stay clear of the bar. The stack's events do
- * not bubble, so they are caught on their way down. Started with the first notice.
+ * Screens and the drawer come and go under a notice: it moves to stay clear of the bar. The
+ * stack's events do not bubble, so they are caught on their way down. Started with the first notice.
  */
 function followScreens(): void {
   if (following) return;
   following = true;
-  for (const change of ["ionNavDidChange", "ionNavWillChange"]) {
+  // The drawer covers the bar while open: closing it uncovers the bar too.
+  for (const change of ["ionNavDidChange", "ionNavWillChange", "ionDidClose", "ionDidOpen"]) {
     document.addEventListener(change, () => requestAnimationFrame(() => showing && lift(showing)), true);
   }
 }
