@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { misbehave } from "./faultProxy";
 import { expect, openApp, test } from "./fixtures";
 
@@ -94,6 +94,18 @@ test("a tool's detail, settings and feedback have no serious finding", async ({ 
   expect(await findings(page), "feedback").toEqual([]);
 });
 
+/** The screen shown now, once still, has no finding that counts. */
+async function noFindings(page: Page, what: string) {
+  await settle(page);
+  expect(await findings(page), what).toEqual([]);
+}
+
+/** Escape goes back as the phone's back button does: `layer` closes. */
+async function escapeFrom(page: Page, layer: Locator) {
+  await page.keyboard.press("Escape");
+  await expect(layer).toHaveCount(0);
+}
+
 test("sheets, dialogs, the drawer and the picture viewers have no serious finding", async ({ page }) => {
   await openApp(page);
   await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
@@ -101,40 +113,31 @@ test("sheets, dialogs, the drawer and the picture viewers have no serious findin
   await page.getByRole("button", { name: "Sort" }).click();
   const sheet = page.getByRole("dialog", { name: "Sort by" });
   await expect(sheet).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "sort sheet").toEqual([]);
-  await page.keyboard.press("Escape");
-  await expect(sheet).toHaveCount(0);
+  await noFindings(page, "sort sheet");
+  await escapeFrom(page, sheet);
 
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "drawer").toEqual([]);
+  await noFindings(page, "drawer");
   await page.locator("ion-menu").getByText("Premium Tools").click();
   await expect(page.locator(".premium-list .single-code-item").first()).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "premium list").toEqual([]);
-  await page.keyboard.press("Escape");
-  await expect(page.locator(".premium-list")).toHaveCount(0);
+  await noFindings(page, "premium list");
+  await escapeFrom(page, page.locator(".premium-list"));
 
   await page.getByRole("button", { name: "Gallery" }).click();
   const many = page.getByRole("button", { name: /^Show all \d+ pictures$/ }).first();
   await many.scrollIntoViewIfNeeded();
   await many.click();
   await expect(page.locator(".photo-slide .photo-slide__item").first()).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "picture list").toEqual([]);
+  await noFindings(page, "picture list");
   await page.getByRole("button", { name: "Open picture 1 of", exact: false }).first().click();
   await expect(page.locator(".side-slide__track")).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "picture pager").toEqual([]);
+  await noFindings(page, "picture pager");
   // Escape goes back as the phone's back button does: the pager, then the list.
-  await page.keyboard.press("Escape");
-  await expect(page.locator(".side-slide")).toHaveCount(0);
+  await escapeFrom(page, page.locator(".side-slide"));
   // A back press in the middle of a screen's slide is not taken: the picture flies home first.
   await settle(page);
-  await page.keyboard.press("Escape");
-  await expect(page.locator(".photo-slide")).toHaveCount(0);
+  await escapeFrom(page, page.locator(".photo-slide"));
 });
 
 test("the trouble, not-found and error states have no serious finding", async ({ page }) => {
@@ -142,23 +145,18 @@ test("the trouble, not-found and error states have no serious finding", async ({
   await openApp(page);
   const dialog = page.getByRole("alertdialog", { name: "Error" });
   await expect(dialog).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "error dialog").toEqual([]);
-  await page.keyboard.press("Escape");
-  await expect(dialog).toHaveCount(0);
+  await noFindings(page, "error dialog");
+  await escapeFrom(page, dialog);
   await expect(
     page.locator(".codes-list").getByText("The service is having trouble", { exact: true }),
   ).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "trouble state").toEqual([]);
+  await noFindings(page, "trouble state");
   await mend();
 
   await page.evaluate(() => {
     location.hash = "#/blog/999999";
   });
   await expect(page.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
-  await settle(page);
-  expect(await findings(page), "post not found").toEqual([]);
-  await page.keyboard.press("Escape");
-  await expect(page.locator(".single-blog-screen")).toHaveCount(0);
+  await noFindings(page, "post not found");
+  await escapeFrom(page, page.locator(".single-blog-screen"));
 });

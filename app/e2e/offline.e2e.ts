@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { fatalCrashes, modeOf } from "./faultProxy";
 import { expect, openApp, openSavedList, test } from "./fixtures";
 
 // The service worker is what lets the app start without the network.
@@ -61,7 +62,7 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   await page.screenshot({ path: "/tmp/kelvara-offline-detail.png" });
 });
 
-test("a first visit to Blogs offline shows the offline notice; pull-to-refresh online fills it", async ({
+test("a first visit to Blogs offline shows the offline notice; the list fills by itself once the connection is back", async ({
   page,
   context,
 }) => {
@@ -80,12 +81,13 @@ test("a first visit to Blogs offline shows the offline notice; pull-to-refresh o
   await blogs.getByRole("button", { name: "Try again" }).click();
   await expect(blogs.getByText("You're offline")).toBeVisible();
 
+  // Back online, the list asks again by itself, once, without a tap or a pull.
+  const asked = page.waitForRequest((r) => modeOf(r) === "getblogs");
   await context.setOffline(false);
-  await blogs.locator("ion-refresher").evaluate((el) => {
-    el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } }));
-  });
+  await asked;
   await expect(blogs.locator(".single-blog-item").first()).toBeVisible();
   await expect(blogs.getByText("You're offline")).toHaveCount(0);
+  expect(await fatalCrashes(page)).toEqual([]);
 });
 
 test("saved tools exported from one browser import into a fresh one as the same list; a bad file changes nothing", async ({

@@ -56,10 +56,15 @@ test("without the permission the notification is only listed, and the browser is
   ]);
 });
 
-test("in a plain browser the push token report fails into the crash hook", async ({ page }) => {
+test("in a plain browser the push token report fails, as expected: a non-fatal record", async ({ page }) => {
   await openApp(page);
+  const records = () =>
+    page.evaluate(() =>
+      (window.kelvaraCrashes ?? []).map((c) => `${c.fatal ? "fatal" : "non-fatal"}: ${c.message}`),
+    );
   await expect
-    .poll(() => page.evaluate(() => (window.kelvaraCrashes ?? []).map((c) => c.message)))
-    .toContainEqual(expect.stringContaining("Push messaging is not available in a browser"));
+    .poll(records)
+    .toContainEqual(expect.stringMatching(/^non-fatal: .*Push messaging is not available in a browser/));
+  expect((await records()).filter((r) => r.startsWith("fatal"))).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem("kelvara.regid"))).toBeNull();
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { fatalCrashes, faults, misbehave, modeOf } from "./faultProxy";
+import { fatalCrashes, faults, misbehave } from "./faultProxy";
 import { baseUrl, expect, openApp, test } from "./fixtures";
 
 const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
@@ -126,34 +126,9 @@ test("a tool or a post that does not exist shows its screen's not-found state; t
   expect(await fatalCrashes(page)).toEqual([]);
 });
 
-test("a list that went offline fills by itself when the connection comes back", async ({ page, context }) => {
+test("expected failures are no fatal crash records: offline, broken replies", async ({ page, context }) => {
   await openApp(page);
   await expect(toolCards(page).first()).toBeVisible();
-  await context.setOffline(true);
-  await page.getByRole("button", { name: "Blogs" }).click();
-  const blogs = page.locator(".blogs-list");
-  await expect(blogs.getByText("You're offline")).toBeVisible();
-  const asked = page.waitForRequest((r) => modeOf(r) === "getblogs");
-  await context.setOffline(false);
-  await asked;
-  await expect(blogs.locator(".single-blog-item").first()).toBeVisible();
-  await expect(blogs.getByText("You're offline")).toHaveCount(0);
-  expect(await fatalCrashes(page)).toEqual([]);
-});
-
-test("expected failures are no fatal crash records: no push service, offline, broken replies", async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  await expect(toolCards(page).first()).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window.kelvaraCrashes ?? []).map((c) => `${c.fatal ? "fatal" : "non-fatal"}: ${c.message}`),
-      ),
-    )
-    .toContainEqual(expect.stringMatching(/^non-fatal: .*Push messaging is not available in a browser/));
   await misbehave(page, "html", { modes: ["getblogs"] });
   await page.getByRole("button", { name: "Blogs" }).click();
   await expect(
