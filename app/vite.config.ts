@@ -63,6 +63,10 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   base: "./",
+  define: {
+    // Builds for the browser tests only: `?fake=push,ads` swaps in fakes (src/platform/testFakes.ts).
+    __KELVARA_TEST_FAKES__: JSON.stringify(process.env.KELVARA_TEST_FAKES === "1"),
+  },
   resolve: underVitest
     ? {
         // @lit/react's server build never wires events; tests need the browser build.

@@ -13,7 +13,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let builtApp = process.env.E2E_APP_DIR;
   if (!builtApp) {
     builtApp = join(scratch, "app");
-    buildApp(builtApp);
+    // The browser tests' build: fakes may stand in for the push service and ads (`?fake=push`).
+    buildApp(builtApp, { KELVARA_TEST_FAKES: "1" });
   }
   let phoneApp = process.env.E2E_PHONE_APP_DIR;
   if (!phoneApp) {

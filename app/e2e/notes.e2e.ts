@@ -66,6 +66,9 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
       },
     );
     expect(imported.status, imported.stderr).toBe(0);
+    // Back on the list first: a start at the address would bring the open tool's screen back.
+    await screen.getByRole("button", { name: "Back" }).click();
+    await expect(screen).toHaveCount(0);
     await page.goto(origin);
     await findCard(page, "nmap 7");
     await openSaved(page);

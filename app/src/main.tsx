@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { handOverFirstFrame } from "./firstFrame/handOver";
 import { recordFrameworkError } from "./functions/crashHooks";
 import { MyApp } from "./MyApp";
+import type { Platform } from "./platform/ports";
 import { createPlatform } from "./platform/select";
 import { startUp } from "./startup";
 import "./theme.css";
@@ -31,8 +32,18 @@ function slideAnimation(
   return root;
 }
 
+/** The platform; in a build for the browser tests, with the fakes a test asks for. */
+async function choosePlatform(): Promise<Platform> {
+  const chosen = createPlatform();
+  // A constant of the build: the product's bundle drops this branch and the fakes with it.
+  if (!__KELVARA_TEST_FAKES__) return chosen;
+  const { withRequestedFakes } = await import("./platform/testFakes");
+  return withRequestedFakes(chosen);
+}
+
+const platform = await choosePlatform();
 void startUp(
-  createPlatform(),
+  platform,
   // The hardware back button works in the browser build too (tests press it with a "backbutton" event).
   () => setupIonicReact({ mode: "md", navAnimation: slideAnimation, hardwareBackButton: true }),
   () => {

@@ -40,11 +40,11 @@ export class NotificationService {
     return NotificationService._notificationService;
   }
 
-  async init(): Promise<void> {
-    // A tap only brings the app to the front.
+  /** `onTap` runs when the user taps a notification: the system brings the app to the front. */
+  async init(onTap: () => void = () => {}): Promise<void> {
     await platform().localNotifications.initialize({
       defaultIcon: "@mipmap/notification_icon",
-      onTap: () => {},
+      onTap: () => onTap(),
     });
   }
 

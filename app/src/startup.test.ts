@@ -17,6 +17,7 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
   spy(fake.push, "setForegroundPresentationOptions", "presentation");
   spy(fake.localNotifications, "initialize", "notifications");
   spy(fake.ads, "initialize", "ads");
+  spy(fake.address, "launchLink", "place");
   const errorHooks = vi.spyOn(window, "addEventListener");
 
   await startUp(
@@ -33,6 +34,7 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
     "presentation",
     "notifications",
     "ads",
+    "place",
     "ui",
   ]);
   expect(fake.appShell.installs).toBe(1);

@@ -1,6 +1,7 @@
 import { installUncaughtErrorHook } from "./functions/crashHooks";
 import { firebaseCloudMessagingListeners } from "./functions/push";
 import { formatDate } from "./functions/time";
+import { notificationOpened, preparePlace } from "./navigation";
 import { NotificationService } from "./notification";
 import { platform, setPlatform } from "./platform";
 import type { Platform } from "./platform/ports";
@@ -32,8 +33,11 @@ export async function startUp(
   await platform().backend.initializeApp();
   firebaseCloudMessagingListeners();
   await platform().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  await NotificationService.instance.init();
+  // A tap on a notification that started the app wins over the user's kept place.
+  await NotificationService.instance.init(notificationOpened);
   await platform().ads.initialize({ advertiserTrackingEnabled: false });
+  // The main screen's part of the user's place is drawn in the first render.
+  await preparePlace();
   startUi();
   // Not part of the awaited order: keeping the app for offline starts never delays it.
   platform().appShell.install();

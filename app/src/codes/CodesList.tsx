@@ -5,7 +5,9 @@ import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
+import { isJsonObject } from "../models/read";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { useKept } from "../navigation";
 import { getCourses } from "../service/requests";
 import { showErrorDialog } from "../widgets/notices";
 import type { SelectionOption } from "../widgets/SelectionListWithSearch";
@@ -25,12 +27,26 @@ interface ToolsFilter {
   sortOption: SelectionOption;
 }
 
+const unfiltered: ToolsFilter = { search: "", keyword: "", sortOption: sortOptions[0] };
+
+/** A kept filter reads back when it has its texts and one of the sort options. */
+const isToolsFilter = (value: unknown): value is ToolsFilter =>
+  isJsonObject(value) &&
+  typeof value.search === "string" &&
+  typeof value.keyword === "string" &&
+  sortOptions.some((option) => option.value === (value.sortOption as SelectionOption | undefined)?.value);
+
 /** The tools catalogue: searched, filtered by keyword and sorted, page by page. */
 export function CodesList() {
   const [premiumCount, setPremiumCount] = useState(0);
+  // The search, keyword and sort are part of the user's place.
+  const [kept, keep] = useKept("tools.filter", unfiltered, isToolsFilter);
 
   const list = usePagedList<SingleCodeItemModel, ToolsFilter, { premium: number }>({
-    initialQuery: { search: "", keyword: "", sortOption: sortOptions[0] },
+    initialQuery: {
+      ...kept,
+      sortOption: sortOptions.find((option) => option.value === kept.sortOption.value) ?? sortOptions[0],
+    },
     fetchPage: (page, { search, keyword, sortOption }) =>
       getCourses({ page, search, keyword, sort: sortOption.value }),
     read: SingleCodeItemModel.fromJson,
@@ -43,7 +59,9 @@ export function CodesList() {
 
   const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {
     cancelFirstRequest();
-    return list.restart({ ...query, ...change });
+    const next = { ...query, ...change };
+    keep(next);
+    return list.restart(next);
   };
 
   const sort = useSortSheet(query.sortOption, (sortOption) => void restartWith({ sortOption }));
@@ -54,11 +72,14 @@ export function CodesList() {
         className="codes-list"
         top={
           <ToolsBands
+            initialSearch={kept.search}
+            initialKeyword={kept.keyword}
             onSearch={(search) => void restartWith({ search })}
             onKeyword={(keyword) => void restartWith({ keyword })}
           />
         }
         list={list}
+        keepFirstCard={{ key: "tools.first", cards: ".single-code-item", shown: items }}
         onRefresh={() => restartWith({})}
         goTop
         notFound={noSearchMatch}

@@ -4,6 +4,7 @@ import { ListBody } from "../lists/ListBody";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { usePagedList } from "../lists/usePagedList";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
+import { useKept } from "../navigation";
 import { getPremiumCourses } from "../service/requests";
 import { FilterBy } from "../widgets/FilterBy";
 import { showErrorDialog } from "../widgets/notices";
@@ -14,9 +15,10 @@ import "./PremiumList.css";
 export function PremiumList() {
   const content = useRef<HTMLIonContentElement>(null);
 
-  // The query is the chosen keyword, "" for none.
+  // The query is the chosen keyword, "" for none; it is part of the user's place.
+  const [kept, keep] = useKept("keyword", "");
   const list = usePagedList<SingleCodeItemModel, string>({
-    initialQuery: "",
+    initialQuery: kept,
     fetchPage: (page, keyword) => getPremiumCourses({ keyword, page }),
     read: SingleCodeItemModel.fromJson,
     onError: showErrorDialog,
@@ -26,6 +28,7 @@ export function PremiumList() {
 
   const restartWith = (keyword?: string): Promise<void> => {
     cancelFirstRequest();
+    if (keyword !== undefined) keep(keyword);
     return restart(keyword);
   };
 
@@ -35,13 +38,20 @@ export function PremiumList() {
       title="Premium Courses"
       top={
         <div className="premium-list__band">
-          <FilterBy premium onKeyword={(keyword) => void restartWith(keyword)} />
+          <FilterBy premium initialKeyword={kept} onKeyword={(keyword) => void restartWith(keyword)} />
         </div>
       }
       contentRef={content}
     >
       {/* Two placeholders while empty, where the other lists show four. */}
-      <ListBody content={content} list={list} maxPlaceholders={2} onRefresh={() => restartWith()} grid>
+      <ListBody
+        content={content}
+        list={list}
+        maxPlaceholders={2}
+        onRefresh={() => restartWith()}
+        grid
+        keepFirstCard={{ key: "first", cards: ".single-code-item", shown: list.items }}
+      >
         {list.items.map((item) => (
           <SingleCodeItem key={item.id} item={item} />
         ))}

@@ -5,17 +5,22 @@ import { SearchBox } from "../widgets/SearchBox";
 export function ToolsBands({
   onSearch,
   onKeyword,
+  initialSearch,
+  initialKeyword,
 }: {
   onSearch: (search: string) => void;
   onKeyword: (keyword: string) => void;
+  /** A restored search and keyword. */
+  initialSearch?: string;
+  initialKeyword?: string;
 }) {
   return (
     <>
       <div className="list-screen__band">
-        <SearchBox onSearch={onSearch} />
+        <SearchBox initialText={initialSearch} onSearch={onSearch} />
       </div>
       <div className="list-screen__band codes-list__filter">
-        <FilterBy onKeyword={onKeyword} />
+        <FilterBy initialKeyword={initialKeyword} onKeyword={onKeyword} />
       </div>
     </>
   );

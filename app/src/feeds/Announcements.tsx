@@ -37,6 +37,7 @@ export function Announcements() {
       <ListBody
         content={content}
         list={list}
+        keepFirstCard={{ key: "gallery.first", cards: ".news-card", shown: list.items }}
         onRefresh={() => restart()}
         holdRefresher
         placeholderClassName="announcements__placeholder"

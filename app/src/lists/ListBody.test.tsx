@@ -36,6 +36,7 @@ const list = (over: Partial<Parameters<typeof ListBody>[0]["list"]> = {}) => ({
   placeholders: 4,
   loadMore: vi.fn(() => Promise.resolve()),
   restarts: 0,
+  page: 1,
   ...over,
 });
 const settle = () => act(() => Promise.resolve());
@@ -67,9 +68,9 @@ describe("ListBody", () => {
   it.each([
     ["loading, empty", list(), Number.POSITIVE_INFINITY, 4, false],
     ["loading, empty", list(), 2, 2, false],
-    ["loading, with items", list({ items: [1], placeholders: 1 }), 2, 1, false],
+    ["loading, with items", list({ items: [{ id: 1 }], placeholders: 1 }), 2, 1, false],
     ["ended, empty", list({ reachedEnd: true, placeholders: 0 }), 2, 0, true],
-    ["ended, with items", list({ items: [1], reachedEnd: true, placeholders: 0 }), 2, 0, false],
+    ["ended, with items", list({ items: [{ id: 1 }], reachedEnd: true, placeholders: 0 }), 2, 0, false],
   ])("%s, at most %d placeholders: %i shown, empty notice %s", (_case, state, most, shown, empty) => {
     const { content } = fakeContent();
     render(
@@ -89,9 +90,14 @@ describe("ListBody", () => {
 
   it.each([
     ["offline, empty: the whole notice, and Try again starts the list again", "offline", [], "onRefresh"],
-    ["offline, under items: a row, and Try again asks for the next page", "offline", [1, 2], "loadMore"],
+    [
+      "offline, under items: a row, and Try again asks for the next page",
+      "offline",
+      [{ id: 1 }, { id: 2 }],
+      "loadMore",
+    ],
     ["service trouble, empty", "service", [], "onRefresh"],
-    ["service trouble, under items", "service", [1, 2], "loadMore"],
+    ["service trouble, under items", "service", [{ id: 1 }, { id: 2 }], "loadMore"],
   ] as const)("%s", (_case, trouble, items, retries) => {
     const { content } = fakeContent();
     const state = list({ items, trouble, placeholders: 0 });

@@ -6,6 +6,7 @@ import { NotFoundNotice } from "../widgets/NotFoundNotice";
 import { TroubleNotice } from "../widgets/TroubleNotice";
 import { useRetryOnReconnect } from "../widgets/useRetryOnReconnect";
 import { CardGrid } from "./CardGrid";
+import { useKeptFirstCard } from "./useKeptFirstCard";
 import { useListScroll } from "./useListScroll";
 import type { PagedList } from "./usePagedList";
 import "./ListBody.css";
@@ -14,9 +15,14 @@ export interface ListBodyProps {
   /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
   content: RefObject<HTMLIonContentElement | null>;
   list: Pick<
-    PagedList<unknown, unknown>,
-    "items" | "reachedEnd" | "trouble" | "placeholders" | "loadMore" | "restarts"
+    PagedList<{ id: number }, unknown>,
+    "items" | "reachedEnd" | "trouble" | "placeholders" | "loadMore" | "restarts" | "page"
   >;
+  /**
+   * Keeps the first card in view as part of the user's place, under `key`: `cards` selects the
+   * cards, drawn in the order of `shown`.
+   */
+  keepFirstCard?: { key: string; cards: string; shown: readonly { id: number }[] };
   /** The cards. */
   children: ReactNode;
   /** At most this many placeholders (the list's own count otherwise). */
@@ -86,8 +92,10 @@ export function ListBody({
   goTop = false,
   fabs,
   grid = false,
+  keepFirstCard,
 }: ListBodyProps) {
   const { loadMore, restarts } = list;
+  useKeptFirstCard(content, list, keepFirstCard);
   const { scrolledDown } = useListScroll(content, () => void loadMore());
   // A new search, keyword, sort or refresh shows its first results from the top.
   useEffect(() => {

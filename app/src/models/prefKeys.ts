@@ -14,6 +14,8 @@ export const regidKey = "regid";
 export const regidTokenKey = "regidToken";
 export const showedInterstitialAdsKey = "showedInterstitialAds";
 export const fontFamilyKey = "fontFamily";
+/** The user's place (open screens, tab, lists, drafts), kept to come back to after the app was killed. */
+export const placeKey = "place";
 
 /** Whether the marker exists; its value is not read. */
 export function hasMarker(prefs: PreferenceStore, key: string): boolean {

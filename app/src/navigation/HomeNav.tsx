@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { HomePlace } from "./place";
 import { bindNav, type ScreenTable } from "./stack";
 
 type FrameworkDelegate = NonNullable<HTMLIonNavElement["delegate"]>;
@@ -70,7 +71,7 @@ export function HomeNav({ home, screens }: { home: ReactNode; screens: ScreenTab
     <>
       {/* The wrapper passes a given delegate on to the element; its types leave it out. */}
       <IonNav ref={navRef} swipeGesture={false} {...{ delegate }} />
-      {createPortal(home, homeBox, "home")}
+      {createPortal(<HomePlace>{home}</HomePlace>, homeBox, "home")}
       {views}
     </>
   );

@@ -8,6 +8,7 @@
 // - Layers: `openLayer(hash)` gives a drawer, sheet or dialog its own history entry in a browser.
 export { openLayer, openLayers } from "./backStack";
 export { HomeNav } from "./HomeNav";
+export { notificationOpened, preparePlace, useKept, useKeptValue } from "./place";
 export {
   type LinkedRoute,
   linkedRoute,

@@ -14,6 +14,12 @@ export type ScreenName = keyof RouteParams & string;
 /** One screen with its parameters. */
 export type Route = { [K in ScreenName]: { screen: K } & RouteParams[K] }[ScreenName];
 
+/** A route as the user's place keeps it: plain parameters; a card's record (`item`) is fetched again. */
+export function keptRoute(route: Route): { screen: string } & Record<string, unknown> {
+  const { item: _item, ...kept } = route as Route & { item?: unknown };
+  return kept;
+}
+
 /** The screens with an address of their own: a tool's detail and a post's, "#/tool/12", "#/blog/3". */
 const linked = ["tool", "blog"] as const;
 type LinkedName = (typeof linked)[number];

@@ -2,7 +2,9 @@ import { type ComponentType, createElement } from "react";
 import { retryingImport } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { recordHandled } from "../platform/crash/recordHandled";
+import type { KeptValues } from "../state/keptPlace";
 import { openLayer } from "./backStack";
+import { PlaceContext, PlaceSlot, trackScreen } from "./place";
 import { linkedRoute, type Route, type RouteParams, routeHash, type ScreenName } from "./routes";
 
 /** Route name -> the lazy screen it opens: the app's one table of screens. */
@@ -93,11 +95,13 @@ export async function prefetchScreens(): Promise<void> {
 }
 
 /**
- * Pushes the screen a route names from the right; resolves when the user has come back from it.
- * While on top, a screen with an address of its own shows it ("#/tool/12"); the others keep the
- * address of the screen beneath.
+ * Opens the screen a route names above what is open, with the values `kept` of its place; settles
+ * once it is on top, with `back`, which settles when the user has come back from it.
  */
-export async function push(route: Route): Promise<void> {
+async function openScreen(
+  route: Route,
+  { kept, animated = true }: { kept?: KeptValues; animated?: boolean } = {},
+): Promise<{ back: Promise<void> }> {
   // A link the app was opened with may come before the home screen is the stack's root.
   const { nav, screens } = await navBound;
   const { screen: name, ...props } = route;
@@ -108,24 +112,55 @@ export async function push(route: Route): Promise<void> {
     // Offline, or a version that replaced it: expected, and tried again on the next tap.
     recordHandled(error);
     unavailable();
-    return;
+    return { back: Promise.resolve() };
   }
   const depth = await nav.getLength();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
+  const slot = new PlaceSlot(kept);
   // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component,
   // inside a boundary so that a failing screen never takes the whole app down.
-  const render = (p: object) => createElement(ScreenBoundary, null, createElement(screen, p));
+  const render = (p: object) =>
+    createElement(
+      PlaceContext.Provider,
+      { value: slot },
+      createElement(ScreenBoundary, null, createElement(screen, p)),
+    );
   // One history entry while the screen is open, from the moment it starts to slide in.
   const linked = linkedRoute(route);
   const closeLayer = openLayer(linked ? routeHash(linked) : null);
-  void back.then(closeLayer);
+  const untrack = trackScreen(route, slot);
+  void back.then(() => {
+    closeLayer();
+    untrack();
+  });
   try {
-    await nav.push(render as unknown as ComponentType<unknown>, props);
+    await nav.push(render as unknown as ComponentType<unknown>, props, { animated });
   } catch (error) {
     closeLayer();
+    untrack();
     throw error;
   }
-  return back;
+  return { back };
+}
+
+/**
+ * Pushes the screen a route names from the right; resolves when the user has come back from it.
+ * While on top, a screen with an address of its own shows it ("#/tool/12"); the others keep the
+ * address of the screen beneath.
+ */
+export async function push(route: Route): Promise<void> {
+  return (await openScreen(route)).back;
+}
+
+/** Opens a screen of a restored place again, at once, with its kept values; settles once it is on top. */
+export async function reopen(route: Route, kept: KeptValues): Promise<void> {
+  await openScreen(route, { kept, animated: false });
+}
+
+/** Whether the route table has a screen of this name (a kept place may come from an older version). */
+export async function hasScreen(name: string): Promise<boolean> {
+  const { screens } = await navBound;
+  return Object.hasOwn(screens, name);
 }
 
 /** Pops the top screen; false when only the home screen is left. */

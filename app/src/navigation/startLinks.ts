@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import { startBackStack } from "./backStack";
+import { restorePlace } from "./restorePlace";
 import { parseRoute, routeHash } from "./routes";
 import { push } from "./stack";
 import { pressBack } from "./useBackButton";
@@ -11,7 +12,8 @@ function openLink(link: string): void {
 
 /**
  * Starts the history and the links: the screen of the link the app was opened with (or reloaded
- * on) opens above the main screen, and so does each link that reaches the running app.
+ * on) opens above the main screen, and so does each link that reaches the running app. Without
+ * such a link, the screens of the user's kept place open again.
  */
 export async function startLinks(): Promise<() => void> {
   const address = platform().address;
@@ -29,7 +31,9 @@ export async function startLinks(): Promise<() => void> {
     pressBack();
   };
   document.addEventListener("keydown", onKey);
+  // A link wins over the kept place (which then holds nothing to open again).
   if (route) void push(route);
+  void restorePlace();
   return () => {
     document.removeEventListener("keydown", onKey);
     stopLinks();

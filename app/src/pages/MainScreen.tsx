@@ -6,7 +6,7 @@ import { Announcements } from "../feeds/Announcements";
 import { getAndroidRegId } from "../functions/push";
 import { lazyComponent } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
-import { BackPriority, lazyScreen, openLayer, useBackButton } from "../navigation";
+import { BackPriority, lazyScreen, openLayer, useBackButton, useKept } from "../navigation";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { appTitle } from "../settings";
@@ -24,10 +24,15 @@ async function checkForUpdate(): Promise<void> {
   if ((await update.getAvailability()) === "available") await update.startFlexibleUpdate();
 }
 
+const isTab = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) < homeBar.barItems.length;
+
 export function MainScreen() {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [target, setTarget] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The chosen tab is part of the user's place.
+  const [tab, keepTab] = useKept("tab", 0, isTab);
+  const [currentIndex, setCurrentIndex] = useState(tab);
+  const [target, setTarget] = useState(tab);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0, tab]));
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
@@ -113,6 +118,7 @@ export function MainScreen() {
           onButtonPressed={(index) => {
             setCurrentIndex(index);
             setTarget(index);
+            keepTab(index);
           }}
         />
       </div>

@@ -9,6 +9,7 @@ import { FakeUserFiles } from "./files/fake";
 import { FakeFontCatalog } from "./fonts/fake";
 import { FakeTransport } from "./http/fake";
 import { FakeKeptPictures } from "./keptPictures/fake";
+import { FakeLifecycle } from "./lifecycle/fake";
 import { FakeLocalNotifications } from "./localNotifications/fake";
 import { FakePackageInfo } from "./packageInfo/fake";
 import type { Platform } from "./ports";
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   packageInfo: FakePackageInfo;
   share: FakeShareSheet;
   address: FakeAddressBar;
+  lifecycle: FakeLifecycle;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
@@ -68,6 +70,7 @@ export function createFakePlatform(options: { preferences?: PreferenceSeed } = {
     packageInfo: new FakePackageInfo(),
     share: new FakeShareSheet(),
     address: new FakeAddressBar(),
+    lifecycle: new FakeLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),

@@ -129,6 +129,11 @@ export interface AddressBar {
   holdSwipes(): void;
 }
 
+export interface AppLifecycle {
+  /** Calls `listener` each time the app goes to the background; the result stops listening. */
+  onBackground(listener: () => void): () => void;
+}
+
 export interface ShareSheet {
   /** "copied" when there is no share sheet and the text went to the clipboard instead. */
   share(text: string, subject?: string): Promise<"shared" | "copied">;
@@ -252,6 +257,7 @@ export interface Platform {
   packageInfo: PackageInfoReader;
   share: ShareSheet;
   address: AddressBar;
+  lifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   /** Opens the store once per use site; later opens share the loaded copy. */

@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark, send } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
+import { useKept } from "../navigation";
 import type { Reply } from "../service/reply";
 import { contactMessage } from "../service/requests";
 import { showAlertDialog, showErrorDialog } from "../widgets/notices";
@@ -85,10 +86,11 @@ function SendLabel({ state }: { state: SendState }) {
 
 /** A written message to the content service; one successful send per visit. */
 export function FeedbackScreen() {
-  const [name, setName] = useState("");
-  const [email, setEmail] = useState("");
-  const [phone, setPhone] = useState("");
-  const [feedback, setFeedback] = useState("");
+  // The unsent message is part of the user's place: it comes back after the app was killed.
+  const [name, setName] = useKept("name", "");
+  const [email, setEmail] = useKept("email", "");
+  const [phone, setPhone] = useKept("phone", "");
+  const [feedback, setFeedback] = useKept("feedback", "");
   const [sendState, setSendStateView] = useState<SendState>(-1);
   const [sentDialog, setSentDialog] = useState(false);
   // The guard against a second send must not wait for a re-render.

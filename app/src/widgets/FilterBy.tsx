@@ -11,14 +11,16 @@ interface Props {
   onKeyword: (keyword: string) => void;
   /** The premium category's keywords instead of the catalogue's. */
   premium?: boolean;
+  /** The keyword chosen at the start (a restored choice). */
+  initialKeyword?: string;
 }
 
 const placeholders = [0, 1, 2, 3, 4];
 
 /** A row of keyword chips, shown from the cache at once and then from the service. */
-export function FilterBy({ onKeyword, premium = false }: Props) {
+export function FilterBy({ onKeyword, premium = false, initialKeyword = "" }: Props) {
   const [keywords, setKeywords] = useState<readonly unknown[]>([]);
-  const [selectedKeyword, setSelectedKeyword] = useState("");
+  const [selectedKeyword, setSelectedKeyword] = useState(initialKeyword);
   // "failed": the keywords did not come; with none kept, the row offers to ask again.
   const [progress, setProgress] = useState<"loading" | "failed" | "done">("loading");
   const [attempt, setAttempt] = useState(0);

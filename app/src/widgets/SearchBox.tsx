@@ -9,11 +9,13 @@ export const typingPause = 50;
 interface Props {
   /** Receives the trimmed text after a pause in typing, or "" at once on clear. */
   onSearch: (text: string) => void;
+  /** The text it starts with (a restored search). */
+  initialText?: string;
 }
 
 /** The search field of a list; its text lives as long as the owning page. */
-export function SearchBox({ onSearch }: Props) {
-  const [text, setText] = useState("");
+export function SearchBox({ onSearch, initialText = "" }: Props) {
+  const [text, setText] = useState(initialText);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(onSearch);
   latest.current = onSearch;
