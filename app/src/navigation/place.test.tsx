@@ -2,7 +2,11 @@ import { render, screen } from "@testing-library/react";
 import type { FakePlatform } from "../platform/createFakePlatform";
 
 // A fresh module per test: the place is module state.
-async function start(seed: Record<string, string> = {}, link: string | null = null) {
+async function start(
+  seed: Record<string, string> = {},
+  link: string | null = null,
+  before: (place: typeof import("./place")) => void = () => {},
+) {
   vi.resetModules();
   const { setPlatform } = await import("../platform");
   const { createFakePlatform } = await import("../platform/createFakePlatform");
@@ -10,6 +14,7 @@ async function start(seed: Record<string, string> = {}, link: string | null = nu
   fake.address.link = link;
   setPlatform(fake);
   const place = await import("./place");
+  before(place);
   await place.preparePlace(now);
   return { fake, place };
 }
@@ -108,9 +113,12 @@ describe("the user's place", () => {
     expect(place.placeToRestore()).toEqual([]);
   });
 
-  it("a start from a notification opens no screen again; the main screen's values stay", async () => {
-    const { place } = await start(seed());
-    place.notificationOpened();
+  it.each([
+    ["before the place is read", true],
+    ["after", false],
+  ])("a tap on a notification %s: no screen opens again", async (_when, early) => {
+    const { place } = await start(seed(), null, (p) => early && p.notificationOpened());
+    if (!early) place.notificationOpened();
     expect(place.placeToRestore()).toEqual([]);
   });
 

@@ -39,6 +39,8 @@ export class PlaceSlot {
 let home = new PlaceSlot();
 const open: { route: Route; slot: PlaceSlot }[] = [];
 let toRestore: KeptPlace["stack"] = [];
+/** A tap on a notification started the app (it may come before the place is read). */
+let fromNotification = false;
 /** Nothing is written until the kept place has been restored, so a half-restored place never replaces it. */
 let writing = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -74,11 +76,12 @@ export async function preparePlace(now = Date.now()): Promise<void> {
     // A place that cannot be read is a fresh start, never a start that fails.
   }
   home = new PlaceSlot(place?.home);
-  toRestore = place?.stack ?? [];
+  toRestore = fromNotification ? [] : (place?.stack ?? []);
 }
 
 /** A start from a notification wins over the kept place: its screens are not opened again. */
 export function notificationOpened(): void {
+  fromNotification = true;
   toRestore = [];
 }
 
