@@ -16,7 +16,8 @@ async function toBackground(page: Page): Promise<void> {
 /** The app is killed in the background and started again from the launcher: the start address, no fragment. */
 async function killAndStart(page: Page): Promise<void> {
   await toBackground(page);
-  await openApp(page);
+  // Not openApp: the main screen may be covered by the screens that come back at once.
+  await page.goto(baseUrl());
 }
 
 async function scrollToolsToEnd(page: Page): Promise<void> {
