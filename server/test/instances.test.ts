@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { AppOptions } from "../src/app.js";
+import { readContent } from "../src/content/importer.js";
 import { migrationFiles } from "../src/store/migrationFiles.js";
 import {
   data,
   describePostgres,
+  fixtureDir,
   listTools,
   openService,
   postgres,
@@ -103,6 +105,22 @@ describePostgres("what two instances share", () => {
       expect(await likesOf(reader, 1)).toBe(before + i);
       expect(await likesOf(voter, 1)).toBe(before + i);
     }
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it("drop their cached replies when a catalogue is imported", async () => {
+    const [a, b] = await twoInstances({ replyCacheMs: 60_000, now: () => 0 });
+    const firstTitle = async (service: Service) =>
+      (data(await service.post(listTools({ sort: "oldest" }))) as { title: string }[])[0].title;
+    const { catalogue } = await readContent(fixtureDir);
+    expect(await firstTitle(b)).not.toBe("renamed");
+    const [first, ...rest] = [...catalogue.items].sort((x, y) => x.createdAt - y.createdAt);
+    await a.store.replaceCatalogue({ ...catalogue, items: [{ ...first, title: "renamed" }, ...rest] });
+    // The import is announced when it commits, and no instance answers: wait for the other to drop.
+    await vi.waitFor(async () => expect(await firstTitle(b)).toBe("renamed"), {
+      timeout: 10_000,
+      interval: 50,
+    });
     await Promise.all([a.close(), b.close()]);
   });
 

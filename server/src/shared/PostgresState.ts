@@ -1,6 +1,7 @@
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import pg, { type Pool } from "pg";
 import { tokenBucket } from "../protocol/RateLimiter.js";
+import { importedNotice, writesChannel } from "../store/postgres/writesChannel.js";
 import { Rounds } from "./Rounds.js";
 import { type Bucket, Drops, type Rate, type SharedState } from "./SharedState.js";
 
@@ -64,9 +65,8 @@ export class PostgresState extends Drops implements SharedState {
     rates: Record<Bucket, Rate>,
     now: () => number = Date.now,
   ): Promise<PostgresState> {
-    const { rows } = await pool.query<{ schema: string }>("SELECT current_schema() AS schema");
-    const digest = createHash("sha256").update(rows[0].schema).digest("hex").slice(0, 12);
-    const state = new PostgresState(pool, url, rates, now, `kelvara_${digest}`);
+    const { rows } = await pool.query<{ channel: string }>(`SELECT ${writesChannel} AS channel`);
+    const state = new PostgresState(pool, url, rates, now, rows[0].channel);
     await state.listen();
     state.timers.push(
       setInterval(() => void state.beat().catch(() => {}), heartbeatMs),
@@ -165,6 +165,7 @@ export class PostgresState extends Drops implements SharedState {
       this.settle(wait);
       return;
     }
+    if (first === importedNotice) return this.dropHere();
     // "wrote <instance> <round>"
     if (first !== "wrote" || second === this.id) return;
     this.dropHere();

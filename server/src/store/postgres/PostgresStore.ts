@@ -23,6 +23,7 @@ import {
 import { lockKeys, migrate } from "./migrate.js";
 import { searchQuery, searchVector } from "./searchLexemes.js";
 import { transaction } from "./transaction.js";
+import { importedNotice, writesChannel } from "./writesChannel.js";
 
 const int8 = 20;
 
@@ -345,6 +346,8 @@ export class PostgresStore implements Store {
         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
         [String(Date.now())],
       );
+      // Sent when the import commits: every instance drops the replies it keeps of the old catalogue.
+      await client.query(`SELECT pg_notify(${writesChannel}, $1)`, [importedNotice]);
     });
   }
 
