@@ -127,6 +127,10 @@ describePostgres("what two instances share", () => {
   it("list themselves as serving while they do, so that a vote waits for no instance that stopped", async () => {
     const [a, b] = await twoInstances();
     expect(await count(a, "SELECT count(*) FROM service_instances")).toBe(2);
+    // One that keeps no replies has none to drop, and no vote waits for it.
+    const uncached = await openService({ backend: postgres, dataDir: a.dataDir, replyCacheMs: 0 });
+    expect(await count(a, "SELECT count(*) FROM service_instances")).toBe(2);
+    await uncached.close();
     await b.close();
     expect(await count(a, "SELECT count(*) FROM service_instances")).toBe(1);
     data(await a.post({ mode: "vote", id: "1" }));

@@ -45,7 +45,9 @@ export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promi
   const { store, logError } = options;
   await api.register(formbody);
   const rates = bucketRates(options.rateLimits);
-  const shared = options.shared ?? (await openSharedState(store, rates, options.now));
+  const shared =
+    options.shared ??
+    (await openSharedState(store, rates, { now: options.now, caches: options.replyCacheMs > 0 }));
   if (!options.shared) api.addHook("onClose", () => shared.close());
   const cache = new ReplyCache(options.replyCacheMs, undefined, options.now);
   shared.onDrop(() => cache.clear());

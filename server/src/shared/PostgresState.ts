@@ -3,7 +3,7 @@ import pg, { type Pool } from "pg";
 import { tokenBucket } from "../protocol/RateLimiter.js";
 import { importedNotice, writesChannel } from "../store/postgres/writesChannel.js";
 import { Rounds } from "./Rounds.js";
-import { type Bucket, Drops, type Rate, type SharedState } from "./SharedState.js";
+import { type Bucket, Drops, type Rate, type SharedState, type StateOptions } from "./SharedState.js";
 
 /** How often an instance says that it still serves; one silent for `silenceSeconds` is no longer waited for. */
 const heartbeatMs = 2000;
@@ -50,6 +50,8 @@ export class PostgresState extends Drops implements SharedState {
     private readonly now: () => number,
     /** The channel of every instance on this schema; another schema of the database has its own. */
     private readonly channel: string,
+    /** Whether this instance keeps replies; one that keeps none has none to drop, and no write waits for it. */
+    private readonly caches: boolean,
   ) {
     super();
   }
@@ -63,10 +65,10 @@ export class PostgresState extends Drops implements SharedState {
     pool: Pool,
     url: string,
     rates: Record<Bucket, Rate>,
-    now: () => number = Date.now,
+    { now = Date.now, caches }: StateOptions,
   ): Promise<PostgresState> {
     const { rows } = await pool.query<{ channel: string }>(`SELECT ${writesChannel} AS channel`);
-    const state = new PostgresState(pool, url, rates, now, rows[0].channel);
+    const state = new PostgresState(pool, url, rates, now, rows[0].channel, caches);
     await state.listen();
     state.timers.push(
       setInterval(() => void state.beat().catch(() => {}), heartbeatMs),
@@ -123,6 +125,7 @@ export class PostgresState extends Drops implements SharedState {
 
   /** Says that this instance serves, so that writes wait for it; on its own connection, never queued behind reads. */
   private async beat(): Promise<void> {
+    if (!this.caches) return;
     await this.query(
       `INSERT INTO service_instances (id, seen_at) VALUES ($1, clock_timestamp())
       ON CONFLICT (id) DO UPDATE SET seen_at = excluded.seen_at`,

@@ -23,6 +23,13 @@ export function bucketRates(limits: RateLimits): Record<Bucket, Rate> {
   };
 }
 
+export interface StateOptions {
+  /** The clock of the buckets. */
+  now?: () => number;
+  /** Whether this process keeps replies that a write elsewhere may make stale. */
+  caches: boolean;
+}
+
 /**
  * What the workers of one machine, or the instances on one database, must agree on: who may write now, which
  * views count, and when cached replies are stale.

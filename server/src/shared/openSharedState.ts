@@ -4,7 +4,14 @@ import type { Store } from "../store/store.js";
 import { ClusterState } from "./ClusterState.js";
 import { PostgresState } from "./PostgresState.js";
 import { primaryChannel } from "./primaryChannel.js";
-import { type Bucket, Ledger, LocalState, type Rate, type SharedState } from "./SharedState.js";
+import {
+  type Bucket,
+  Ledger,
+  LocalState,
+  type Rate,
+  type SharedState,
+  type StateOptions,
+} from "./SharedState.js";
 
 /**
  * Where the state is shared: in the database when it is PostgreSQL, which every instance on any machine
@@ -13,9 +20,9 @@ import { type Bucket, Ledger, LocalState, type Rate, type SharedState } from "./
 export function openSharedState(
   store: Store,
   rates: Record<Bucket, Rate>,
-  now?: () => number,
+  options: StateOptions,
 ): Promise<SharedState> | SharedState {
-  if (store instanceof PostgresStore) return PostgresState.open(store.pool, store.url, rates, now);
+  if (store instanceof PostgresStore) return PostgresState.open(store.pool, store.url, rates, options);
   if (cluster.isWorker) return new ClusterState(primaryChannel());
-  return new LocalState(new Ledger(rates, now));
+  return new LocalState(new Ledger(rates, options.now));
 }
