@@ -40,6 +40,7 @@ export class PostgresState extends Drops implements SharedState {
   private readonly waits = new Map<number, { acked: Set<string>; pending?: Set<string>; done: () => void }>();
   private round = 0;
   private listener?: pg.Client;
+  private queued: Promise<unknown> = Promise.resolve();
   private readonly timers: NodeJS.Timeout[] = [];
   private closed = false;
 
@@ -183,9 +184,13 @@ export class PostgresState extends Drops implements SharedState {
     return this.query("SELECT pg_notify($1, $2)", [channel, payload]).catch(() => {});
   }
 
-  /** A statement on the listening connection while there is one. */
-  private query(sql: string, values: unknown[]) {
-    return (this.listener ?? this.pool).query(sql, values);
+  /** A statement on the listening connection while there is one, one after another as a connection takes them. */
+  private query(sql: string, values: unknown[]): Promise<unknown> {
+    const listener = this.listener;
+    if (!listener) return this.pool.query(sql, values);
+    const run = this.queued.then(() => listener.query(sql, values));
+    this.queued = run.catch(() => {});
+    return run;
   }
 
   /** Tells every other serving instance to drop its replies, and waits until each has, or for the time-out. */
