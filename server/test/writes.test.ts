@@ -286,6 +286,17 @@ describeStores((backend) => {
       await direct.close();
     });
 
+    it("lets exactly the limit through when an address's votes all come at once", async () => {
+      const service = await openService({ backend, now: () => 1_000_000 });
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, () => service.post({ mode: "vote", id: "1" }, "10.4.0.1")),
+      );
+      const codes = replies.map((reply) => reply.envelope.error.code);
+      expect(codes.filter((code) => code === "#200")).toHaveLength(30);
+      expect(codes.filter((code) => code === "#429")).toHaveLength(270);
+      await service.close();
+    });
+
     it("does not limit reading", async () => {
       const service = await openService({ backend, rateLimits: { votes: 1, feedback: 1, tokens: 1 } });
       for (let i = 0; i < 5; i++) data(await service.post(listTools()));

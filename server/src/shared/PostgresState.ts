@@ -16,17 +16,19 @@ const reconnectMs = 1000;
 
 /**
  * One statement per request: takes a token from the key's bucket when it has one, else says how long until
- * it will. A bucket is kept as the moment when it is full again; a key without one has a full bucket.
+ * it will. A bucket is kept as the moment when it is full again; a key without one has a full bucket. The wait
+ * of a refusal is read in the statement's snapshot, which may predate the takes it waited for: only whether
+ * the token was taken counts.
  */
 const takeSql = `WITH taken AS (
     INSERT INTO rate_buckets AS b (key, full_at) VALUES ($1, $2::float8 + $3::float8)
     ON CONFLICT (key) DO UPDATE SET full_at = greatest(b.full_at, $2::float8) + $3::float8
       WHERE greatest(b.full_at, $2::float8) - $2::float8 <= $4::float8
-    RETURNING 0::float8 AS wait
+    RETURNING 1
   )
-  SELECT wait FROM taken
+  SELECT true AS taken, 0::float8 AS wait FROM taken
   UNION ALL
-  SELECT greatest(full_at, $2::float8) - $2::float8 - $4::float8 FROM rate_buckets
+  SELECT false, greatest(full_at, $2::float8) - $2::float8 - $4::float8 FROM rate_buckets
   WHERE key = $1 AND NOT EXISTS (SELECT 1 FROM taken)`;
 
 /**
@@ -82,14 +84,14 @@ export class PostgresState extends Drops implements SharedState {
   async take(bucket: Bucket, key: string): Promise<number> {
     const rate = this.rates[bucket];
     const { interval, burst } = tokenBucket(rate.count, rate.windowMs);
-    const { rows } = await this.pool.query<{ wait: number }>({
+    const { rows } = await this.pool.query<{ taken: boolean; wait: number }>({
       name: "kelvara_take",
       text: takeSql,
       values: [`${bucket} ${key}`, this.now(), interval, burst],
     });
-    // No row: another instance took the key's first token at this very moment.
-    const wait = rows.length === 0 ? interval : rows[0].wait;
-    return wait > 0 ? Math.ceil(wait) : 0;
+    if (rows[0]?.taken) return 0;
+    // No row: another instance took the key's first token at this very moment, and this one's snapshot is older.
+    return Math.max(1, Math.ceil(rows[0]?.wait ?? interval));
   }
 
   async wrote(): Promise<void> {
