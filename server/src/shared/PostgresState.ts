@@ -171,7 +171,10 @@ export class PostgresState extends Drops implements SharedState {
       this.settle(wait);
       return;
     }
-    if (first === importedNotice) return this.dropHere();
+    if (first === importedNotice) {
+      this.dropHere();
+      return;
+    }
     // "wrote <instance> <round>"
     if (first !== "wrote" || second === this.id) return;
     this.dropHere();
