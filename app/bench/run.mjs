@@ -206,7 +206,7 @@ try {
   console.log(`  static frame / static page  ${(shownMs / plainMs).toFixed(2)}  (goal <= 1.5)`);
   console.log(`  live app / Ionic page       ${(liveMs / floorMs).toFixed(2)}  (goal <= 1.15)`);
   const only = process.argv.find((a) => a.startsWith("--only="))?.slice(7);
-  const benches = profile ? ["journey"] : (only?.split(",") ?? ["journey", "playback", "fonts"]);
+  const benches = profile ? ["journey"] : (only?.split(",") ?? ["journey", "playback", "fonts", "commands"]);
   for (const name of benches) {
     const file = join(here, `${name}.mjs`);
     if (!existsSync(file)) continue;
