@@ -48,8 +48,11 @@ test("with the permission granted, a filled command reaches Termux as bash -c in
     },
   ]);
 
-  // Set up once: the next run goes straight to Termux, and the permission is not asked again.
+  // Set up once: the next run shows only the command to confirm, and the permission is not asked again.
   await blocks.nth(0).getByRole("button", { name: "Run in Termux" }).click();
+  await expect(sheet.getByRole("heading")).toHaveText("Run in Termux?");
+  await expect(sheet.locator(".terminal-setup__command")).toHaveText("pkg install nmap");
+  await sheet.getByRole("button", { name: "Run", exact: true }).click();
   await expect
     .poll(() => termux(phone).intents.map((i) => i.arguments[1]))
     .toEqual(["nmap -sn 10.1.0.0/16", "pkg install nmap"]);

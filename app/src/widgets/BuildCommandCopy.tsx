@@ -59,9 +59,10 @@ export function BuildCommandCopy({
     playbacks.current.push(startPlayback(text.length, (length) => setShown(text.slice(0, length))));
   };
 
-  const act = (action: Action, command: string) => {
+  // `shown`: the field sheet has just shown the whole command.
+  const act = (action: Action, command: string, shown = false) => {
     if (action === "Copy") copyCommand(command, source);
-    else void runner.run(command, source);
+    else void runner.run(command, source, shown);
   };
 
   const start = async (event: MouseEvent, action: Action) => {
@@ -74,7 +75,7 @@ export function BuildCommandCopy({
     if (!asking) return;
     setAsking(null);
     void rememberValues(source, values);
-    act(asking.action, fillCommand(content, fields, values));
+    act(asking.action, fillCommand(content, fields, values), true);
   };
 
   return (

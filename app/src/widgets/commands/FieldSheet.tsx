@@ -3,6 +3,7 @@ import { type CommandField, fieldInputs, filledParts } from "../../models/comman
 import { maxValueLength } from "../../state/fieldValues";
 import { DialogFrame } from "../DialogFrame";
 import { CommandText } from "./CommandText";
+import { shownCommand } from "./shownCommand";
 import "./FieldSheet.css";
 
 /**
@@ -29,6 +30,10 @@ export function FieldSheet({
     Object.fromEntries(inputs.map(({ name, defaultValue }) => [name, remembered[name] ?? defaultValue])),
   );
   const id = useId();
+
+  const shown = filledParts(content, fields, values).map((part) => ({ ...part, ...shownCommand(part.text) }));
+  const preview = shown.map(({ text, field }) => ({ text, field }));
+  const hidden = shown.some((part) => part.hidden);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -62,8 +67,13 @@ export function FieldSheet({
         ))}
         <div className="field-sheet__label">Command</div>
         <div className="field-sheet__preview">
-          <CommandText parts={filledParts(content, fields, values)} />
+          <CommandText parts={preview} />
         </div>
+        {hidden ? (
+          <p className="sheet-text field-sheet__warning">
+            This command holds characters that do not show, written here as ⟨U+…⟩.
+          </p>
+        ) : null}
         <div className="sheet-actions">
           <button
             type="button"

@@ -5,6 +5,7 @@ import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup"
 import { DialogFrame } from "../DialogFrame";
 import { Icon } from "../Icon";
 import { snackbar } from "../notices";
+import { shownCommand } from "./shownCommand";
 import "../IconButton.css";
 import "./TerminalSetupSheet.css";
 
@@ -31,16 +32,38 @@ function SetupLine() {
   );
 }
 
+/** The command as it will run, every character visible, with a word when some were hidden. */
+function CommandToRun({ command }: { command: string }) {
+  const { text, hidden } = shownCommand(command);
+  return (
+    <>
+      <code className="terminal-setup__command">{text}</code>
+      {hidden ? (
+        <p className="sheet-text terminal-setup__warning">
+          This command holds characters that do not show, written here as ⟨U+…⟩. Run it only if you trust
+          where it comes from.
+        </p>
+      ) : null}
+    </>
+  );
+}
+
 /**
- * Gets Termux ready before a command goes to it: install it, grant the permission, add the one
- * line of its settings. Copy stays offered at every step.
+ * Gets Termux ready before a command goes to it (install it, grant the permission, add the one
+ * line of its settings) and shows the whole command before it runs. Copy stays offered at every
+ * step.
  */
 export function TerminalSetupSheet({
+  command,
+  firstRun,
   step: initial,
   onRun,
   onCopy,
   onClose,
 }: {
+  command: string;
+  /** Termux was never used from here: the line its settings need comes first. */
+  firstRun: boolean;
   step: SetupStep;
   /** Sends the command; called once Termux is ready and the user says run. */
   onRun: () => void;
@@ -152,15 +175,21 @@ export function TerminalSetupSheet({
       </>
     );
   } else {
-    title = "One line in Termux";
+    title = firstRun ? "One line in Termux" : "Run in Termux?";
     body = (
       <>
-        <p className="sheet-text">
-          Termux takes commands from other apps only when its settings allow it: the line{" "}
-          <code>allow-external-apps = true</code> in <code>~/.termux/termux.properties</code>. Paste this into
-          Termux once:
-        </p>
-        <SetupLine />
+        {firstRun ? (
+          <>
+            <p className="sheet-text">
+              Termux takes commands from other apps only when its settings allow it: the line{" "}
+              <code>allow-external-apps = true</code> in <code>~/.termux/termux.properties</code>. Paste this
+              into Termux once:
+            </p>
+            <SetupLine />
+            <p className="sheet-text terminal-setup__then">Then run:</p>
+          </>
+        ) : null}
+        <CommandToRun command={command} />
       </>
     );
     actions = (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../../controllers/AdController";
 import { put, resetRegistry } from "../../controllers/registry";
 import { setPlatform } from "../../platform";
@@ -43,9 +43,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.mocked(snackbar).mockClear());
 
-test("the first run shows the line Termux needs; later runs go straight to Termux", async () => {
+test("the first run shows the line Termux needs; later runs show the whole command to confirm", async () => {
   await press("start");
   expect(heading()).toBe("One line in Termux");
+  expect(screen.getByText("uname -a")).toBeTruthy();
   expect(fake.terminal.ran).toEqual([]);
   await press("Copy the setup line");
   expect(fake.clipboard.texts).toEqual([termuxSetupCommand]);
@@ -53,8 +54,21 @@ test("the first run shows the line Termux needs; later runs go straight to Termu
   expect(fake.terminal.ran).toEqual(["uname -a"]);
   expect(heading()).toBeNull();
   await press("start");
+  expect(heading()).toBe("Run in Termux?");
+  await press("Run");
   expect(fake.terminal.ran).toEqual(["uname -a", "uname -a"]);
   expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", count: 2 });
+});
+
+test("a command with characters that do not show is shown with them spelt out, and warned of", async () => {
+  cleanup();
+  await (await fake.preferences()).setBool("termuxSetupSeen", true);
+  render(<Runner command={"ls \u202Etxt.sh"} />);
+  await press("start");
+  expect(screen.getByText("ls ⟨U+202E⟩txt.sh")).toBeTruthy();
+  expect(screen.getByText(/characters that do not show/)).toBeTruthy();
+  await press("Run");
+  expect(fake.terminal.ran).toEqual(["ls \u202Etxt.sh"]);
 });
 
 test.each([

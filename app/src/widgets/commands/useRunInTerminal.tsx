@@ -12,15 +12,18 @@ interface Pending {
   command: string;
   source: CommandSource;
   step: SetupStep;
+  firstRun: boolean;
 }
 
 /**
- * Runs a command in Termux; before the first run, and whenever Termux is not ready, the setup
- * sheet comes first. `sheet` draws it: render it anywhere.
+ * Runs a command in Termux. The sheet comes first: the setup whenever Termux is not ready, the
+ * line its settings need before the first run, and otherwise the whole command to confirm, unless
+ * the user has just seen it whole (`shown`, as the field sheet shows it). `sheet` draws it: render
+ * it anywhere.
  */
 export function useRunInTerminal(): {
   canRun: boolean;
-  run: (command: string, source: CommandSource) => Promise<void>;
+  run: (command: string, source: CommandSource, shown?: boolean) => Promise<void>;
   sheet: ReactNode;
 } {
   const [pending, setPending] = useState<Pending | null>(null);
@@ -32,7 +35,7 @@ export function useRunInTerminal(): {
     } catch (error) {
       if (!(error instanceof TerminalError)) throw error;
       const step = error.reason === "failed" ? { failed: error.message } : await terminal.currentSetup();
-      setPending({ command, source, step });
+      setPending({ command, source, step, firstRun: !(await termuxSetupSeen()) });
       return;
     }
     setPending(null);
@@ -41,16 +44,18 @@ export function useRunInTerminal(): {
     snackbar("Sent to Termux", "The command runs in a new Termux session");
   };
 
-  const run = async (command: string, source: CommandSource) => {
+  const run = async (command: string, source: CommandSource, shown = false) => {
     const [setup, seen] = await Promise.all([terminal.currentSetup(), termuxSetupSeen()]);
-    if (setup === "ready" && seen) await send(command, source);
-    else setPending({ command, source, step: setup });
+    if (setup === "ready" && seen && shown) await send(command, source);
+    else setPending({ command, source, step: setup, firstRun: !seen });
   };
 
   const sheet = pending ? (
     <TerminalSetupSheet
       // A new step (after a failed send) starts the sheet afresh.
       key={JSON.stringify(pending.step)}
+      command={pending.command}
+      firstRun={pending.firstRun}
       step={pending.step}
       onRun={() => void send(pending.command, pending.source)}
       onCopy={() => {
