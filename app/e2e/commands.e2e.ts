@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { baseUrl, expect, test } from "./fixtures";
+import { baseUrl, expect, openApp, test } from "./fixtures";
 
 // nmap's readme: a plain install, then "nmap -sn {{?network=...}}" and
 // "nmap -sT -sV -p {{?ports=22,80,443}} {{?target=192.168.1.20}}".
@@ -54,4 +54,75 @@ test("a command's fields are marked, filled in a sheet, copied filled, and remem
   await page.keyboard.press("Enter");
   await expect(sheet(page)).toHaveCount(0);
   expect(await clipboard(page)).toBe("nmap -sn 192.168.1.0/24");
+});
+test("recent commands: every copy and run is listed, copied and run again from there, opened at its tool, cleared", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
+  const blocks = await openNmap(page, "?fake=terminal");
+  await blocks.nth(0).getByRole("button", { name: "Copy command" }).click();
+  await blocks.nth(0).getByRole("button", { name: "Copy command" }).click();
+  await blocks.nth(1).getByRole("button", { name: "Run in Termux" }).click();
+  await sheet(page).getByLabel("network").fill("10.1.0.0/16");
+  await sheet(page).getByRole("button", { name: "Run", exact: true }).click();
+  // The first run shows the line Termux needs.
+  const setup = page.getByRole("alertdialog", { name: "Run in Termux" });
+  await expect(setup).toContainText("allow-external-apps = true");
+  await setup.getByRole("button", { name: "Run", exact: true }).click();
+  await expect(page.getByText("Sent to Termux")).toBeVisible();
+  const ran = () => page.evaluate(() => window.kelvara?.terminal?.ran);
+  expect(await ran()).toEqual(["nmap -sn 10.1.0.0/16"]);
+
+  await page.locator(".single-code-screen").getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Recent Commands").click();
+  const screen = page.locator(".recent-commands");
+  await expect(screen).toBeVisible();
+  // The list is the device's own: all of it works offline.
+  await context.setOffline(true);
+  const commands = screen.locator(".recent-commands__command");
+  await expect(commands).toHaveText(["nmap -sn 10.1.0.0/16", "pkg install nmap"]);
+  await expect(screen.locator(".recent-commands__when").nth(1)).toContainText("2 times");
+  await screen.getByRole("button", { name: "Most used" }).click();
+  await expect(commands).toHaveText(["pkg install nmap", "nmap -sn 10.1.0.0/16"]);
+  await page.screenshot({ path: "/tmp/kelvara-recent.png" });
+
+  const second = screen.locator(".recent-commands__entry").nth(1);
+  await second.getByRole("button", { name: "Copy command" }).click();
+  expect(await clipboard(page)).toBe("nmap -sn 10.1.0.0/16");
+  await second.getByRole("button", { name: "Run again" }).click();
+  // The whole command, to confirm.
+  await expect(setup.getByRole("heading")).toHaveText("Run in Termux?");
+  await expect(setup.locator(".terminal-setup__command")).toHaveText("nmap -sn 10.1.0.0/16");
+  await setup.getByRole("button", { name: "Run", exact: true }).click();
+  await expect.poll(ran).toEqual(["nmap -sn 10.1.0.0/16", "nmap -sn 10.1.0.0/16"]);
+  // Counted in place, so nothing moves under the finger; the next sort puts it first.
+  await expect(second.locator(".recent-commands__when")).toContainText("3 times");
+  await expect(commands).toHaveText(["pkg install nmap", "nmap -sn 10.1.0.0/16"]);
+  await screen.getByRole("button", { name: "Recent" }).click();
+  await screen.getByRole("button", { name: "Most used" }).click();
+  await expect(commands).toHaveText(["nmap -sn 10.1.0.0/16", "pkg install nmap"]);
+
+  await screen.locator(".recent-commands__entry").nth(1).getByRole("button", { name: "Remove" }).click();
+  await expect(commands).toHaveText(["nmap -sn 10.1.0.0/16"]);
+  await context.setOffline(false);
+  await screen.getByRole("button", { name: "nmap" }).click();
+  await expect(
+    page.locator(".single-code-screen").getByRole("heading", { level: 1, name: "nmap" }),
+  ).toBeVisible();
+  await page.locator(".single-code-screen").getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Clear all" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "Clear recent commands?" });
+  await confirm.getByRole("button", { name: "Cancel" }).click();
+  await expect(commands).toHaveCount(1);
+  await page.getByRole("button", { name: "Clear all" }).click();
+  await confirm.getByRole("button", { name: "Clear" }).click();
+  await expect(screen.getByText("No recent commands")).toBeVisible();
+  await openApp(page, "?fake=terminal");
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Recent Commands").click();
+  await expect(page.getByText("No recent commands")).toBeVisible();
 });

@@ -10,6 +10,7 @@ const opens: Record<keyof typeof screenTable, string> = {
   feedback: "FeedbackScreen",
   pictures: "PhotoSlide",
   picturePager: "SideSlide",
+  recentCommands: "RecentCommands",
 };
 
 it.each(Object.entries(opens))("the route %s opens %s", async (name, component) => {

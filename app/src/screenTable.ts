@@ -14,6 +14,7 @@ export const screenTable = {
   feedback: lazyScreen(() => import("./screens/FeedbackScreen"), "FeedbackScreen"),
   pictures: lazyScreen(() => import("./screens/PhotoSlide"), "PhotoSlide"),
   picturePager: lazyScreen(() => import("./screens/SideSlide"), "SideSlide"),
+  recentCommands: lazyScreen(() => import("./recent/RecentCommands"), "RecentCommands"),
 };
 
 type TableParams = {

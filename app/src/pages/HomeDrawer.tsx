@@ -1,6 +1,6 @@
 import { menuController } from "@ionic/core/components";
 import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
-import { bookSharp, heart, settings } from "ionicons/icons";
+import { bookSharp, heart, settings, time } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { push, type Route } from "../navigation";
 import { platform } from "../platform";
@@ -48,6 +48,10 @@ export function HomeDrawer() {
         <IonItem button detail={false} onClick={() => void open({ screen: "settings" })}>
           <IonIcon slot="start" icon={settings} aria-hidden="true" />
           <IonLabel>Settings</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void open({ screen: "recentCommands" })}>
+          <IonIcon slot="start" icon={time} aria-hidden="true" />
+          <IonLabel>Recent Commands</IonLabel>
         </IonItem>
         <div style={{ height: 20 }} />
         {info ? <div className="home-drawer__version">{`v${info.version} (${info.buildNumber})`}</div> : null}

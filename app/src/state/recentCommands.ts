@@ -1,3 +1,4 @@
+import { Listenable } from "../controllers/Listenable";
 import { type CommandSource, sameSource } from "../models/CommandSource";
 import { type PreferenceStore, platform } from "../platform";
 
@@ -62,6 +63,9 @@ export function readRecentCommands(text: string | null): RecentCommand[] {
   }
 }
 
+/** Told of every change to the list, so a view of it redraws. */
+export const recentChanges = new Listenable();
+
 const stored = (prefs: PreferenceStore) => readRecentCommands(prefs.getString(recentCommandsKey));
 
 async function change(update: (list: RecentCommand[]) => RecentCommand[]): Promise<RecentCommand[]> {
@@ -69,6 +73,7 @@ async function change(update: (list: RecentCommand[]) => RecentCommand[]): Promi
   const list = update(stored(prefs));
   // The store's copy changes at once; the write is not awaited, a copy never waits on it.
   void prefs.setString(recentCommandsKey, JSON.stringify(list));
+  recentChanges.notify();
   return list;
 }
 
@@ -90,5 +95,7 @@ export function removeRecentCommand(entry: RecentCommand): Promise<RecentCommand
 }
 
 export async function clearRecentCommands(): Promise<void> {
-  await (await platform().preferences()).remove(recentCommandsKey);
+  const removed = (await platform().preferences()).remove(recentCommandsKey);
+  recentChanges.notify();
+  await removed;
 }
