@@ -15,9 +15,8 @@ import {
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import { copyCommand } from "../widgets/commands/copyCommand";
 import { useRunInTerminal } from "../widgets/commands/useRunInTerminal";
-import { Icon } from "../widgets/Icon";
+import { IconButton } from "../widgets/IconButton";
 import { ScreenFrame } from "../widgets/ScreenFrame";
-import "../widgets/IconButton.css";
 import "./RecentCommands.css";
 
 const orders: { order: RecentOrder; label: string }[] = [
@@ -57,32 +56,16 @@ function Entry({
         </span>
       </div>
       <div className="recent-commands__actions">
-        <button
-          type="button"
-          className="icon-button recent-commands__action"
-          aria-label="Copy command"
-          onClick={onCopy}
-        >
-          <Icon icon={copy} />
-        </button>
+        <IconButton icon={copy} label="Copy command" className="recent-commands__action" onClick={onCopy} />
         {canRun ? (
-          <button
-            type="button"
-            className="icon-button recent-commands__action"
-            aria-label="Run again"
-            onClick={onRun}
-          >
-            <Icon icon={terminal} />
-          </button>
+          <IconButton icon={terminal} label="Run again" className="recent-commands__action" onClick={onRun} />
         ) : null}
-        <button
-          type="button"
-          className="icon-button recent-commands__action"
-          aria-label="Remove"
+        <IconButton
+          icon={trashOutline}
+          label="Remove"
+          className="recent-commands__action"
           onClick={onRemove}
-        >
-          <Icon icon={trashOutline} />
-        </button>
+        />
       </div>
     </li>
   );

@@ -66,7 +66,7 @@ export function FieldSheet({
           </div>
         ))}
         <div className="field-sheet__label">Command</div>
-        <div className="field-sheet__preview">
+        <div className="sheet-command field-sheet__preview">
           <CommandText parts={preview} />
         </div>
         {hidden ? (

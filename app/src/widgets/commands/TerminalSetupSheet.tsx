@@ -3,10 +3,9 @@ import { useState } from "react";
 import { platform, type TerminalSetup } from "../../platform";
 import { termuxSetupCommand, termuxStorePages } from "../../state/terminalSetup";
 import { DialogFrame } from "../DialogFrame";
-import { Icon } from "../Icon";
+import { IconButton } from "../IconButton";
 import { snackbar } from "../notices";
 import { shownCommand } from "./shownCommand";
-import "../IconButton.css";
 import "./TerminalSetupSheet.css";
 
 /** What the sheet shows: a setup step, or a command that Termux did not take. */
@@ -19,15 +18,13 @@ function SetupLine() {
   };
   return (
     <div className="terminal-setup__line">
-      <code className="terminal-setup__code">{termuxSetupCommand}</code>
-      <button
-        type="button"
-        className="icon-button terminal-setup__copy"
-        aria-label="Copy the setup line"
+      <code className="sheet-command terminal-setup__code">{termuxSetupCommand}</code>
+      <IconButton
+        icon={copy}
+        label="Copy the setup line"
+        className="terminal-setup__copy"
         onClick={copyLine}
-      >
-        <Icon icon={copy} />
-      </button>
+      />
     </div>
   );
 }
@@ -37,7 +34,7 @@ function CommandToRun({ command }: { command: string }) {
   const { text, hidden } = shownCommand(command);
   return (
     <>
-      <code className="terminal-setup__command">{text}</code>
+      <code className="sheet-command terminal-setup__command">{text}</code>
       {hidden ? (
         <p className="sheet-text terminal-setup__warning">
           This command holds characters that do not show, written here as ⟨U+…⟩. Run it only if you trust
