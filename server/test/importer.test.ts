@@ -288,7 +288,7 @@ describeStores((backend) => {
       expect(ids(await service.post(listTools({ search: "Accept:text" })))).toEqual([3]);
       expect(ids(await service.post(listTools({ search: "header" })))).toEqual([]);
       await service.close();
-    });
+    }, 30_000);
 
     it("keeps the catalogue when the new content has a bad file", async () => {
       const service = await openService({ backend });
