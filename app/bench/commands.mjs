@@ -22,12 +22,17 @@ async function openPage(browser, baseUrl, seeded) {
   });
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(baseUrl).origin });
   const page = await context.newPage();
-  if (seeded) {
-    const value = JSON.stringify({ t: "s", v: JSON.stringify(fullList()) });
-    await page.addInitScript((v) => localStorage.setItem("kelvara.recentCommands", v), value);
-  }
-  // Fake ads: an interstitial would cover the screen every fifth copy.
-  await page.goto(`${baseUrl}?fake=ads#/tool/18`);
+  const seed = {
+    // A long countdown: an interstitial would otherwise cover the screen every fifth copy.
+    "kelvara.showedInterstitialAds": JSON.stringify({ t: "i", v: 1_000_000 }),
+    ...(seeded
+      ? { "kelvara.recentCommands": JSON.stringify({ t: "s", v: JSON.stringify(fullList()) }) }
+      : {}),
+  };
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  await page.goto(`${baseUrl}#/tool/18`);
   await page.locator(".single-code-screen .build-command-copy").nth(2).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

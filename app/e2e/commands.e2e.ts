@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { baseUrl, expect, openApp, test } from "./fixtures";
+import { baseUrl, expect, test } from "./fixtures";
 
 // nmap's readme: a plain install, then "nmap -sn {{?network=...}}" and
 // "nmap -sT -sV -p {{?ports=22,80,443}} {{?target=192.168.1.20}}".
@@ -121,8 +121,6 @@ test("recent commands: every copy and run is listed, copied and run again from t
   await page.getByRole("button", { name: "Clear all" }).click();
   await confirm.getByRole("button", { name: "Clear" }).click();
   await expect(screen.getByText("No recent commands")).toBeVisible();
-  await openApp(page, "?fake=terminal");
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Recent Commands").click();
-  await expect(page.getByText("No recent commands")).toBeVisible();
+  // Gone from the device, not only from the screen.
+  expect(await page.evaluate(() => localStorage.getItem("kelvara.recentCommands"))).toBeNull();
 });
