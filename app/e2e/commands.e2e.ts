@@ -5,9 +5,11 @@ import { baseUrl, expect, test } from "./fixtures";
 // "nmap -sT -sV -p {{?ports=22,80,443}} {{?target=192.168.1.20}}".
 const nmap = "#/tool/18";
 
-async function openNmap(page: Page, query = "") {
-  await page.goto(`${baseUrl()}${query}${nmap}`);
-  const screen = page.locator(".single-code-screen");
+/** nmap's command blocks; opened by its link unless the page is there already. */
+async function openNmap(page: Page, query: string | null = "") {
+  if (query !== null) await page.goto(`${baseUrl()}${query}${nmap}`);
+  // After a restart the screens of the user's place come back too: the link's screen is on top.
+  const screen = page.locator(".single-code-screen").last();
   await expect(screen.getByRole("heading", { level: 1, name: "nmap" })).toBeVisible();
   const blocks = screen.locator(".build-command-copy");
   await expect(blocks).toHaveCount(3);
@@ -43,7 +45,7 @@ test("a command's fields are marked, filled in a sheet, copied filled, and remem
 
   // After a restart the tool's fields start from the values last used; others keep their defaults.
   await page.reload();
-  blocks = await openNmap(page);
+  blocks = await openNmap(page, null);
   await blocks.nth(2).getByRole("button", { name: "Copy command" }).click();
   await expect(sheet(page).getByLabel("target")).toHaveValue("10.0.0.9");
   await sheet(page).getByRole("button", { name: "Defaults" }).click();
