@@ -11,6 +11,7 @@ import { withSearchPath } from "../src/store/postgres/withSearchPath.js";
 import { databaseFile, SqliteStore } from "../src/store/sqlite/SqliteStore.js";
 import type { Store } from "../src/store/store.js";
 import { catalogue, toolCount } from "./catalogue.js";
+import { parentPid, treeCpuMs } from "./cpu.js";
 import { firstVisits, smallFetchMs } from "./firstVisit.js";
 import { duringWriteLock, quantiles, voteThenRead } from "./sharedState.js";
 
@@ -122,29 +123,44 @@ async function victim(url: string, body: string, count: number, until?: Promise<
   return [times.length, ...quantiles(times)];
 }
 
-async function measure(url: string, body: string) {
+/** Measures one request body at `url`, and the processor time that the processes `pids` spend on each. */
+async function measure(url: string, body: string, pids: readonly number[]) {
   const options = { url: `${url}/api/v1.php`, method: "POST", headers: form, body, connections };
   // Warm the JIT and the caches, so the first case is not measured cold.
   await autocannon({ ...options, duration: 3 });
+  const cpuBefore = treeCpuMs(pids);
   const result = await autocannon({ ...options, duration: seconds });
+  const cpuMs = (treeCpuMs(pids) - cpuBefore) / Math.max(1, result.requests.total);
   // Failed requests are reported, not dropped: time-outs are the slowest answers of all.
   const failed = result.errors + result.non2xx;
-  return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed };
+  return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed, cpuMs };
 }
 
 const work = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
 try {
-  const stores: { name: string; args: string[]; store: () => Promise<Store> }[] = [
+  // With each store, the processes besides the service's own whose processor time its requests cost.
+  const stores: { name: string; args: string[]; store: () => Promise<Store>; helpers: number[] }[] = [
     {
       name: "sqlite",
       args: [`--data-dir=${join(work, "data")}`],
       store: async () => SqliteStore.open(join(work, "data")),
+      helpers: [],
     },
   ];
   if (databaseUrl) {
-    await onDatabase((client) => client.query(`CREATE SCHEMA "${schema}"`));
+    let server: number | undefined;
+    await onDatabase(async (client) => {
+      await client.query(`CREATE SCHEMA "${schema}"`);
+      // The server of this connection, when it runs on this machine: all its processes are counted.
+      server = parentPid((await client.query("SELECT pg_backend_pid() AS pid")).rows[0].pid);
+    });
     const url = withSearchPath(databaseUrl, schema);
-    stores.push({ name: "postgres", args: [`--database-url=${url}`], store: () => PostgresStore.open(url) });
+    stores.push({
+      name: "postgres",
+      args: [`--database-url=${url}`],
+      store: () => PostgresStore.open(url),
+      helpers: server === undefined ? [] : [server],
+    });
   }
 
   // The app as it is deployed, for the first visit.
@@ -153,7 +169,14 @@ try {
   const { buildApp } = (await import(harness)) as { buildApp: (outDir: string) => void };
   buildApp(appBuild);
 
-  const setups: { name: string; store: string; cache: boolean; workers: number; url: string }[] = [];
+  const setups: {
+    name: string;
+    store: string;
+    cache: boolean;
+    workers: number;
+    url: string;
+    pids: number[];
+  }[] = [];
   const serviceArgs = (args: string[], workers: number, cache: boolean) => [
     "--port=0",
     ...args,
@@ -165,7 +188,7 @@ try {
     `--workers=${workers}`,
     ...(cache ? [] : ["--reply-cache-ms=0"]),
   ];
-  for (const { name, args, store: open } of stores) {
+  for (const { name, args, store: open, helpers } of stores) {
     const store = await open();
     await store.replaceCatalogue({ items: catalogue(), announcements: [] });
     await store.close();
@@ -185,6 +208,7 @@ try {
         cache,
         workers,
         url: service.url,
+        pids: [service.child.pid ?? 0, ...helpers],
       });
     }
   }
@@ -209,20 +233,24 @@ try {
   console.log(
     `${toolCount} tools with 20 readme blocks each, ${connections} connections, ${seconds} s per run\n`,
   );
-  const header = ["case", "setup", "req/s", "p50 ms", "p99 ms", "vs bare", "failed"];
+  // CPU: processor time per request of the service's processes and, for PostgreSQL on this machine, of
+  // its database server's; unlike the times it does not grow with what else keeps the machine busy.
+  const header = ["case", "setup", "req/s", "p50 ms", "p99 ms", "vs bare", "failed", "CPU ms"];
   const rows: string[][] = [];
   for (const { name, body } of chosen) {
-    const baseline = await measure(bare.url, body);
+    const baseline = await measure(bare.url, body, [bare.child.pid ?? 0]);
     const figures = (m: typeof baseline) => [m.rate.toFixed(0), String(m.p50), String(m.p99)];
-    rows.push([name, "bare node:http", ...figures(baseline), "1.00", String(baseline.failed)]);
+    const cpu = (m: typeof baseline) => m.cpuMs.toFixed(2);
+    rows.push([name, "bare node:http", ...figures(baseline), "1.00", String(baseline.failed), cpu(baseline)]);
     for (const setup of setups) {
-      const ours = await measure(setup.url, body);
+      const ours = await measure(setup.url, body, setup.pids);
       rows.push([
         name,
         setup.name,
         ...figures(ours),
         (ours.rate / baseline.rate).toFixed(2),
         String(ours.failed),
+        cpu(ours),
       ]);
       console.log(`measured ${name}, ${setup.name}: p99 ${ours.p99} ms, bare p99 ${baseline.p99} ms`);
     }
