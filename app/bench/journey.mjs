@@ -214,7 +214,26 @@ function nativeCosts(events) {
     if (wrappers.has(e.name) || e.name.startsWith("v8.") || e.name.startsWith("V8.")) continue;
     byName.set(e.name, (byName.get(e.name) ?? 0) + us / 1000);
   }
-  return byName;
+  // Each long task with its three largest parts (script named by the function the task called).
+  const longTasks = [];
+  const tasks = spans.filter((e) => e.name === "RunTask" && e.dur > 50_000);
+  for (const task of tasks) {
+    const parts = new Map();
+    for (const [e, us] of own) {
+      if (e.ts < task.ts || e.ts + e.dur > task.ts + task.dur || e === task) continue;
+      const data = e.args?.data;
+      const name =
+        wrappers.has(e.name) || e.name.startsWith("v8.") || e.name.startsWith("V8.")
+          ? `script ${data?.functionName || data?.type || data?.url?.split("/").pop() || e.name}`
+          : e.name;
+      parts.set(name, (parts.get(name) ?? 0) + us / 1000);
+    }
+    const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    longTasks.push(
+      `${Math.round(task.dur / 1000)} ms: ${top.map(([n, ms]) => `${n} ${Math.round(ms)}`).join(", ")}`,
+    );
+  }
+  return Object.assign(byName, { longTasks });
 }
 
 /** Own time per script function, from a CPU profile; time outside script is left to the trace. */
@@ -262,11 +281,13 @@ function profiler(cdp, enabled) {
       const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
       await cdp.send("Tracing.end");
       await complete;
-      const all = [...scriptCosts(profile), ...nativeCosts(events)];
+      const native = nativeCosts(events);
+      const all = [...scriptCosts(profile), ...native];
       costs[name] = all
         .sort((a, b) => b[1] - a[1])
         .slice(0, 5)
-        .map(([key, ms]) => `${Math.round(ms)} ms ${key}`);
+        .map(([key, ms]) => `${Math.round(ms)} ms ${key}`)
+        .concat((native.longTasks ?? []).map((task) => `long task ${task}`));
     },
   };
 }

@@ -8,7 +8,7 @@ import { type DetailFailure, detailFailureOf, ReplyError } from "../service/repl
 import { getSingleBlog } from "../service/requests";
 import { BannerAdWidget } from "../widgets/ads/BannerAdWidget";
 import { snackbar } from "../widgets/notices";
-import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
+import { readmeElements } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { BlogDateChip } from "./BlogDateChip";
 import { BlogKeywords } from "./BlogKeywords";
@@ -133,7 +133,7 @@ function Post({ item }: { item: SingleBlogItemModel }) {
       {item.content !== "" ? <p className="single-blog-screen__content">{item.content}</p> : null}
       <BlogKeywords keywords={item.keywords} />
       <div className="single-blog-screen__gap10" />
-      <ReadmeBlocks readme={item.readme} source={{ kind: "blog", id: item.id, title: item.title }} />
+      {readmeElements(item.readme, { kind: "blog", id: item.id, title: item.title })}
       <div className="single-blog-screen__tail" />
     </div>
   );

@@ -96,7 +96,10 @@ describe("SingleCodeScreen", () => {
     );
     await flush();
     expect(overlay()).toBeNull();
+    // The detail joins a few parts a frame, in order: the readme first, the steps last.
     expect(screen.getByText("Install")).toBeTruthy();
+    expect(screen.queryByText("Steps to Follow")).toBeNull();
+    await screen.findByText("Steps to Follow");
     expect(screen.getByText("run it")).toBeTruthy();
     expect(screen.queryByText("x.png")).toBeNull();
     const body = container.querySelector(".single-code-screen__html")!;

@@ -1,8 +1,10 @@
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
 import { formatDate } from "../functions/time";
+import { usePainted } from "../lists/ListBody";
+import { useRevealed } from "../lists/useRevealed";
 import type { CommandSource } from "../models/CommandSource";
 import { isJsonObject, type JsonObject } from "../models/read";
 import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
@@ -15,11 +17,12 @@ import { BuildCommandCopy } from "../widgets/BuildCommandCopy";
 import { infoBox } from "../widgets/InfoBox";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { showErrorDialog } from "../widgets/notices";
-import { ReadmeBlocks } from "../widgets/ReadmeBlocks";
+import { readmeElements } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
 import { ToolNote } from "./ToolNote";
 import "./SingleCodeScreen.css";
+import { Icon } from "../widgets/Icon";
 import { LikeButton } from "../widgets/LikeButton";
 import { NetworkPicture } from "../widgets/NetworkPicture";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
@@ -34,23 +37,29 @@ function HtmlBody({ html }: { html: string }) {
   return <div className="single-code-screen__html" dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
-function Detail({ detail, source }: { detail: JsonObject; source: CommandSource }) {
-  const { html, steps } = singleCodeDetail(detail);
+function Steps({ steps, source }: { steps: readonly string[]; source: CommandSource }) {
   return (
-    <>
-      <ReadmeBlocks readme={detail.readme} source={source} />
-      {html !== null ? <HtmlBody html={html} /> : null}
-      {steps !== null ? (
-        <section className="single-code-screen__steps">
-          <h2 className="single-code-screen__steps-title">Steps to Follow</h2>
-          {steps.map((step, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id; a refresh draws them afresh
-            <BuildCommandCopy key={i} block={{ content: step, output: "" }} source={source} />
-          ))}
-        </section>
-      ) : null}
-    </>
+    <section className="single-code-screen__steps">
+      <h2 className="single-code-screen__steps-title">Steps to Follow</h2>
+      {steps.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: steps have no id; a refresh draws them afresh
+        <BuildCommandCopy key={i} block={{ content: step, output: "" }} source={source} />
+      ))}
+    </section>
   );
+}
+
+/** The readme, body and steps as parts of the screen's list; none without a detail. */
+function useDetailParts(detail: JsonObject | null, source: CommandSource): ReactElement[] {
+  return useMemo(() => {
+    if (detail === null) return [];
+    const { html, steps } = singleCodeDetail(detail);
+    return [
+      ...readmeElements(detail.readme, source),
+      ...(html !== null ? [<HtmlBody key="html" html={html} />] : []),
+      ...(steps !== null ? [<Steps key="steps" steps={steps} source={source} />] : []),
+    ];
+  }, [detail, source]);
 }
 
 /** The tool's record from a card; from a link, only its id (the record then comes with the detail). */
@@ -126,6 +135,43 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
   };
 
   const title = item?.title ?? "";
+  const painted = usePainted();
+  const source = useMemo<CommandSource>(() => ({ kind: "tool", id, title }), [id, title]);
+  const head = useMemo(
+    () => [
+      <div key="gap-top" className="single-code-screen__gap16" />,
+      ...(item?.images.map((name, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
+        <NetworkPicture
+          key={`picture-${i}`}
+          name={name}
+          imageClassName="single-code-screen__picture"
+          alt={title}
+        />
+      )) ?? []),
+      <div key="gap-title" className="single-code-screen__gap16" />,
+      <h1 key="title" className="single-code-screen__title">
+        {title}
+      </h1>,
+      ...(item
+        ? [
+            <div key="chips" className="single-code-screen__chips">
+              <KeywordChips keywords={item.keywords} />
+            </div>,
+            <div key="date" className="single-code-screen__date">
+              <Icon icon={calendar} />
+              <span>{formatDate(item.createdAt, "dd MMMM yyyy")}</span>
+            </div>,
+          ]
+        : []),
+      <Fragment key="info">{infoBox()}</Fragment>,
+      <ToolNote key="note" id={id} />,
+    ],
+    [item, title, id],
+  );
+  const body = useDetailParts(detail, source);
+  // The header at once; the detail, arriving during the slide-in, a few parts a frame.
+  const parts = useRevealed(useMemo(() => [...head, ...body], [head, body]));
   useRetryOnReconnect(failure === "offline" || failure === "service", () => void loadDataFromServer());
 
   // Nothing to share or like of a tool that is gone.
@@ -143,31 +189,14 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
 
   return (
     <ScreenFrame className="single-code-screen" title={title} actions={actions} top={<BannerAdWidget />}>
-      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* Pull-to-refresh shows nothing until pulled: it joins once the screen has painted. */}
+      {painted ? (
+        <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       <div className="single-code-screen__list">
-        <div className="single-code-screen__gap16" />
-        {item?.images.map((name, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
-          <NetworkPicture key={i} name={name} imageClassName="single-code-screen__picture" alt={title} />
-        ))}
-        <div className="single-code-screen__gap16" />
-        <h1 className="single-code-screen__title">{title}</h1>
-        {item ? (
-          <>
-            <div className="single-code-screen__chips">
-              <KeywordChips keywords={item.keywords} />
-            </div>
-            <div className="single-code-screen__date">
-              <IonIcon icon={calendar} aria-hidden="true" />
-              <span>{formatDate(item.createdAt, "dd MMMM yyyy")}</span>
-            </div>
-          </>
-        ) : null}
-        {infoBox()}
-        <ToolNote id={id} />
-        {detail ? <Detail detail={detail} source={{ kind: "tool", id, title }} /> : null}
+        {parts}
         {failure === "notFound" ? (
           <NotFoundNotice
             title="This tool could not be found"

@@ -58,6 +58,13 @@ export function afterPaint(then: () => void): () => void {
   };
 }
 
+/** Whether the first frame since mount has painted: controls that show nothing until used join then. */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  return painted;
+}
+
 /** Loading placeholders below a list's cards; the static first frame draws them too. */
 export function Placeholders({
   count,
@@ -107,8 +114,7 @@ export function ListBody({
   useRetryOnReconnect(list.trouble !== null, retry);
   const placeholders = Math.min(list.placeholders, maxPlaceholders);
   // The pull-to-refresh control shows nothing until pulled: it joins once the list has painted.
-  const [refresher, setRefresher] = useState(false);
-  useEffect(() => afterPaint(() => setRefresher(true)), []);
+  const refresher = usePainted();
 
   return (
     <>

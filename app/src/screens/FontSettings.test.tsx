@@ -5,7 +5,7 @@ import { fontsFamilies } from "../models/fonts";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { NoticeHost } from "../widgets/notices";
-import { FontSettings } from "./FontSettings";
+import { FontSettings, previewsPerFrame, rowsPerFrame } from "./FontSettings";
 
 let fake: FakePlatform;
 let theme: ThemeController;
@@ -22,9 +22,22 @@ beforeEach(async () => {
 const row = (name: string) =>
   screen.getByText(name, { selector: ".font-settings__name" }).closest("button") as HTMLElement;
 
+/** The screen with every row drawn: the rows after the first screenful join over a few frames. */
+async function renderAll(ui: React.ReactElement) {
+  render(ui);
+  await waitFor(() =>
+    expect(document.querySelectorAll(".font-settings__row")).toHaveLength(fontsFamilies.size),
+  );
+}
+
 describe("FontSettings", () => {
-  it("marks Lato while Poppins is in effect, and previews each row in its own family", () => {
+  it("marks Lato while Poppins is in effect, and previews each row in its own family", async () => {
     render(<FontSettings />);
+    // A screenful of rows first, the rest on the frames after.
+    expect(document.querySelectorAll(".font-settings__row")).toHaveLength(rowsPerFrame);
+    await waitFor(() =>
+      expect(document.querySelectorAll(".font-settings__row")).toHaveLength(fontsFamilies.size),
+    );
     expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Lato"]);
     expect(row("Roboto Black").querySelector(".font-settings__name")?.getAttribute("style")).toContain(
       '"RobotoMono_regular preview", var(--app-font)',
@@ -32,15 +45,17 @@ describe("FontSettings", () => {
     expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(76);
   });
 
-  it("asks the catalogue for every family's preview when it opens, and no whole family", () => {
+  it("asks the catalogue for every family's preview when it opens, a few a frame in the table's order, and no whole family", async () => {
     const loadedBefore = [...fake.fonts.loaded];
+    const families = [...new Set(fontsFamilies.values())];
     render(<FontSettings />);
-    expect(new Set(fake.fonts.previewed)).toEqual(new Set(fontsFamilies.values()));
+    expect(fake.fonts.previewed).toEqual(families.slice(0, previewsPerFrame));
+    await waitFor(() => expect(fake.fonts.previewed).toEqual(families));
     expect(fake.fonts.loaded).toEqual(loadedBefore);
   });
 
   it("applies a tapped row to the app, stores its name and tells the user", async () => {
-    render(
+    await renderAll(
       <>
         <FontSettings />
         <NoticeHost />

@@ -1,5 +1,4 @@
 import "@fontsource/fira-mono/latin-400.css";
-import { IonIcon } from "@ionic/react";
 import { copy, play, terminal } from "ionicons/icons";
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
 import type { CommandSource } from "../models/CommandSource";
@@ -9,6 +8,7 @@ import { CommandText } from "./commands/CommandText";
 import { copyCommand } from "./commands/copyCommand";
 import { FieldSheet } from "./commands/FieldSheet";
 import { useRunInTerminal } from "./commands/useRunInTerminal";
+import { Icon } from "./Icon";
 import { startPlayback } from "./playback";
 import "./IconButton.css";
 import "./BuildCommandCopy.css";
@@ -102,12 +102,12 @@ export function BuildCommandCopy({
               aria-label={label}
               onClick={(event) => void start(event, action)}
             >
-              <IonIcon icon={icon} aria-hidden="true" />
+              <Icon icon={icon} />
             </button>
           ))}
           {output !== "" ? (
             <button type="button" className="build-command-copy__play" aria-label="Play output">
-              <IonIcon icon={play} aria-hidden="true" />
+              <Icon icon={play} />
             </button>
           ) : (
             <span className="build-command-copy__prompt">$ </span>

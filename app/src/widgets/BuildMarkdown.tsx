@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { ellipse, remove } from "ionicons/icons";
+import { Icon } from "./Icon";
 import { type MarkdownLine, markdownLines } from "./markdownLines";
 import "./BuildMarkdown.css";
 
@@ -9,11 +9,7 @@ function Line({ line }: { line: MarkdownLine }) {
     case "dash":
       return (
         <div className={`build-markdown__bullet build-markdown__bullet--${line.kind}`}>
-          <IonIcon
-            className="build-markdown__bullet-icon"
-            icon={line.kind === "circle" ? ellipse : remove}
-            aria-hidden="true"
-          />
+          <Icon className="build-markdown__bullet-icon" icon={line.kind === "circle" ? ellipse : remove} />
           <span className="build-markdown__text">{line.text}</span>
         </div>
       );

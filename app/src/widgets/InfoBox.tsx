@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
+import { Icon } from "./Icon";
 import "./InfoBox.css";
 
 const disclaimer =
@@ -10,7 +10,7 @@ export function infoBox() {
   return (
     <div className="info-box" role="note">
       <div className="info-box__title">
-        <IonIcon className="info-box__icon" icon={informationCircleOutline} aria-hidden="true" />
+        <Icon className="info-box__icon" icon={informationCircleOutline} />
         <span>{"Disclaimer".toUpperCase()}</span>
       </div>
       <p className="info-box__text">{disclaimer}</p>

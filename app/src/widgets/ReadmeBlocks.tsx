@@ -1,22 +1,22 @@
+import type { ReactElement } from "react";
 import type { CommandSource } from "../models/CommandSource";
 import { BuildCommandCopy } from "./BuildCommandCopy";
 import { BuildMarkdown } from "./BuildMarkdown";
 import { readmeBlocks } from "./readmeBlocks";
 
-/** A readme: markdown text blocks and command blocks, in order; `source` is the tool or post it belongs to. */
-export function ReadmeBlocks({ readme, source }: { readme: unknown; source: CommandSource }) {
-  return (
-    <>
-      {readmeBlocks(readme).map((block, i) =>
-        // Blocks have no id; a refreshed readme is drawn afresh.
-        block.type === "text" ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <BuildMarkdown key={i} text={block.content} />
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <BuildCommandCopy key={i} block={block.block} source={source} />
-        ),
-      )}
-    </>
+/**
+ * A readme's markdown text blocks and command blocks, in order, each its own element so that a
+ * screen can draw a long readme a few blocks a frame; `source` is the tool or post it belongs to.
+ */
+export function readmeElements(readme: unknown, source: CommandSource): ReactElement[] {
+  return readmeBlocks(readme).map((block, i) =>
+    // Blocks have no id; a refreshed readme is drawn afresh.
+    block.type === "text" ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
+      <BuildMarkdown key={`readme-${i}`} text={block.content} />
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
+      <BuildCommandCopy key={`readme-${i}`} block={block.block} source={source} />
+    ),
   );
 }
