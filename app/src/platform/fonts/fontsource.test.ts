@@ -1,6 +1,7 @@
 import { fontsFamilies } from "../../models/fonts";
-import { fontFiles, previewFiles } from "./fontFiles";
+import { fontFiles } from "./fontFiles";
 import { createFontsourceFonts } from "./fontsource";
+import { previewFiles } from "./previewFiles";
 
 class StubFace {
   static failing = false;
@@ -55,10 +56,9 @@ describe("fontsource catalogue", () => {
   });
 
   it("registers a preview under its own name from the preview file, apart from the whole family", async () => {
-    const fonts = createFontsourceFonts(
-      { A_regular: async () => ({ default: "/a.woff2" }) },
-      { A_regular: async () => ({ default: "/a-preview.woff2" }) },
-    );
+    const fonts = createFontsourceFonts({ A_regular: async () => ({ default: "/a.woff2" }) }, async () => ({
+      A_regular: async () => ({ default: "/a-preview.woff2" }),
+    }));
     await fonts.preview("A_regular");
     await fonts.preview("A_regular");
     expect([...faces].map((f) => [f.family, f.source])).toEqual([

@@ -1,8 +1,11 @@
 import type { FontCatalog } from "../ports";
-import { fontFiles, previewFiles } from "./fontFiles";
+import { fontFiles } from "./fontFiles";
 import { previewFamily } from "./previewFamily";
 
 type FontFiles = Readonly<Record<string, () => Promise<{ default: string }>>>;
+
+// Only the font list draws previews: their table stays out of the start.
+const previewFiles = () => import("./previewFiles").then((m) => m.previewFiles);
 
 /**
  * The font catalogue of the browser and the phone: each family's Latin regular woff2 ships with
@@ -12,13 +15,14 @@ type FontFiles = Readonly<Record<string, () => Promise<{ default: string }>>>;
  */
 export function createFontsourceFonts(
   files: FontFiles = fontFiles,
-  previews: FontFiles = previewFiles,
+  previews: () => Promise<FontFiles> = previewFiles,
 ): FontCatalog {
   const asked = new Map<string, Promise<void>>();
 
-  async function register(name: string, file: FontFiles[string] | undefined): Promise<void> {
-    if (!file) return;
-    const { default: url } = await file();
+  async function register(name: string, file: () => Promise<{ default: string } | undefined>): Promise<void> {
+    const found = await file();
+    if (!found) return;
+    const { default: url } = found;
     const face = new FontFace(name, `url(${JSON.stringify(url)})`, { display: "swap" });
     document.fonts.add(face);
     try {
@@ -29,7 +33,7 @@ export function createFontsourceFonts(
     }
   }
 
-  function once(name: string, file: FontFiles[string] | undefined): Promise<void> {
+  function once(name: string, file: () => Promise<{ default: string } | undefined>): Promise<void> {
     let pending = asked.get(name);
     if (!pending) {
       // A family that does not load (offline, broken file) is drawn by the fallback and
@@ -43,7 +47,7 @@ export function createFontsourceFonts(
   }
 
   return {
-    load: (family) => once(family, files[family]),
-    preview: (family) => once(previewFamily(family), previews[family]),
+    load: (family) => once(family, async () => files[family]?.()),
+    preview: (family) => once(previewFamily(family), async () => (await previews())[family]?.()),
   };
 }
