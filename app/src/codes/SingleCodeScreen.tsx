@@ -141,8 +141,8 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
     () => [
       <div key="gap-top" className="single-code-screen__gap16" />,
       ...(item?.images.map((name, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
         <NetworkPicture
+          // biome-ignore lint/suspicious/noArrayIndexKey: a name may repeat; its place keeps it apart
           key={`picture-${i}`}
           name={name}
           imageClassName="single-code-screen__picture"
