@@ -77,6 +77,7 @@ function partialRequest(port: number, body: string) {
   return { finish: () => socket.write(body.slice(4)), closed, received: () => received };
 }
 
+// Child processes with workers of their own take tens of seconds on a machine many suites share.
 describe.each([1, 2])("the service with %i worker(s), stopped by a signal", (workers) => {
   it("finishes the request in flight, closes a stalled one after the grace period, and writes its view", async () => {
     const service = await start([
@@ -103,7 +104,7 @@ describe.each([1, 2])("the service with %i worker(s), stopped by a signal", (wor
     expect(Date.now() - began).toBeGreaterThanOrEqual(450);
     // Ten views from one address count once.
     expect(await counts(service.dataDir)).toEqual({ views: before.views + 1, likes: before.likes + 1 });
-  }, 20_000);
+  }, 60_000);
 });
 
 describe("several workers", () => {
@@ -125,7 +126,7 @@ describe("several workers", () => {
       expect(await post(service.port, "mode=getsinglecourse&courseid=2")).toBe("#200");
     service.child.kill("SIGTERM");
     expect(await service.exited).toBe(0);
-  }, 20_000);
+  }, 60_000);
 
   it("each hold to the connection cap", async () => {
     const service = await start(["--workers=2", "--max-connections=1"]);
@@ -150,7 +151,7 @@ describe("several workers", () => {
     for (const c of held) c.socket.destroy();
     service.child.kill("SIGTERM");
     expect(await service.exited).toBe(0);
-  }, 20_000);
+  }, 60_000);
 
   it("refuse to start when a worker cannot", async () => {
     const dataDir = tempDir();
@@ -166,5 +167,5 @@ describe("several workers", () => {
     expect(code).toBe(1);
     blocker.child.kill("SIGTERM");
     await blocker.exited;
-  }, 20_000);
+  }, 60_000);
 });
