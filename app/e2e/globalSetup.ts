@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp, startService } from "../scripts/harness.mjs";
-import { phoneServiceBase } from "./phone/fixtures";
+import { phoneServiceBase, testPlacements } from "./phone/fixtures";
 
 /**
  * Builds the app (unless E2E_APP_DIR names a build), and the Android build's web part as the APK
- * carries it (unless E2E_PHONE_APP_DIR names one), and starts a fresh service for the run.
+ * carries it (unless E2E_PHONE_APP_DIR names one), once more with ad placements (unless
+ * E2E_PHONE_ADS_APP_DIR names one), and starts a fresh service for the run.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const scratch = mkdtempSync(join(tmpdir(), "kelvara-e2e-"));
@@ -21,6 +22,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     phoneApp = join(scratch, "phone-app");
     buildApp(phoneApp, { VITE_SERVICE_BASE: phoneServiceBase });
     process.env.E2E_PHONE_APP_DIR = phoneApp;
+  }
+  let phoneAdsApp = process.env.E2E_PHONE_ADS_APP_DIR;
+  if (!phoneAdsApp) {
+    phoneAdsApp = join(scratch, "phone-ads-app");
+    buildApp(phoneAdsApp, {
+      VITE_SERVICE_BASE: phoneServiceBase,
+      VITE_AD_INTERSTITIAL_ID: testPlacements.interstitial,
+      VITE_AD_BANNER_ID: testPlacements.banner,
+    });
+    process.env.E2E_PHONE_ADS_APP_DIR = phoneAdsApp;
   }
   const { origin, child } = await startService(join(scratch, "data"), builtApp);
   process.env.E2E_BASE_URL = origin;

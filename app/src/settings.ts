@@ -15,6 +15,9 @@ export const storeListingUrl =
   (env.VITE_STORE_URL as string | undefined) || "https://play.google.com/store/apps/details?id=app.kelvara";
 export const privacyPolicyUrl = (env.VITE_PRIVACY_URL as string | undefined) || "https://kelvara.app/privacy";
 export const applicationId = (env.VITE_APP_ID as string | undefined) || "app.kelvara";
-export const interstitialPlacementId =
-  (env.VITE_AD_INTERSTITIAL_ID as string | undefined) || "kelvara-interstitial";
-export const bannerPlacementId = (env.VITE_AD_BANNER_ID as string | undefined) || "kelvara-banner";
+const networkInterstitialId = (env.VITE_AD_INTERSTITIAL_ID as string | undefined) ?? "";
+const networkBannerId = (env.VITE_AD_BANNER_ID as string | undefined) ?? "";
+/** Both placements come from the ad network; without them the app shows its own house ads. */
+export const networkPlacementsSet = networkInterstitialId !== "" && networkBannerId !== "";
+export const interstitialPlacementId = networkInterstitialId || "kelvara-interstitial";
+export const bannerPlacementId = networkBannerId || "kelvara-banner";

@@ -5,10 +5,20 @@ import { plugins } from "./plugins";
 /** The service base the phone's build is made with; the imitation sends its requests to the test's service. */
 export const phoneServiceBase = "https://content.kelvara.test/";
 
-/** Browser tests of the Android build: `phone` is the imitated Android around the page. */
-export const test = base.extend<{ phone: Phone }>({
-  phone: async ({ context, page }, use) => {
-    const appDir = process.env.E2E_PHONE_APP_DIR;
+/** Google's published test placements, which the "ads" build is made with. */
+export const testPlacements = {
+  interstitial: "ca-app-pub-3940256099942544/1033173712",
+  banner: "ca-app-pub-3940256099942544/6300978111",
+};
+
+/**
+ * Browser tests of the Android build: `phone` is the imitated Android around the page. The build
+ * is a publisher's without ad placements ("plain", house ads), or with `testPlacements` ("ads").
+ */
+export const test = base.extend<{ phone: Phone; phoneBuild: "plain" | "ads" }>({
+  phoneBuild: ["plain", { option: true }],
+  phone: async ({ context, page, phoneBuild }, use) => {
+    const appDir = phoneBuild === "ads" ? process.env.E2E_PHONE_ADS_APP_DIR : process.env.E2E_PHONE_APP_DIR;
     const serviceOrigin = process.env.E2E_BASE_URL;
     if (!appDir || !serviceOrigin) throw new Error("run the phone tests through the global set-up");
     const phone = new Phone(page, { appDir, serviceBase: phoneServiceBase, serviceOrigin, plugins });

@@ -68,16 +68,25 @@ export interface AdEvent {
 export type AdListener = (event: AdEvent) => void;
 
 export interface AdNetwork {
+  /** Starts the client; resolves at once where consent and the network's start happen behind it. */
   initialize(options: { testingId?: string; advertiserTrackingEnabled: boolean }): Promise<void>;
+  /** Starts a load; its outcome arrives as events ("loaded", or "error" for a load that failed). */
   loadInterstitial(placementId: string, listener: AdListener): Promise<void>;
   showInterstitial(delay: number): Promise<void>;
-  /** Fills `host` with a banner of the given size; returns a function that removes it. */
+  /**
+   * Puts a banner of the given size in `host`'s box; returns a function that removes it. A banner
+   * that fails leaves `host` hidden, taking no room.
+   */
   showBanner(
     host: HTMLElement,
     placementId: string,
     size: { width: number; height: number },
     listener: AdListener,
   ): () => void;
+  /** Whether the user must be able to change their ad privacy choices (the network's consent form). */
+  privacyChoicesRequired(): Promise<boolean>;
+  /** Shows the network's form for the user's privacy choices again. */
+  showPrivacyChoices(): Promise<void>;
 }
 
 export type UpdateAvailability = "available" | "not_available" | "unknown" | "in_progress";
@@ -132,6 +141,8 @@ export interface AddressBar {
 export interface AppLifecycle {
   /** Calls `listener` each time the app goes to the background; the result stops listening. */
   onBackground(listener: () => void): () => void;
+  /** Calls `listener` each time the app comes back to the front; the result stops listening. */
+  onForeground(listener: () => void): () => void;
 }
 
 export interface ShareSheet {

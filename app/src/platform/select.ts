@@ -1,7 +1,8 @@
-import { Capacitor } from "@capacitor/core";
-import { ServiceBase } from "../settings";
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import { networkPlacementsSet, ServiceBase } from "../settings";
 import { createBrowserAddress } from "./address/browser";
 import { createCapacitorAddress } from "./address/capacitor";
+import { type AdMobCalls, createAdMobAds } from "./ads/admob";
 import { createHouseAds } from "./ads/house";
 import { createBrowserAppShell } from "./appShell/browser";
 import { createCapacitorAppShell } from "./appShell/capacitor";
@@ -25,7 +26,7 @@ import { createBrowserLocalNotifications } from "./localNotifications/browser";
 import { createCapacitorLocalNotifications } from "./localNotifications/capacitor";
 import { createBrowserPackageInfo } from "./packageInfo/browser";
 import { createCapacitorPackageInfo } from "./packageInfo/capacitor";
-import type { AdNetwork, Platform } from "./ports";
+import type { AdNetwork, AppLifecycle, Platform } from "./ports";
 import { openBrowserPreferences } from "./preferences/browser";
 import { openCapacitorPreferences } from "./preferences/capacitor";
 import { openOnce } from "./preferences/memoryStore";
@@ -43,31 +44,28 @@ import { createBrowserTerminal } from "./terminal/browser";
 import { createCapacitorTerminal } from "./terminal/capacitor";
 import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
 
-/**
- * The ad client, a build setting (VITE_AD_CLIENT). Only "house", our own ads, exists; the
- * setting is kept for a real network later. Anything else falls back to house ads.
- */
-function createAds(): AdNetwork {
-  const client = (import.meta.env.VITE_AD_CLIENT as string | undefined) || "house";
-  if (client !== "house") console.warn(`Unknown ad client "${client}"; showing house ads`);
-  return createHouseAds();
+/** Google's ad network on the phone when the build names its placements; house ads otherwise. */
+function createPhoneAds(lifecycle: AppLifecycle): AdNetwork {
+  if (!networkPlacementsSet) return createHouseAds();
+  return createAdMobAds(registerPlugin<AdMobCalls>("AdMob"), lifecycle);
 }
 
 /** The phone's adapters under Capacitor, the browser's otherwise; chosen once, at start. */
 export function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
+    const lifecycle = createCapacitorLifecycle();
     return {
       crash: createCapacitorCrash(),
       backend: createBackend(),
       push: createCapacitorPush(),
       localNotifications: createCapacitorLocalNotifications(),
-      ads: createAds(),
+      ads: createPhoneAds(lifecycle),
       appUpdate: createCapacitorAppUpdate(),
       fonts: createFontsourceFonts(),
       packageInfo: createCapacitorPackageInfo(),
       share: createCapacitorShare(),
       address: createCapacitorAddress(ServiceBase),
-      lifecycle: createCapacitorLifecycle(),
+      lifecycle,
       urlLauncher: createWindowOpenLauncher(),
       clipboard: createCapacitorClipboard(),
       preferences: openOnce(openCapacitorPreferences),
@@ -87,7 +85,7 @@ export function createPlatform(): Platform {
     backend: createBackend(),
     push: createBrowserPush(),
     localNotifications: createBrowserLocalNotifications(),
-    ads: createAds(),
+    ads: createHouseAds(),
     appUpdate: createBrowserAppUpdate(),
     fonts: createFontsourceFonts(),
     packageInfo: createBrowserPackageInfo(),

@@ -1,5 +1,5 @@
 import { IonIcon } from "@ionic/react";
-import { helpCircle, shareSocial, shieldCheckmark, star, text } from "ionicons/icons";
+import { helpCircle, lockClosed, shareSocial, shieldCheckmark, star, text } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { ThemeController } from "../controllers/ThemeController";
 import { useController } from "../controllers/useController";
@@ -7,6 +7,7 @@ import { push } from "../navigation";
 import { platform } from "../platform";
 import type { PackageInfo } from "../platform/ports";
 import { privacyPolicyUrl, storeListingUrl } from "../settings";
+import { snackbar } from "../widgets/notices";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { shareOrCopy } from "../widgets/shareOrCopy";
 import "./MbSettings.css";
@@ -50,6 +51,8 @@ function Group({ title, large, children }: { title: string; large?: boolean; chi
 export function MbSettings() {
   const theme = useController(ThemeController);
   const [info, setInfo] = useState<PackageInfo | null>(null);
+  // Offered only where the ad network asks for a way back to its consent form.
+  const [privacyChoices, setPrivacyChoices] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -58,10 +61,18 @@ export function MbSettings() {
       if (live) setInfo(read);
     };
     void initPackageInfo();
+    void platform()
+      .ads.privacyChoicesRequired()
+      .then((required) => live && setPrivacyChoices(required));
     return () => {
       live = false;
     };
   }, []);
+
+  const showPrivacyChoices = () =>
+    platform()
+      .ads.showPrivacyChoices()
+      .catch(() => snackbar("Sorry", "Your privacy choices could not be opened. Try again later."));
 
   return (
     <ScreenFrame title={<span className="mb-settings__bar-title">Settings</span>} barColor="#1E1F25">
@@ -97,6 +108,9 @@ export function MbSettings() {
             large
             onTap={() => void platform().urlLauncher.launch(privacyPolicyUrl)}
           />
+          {privacyChoices ? (
+            <Line icon={lockClosed} title="Privacy choices" large onTap={() => void showPrivacyChoices()} />
+          ) : null}
         </Group>
         <div className="mb-settings__end" />
         {info ? <p className="mb-settings__version">{`v${info.version} (${info.buildNumber})`}</p> : null}

@@ -29,6 +29,11 @@ async function leave(phone: Phone, how: "minimized" | "finished"): Promise<void>
   await phone.emit("App", "pause", {});
 }
 
+/** The user goes to the launcher: the app moves to the background. */
+export async function pressHome(phone: Phone): Promise<void> {
+  await leave(phone, "minimized");
+}
+
 /** The user brings the app back to the front (from the recent apps, or its launcher icon). */
 export async function bringToFront(phone: Phone): Promise<void> {
   if (phone.inFront) return;

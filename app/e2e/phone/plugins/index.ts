@@ -1,4 +1,5 @@
 import type { PluginImitation } from "../Phone";
+import { admobPlugin } from "./admob";
 import { appPlugin } from "./app";
 import { filesystemPlugin } from "./filesystem";
 import { firebaseCrashlyticsPlugin, firebaseMessagingPlugin } from "./firebase";
@@ -22,4 +23,5 @@ export const plugins: PluginImitation[] = [
   statusBarPlugin,
   appUpdatePlugin,
   termuxPlugin,
+  admobPlugin,
 ];

@@ -17,6 +17,9 @@ export class FakeAdNetwork extends FakePort implements AdNetwork {
   /** Delays of the interstitial shows asked for, in order. */
   readonly shows: number[] = [];
   readonly banners: FakeBanner[] = [];
+  /** Whether the network asks for a way back to the consent form; times that form was shown. */
+  privacyChoices = false;
+  privacyFormsShown = 0;
   private interstitialListener: AdListener | undefined;
 
   async initialize(options: { testingId?: string; advertiserTrackingEnabled: boolean }): Promise<void> {
@@ -46,6 +49,16 @@ export class FakeAdNetwork extends FakePort implements AdNetwork {
     return () => {
       banner.removed = true;
     };
+  }
+
+  async privacyChoicesRequired(): Promise<boolean> {
+    this.check();
+    return this.privacyChoices;
+  }
+
+  async showPrivacyChoices(): Promise<void> {
+    this.check();
+    this.privacyFormsShown++;
   }
 
   /** An event of the latest interstitial load. */

@@ -159,5 +159,9 @@ export function createHouseAds(): AdNetwork {
         banner.remove();
       };
     },
+
+    // House ads use nothing of the user's: there is nothing to choose.
+    privacyChoicesRequired: async () => false,
+    showPrivacyChoices: async () => undefined,
   };
 }

@@ -15,5 +15,12 @@ export function createBrowserLifecycle(win: Window = window): AppLifecycle {
         win.removeEventListener("pagehide", listener);
       };
     },
+    onForeground(listener) {
+      const onShown = () => {
+        if (win.document.visibilityState === "visible") listener();
+      };
+      win.document.addEventListener("visibilitychange", onShown);
+      return () => win.document.removeEventListener("visibilitychange", onShown);
+    },
   };
 }

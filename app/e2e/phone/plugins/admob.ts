@@ -1,0 +1,190 @@
+import { NativeError, type Phone, type PluginImitation } from "../Phone";
+
+/** The banner's native view (BannerExecutor.java): a RelativeLayout over the WebView. */
+export interface NativeBannerView {
+  adId: string;
+  adSize: string;
+  position: string;
+  margin: number;
+  /** Where the view's top edge is, in dp from the top of the screen. */
+  top: number;
+  visible: boolean;
+}
+
+type Choice = "accept" | "decline";
+
+/** Google's ad network and its consent platform (UMP), as the plugin's Android code meets them. */
+export function admob(phone: Phone) {
+  return phone.stateOf("admob", () => ({
+    /** The user is where the network needs consent (the EEA, the UK); the publisher set up a form. */
+    consentRequired: false,
+    formAvailable: true,
+    /** What the user answers in the next consent or privacy form; "fails" when it cannot load. */
+    nextAnswer: "accept" as Choice | "fails",
+    /** The user's stored choice (UMP keeps it on the device). */
+    choice: null as Choice | null,
+    formsShown: [] as Array<"consent" | "privacy">,
+    /** Whether the network has an ad for each request. */
+    fill: { interstitial: true, banner: true },
+    /** The status bar's height in dp: Android 15+ adds it to a TOP_CENTER banner's margin. */
+    statusBar: 0,
+    /** Ad requests sent to the network, with whether they may be personalised. */
+    requests: [] as Array<{ kind: "interstitial" | "banner"; adId: string; personalised: boolean }>,
+    // What the process holds; dropped at each start.
+    initialized: null as Record<string, unknown> | null,
+    prepared: [] as string[],
+    showing: null as string | null,
+    banner: null as NativeBannerView | null,
+  }));
+}
+
+type Network = ReturnType<typeof admob>;
+
+function status(network: Network) {
+  if (!network.consentRequired) return "NOT_REQUIRED";
+  return network.choice ? "OBTAINED" : "REQUIRED";
+}
+
+function consentInfo(network: Network) {
+  const now = status(network);
+  return {
+    status: now,
+    isConsentFormAvailable: network.formAvailable,
+    canRequestAds: now !== "REQUIRED",
+    privacyOptionsRequirementStatus: network.consentRequired ? "REQUIRED" : "NOT_REQUIRED",
+  };
+}
+
+function answerForm(network: Network, form: "consent" | "privacy"): void {
+  if (network.nextAnswer === "fails") throw new NativeError(`Error when show ${form} form`);
+  network.formsShown.push(form);
+  network.choice = network.nextAnswer;
+}
+
+// The SDK reads the user's choice itself: a declined one gets non-personalised ads.
+function request(network: Network, kind: "interstitial" | "banner", adId: string): void {
+  network.requests.push({ kind, adId, personalised: network.choice !== "decline" });
+}
+
+/** After the current answer has reached the page: what the Java notifies after `call.resolve`. */
+function later(work: () => Promise<void>): void {
+  setTimeout(() => void work(), 0);
+}
+
+const noFill = { code: 3, message: "No fill." };
+
+/** Android's part of `@capacitor-community/admob` 8 (AdMob.java and its executors). */
+export const admobPlugin: PluginImitation = {
+  packageName: "@capacitor-community/admob",
+  name: "AdMob",
+  onStart(phone) {
+    Object.assign(admob(phone), { initialized: null, prepared: [], showing: null, banner: null });
+  },
+  methods: {
+    initialize(options, phone) {
+      admob(phone).initialized = options;
+    },
+    requestConsentInfo: (_options, phone) => consentInfo(admob(phone)),
+    // loadAndShowConsentFormIfRequired: a form only while consent is required and missing.
+    showConsentForm(_options, phone) {
+      const network = admob(phone);
+      if (status(network) === "REQUIRED") answerForm(network, "consent");
+      return consentInfo(network);
+    },
+    showPrivacyOptionsForm(_options, phone) {
+      answerForm(admob(phone), "privacy");
+    },
+
+    async prepareInterstitial(options, phone) {
+      const network = admob(phone);
+      request(network, "interstitial", options.adId);
+      if (!network.fill.interstitial) {
+        await phone.emit("AdMob", "interstitialAdFailedToLoad", noFill);
+        throw new NativeError(noFill.message);
+      }
+      network.prepared.push(options.adId);
+      later(() => phone.emit("AdMob", "interstitialAdLoaded", { adUnitId: options.adId }));
+      return { adUnitId: options.adId };
+    },
+    async showInterstitial(options, phone) {
+      const network = admob(phone);
+      const adId = options.adId ?? network.prepared.at(-1);
+      if (!adId || !network.prepared.includes(adId)) {
+        const message =
+          "No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.";
+        await phone.emit("AdMob", "interstitialAdFailedToLoad", { code: -1, message });
+        throw new NativeError(message);
+      }
+      network.showing = adId;
+      later(async () => {
+        await phone.emit("AdMob", "interstitialAdShowed", {});
+        await phone.emit("AdMob", "interstitialAdImpression", {
+          adUnitId: adId,
+          value: 1200,
+          currencyCode: "EUR",
+        });
+      });
+    },
+
+    showBanner(options, phone) {
+      const network = admob(phone);
+      if (!network.initialized) {
+        // BannerExecutor's view group is set by initialize: without it the UI thread throws.
+        phone.problems.push("AdMob.showBanner before initialize: NullPointerException, the app crashes");
+        return;
+      }
+      request(network, "banner", options.adId);
+      // A banner already there only loads a new ad, where it is.
+      if (network.banner) return;
+      const position = options.position ?? "BOTTOM_CENTER";
+      const margin = Math.trunc(options.margin ?? 0);
+      const inset = position === "TOP_CENTER" && phone.sdk >= 35 ? network.statusBar : 0;
+      const view: NativeBannerView = {
+        adId: options.adId,
+        adSize: options.adSize ?? "ADAPTIVE_BANNER",
+        position,
+        margin,
+        top: margin + inset,
+        visible: true,
+      };
+      network.banner = view;
+      later(async () => {
+        if (network.banner !== view) return;
+        if (network.fill.banner) {
+          await phone.emit("AdMob", "bannerAdSizeChanged", { width: 320, height: 50 });
+          await phone.emit("AdMob", "bannerAdLoaded", {});
+          await phone.emit("AdMob", "bannerAdImpression", {});
+        } else {
+          network.banner = null;
+          await phone.emit("AdMob", "bannerAdSizeChanged", { width: 0, height: 0 });
+          await phone.emit("AdMob", "bannerAdFailedToLoad", noFill);
+        }
+      });
+    },
+    async hideBanner(_options, phone) {
+      const banner = admob(phone).banner;
+      if (!banner) throw new NativeError("You tried to hide a banner that was never shown");
+      banner.visible = false;
+      await phone.emit("AdMob", "bannerAdSizeChanged", { width: 0, height: 0 });
+    },
+    async resumeBanner(_options, phone) {
+      const banner = admob(phone).banner;
+      if (!banner) return;
+      banner.visible = true;
+      await phone.emit("AdMob", "bannerAdSizeChanged", { width: 320, height: 50 });
+    },
+    removeBanner(_options, phone) {
+      admob(phone).banner = null;
+    },
+  },
+};
+
+/** The user closes the interstitial on screen. */
+export async function closeInterstitial(phone: Phone): Promise<void> {
+  const network = admob(phone);
+  const shown = network.showing;
+  if (!shown) throw new Error("no interstitial is on screen");
+  network.showing = null;
+  network.prepared = network.prepared.filter((id) => id !== shown);
+  await phone.emit("AdMob", "interstitialAdDismissed", {});
+}
