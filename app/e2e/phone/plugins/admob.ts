@@ -73,6 +73,33 @@ function later(work: () => Promise<void>): void {
 
 const noFill = { code: 3, message: "No fill." };
 
+/**
+ * Draws the native view where the phone would, over the page (for screenshots): pointer events
+ * pass through it, as hit tests of the page never see a native view.
+ */
+async function draw(phone: Phone): Promise<void> {
+  const banner = admob(phone).banner;
+  const place = banner?.visible ? { top: banner.top } : null;
+  await phone.page
+    .evaluate((at) => {
+      let view = document.getElementById("imitated-native-banner");
+      if (!at) return view?.remove();
+      if (!view) {
+        view = document.createElement("div");
+        view.id = "imitated-native-banner";
+        view.setAttribute("aria-hidden", "true");
+        view.textContent = "Test Ad · native banner";
+        view.style.cssText =
+          "position:fixed;left:50%;width:320px;height:50px;margin-left:-160px;z-index:2147483647;" +
+          "pointer-events:none;background:#1a73e8;color:#fff;font:14px sans-serif;display:flex;" +
+          "align-items:center;justify-content:center";
+        document.documentElement.append(view);
+      }
+      view.style.top = `${at.top}px`;
+    }, place)
+    .catch(() => undefined);
+}
+
 /** Android's part of `@capacitor-community/admob` 8 (AdMob.java and its executors). */
 export const admobPlugin: PluginImitation = {
   packageName: "@capacitor-community/admob",
@@ -150,12 +177,14 @@ export const admobPlugin: PluginImitation = {
       network.banner = view;
       later(async () => {
         if (network.banner !== view) return;
+        await draw(phone);
         if (network.fill.banner) {
           await phone.emit("AdMob", "bannerAdSizeChanged", { width: 320, height: 50 });
           await phone.emit("AdMob", "bannerAdLoaded", {});
           await phone.emit("AdMob", "bannerAdImpression", {});
         } else {
           network.banner = null;
+          await draw(phone);
           await phone.emit("AdMob", "bannerAdSizeChanged", { width: 0, height: 0 });
           await phone.emit("AdMob", "bannerAdFailedToLoad", noFill);
         }
@@ -165,16 +194,19 @@ export const admobPlugin: PluginImitation = {
       const banner = admob(phone).banner;
       if (!banner) throw new NativeError("You tried to hide a banner that was never shown");
       banner.visible = false;
+      await draw(phone);
       await phone.emit("AdMob", "bannerAdSizeChanged", { width: 0, height: 0 });
     },
     async resumeBanner(_options, phone) {
       const banner = admob(phone).banner;
       if (!banner) return;
       banner.visible = true;
+      await draw(phone);
       await phone.emit("AdMob", "bannerAdSizeChanged", { width: 320, height: 50 });
     },
-    removeBanner(_options, phone) {
+    async removeBanner(_options, phone) {
       admob(phone).banner = null;
+      await draw(phone);
     },
   },
 };
