@@ -144,10 +144,12 @@ test("the fifth opportunity loads the network's interstitial and shows it as it 
   await openAndLeaveFirstTool(page);
   await expect.poll(() => storedPreference(phone, countdownKey)).toBe(3);
   expect(phone.callsTo("AdMob", "prepareInterstitial")).toHaveLength(1);
-  // The displayed event set the pacing back: four more, and the fifth loads again.
-  setCountdown(phone, 0);
-  await phone.restart();
-  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+  // The displayed event set the status back: three more pass, and the fifth loads again.
+  for (const left of [2, 1, 0]) {
+    await openAndLeaveFirstTool(page);
+    await expect.poll(() => storedPreference(phone, countdownKey)).toBe(left);
+  }
+  expect(phone.callsTo("AdMob", "prepareInterstitial")).toHaveLength(1);
   await openAndLeaveFirstTool(page);
   await expect.poll(() => phone.callsTo("AdMob", "prepareInterstitial")).toHaveLength(2);
 });
