@@ -219,6 +219,11 @@ export interface Reconnect {
 export interface KeptPictures {
   keep(urls: string[]): Promise<void>;
   release(urls: string[]): Promise<void>;
+  /**
+   * The address of the kept copy of `url`, for a picture the network fails to give; null when
+   * there is none, or when the copy answers at `url` itself (the browser's service worker).
+   */
+  localCopy(url: string): Promise<string | null>;
 }
 
 /** One table of an on-device database of structured values, larger than the preference store. */

@@ -1,8 +1,8 @@
 import { IonSpinner } from "@ionic/react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { pictureUrl } from "../service/pictures";
 import { PictureUnavailable } from "../widgets/PictureUnavailable";
+import { usePictureSource } from "../widgets/usePictureSource";
 import { sharedTagAttribute } from "./PhotoSlideTransition";
 import "./PhotoSlidePicture.css";
 
@@ -20,12 +20,14 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
   const picture = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const zoom = useRef<ReactZoomPanPinchRef>(null);
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  const [loaded, setLoaded] = useState(false);
+  const source = usePictureSource(name);
+  const status = source.failed ? "failed" : loaded ? "loaded" : "loading";
 
   // A picture from the cache is complete at once: no placeholder flash.
   useLayoutEffect(() => {
     const img = picture.current;
-    if (img?.complete && img.naturalWidth > 0) setStatus("loaded");
+    if (img?.complete && img.naturalWidth > 0) setLoaded(true);
   }, []);
 
   // A picture that leaves the view (paged or scrolled away) comes back at its fitted size.
@@ -84,11 +86,11 @@ export function PhotoSlidePicture({ name, tag, placeholder }: Props) {
           <img
             ref={picture}
             className="photo-slide-picture__img"
-            src={pictureUrl(name)}
+            src={source.src}
             alt=""
             {...{ [sharedTagAttribute]: tag }}
-            onLoad={() => setStatus("loaded")}
-            onError={() => setStatus("failed")}
+            onLoad={() => setLoaded(true)}
+            onError={source.onError}
           />
         </TransformComponent>
       </TransformWrapper>

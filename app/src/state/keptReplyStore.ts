@@ -58,3 +58,8 @@ export async function keepForReading(item: SingleCodeItemModel, keep: boolean): 
   await platform().keptPictures.keep(pictures);
   if (!(await keptReplies().get(key))) await getSingleCourse(item.id);
 }
+
+/** The device's own copy of a saved tool's picture at `url`, to show when the network fails; null for none. */
+export function keptPicture(url: string): Promise<string | null> {
+  return platform().keptPictures.localCopy(url);
+}

@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import { useState } from "react";
-import { pictureUrl } from "../service/pictures";
+import { usePictureSource } from "./usePictureSource";
 import "./NetworkPicture.css";
 
 type PictureState = "loading" | "loaded" | "failed";
@@ -17,18 +17,27 @@ interface Props {
 
 /** A picture from the upload folder: the app logo while it loads, a red mark when it can't. */
 export function NetworkPicture({ name, className = "", imageClassName = "", alt = "" }: Props) {
-  const [state, setState] = useState<PictureState>("loading");
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const picture = usePictureSource(name ?? "");
+  const state: PictureState =
+    name === undefined
+      ? "loading"
+      : picture.failed
+        ? "failed"
+        : loaded === picture.src
+          ? "loaded"
+          : "loading";
   return (
     <div className={`network-picture network-picture--${state} ${className}`}>
       {name !== undefined && state !== "failed" ? (
         <img
           className={`network-picture__image ${imageClassName}`}
-          src={pictureUrl(name)}
+          src={picture.src}
           alt={alt}
           loading="lazy"
           decoding="async"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
+          onLoad={() => setLoaded(picture.src)}
+          onError={picture.onError}
         />
       ) : null}
       {state === "loading" ? (

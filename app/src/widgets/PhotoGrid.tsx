@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { pictureUrl } from "../service/pictures";
 import { type GridTile, photoGridLayout } from "./PhotoGridLayout";
 import { PictureUnavailable } from "./PictureUnavailable";
+import { usePictureSource } from "./usePictureSource";
 import "./PhotoGrid.css";
 
 interface Props {
@@ -65,7 +65,7 @@ function GridPicture({
   count: number;
   onTap: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
+  const picture = usePictureSource(name);
   const overflow = tile.opens === "overflow";
   return (
     <button
@@ -74,7 +74,7 @@ function GridPicture({
       aria-label={overflow ? `Show all ${count} pictures` : `Picture ${tile.index + 1} of ${count}`}
       onClick={onTap}
     >
-      {failed ? (
+      {picture.failed ? (
         // The viewers' look for a picture that cannot be shown, not the browser's broken image.
         <PictureUnavailable className="photo-grid__unavailable" />
       ) : (
@@ -86,10 +86,10 @@ function GridPicture({
           ) : null}
           <img
             className="photo-grid__picture"
-            src={pictureUrl(name)}
+            src={picture.src}
             alt=""
             loading="lazy"
-            onError={() => setFailed(true)}
+            onError={picture.onError}
           />
         </>
       )}

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from "@capacitor/core";
 import type { HttpTransport } from "../ports";
 import { TransportError } from "./TransportError";
-import { requestTimeoutMs, withTimeout } from "./withTimeout";
+import { connectTimeoutMs, requestTimeoutMs, withTimeout } from "./withTimeout";
 
 /**
  * The native client reads a reply marked as JSON into an object whatever `responseType` asks;
@@ -35,8 +35,10 @@ export function createCapacitorTransport(timeoutMs = requestTimeoutMs): HttpTran
             headers,
             data: body,
             responseType: "text",
-            connectTimeout: timeoutMs,
-            readTimeout: timeoutMs,
+            // The plugin cannot cancel a request: the native side gives up by itself when a
+            // connection that took its connect time then stays silent for the rest.
+            connectTimeout: Math.min(connectTimeoutMs, timeoutMs),
+            readTimeout: Math.max(timeoutMs - connectTimeoutMs, connectTimeoutMs),
           });
           return { status: response.status, body: replyText(response.data) };
         } catch (thrown) {

@@ -171,15 +171,15 @@ describe("the CapacitorHttp adapter", () => {
     ],
     ["a GET", get, { method: "GET", url: get.url, headers: {}, data: undefined }],
   ])(
-    "hands %s to the native client unchanged, reading text, timed out natively too",
+    "hands %s to the native client unchanged, reading text, connecting within 5 s and 15 s in all",
     async (_n, request, expected) => {
       nativeRequest.mockResolvedValue({ status: 200, data: "", headers: {}, url: "" });
       await createCapacitorTransport().send(request);
       expect(nativeRequest.mock.calls[0][0]).toEqual({
         ...expected,
         responseType: "text",
-        connectTimeout: requestTimeoutMs,
-        readTimeout: requestTimeoutMs,
+        connectTimeout: 5_000,
+        readTimeout: requestTimeoutMs - 5_000,
       } satisfies HttpOptions);
     },
   );

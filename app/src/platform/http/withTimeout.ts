@@ -4,6 +4,12 @@ import { TransportError } from "./TransportError";
 export const requestTimeoutMs = 15_000;
 
 /**
+ * How long the native client waits to connect to one of a host's addresses: a host whose first
+ * address is broken (a dead IPv6 route) gets its next one tried within the request's time.
+ */
+export const connectTimeoutMs = 5_000;
+
+/**
  * Runs one exchange and rejects with a "timeout" `TransportError` once `ms` have passed; the
  * signal then aborts what `run` started, and its late outcome is ignored.
  */

@@ -14,5 +14,7 @@ export function createBrowserKeptPictures(cacheName: string = cacheNames.savedPi
       const cache = await open();
       await Promise.all(urls.map((url) => cache?.delete(url)));
     },
+    // The worker answers the picture's own address from this cache.
+    localCopy: async () => null,
   };
 }

@@ -13,4 +13,8 @@ export class FakeKeptPictures extends FakePort implements KeptPictures {
     this.check();
     for (const url of urls) this.kept.delete(url);
   }
+
+  async localCopy(url: string): Promise<string | null> {
+    return this.kept.has(url) ? `kept:${url}` : null;
+  }
 }
