@@ -7,8 +7,8 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: {
     backgroundColor: "#2C303A",
-    // A test build against a plain-http service: its pictures are mixed content in the https WebView.
-    allowMixedContent: process.env.KELVARA_TEST_CLEARTEXT === "1",
+    // No mixed content here: this file goes into release builds too. A test build against a plain
+    // http service gets it in a debug-only copy (scripts/capSync.mjs).
   },
   plugins: {
     LocalNotifications: { smallIcon: "notification_icon", iconColor: "#DD0046" },

@@ -1,8 +1,12 @@
-import { readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { settingsProblem, writeDebugConfig } from "../../scripts/capSync.mjs";
 import { appDir } from "../../scripts/harness.mjs";
 import { metaPolicy } from "../../vite/contentPolicy";
-import { expect, phoneServiceBase, test } from "./fixtures";
+import { phoneServiceBase } from "./fixtures";
 
 const androidMain = join(appDir, "android/app/src/main");
 const read = (path: string) => readFileSync(join(androidMain, path), "utf8");
@@ -31,4 +35,73 @@ test("the built page carries the content policy itself, ahead of everything it g
   expect(meta?.[1]).toContain("connect-src 'self' https://content.kelvara.test");
   const first = html.search(/<(script|link|style)\b/);
   expect(meta?.index).toBeLessThan(first);
+});
+
+test.describe("cap:sync", () => {
+  const cases: Array<[string, Record<string, string>, RegExp | null]> = [
+    ["an https service", { VITE_SERVICE_BASE: "https://content.example.org/" }, null],
+    ["no address at all", {}, /empty: the phone would ask https:\/\/localhost/],
+    ["an empty address", { VITE_SERVICE_BASE: " " }, /empty/],
+    [
+      "plain http",
+      { VITE_SERVICE_BASE: "http://192.168.1.20:8080/" },
+      /plain http.*KELVARA_TEST_CLEARTEXT=1/,
+    ],
+    [
+      "plain http for a debug build",
+      { VITE_SERVICE_BASE: "http://192.168.1.20:8080/", KELVARA_TEST_CLEARTEXT: "1" },
+      null,
+    ],
+    ["not a URL", { VITE_SERVICE_BASE: "content.example.org" }, /not a URL/],
+    ["another scheme", { VITE_SERVICE_BASE: "ftp://content.example.org/" }, /must be an https:\/\/ URL/],
+  ];
+  for (const [name, env, problem] of cases) {
+    test(`settings: ${name}`, () => {
+      const found = settingsProblem(env);
+      if (problem) expect(found).toMatch(problem);
+      else expect(found).toBeNull();
+    });
+  }
+
+  test("refuses an empty address before building anything", () => {
+    const run = spawnSync(process.execPath, ["scripts/capSync.mjs"], {
+      cwd: appDir,
+      env: { ...process.env, VITE_SERVICE_BASE: "" },
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain("cap:sync refused: VITE_SERVICE_BASE is empty");
+    expect(run.stdout).not.toContain("vite");
+  });
+
+  test("the cleartext switch reaches the debug build's config only, and an ordinary sync removes it", async () => {
+    const android = mkdtempSync(join(tmpdir(), "kelvara-android-"));
+    try {
+      const main = join(android, "app/src/main/assets/capacitor.config.json");
+      const debug = join(android, "app/src/debug/assets/capacitor.config.json");
+      mkdirSync(join(android, "app/src/main/assets"), { recursive: true });
+      const synced = `${JSON.stringify({ appId: "app.kelvara", android: { backgroundColor: "#2C303A" } })}\n`;
+      writeFileSync(main, synced);
+      writeDebugConfig(android, true);
+      expect(JSON.parse(readFileSync(debug, "utf8"))).toEqual({
+        appId: "app.kelvara",
+        android: { backgroundColor: "#2C303A", allowMixedContent: true },
+      });
+      expect(readFileSync(main, "utf8")).toBe(synced);
+      writeDebugConfig(android, false);
+      expect(existsSync(debug)).toBe(false);
+    } finally {
+      rmSync(android, { recursive: true, force: true });
+    }
+  });
+
+  test("the config every build shares allows no mixed content, whatever the environment", async () => {
+    process.env.KELVARA_TEST_CLEARTEXT = "1";
+    try {
+      const { default: config } = await import(`../../capacitor.config.ts?cleartext=${Date.now()}`);
+      expect(config.android?.allowMixedContent).toBeUndefined();
+    } finally {
+      delete process.env.KELVARA_TEST_CLEARTEXT;
+    }
+  });
 });
