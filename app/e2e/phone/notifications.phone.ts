@@ -1,11 +1,15 @@
 import { expect, startApp, test } from "./fixtures";
 import { crashReports, pushInFront } from "./plugins/firebase";
-import { notificationShade, permissions, postNotifications } from "./plugins/permissions";
+import {
+  allowNotifications,
+  notificationShade,
+  permissionState,
+  permissions,
+  postNotifications,
+} from "./plugins/permissions";
 
 test.describe("with notifications allowed", () => {
-  test.beforeEach(({ phone }) => {
-    permissions(phone).states.set(postNotifications, "granted");
-  });
+  test.beforeEach(({ phone }) => allowNotifications(phone));
 
   test("a push in front shows its notification without opening any settings screen", async ({ phone }) => {
     await startApp(phone);
@@ -55,4 +59,55 @@ test("with notifications refused, a push in front asks nothing and records no cr
   expect(notificationShade(phone).shown.size).toBe(0);
   expect(permissions(phone).dialogs).toEqual([]);
   expect(crashReports(phone)).toEqual([]);
+});
+
+test.describe("asking to show notifications", () => {
+  const explanation = (phone: Parameters<typeof permissions>[0]) =>
+    phone.page.getByRole("alertdialog", { name: "Notifications" });
+
+  test("is done once, after the start and an explanation, and the answer lets pushes show", async ({
+    phone,
+    page,
+  }) => {
+    await page.clock.install();
+    await startApp(phone);
+    await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+    expect(permissions(phone).dialogs).toEqual([]);
+    await expect(explanation(phone)).toHaveCount(0);
+
+    await page.clock.fastForward(5_000);
+    await expect(explanation(phone)).toContainText("new tools, blog posts and announcements");
+    expect(permissions(phone).dialogs).toEqual([]);
+    await explanation(phone).getByRole("button", { name: "Continue" }).click();
+    await expect.poll(() => permissions(phone).dialogs).toEqual([postNotifications]);
+    expect(permissionState(phone, postNotifications)).toBe("granted");
+    await expect(explanation(phone)).toHaveCount(0);
+
+    await pushInFront(phone, { title: "Allowed now" });
+    await expect
+      .poll(() => [...notificationShade(phone).shown.values()].map((n) => n.title))
+      .toEqual(["Allowed now"]);
+
+    await phone.restart();
+    await expect(phone.page.getByRole("button", { name: "Open menu" })).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(explanation(phone)).toHaveCount(0);
+    expect(permissions(phone).dialogs).toEqual([postNotifications]);
+  });
+
+  test("'Not now' asks nothing, now or at a later start", async ({ phone, page }) => {
+    await page.clock.install();
+    await startApp(phone);
+    await page.clock.fastForward(5_000);
+    await explanation(phone).getByRole("button", { name: "Not now" }).click();
+    await expect(explanation(phone)).toHaveCount(0);
+    await expect
+      .poll(() => phone.callsTo("Preferences", "set").some((c) => c.options.key === "notificationsAsked"))
+      .toBe(true);
+    await phone.restart();
+    await expect(phone.page.getByRole("button", { name: "Open menu" })).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(explanation(phone)).toHaveCount(0);
+    expect(permissions(phone).dialogs).toEqual([]);
+  });
 });

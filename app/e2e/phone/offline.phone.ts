@@ -1,6 +1,10 @@
 import { openSavedList } from "../fixtures";
 import { expect, startApp, test } from "./fixtures";
 import { network } from "./plugins/http";
+import { allowNotifications } from "./plugins/permissions";
+
+// Nothing here is about notifications: the app's question about them stays away.
+test.beforeEach(({ phone }) => allowNotifications(phone));
 
 const keptFiles = (phone: Parameters<typeof network>[0]) =>
   [...phone.files().keys()].filter((path) => path.includes("/kept-pictures/"));

@@ -138,3 +138,24 @@ describe("getAndroidRegId", () => {
     expect((await fake.preferences()).getBool("regid")).toBeNull();
   });
 });
+
+describe("askForNotificationsOnce", () => {
+  it.each<
+    [string, PreferenceSeed, "granted" | "denied" | "prompt" | "unavailable", boolean, boolean, boolean]
+  >([
+    ["asks after the explanation when the user goes on", {}, "prompt", true, true, true],
+    ["a 'not now' asks nothing and counts as the one time", {}, "prompt", false, true, false],
+    ["granted already: nothing to explain", {}, "granted", true, false, false],
+    ["refused for good: Android would not ask", {}, "denied", true, false, false],
+    ["a browser without push asks nothing", {}, "unavailable", true, false, false],
+    ["asked before: never again", { notificationsAsked: true }, "prompt", true, false, false],
+  ])("%s", async (_case, preferences, permission, goOn, explained, asked) => {
+    const { fake, askForNotificationsOnce } = await fresh(preferences);
+    fake.push.permission = permission;
+    const explain = vi.fn(async () => goOn);
+    await askForNotificationsOnce(explain);
+    expect(explain).toHaveBeenCalledTimes(explained ? 1 : 0);
+    expect(fake.push.permissionRequests).toBe(asked ? 1 : 0);
+    if (explained) await vi.waitFor(() => expect(fake.prefs.persisted().notificationsAsked).toBe(true));
+  });
+});

@@ -1,4 +1,4 @@
-import { regidKey, regidTokenKey } from "../models/prefKeys";
+import { notificationsAskedKey, regidKey, regidTokenKey } from "../models/prefKeys";
 import { NotificationService } from "../notification";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
@@ -48,4 +48,19 @@ export async function getAndroidRegId(): Promise<string> {
   const token = await platform().push.getToken();
   await reportPushToken(token);
   return token;
+}
+
+/**
+ * Asks once whether notifications may show, after `explain` has told the user why and they chose
+ * to go on (Android 13+ shows no notification until the user allows it). Nothing is asked where
+ * the answer is known already or there is nothing to ask; a "not now" counts as the one time.
+ */
+export async function askForNotificationsOnce(explain: () => Promise<boolean>): Promise<void> {
+  const prefs = await platform().preferences();
+  if (prefs.getBool(notificationsAskedKey) === true) return;
+  const push = platform().push;
+  if ((await push.notificationPermission()) !== "prompt") return;
+  const goOn = await explain();
+  void prefs.setBool(notificationsAskedKey, true);
+  if (goOn) await push.requestNotificationPermission();
 }

@@ -12,6 +12,8 @@ export const announcementsKey = "announcements";
 export const regidKey = "regid";
 /** The push token last reported with "saveregidv2": a different token is reported again. */
 export const regidTokenKey = "regidToken";
+/** Whether the app has asked, once, to show notifications (Android 13+ asks at run time). */
+export const notificationsAskedKey = "notificationsAsked";
 export const showedInterstitialAdsKey = "showedInterstitialAds";
 export const fontFamilyKey = "fontFamily";
 /** The user's place (open screens, tab, lists, drafts), kept to come back to after the app was killed. */

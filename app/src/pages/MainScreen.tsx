@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { Announcements } from "../feeds/Announcements";
-import { getAndroidRegId } from "../functions/push";
+import { askForNotificationsOnce, getAndroidRegId } from "../functions/push";
 import { lazyComponent } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { BackPriority, lazyScreen, openLayer, useBackButton, useKept } from "../navigation";
@@ -11,6 +11,7 @@ import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { appTitle } from "../settings";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
+import { showChoiceDialog } from "../widgets/notices";
 import { Pager } from "../widgets/Pager";
 import { homeBar } from "./homeBar";
 import "./MainScreen.css";
@@ -27,6 +28,17 @@ async function checkForUpdate(): Promise<void> {
 const isTab = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) < homeBar.barItems.length;
 
+/** How long after the main screen first shows the app explains and asks to show notifications. */
+export const askNotificationsAfterMs = 5000;
+
+function explainNotifications(): Promise<boolean> {
+  return showChoiceDialog(
+    "Notifications",
+    "Kelvara can tell you when new tools, blog posts and announcements arrive. Android asks next whether to allow it.",
+    "Continue",
+  );
+}
+
 export function MainScreen() {
   // The chosen tab is part of the user's place.
   const [tab, keepTab] = useKept("tab", 0, isTab);
@@ -40,6 +52,12 @@ export function MainScreen() {
     // store): kept as non-fatal records, and tried again at the next start.
     getAndroidRegId().catch(recordHandled);
     checkForUpdate().catch(recordHandled);
+    // Once the user has had a moment with the app, never in the middle of its first paint.
+    const ask = setTimeout(
+      () => void askForNotificationsOnce(explainNotifications).catch(recordHandled),
+      askNotificationsAfterMs,
+    );
+    return () => clearTimeout(ask);
   }, []);
 
   // The open drawer is a layer of its own: back closes it, also while it still slides open

@@ -31,7 +31,16 @@ export interface PushMessaging {
   onMessageOpenedApp(handler: PushHandler): void;
   /** The push service replaced the device's token. */
   onTokenChange(listener: (token: string) => void): void;
+  /**
+   * Whether notifications may show: "prompt" while the system would still ask the user,
+   * "unavailable" where nothing can be asked (a browser without push).
+   */
+  notificationPermission(): Promise<PushPermission>;
+  /** Shows the system's question; resolves with the user's answer. */
+  requestNotificationPermission(): Promise<PushPermission>;
 }
+
+export type PushPermission = "granted" | "denied" | "prompt" | "unavailable";
 
 export interface NotificationChannel {
   id: string;

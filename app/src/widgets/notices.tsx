@@ -14,8 +14,11 @@ interface Dialog {
   title: string;
   asset: string;
   message?: string | null;
-  close: () => void;
-  closed: Promise<void>;
+  /** The label of the button that answers yes; a dialog without one only closes. */
+  confirm?: string;
+  close: (confirmed?: boolean) => void;
+  /** Resolves when the dialog closes: true only for its confirm button. */
+  closed: Promise<boolean>;
 }
 
 /** The open dialogs, oldest first; the newest draws on top. */
@@ -27,20 +30,20 @@ class DialogStore extends Listenable {
    * Opens a dialog, unless the same one is open already: several requests that fail with the same
    * description (a list, its keywords, a detail) say it once.
    */
-  open(title: string, asset: string, message?: string | null): Promise<void> {
+  open(title: string, asset: string, message?: string | null, confirm?: string): Promise<boolean> {
     const same = this.dialogs.find((d) => d.title === title && (d.message ?? "") === (message ?? ""));
     if (same) return same.closed;
     const key = this.nextKey++;
-    let resolve = () => {};
-    const closed = new Promise<void>((r) => {
+    let resolve = (_confirmed: boolean) => {};
+    const closed = new Promise<boolean>((r) => {
       resolve = r;
     });
-    const close = () => {
+    const close = (confirmed = false) => {
       this.dialogs = this.dialogs.filter((d) => d.key !== key);
       this.notify();
-      resolve();
+      resolve(confirmed);
     };
-    this.dialogs = [...this.dialogs, { key, title, asset, message, close, closed }];
+    this.dialogs = [...this.dialogs, { key, title, asset, message, confirm, close, closed }];
     this.notify();
     return closed;
   }
@@ -174,26 +177,32 @@ export function snackbar(title: string, message: string): void {
 }
 
 /** A modal "Error" dialog; resolves when it is closed. */
-export function showErrorDialog(message?: string | null): Promise<void> {
-  return dialogStore.open("Error", "assets/json/error.json", message);
+export async function showErrorDialog(message?: string | null): Promise<void> {
+  await dialogStore.open("Error", "assets/json/error.json", message);
 }
 
 /** A modal "Warning" dialog; resolves when it is closed. */
-export function showAlertDialog(message?: string | null): Promise<void> {
-  return dialogStore.open("Warning", "assets/json/alert.json", message);
+export async function showAlertDialog(message?: string | null): Promise<void> {
+  await dialogStore.open("Warning", "assets/json/alert.json", message);
+}
+
+/** A modal question with "Not now" and a `confirm` button; resolves true for `confirm`. */
+export function showChoiceDialog(title: string, message: string, confirm: string): Promise<boolean> {
+  return dialogStore.open(title, "assets/json/alert.json", message, confirm);
 }
 
 function NoticeDialog({ dialog }: { dialog: Dialog }) {
   return (
-    <DialogFrame title={dialog.title} onClose={dialog.close}>
+    <DialogFrame title={dialog.title} onClose={() => dialog.close()}>
       <LottieAsset asset={dialog.asset} className="notice-dialog__animation" />
       <h2 className="notice-dialog__title">{dialog.title}</h2>
       <p className="notice-dialog__message">{dialog.message ?? ""}</p>
       <div className="notice-dialog__actions">
-        <IonButton fill="outline" color="medium" onClick={dialog.close}>
+        <IonButton fill="outline" color="medium" onClick={() => dialog.close()}>
           <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
-          Close
+          {dialog.confirm ? "Not now" : "Close"}
         </IonButton>
+        {dialog.confirm ? <IonButton onClick={() => dialog.close(true)}>{dialog.confirm}</IonButton> : null}
       </div>
     </DialogFrame>
   );

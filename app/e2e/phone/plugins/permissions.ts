@@ -73,3 +73,8 @@ export function notificationShade(phone: Phone) {
 export function notificationsEnabled(phone: Phone): boolean {
   return permissionState(phone, postNotifications) === "granted";
 }
+
+/** The user allowed notifications earlier: the app has nothing to ask. */
+export function allowNotifications(phone: Phone): void {
+  permissions(phone).states.set(postNotifications, "granted");
+}

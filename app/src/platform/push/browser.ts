@@ -9,5 +9,8 @@ export function createBrowserPush(): PushMessaging {
     onMessage: () => undefined,
     onMessageOpenedApp: () => undefined,
     onTokenChange: () => undefined,
+    // The page never asks: the browser's own question would come with no push behind it.
+    notificationPermission: async () => "unavailable",
+    requestNotificationPermission: async () => "unavailable",
   };
 }

@@ -1,4 +1,4 @@
-import type { PushHandler, PushMessaging } from "../ports";
+import type { PushHandler, PushMessaging, PushPermission } from "../ports";
 import { pushData } from "./pushData";
 
 type Messaging = typeof import("@capacitor-firebase/messaging").FirebaseMessaging;
@@ -18,6 +18,12 @@ function forward(handler: PushHandler) {
   return ({ notification }: { notification: { data?: unknown } }) => {
     void handler({ data: pushData(notification.data) });
   };
+}
+
+/** Capacitor's states: "prompt-with-rationale" (refused once) may still be asked. */
+function permissionOf({ receive }: { receive: string }): PushPermission {
+  if (receive === "granted" || receive === "denied") return receive;
+  return "prompt";
 }
 
 export function createCapacitorPush(): PushMessaging {
@@ -40,6 +46,12 @@ export function createCapacitorPush(): PushMessaging {
       void messaging().then(({ plugin }) =>
         plugin.addListener("notificationActionPerformed", forward(handler)),
       );
+    },
+    async notificationPermission() {
+      return permissionOf(await (await messaging()).plugin.checkPermissions());
+    },
+    async requestNotificationPermission() {
+      return permissionOf(await (await messaging()).plugin.requestPermissions());
     },
     onTokenChange(listener) {
       void messaging().then(({ plugin }) =>

@@ -1,5 +1,5 @@
 import { FakePort } from "../fakePort";
-import type { PushHandler, PushMessage, PushMessaging } from "../ports";
+import type { PushHandler, PushMessage, PushMessaging, PushPermission } from "../ports";
 
 function call(handler: PushHandler | undefined, what: string, message: PushMessage): Promise<void> {
   if (!handler) return Promise.reject(new Error(`no ${what} handler installed`));
@@ -15,6 +15,11 @@ export class FakePush extends FakePort implements PushMessaging {
   foregroundHandler: PushHandler | undefined;
   openedHandler: PushHandler | undefined;
   tokenListener: ((token: string) => void) | undefined;
+  // Granted, so that tests of other things never meet the explanation; tests of the ask set "prompt".
+  permission: PushPermission = "granted";
+  /** What the user answers to the system's question. */
+  answer: "granted" | "denied" = "granted";
+  permissionRequests = 0;
 
   async getToken(): Promise<string> {
     this.check();
@@ -45,6 +50,16 @@ export class FakePush extends FakePort implements PushMessaging {
 
   onTokenChange(listener: (token: string) => void): void {
     this.tokenListener = listener;
+  }
+
+  async notificationPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async requestNotificationPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    if (this.permission === "prompt") this.permission = this.answer;
+    return this.permission;
   }
 
   /** The push service replaces the token. */
