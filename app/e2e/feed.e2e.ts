@@ -302,7 +302,14 @@ test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and
   await pager.getByRole("button", { name: "Next picture" }).click();
   await expect(counter(page)).toHaveText("2/5");
 
-  for (const text of ["3/5", "4/5", "5/5"]) {
+  for (const [index, text] of ["3/5", "4/5", "5/5"].entries()) {
+    // At rest before the next swipe: one that starts while the pager still slides does not page.
+    await expect(
+      pager
+        .locator(".side-slide__page")
+        .nth(index + 1)
+        .locator("img"),
+    ).toBeInViewport({ ratio: 0.9 });
     await swipe(page, -300);
     await expect(counter(page)).toHaveText(text);
   }
