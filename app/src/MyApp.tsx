@@ -9,7 +9,7 @@ import {
   BackPriority,
   HomeNav,
   onScreenUnavailable,
-  pop,
+  popOrLeave,
   prefetchScreens,
   startLinks,
   useBackButton,
@@ -55,8 +55,9 @@ export function MyApp() {
       setTimeout(() => void prefetchScreens(), 1500);
     }
   }, []);
-  // The Android back button pops the top screen; open overlays close first (Ionic's own handlers).
-  useBackButton(BackPriority.popScreen, pop);
+  // The Android back button pops the top screen, and at the home screen leaves the app; open
+  // overlays close first (Ionic's own handlers).
+  useBackButton(BackPriority.popScreen, popOrLeave);
 
   return (
     <IonApp>

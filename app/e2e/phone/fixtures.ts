@@ -31,10 +31,14 @@ export const test = base.extend<{ phone: Phone; phoneBuild: "plain" | "ads" }>({
   },
 });
 
-/** Starts the app (from the launcher, or `launchUrl`) and waits for the main screen. */
+/**
+ * Starts the app (from the launcher, or `launchUrl`) and waits for the main screen, and for the
+ * app to take the back button (until then a press does nothing, as on the phone).
+ */
 export async function startApp(phone: Phone, launchUrl: string | null = null): Promise<void> {
   await phone.start(launchUrl);
   await expect(phone.page.getByRole("button", { name: "Open menu" })).toBeVisible();
+  await expect.poll(() => phone.hasListeners("App", "backButton")).toBe(true);
 }
 
 export { expect };

@@ -2,7 +2,8 @@
 // history entries and links.
 //
 // - Routes: `push({ screen: "tool", id })` opens a screen of the table `screenTable.ts` (beside
-//   MyApp) and resolves once the user is back; `pop()` closes the top screen.
+//   MyApp) and resolves once the user is back; `pop()` closes the top screen; `popOrLeave()` is the
+//   back button's last answer, which at the home screen leaves the app.
 // - Back: `useBackButton(priority, handler)` answers the back button while mounted, highest priority
 //   first (`BackPriority`); `pressBack()` is one press, as the phone's button.
 // - Layers: `openLayer(hash)` gives a drawer, sheet or dialog its own history entry in a browser.
@@ -23,6 +24,7 @@ export {
   lazyScreen,
   onScreenUnavailable,
   pop,
+  popOrLeave,
   prefetchScreens,
   push,
   type ScreenTable,

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from "react";
 import { retryingImport } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
+import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { KeptValues } from "../state/keptPlace";
 import { openLayer } from "./backStack";
@@ -149,12 +150,25 @@ async function openScreen(
  * address of the screen beneath.
  */
 export async function push(route: Route): Promise<void> {
-  return (await openScreen(route)).back;
+  return (await arriving(openScreen(route))).back;
+}
+
+/** Screens on their way in (code loading, sliding): a back press meanwhile is meant for them. */
+const opening = new Set<Promise<void>>();
+
+function arriving<T>(arrival: Promise<T>): Promise<T> {
+  const settled = arrival.then(
+    () => undefined,
+    () => undefined,
+  );
+  opening.add(settled);
+  void settled.then(() => opening.delete(settled));
+  return arrival;
 }
 
 /** Opens a screen of a restored place again, at once, with its kept values; settles once it is on top. */
 export async function reopen(route: Route, kept: KeptValues): Promise<void> {
-  await openScreen(route, { kept, animated: false });
+  await arriving(openScreen(route, { kept, animated: false }));
 }
 
 /** Whether the route table has a screen of this name (a kept place may come from an older version). */
@@ -168,4 +182,25 @@ export async function pop(): Promise<boolean> {
   if (!nav || !(await nav.canGoBack())) return false;
   await nav.pop();
   return true;
+}
+
+let backs: Promise<unknown> = Promise.resolve();
+
+/**
+ * The back button's last answer: pop the top screen, or at the home screen leave the app. Each
+ * press is one step, taken after the one before has finished (the toolkit drops a press while its
+ * handler runs, so this one returns at once); a screen still on its way in is waited for, as the
+ * press is meant for it.
+ */
+export function popOrLeave(): void {
+  const step = backs.then(async () => {
+    await Promise.all(opening);
+    if (!(await pop())) platform().address.leave();
+  });
+  // The next press still gets its turn; a failure is thrown outside the chain, to the crash hook.
+  backs = step.catch((error: unknown) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
+  );
 }

@@ -145,6 +145,11 @@ export interface AddressBar {
   linkTo(hash: string): string;
   /** Keeps sideways swipes from turning into the browser's back or forward; the phone has no such swipe. */
   holdSwipes(): void;
+  /**
+   * Back at the main screen: the phone leaves the app, to the app that opened it or the home
+   * screen, as Android's back does at the root. A browser's own back leaves the page by itself.
+   */
+  leave(): void;
 }
 
 export interface AppLifecycle {

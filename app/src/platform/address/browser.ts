@@ -26,5 +26,6 @@ export function createBrowserAddress(win: Window = window): AddressBar {
     onLink: () => () => undefined,
     linkTo: (hash) => `${win.location.origin}${win.location.pathname}${hash}`,
     holdSwipes: () => installHoldSwipes(win.document),
+    leave: () => undefined,
   };
 }

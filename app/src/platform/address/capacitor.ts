@@ -20,5 +20,7 @@ export function createCapacitorAddress(siteBase: string): AddressBar {
     // The app's own address (https://localhost) means nothing elsewhere; the service's site opens it.
     linkTo: (hash) => `${siteBase}${hash}`,
     holdSwipes: () => undefined,
+    // The app's back handler takes every press, so at the root the app itself steps aside.
+    leave: () => void App.minimizeApp(),
   };
 }

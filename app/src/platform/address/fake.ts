@@ -48,6 +48,11 @@ export class FakeAddressBar implements AddressBar {
   }
 
   holdSwipes(): void {}
+  /** How many times the app left at the root. */
+  left = 0;
+  leave(): void {
+    this.left++;
+  }
 
   linkTo(hash: string): string {
     return `https://kelvara.example/${hash}`;
