@@ -385,7 +385,8 @@ describeStores((backend) => {
     await service.close();
   });
 
-  it("imports through the content command", async () => {
+  // The command runs in a process of its own, which takes seconds to start on a busy machine.
+  it("imports through the content command", { timeout: 30_000 }, async () => {
     const location = tempDir();
     const result = await runContent("import", fixtureDir, ...(await backend.locationArgs(location)));
     expect(result.stdout).toContain("imported 13 tools, 3 premium tools, 2 blog posts and 3 announcements");
@@ -396,7 +397,7 @@ describeStores((backend) => {
 });
 
 describe("the content command", () => {
-  it("fails validation with the bad file's name", async () => {
+  it("fails validation with the bad file's name", { timeout: 30_000 }, async () => {
     const dir = contentWith((edit) => edit("premium/metasploit.json", (j) => (j.readme = "none")));
     const result = await runContent("validate", dir);
     expect(result.code).toBe(1);
