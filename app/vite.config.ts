@@ -35,7 +35,8 @@ export default defineConfig(({ mode }) => ({
         start_url: "./",
         scope: "./",
         display: "standalone",
-        orientation: "portrait",
+        // As the Android activity does: the screens have a layout for a phone on its side too.
+        orientation: "any",
         theme_color: primaryColor,
         background_color: secondaryColor,
         icons: [

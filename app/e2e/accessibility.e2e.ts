@@ -1,42 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { findings } from "./axeFindings";
 import { misbehave } from "./faultProxy";
 import { expect, openApp, test } from "./fixtures";
-
-/**
- * Colour pairs the app's design fixes, low contrast or not: the selected navigation label (accent on
- * black) and the disclaimer box (white on its red). Any other pair below the threshold fails.
- */
-const designedPairs = new Set(["#dd0046 on #000000", "#ffffff on #ff5252"]);
-
-/** Rules that fail whatever their impact: the landmark structure and keyboard reach of scrolling boxes. */
-const alwaysChecked = new Set([
-  "landmark-main-is-top-level",
-  "landmark-no-duplicate-main",
-  "landmark-unique",
-  "landmark-one-main",
-  "region",
-  "scrollable-region-focusable",
-]);
-
-/** The findings that count on the screen shown now, as readable lines. */
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  for (const violation of violations) {
-    const counts =
-      violation.impact === "serious" || violation.impact === "critical" || alwaysChecked.has(violation.id);
-    if (!counts) continue;
-    for (const node of violation.nodes) {
-      if (violation.id === "color-contrast") {
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (designedPairs.has(`${data?.fgColor} on ${data?.bgColor}`)) continue;
-      }
-      found.push(`${violation.id} (${violation.impact}): ${node.target.join(" ")}`);
-    }
-  }
-  return found;
-}
 
 async function settle(page: Page) {
   // Slide-ins and page slides finish before the check, so nothing is caught half-way.

@@ -190,6 +190,33 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(this.headers)};
     return this.problems.filter((p) => !this.expected.some((e) => e.test(p)));
   }
 
+  /**
+   * The system's font size, which Android hands to the WebView as its text zoom: every text grows
+   * by `percent`, boxes do not (Chromium's text-size-adjust does the same on a mobile page).
+   * Applies from the next start.
+   */
+  async setTextZoom(percent: number): Promise<void> {
+    await this.page.addInitScript((zoom) => {
+      const style = document.createElement("style");
+      style.textContent = `* { text-size-adjust: ${zoom}% !important; -webkit-text-size-adjust: ${zoom}% !important; }`;
+      // Before the page's own elements: the document has none yet when this runs.
+      const put = () => Boolean(document.documentElement?.append(style) ?? document.documentElement);
+      if (!put())
+        new MutationObserver((_, watch) => put() && watch.disconnect()).observe(document, {
+          childList: true,
+        });
+    }, percent);
+  }
+
+  /**
+   * The system bars the app draws under, edge to edge (Android 15+), in CSS pixels: they reach
+   * the page as env(safe-area-inset-*).
+   */
+  async setInsets(insets: { top?: number; bottom?: number; left?: number; right?: number }): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
+  }
+
   /** Device state of one plugin, kept across restarts; `init` makes it the first time. */
   stateOf<T>(key: string, init: () => T): T {
     if (!this.state.has(key)) this.state.set(key, init());

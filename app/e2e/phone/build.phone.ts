@@ -27,6 +27,14 @@ test("Auto Backup keeps the preference store and leaves the WebView's data out",
   expect(rules(read(`res/xml/${fullBackup}.xml`))).toEqual(kept);
 });
 
+test("the web manifest turns with the phone, as the Android activity does", () => {
+  const manifest = JSON.parse(
+    readFileSync(join(process.env.E2E_PHONE_APP_DIR ?? "", "manifest.webmanifest"), "utf8"),
+  );
+  expect(manifest.orientation).toBe("any");
+  expect(read("AndroidManifest.xml")).not.toContain("screenOrientation");
+});
+
 test("the built page carries the content policy itself, ahead of everything it governs", () => {
   const html = readFileSync(join(process.env.E2E_PHONE_APP_DIR ?? "", "index.html"), "utf8");
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);

@@ -139,6 +139,7 @@ export function ListBody({
         <TroubleNotice trouble={list.trouble} compact={list.items.length > 0} onRetry={retry} />
       ) : null}
       {list.reachedEnd && list.items.length === 0 ? empty : null}
+      {goTop || fabs ? <div className="list-body__end" aria-hidden="true" /> : null}
       {showGoTop || fabs ? (
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="list-body__fabs">
           {showGoTop ? (

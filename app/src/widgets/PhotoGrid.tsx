@@ -46,7 +46,7 @@ export function PhotoGrid({ maxTiles, images, onTile, onOverflow }: Props) {
       <div
         ref={grid}
         className="photo-grid__tiles"
-        style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)` }}
+        style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)`, height: layout.height }}
       >
         {layout.tiles.map(buildImages)}
       </div>

@@ -34,4 +34,16 @@ describe("photoGridLayout", () => {
   ])("width %i gives %i columns", (width, columns) => {
     expect(photoGridLayout({ maxTiles: 4, count: 4, width }).columns).toBe(columns);
   });
+
+  it.each([
+    ["a 412-px phone: two rows of two", 364, 4, 364],
+    ["a phone on its side, 915 px: one row of five columns", 867, 4, (867 - 8) / 5],
+    ["a tablet, 800 px: one row of four", 752, 4, (752 - 6) / 4],
+    ["a limit of 1 on a phone: one row of one tile", 364, 1, (364 - 2) / 2],
+    ["no width yet: only the gaps", 0, 4, 3 * 2],
+  ])("%s stands as tall whatever the count", (_case, width, maxTiles, height) => {
+    for (const count of [1, maxTiles, maxTiles + 3]) {
+      expect(photoGridLayout({ maxTiles, count, width }).height).toBeCloseTo(height);
+    }
+  });
 });

@@ -16,7 +16,15 @@ export interface GridTile {
 export interface PhotoGridLayout {
   columns: number;
   tiles: GridTile[];
+  /**
+   * The tiles' height for `maxTiles` pictures, whatever the count: every card of a width stands
+   * as tall. Square tiles, so a wide card (a phone on its side) is no taller than its rows.
+   */
+  height: number;
 }
+
+/** The gap between tiles, in px (the CSS's `gap`). */
+const gap = tileSpan - 200;
 
 export function photoGridLayout({
   maxTiles,
@@ -33,5 +41,8 @@ export function photoGridLayout({
     const hidden = count - maxTiles;
     return { index, placeholder: true, hidden, opens: hidden > 0 ? "overflow" : "tile" };
   });
-  return { columns: Math.max(1, Math.ceil(width / tileSpan)), tiles };
+  const columns = Math.max(1, Math.ceil(width / tileSpan));
+  const rows = Math.ceil(Math.max(1, maxTiles) / columns);
+  const tile = Math.max(0, (width - (columns - 1) * gap) / columns);
+  return { columns, tiles, height: rows * tile + (rows - 1) * gap };
 }
