@@ -12,12 +12,24 @@ const countdownKey = "showedInterstitialAds";
 const nmapLink = `${phoneServiceBase}#/tool/18`;
 const statusBar = 24;
 
-/** The countdown the app finds at its next start. */
-function setCountdown(phone: Phone, left: number): void {
+/** A preference the app finds at its next start. */
+function setPreference(
+  phone: Phone,
+  key: string,
+  value: { t: "i"; v: number } | { t: "b"; v: boolean },
+): void {
   const files = sharedPreferences(phone);
   if (!files.has("CapacitorStorage")) files.set("CapacitorStorage", new Map());
-  files.get("CapacitorStorage")?.set(countdownKey, JSON.stringify({ t: "i", v: left }));
+  files.get("CapacitorStorage")?.set(key, JSON.stringify(value));
 }
+
+/** The countdown the app finds at its next start. */
+function setCountdown(phone: Phone, left: number): void {
+  setPreference(phone, countdownKey, { t: "i", v: left });
+}
+
+// These walks outlast the first start's notification question, which would cover the screen.
+test.beforeEach(({ phone }) => setPreference(phone, "notificationsAsked", { t: "b", v: true }));
 
 /** Android 15's status bar, as the WebView hands it to the page and the plugin reads it. */
 async function withStatusBar(phone: Phone): Promise<void> {
