@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import type { Timeouts, TrustProxy } from "./connections/serverSettings.js";
 import type { CorsOrigins } from "./cors.js";
-import type { RateLimits } from "./protocol/apiRoute.js";
+import type { RateLimits } from "./shared/SharedState.js";
 import { defaultPostgresTimeouts, type PostgresTimeouts } from "./store/postgres/PostgresStore.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));

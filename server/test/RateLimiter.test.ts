@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addressKey } from "../src/protocol/addressKey.js";
-import { RateLimiter } from "../src/protocol/RateLimiter.js";
+import { RateLimiter } from "../src/shared/RateLimiter.js";
 
 describe("RateLimiter", () => {
   it("lets no more than the limit through across a minute's edge", () => {

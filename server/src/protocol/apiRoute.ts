@@ -2,7 +2,7 @@ import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import { type CorsOrigins, isForeignPage } from "../cors.js";
 import { openSharedState } from "../shared/openSharedState.js";
-import { bucketRates, type SharedState } from "../shared/SharedState.js";
+import { bucketRates, type RateLimits, type SharedState } from "../shared/SharedState.js";
 import type { Store } from "../store/store.js";
 import { addressKey } from "./addressKey.js";
 import { failure, internalError, RateLimited, RequestError, tooLarge } from "./envelope.js";
@@ -14,12 +14,6 @@ export const apiPrefix = "/api";
 export const apiPath = `${apiPrefix}/v1.php`;
 
 /** Requests per minute and address of the modes that write. */
-export interface RateLimits {
-  votes: number;
-  feedback: number;
-  tokens: number;
-}
-
 export interface ApiOptions {
   store: Store;
   rateLimits: RateLimits;

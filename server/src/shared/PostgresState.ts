@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import pg, { type Pool } from "pg";
-import { tokenBucket } from "../protocol/RateLimiter.js";
 import { importedNotice, writesChannel } from "../store/postgres/writesChannel.js";
+import { tokenBucket } from "./RateLimiter.js";
 import { Rounds } from "./Rounds.js";
 import { type Bucket, Drops, type Rate, type SharedState, type StateOptions } from "./SharedState.js";
 

@@ -1,5 +1,4 @@
-import type { RateLimits } from "../protocol/apiRoute.js";
-import { RateLimiter } from "../protocol/RateLimiter.js";
+import { RateLimiter } from "./RateLimiter.js";
 
 /** What is counted per client: the writing modes against their rate limits, and views of an item. */
 export type Bucket = "vote" | "contactMessage" | "saveregidv2" | "view";
@@ -12,6 +11,13 @@ export interface Rate {
 
 /** A view counts once per address and item an hour, so that the "viewed" order cannot be bought. */
 export const viewRate: Rate = { count: 1, windowMs: 3_600_000 };
+
+/** Each limited mode's requests a minute per address. */
+export interface RateLimits {
+  votes: number;
+  feedback: number;
+  tokens: number;
+}
 
 export function bucketRates(limits: RateLimits): Record<Bucket, Rate> {
   const perMinute = (count: number) => ({ count, windowMs: 60_000 });

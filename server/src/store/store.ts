@@ -1,5 +1,3 @@
-import type { CommandField } from "../content/commandFields.js";
-
 /** Sort orders of the tools list, as the app sends them in `sort`. */
 export const sortOrders = ["newest", "oldest", "popular", "unpopular", "viewed", "unviewed"] as const;
 export type SortOrder = (typeof sortOrders)[number];
@@ -8,6 +6,13 @@ export type ItemKind = "tool" | "premium" | "blog";
 
 /** The status of an item that an import no longer holds; like every status but "public", it is never listed. */
 export const withdrawnStatus = "withdrawn";
+
+/** A field as the service sends it: `content.slice(start, end)` is the default, in UTF-16 units. */
+export interface CommandField {
+  name: string;
+  start: number;
+  end: number;
+}
 
 export interface ReadmeBlock {
   type: "text" | "command";
