@@ -34,7 +34,7 @@ test("returning from a tool at the fifth opportunity shows the interstitial, whi
   await expect(interstitial(page)).toBeVisible();
   await expect(interstitial(page).getByText("Sponsored").first()).toBeVisible();
   expect(await countdown(page)).toBe(4);
-  await page.screenshot({ path: "/tmp/interstitial.png" });
+  await page.screenshot({ path: test.info().outputPath("interstitial.png") });
 
   await page.getByRole("button", { name: "Close ad" }).click();
   await expect(interstitial(page)).toHaveCount(0);

@@ -101,7 +101,7 @@ test("page 1 of the blogs leaves as soon as the page first shows; 10 posts, a pl
   await expect(blogCards(page)).toHaveCount(10);
   await expect(blogPlaceholders(page)).toHaveCount(1);
   await expect(blogCards(page).first().locator(".blog-date-chip")).toHaveText(/^\d\d [A-Z][a-z]+ \d{4}$/);
-  await page.screenshot({ path: "/tmp/blogs-list.png" });
+  await page.screenshot({ path: test.info().outputPath("blogs-list.png") });
 
   await expect
     .poll(async () => {
@@ -208,7 +208,7 @@ test("a post opens from its card; liking votes once, unliking not at all, liking
   await expect(like).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => votes).toEqual([`mode=vote&id=${post.id}`]);
   await page.waitForTimeout(600); // the ripple settles for the picture
-  await page.screenshot({ path: "/tmp/blogs-post.png" });
+  await page.screenshot({ path: test.info().outputPath("blogs-post.png") });
 
   await like.click();
   await expect(like).toHaveAttribute("aria-pressed", "false");
@@ -250,7 +250,7 @@ test("the premium list opens from the drawer and narrows by a chosen keyword", a
   await expect.poll(() => bodies).toEqual(["mode=getpremiumcourses&keyword=&page=1"]);
   await expect(premiumCards(page)).toHaveCount(10);
   await expect(page.locator(".premium-list [data-testid=shimmer]")).toHaveCount(1);
-  await page.screenshot({ path: "/tmp/blogs-premium.png" });
+  await page.screenshot({ path: test.info().outputPath("blogs-premium.png") });
 
   const chip = page.locator(".premium-list .filter-by").getByRole("button", { name: "AI", exact: true });
   await chip.click();

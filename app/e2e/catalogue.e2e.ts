@@ -65,7 +65,7 @@ test("page 1 is asked for a second after start; 10 cards, one placeholder, and p
 
   await expect(cards(page)).toHaveCount(10);
   await expect(placeholders(page)).toHaveCount(1);
-  await page.screenshot({ path: "/tmp/catalogue-list.png" });
+  await page.screenshot({ path: test.info().outputPath("catalogue-list.png") });
 
   // Scrolls again only while page 2 has shown nothing: a scroll to the end once its cards are
   // arriving would rightly ask for page 3.
@@ -156,7 +156,7 @@ test("a search, a keyword or a sort after scrolling shows the first result at th
   await expect(cards(page)).toHaveCount(1);
   await expect.poll(scrollTop).toBe(0);
   expect(await firstCardAtTop()).toBe(8);
-  await page.screenshot({ path: "/tmp/search-after-scroll.png" });
+  await page.screenshot({ path: test.info().outputPath("search-after-scroll.png") });
 
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(cards(page)).toHaveCount(10);
@@ -194,7 +194,7 @@ test("a chip chosen at the edge of the strip scrolls fully into view", async ({ 
       }),
     )
     .toBe(true);
-  await page.locator(".filter-by").screenshot({ path: "/tmp/chip-into-view.png" });
+  await page.locator(".filter-by").screenshot({ path: test.info().outputPath("chip-into-view.png") });
 });
 
 test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) => {
@@ -204,7 +204,7 @@ test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) 
   await page.getByRole("button", { name: "Sort" }).click();
   const option = page.getByRole("option", { name: "Most Viewed" });
   await expect(page.getByRole("option", { name: "Newest First" })).toHaveAttribute("aria-selected", "true");
-  await page.screenshot({ path: "/tmp/catalogue-sort.png" });
+  await page.screenshot({ path: test.info().outputPath("catalogue-sort.png") });
   await option.click();
   await expect(option).toBeHidden();
   await expect.poll(() => bodies.at(-1)).toBe(body({ sort: "viewed" }));
@@ -269,7 +269,7 @@ test("an error envelope shows the error dialog over the list", async ({ page }) 
   const dialog = page.getByRole("alertdialog", { name: "Error" });
   await expect(dialog).toContainText("The catalogue is resting.");
   await page.waitForTimeout(800); // the animation settles for the picture
-  await page.screenshot({ path: "/tmp/catalogue-error.png" });
+  await page.screenshot({ path: test.info().outputPath("catalogue-error.png") });
   await dialog.getByText("Close").click();
   await expect(dialog).toBeHidden();
   // The loading ends, with a way on.

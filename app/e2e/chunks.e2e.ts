@@ -46,7 +46,7 @@ test("code that failed to load while the network was down loads on next use, wit
       notice.evaluate((t) => t.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect().bottom),
     )
     .toBe(barTop);
-  await page.screenshot({ path: "/tmp/trouble-chunk-notice.png" });
+  await page.screenshot({ path: test.info().outputPath("trouble-chunk-notice.png") });
   expect(
     await page.evaluate(() => (window.kelvaraCrashes ?? []).filter((c) => c.fatal).map((c) => c.message)),
   ).toEqual([]);

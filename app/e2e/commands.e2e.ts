@@ -35,7 +35,7 @@ test("a command's fields are marked, filled in a sheet, copied filled, and remem
   await expect(sheet(page).getByLabel("target")).toHaveValue("192.168.1.20");
   await sheet(page).getByLabel("target").fill("10.0.0.9");
   await expect(sheet(page).locator(".field-sheet__preview")).toHaveText("nmap -sT -sV -p 22,80,443 10.0.0.9");
-  await page.screenshot({ path: "/tmp/kelvara-field-sheet.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-field-sheet.png") });
   await sheet(page).getByRole("button", { name: "Copy", exact: true }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByText("Command copied to clipboard")).toBeVisible();
@@ -89,7 +89,7 @@ test("recent commands: every copy and run is listed, copied and run again from t
   await expect(screen.locator(".recent-commands__when").nth(1)).toContainText("2 times");
   await screen.getByRole("button", { name: "Most used" }).click();
   await expect(commands).toHaveText(["pkg install nmap", "nmap -sn 10.1.0.0/16"]);
-  await page.screenshot({ path: "/tmp/kelvara-recent.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-recent.png") });
 
   const second = screen.locator(".recent-commands__entry").nth(1);
   await second.getByRole("button", { name: "Copy command" }).click();

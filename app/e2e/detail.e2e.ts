@@ -103,7 +103,7 @@ test("a long command scrolls sideways between the marks, never under the copy ic
   expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   // The line fades out before the copy icon, which says there is more of it.
   expect(await strip.evaluate((el) => getComputedStyle(el).maskImage)).toContain("linear-gradient");
-  await block.screenshot({ path: "/tmp/detail-long-command.png" });
+  await block.screenshot({ path: test.info().outputPath("detail-long-command.png") });
 
   // From the keyboard: the strip takes the focus and scrolls with the arrow keys; the marks stay.
   await strip.focus();
@@ -111,7 +111,7 @@ test("a long command scrolls sideways between the marks, never under the copy ic
   await page.keyboard.press("ArrowRight");
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   expect(await edges()).toEqual(at);
-  await block.screenshot({ path: "/tmp/command-long.png" });
+  await block.screenshot({ path: test.info().outputPath("command-long.png") });
 });
 
 test("pulling the list down sends a second getsinglecourse", async ({ page }) => {

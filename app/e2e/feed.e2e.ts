@@ -224,7 +224,7 @@ test.describe("the picture grid", () => {
       });
     const inGrid = await look(tile.locator(".picture-unavailable"));
     expect(inGrid).toEqual(["rgb(44, 48, 58)", "rgba(255, 255, 255, 0.4)"]);
-    await card.screenshot({ path: "/tmp/grid-failed-picture.png" });
+    await card.screenshot({ path: test.info().outputPath("grid-failed-picture.png") });
     await tile.click();
     await expect(counter(page)).toHaveText("2/4");
     const inPager = page.locator(".side-slide .side-slide__page").nth(1).locator(".picture-unavailable");

@@ -38,7 +38,7 @@ test("back closes the detail, the sort sheet and the drawer in turn, then leaves
   await page.getByRole("button", { name: tool.title, exact: true }).click();
   await expect(page.locator(".single-code-screen h1", { hasText: tool.title })).toBeVisible();
   await expect.poll(() => new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
-  await page.screenshot({ path: "/tmp/history-detail.png" });
+  await page.screenshot({ path: test.info().outputPath("history-detail.png") });
   await page.goBack();
   await expect(page.locator(".single-code-screen")).toHaveCount(0);
   expect(inApp(page)).toBe(true);
@@ -142,7 +142,7 @@ test.describe("links", () => {
     await expect(screen.locator(".build-command-copy").first()).toBeVisible();
     await expect(page.locator("ion-title", { hasText: tool.title })).toBeVisible();
     expect(new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
-    await page.screenshot({ path: "/tmp/link-tool.png" });
+    await page.screenshot({ path: test.info().outputPath("link-tool.png") });
 
     await page.reload();
     await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
@@ -167,7 +167,7 @@ test.describe("links", () => {
     const dialog = page.getByRole("alertdialog", { name: "Error" });
     await expect(dialog).toBeVisible();
     await expect(dialog.locator(".notice-dialog__message")).not.toBeEmpty();
-    await page.screenshot({ path: "/tmp/link-missing-tool.png" });
+    await page.screenshot({ path: test.info().outputPath("link-missing-tool.png") });
     await dialog.getByRole("button", { name: "Close" }).click();
     await page.goBack();
     await expect(page.locator(".single-code-screen")).toHaveCount(0);
@@ -184,7 +184,7 @@ test.describe("links", () => {
     const screen = page.locator(".single-blog-screen");
     await expect(screen.getByRole("heading", { level: 1, name: post.title })).toBeVisible();
     await expect(screen.getByRole("progressbar")).toHaveCount(0);
-    await page.screenshot({ path: "/tmp/link-blog.png" });
+    await page.screenshot({ path: test.info().outputPath("link-blog.png") });
     await page.goBack();
     await expect(screen).toHaveCount(0);
     expect(inApp(page)).toBe(true);

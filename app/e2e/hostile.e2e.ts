@@ -87,7 +87,7 @@ test("a 40 x 4000 picture is cut at 1.5 times its width in the card and the deta
   const width = await picture.evaluate((el) => el.getBoundingClientRect().width);
   expect(await height(picture)).toBeLessThanOrEqual(Math.ceil(width * 1.5));
   expect(await height(card)).toBeLessThan(1000);
-  await page.screenshot({ path: "/tmp/hostile-card.png" });
+  await page.screenshot({ path: test.info().outputPath("hostile-card.png") });
 
   await card.locator(".single-code-item__open").click();
   const screen = page.locator(".single-code-screen");
@@ -117,7 +117,7 @@ test("a reordering title and keyword read as written; the body's styles and unde
   // No overlay: the app bar's back button still takes the tap.
   expect(await body.locator("[style]").count()).toBe(0);
   await expect(body.locator("img")).toHaveAttribute("alt", "");
-  await page.screenshot({ path: "/tmp/hostile-detail.png" });
+  await page.screenshot({ path: test.info().outputPath("hostile-detail.png") });
   await screen.getByRole("button", { name: "Back" }).click();
   await expect(screen).toHaveCount(0);
 });
@@ -132,7 +132,7 @@ test("an announcement without pictures has no picture area; the viewer fits a ta
   await expect(words).toBeVisible();
   await expect(words.locator(".photo-grid")).toHaveCount(0);
   expect(await height(words)).toBeLessThan(250);
-  await page.screenshot({ path: "/tmp/hostile-gallery.png" });
+  await page.screenshot({ path: test.info().outputPath("hostile-gallery.png") });
 
   await page
     .locator(".news-card", { hasText: "TALL" })
@@ -148,7 +148,7 @@ test("an announcement without pictures has no picture area; the viewer fits a ta
   await expect.poll(fits).toBe(true);
   // The screen has slid in: the picture sits at its page's padding.
   await expect.poll(() => img.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(8);
-  await page.screenshot({ path: "/tmp/hostile-viewer-portrait.png" });
+  await page.screenshot({ path: test.info().outputPath("hostile-viewer-portrait.png") });
 
   const zoom = () =>
     page
@@ -172,5 +172,5 @@ test("an announcement without pictures has no picture area; the viewer fits a ta
   await page.setViewportSize({ width: 915, height: 412 });
   await expect.poll(zoom).toBe(1);
   await expect.poll(fits).toBe(true);
-  await page.screenshot({ path: "/tmp/hostile-viewer-landscape.png" });
+  await page.screenshot({ path: test.info().outputPath("hostile-viewer-landscape.png") });
 });

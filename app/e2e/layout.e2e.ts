@@ -27,7 +27,7 @@ test.describe("a tablet, 800 x 1280", () => {
       expect(r.width).toBeGreaterThan(300);
       expect(r.width).toBeLessThan(420);
     }
-    await page.screenshot({ path: "/tmp/tablet-tools.png" });
+    await page.screenshot({ path: test.info().outputPath("tablet-tools.png") });
 
     // Paging still follows the scroll: the end asks for page 2, whose cards join the grid.
     await scrollList(page, ".codes-list .list-screen__content", 100_000);
@@ -38,7 +38,7 @@ test.describe("a tablet, 800 x 1280", () => {
     await expect(posts.nth(1)).toBeVisible();
     const [a, b] = await boxes(posts);
     expect(a.top).toBe(b.top);
-    await page.screenshot({ path: "/tmp/tablet-blogs.png" });
+    await page.screenshot({ path: test.info().outputPath("tablet-blogs.png") });
   });
 });
 
@@ -58,13 +58,13 @@ test.describe("a phone on its side, 915 x 412", () => {
       .evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
     const firstTop = await tools.first().evaluate((el) => Math.round(el.getBoundingClientRect().top));
     expect(firstTop).toBeGreaterThanOrEqual(chipsBottom);
-    await page.screenshot({ path: "/tmp/landscape-top.png" });
+    await page.screenshot({ path: test.info().outputPath("landscape-top.png") });
 
     await scrollList(page, ".codes-list .list-screen__content", 400);
     await expect.poll(searchTop).toBeLessThan(0);
     // Gone from view: the list has the page between the app bar and the bottom bar.
     await expect(search).not.toBeInViewport();
-    await page.screenshot({ path: "/tmp/landscape-scrolled.png" });
+    await page.screenshot({ path: test.info().outputPath("landscape-scrolled.png") });
 
     await scrollList(page, ".codes-list .list-screen__content", 30);
     await expect.poll(searchTop).toBe(atRest - 30);

@@ -73,7 +73,7 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     await findCard(page, "nmap 7");
     await openSaved(page);
     await expect(savedNote(page)).toHaveText(note);
-    await page.screenshot({ path: "/tmp/kelvara-saved-note.png" });
+    await page.screenshot({ path: test.info().outputPath("kelvara-saved-note.png") });
     await page.locator(".favorite-list .single-code-item__open").click();
     await expect(screen.locator(".tool-note__text")).toHaveText(note);
     await screen.getByRole("button", { name: "Back" }).click();

@@ -28,14 +28,14 @@ for (const gestureBar of [0, 48]) {
     await expect(page.getByText("Command copied to clipboard")).toBeVisible();
     // No bar on this screen: the notice sits on the bottom edge, above the system's bar.
     await expect.poll(async () => (await wrapperBox(page)).bottom).toBe(915 - gestureBar);
-    await page.screenshot({ path: `/tmp/notice-detail-${gestureBar}.png` });
+    await page.screenshot({ path: test.info().outputPath(`notice-detail-${gestureBar}.png`) });
 
     await screen.getByRole("button", { name: "Back" }).click();
     await expect(screen).toHaveCount(0);
     // Back on the main screen the notice moves up, clear of the bar, and a tap on the bar goes through.
     await expect.poll(async () => (await wrapperBox(page)).bottom).toBe(await barTop(page));
     await expect(page.getByText("Command copied to clipboard")).toBeVisible();
-    await page.screenshot({ path: `/tmp/notice-main-${gestureBar}.png` });
+    await page.screenshot({ path: test.info().outputPath(`notice-main-${gestureBar}.png`) });
     await page.getByRole("button", { name: "Blogs" }).click();
     await expect(page.getByRole("button", { name: "Blogs" })).toHaveAttribute("aria-pressed", "true");
   });

@@ -44,7 +44,7 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   await expect(toolCards(page)).toHaveCount(titles.length);
   expect(await toolCards(page).locator(".single-code-item__title").allTextContents()).toEqual(titles);
   await expect(page.getByText(/^Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d$/)).toBeVisible();
-  await page.screenshot({ path: "/tmp/kelvara-offline-tools.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-offline-tools.png") });
 
   await openSavedList(page);
   const saved = page.locator(".favorite-list .single-code-item");
@@ -59,7 +59,7 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   await expect.poll(() => pictureShown(pictures.first())).toBe(true);
   // One notice for the whole spell: the detail, also kept, brought no second one.
   await expect(page.getByText(/^Showing what you saw on/)).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/kelvara-offline-detail.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-offline-detail.png") });
 });
 
 test("a first visit to Blogs offline shows the offline notice; the list fills by itself once the connection is back", async ({
@@ -75,7 +75,7 @@ test("a first visit to Blogs offline shows the offline notice; the list fills by
   await expect(blogs.getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(blogs.locator("[data-testid=shimmer]")).toHaveCount(0);
   await expect.poll(() => blogs.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
-  await page.screenshot({ path: "/tmp/kelvara-offline-blogs.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-offline-blogs.png") });
 
   // Still offline: trying again says so again.
   await blogs.getByRole("button", { name: "Try again" }).click();
@@ -130,7 +130,7 @@ test("saved tools exported from one browser import into a fresh one as the same 
     await (await chooser).setFiles(bad);
     const dialog = other.getByRole("alertdialog", { name: "Error" });
     await expect(dialog).toContainText("not a Kelvara saved tools export");
-    await other.screenshot({ path: "/tmp/kelvara-import-error.png" });
+    await other.screenshot({ path: test.info().outputPath("kelvara-import-error.png") });
     await dialog.getByText("Close").click();
     await expect(other.getByText("No Saved Tools Found...")).toBeVisible();
 
@@ -138,7 +138,7 @@ test("saved tools exported from one browser import into a fresh one as the same 
     await other.getByRole("button", { name: "Import" }).click();
     await (await chooser).setFiles(file);
     await expect.poll(() => savedTitles(other)).toEqual(before);
-    await other.screenshot({ path: "/tmp/kelvara-import-done.png" });
+    await other.screenshot({ path: test.info().outputPath("kelvara-import-done.png") });
   } finally {
     await fresh.close();
   }

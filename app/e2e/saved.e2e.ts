@@ -13,7 +13,7 @@ test("an empty store shows the empty notice under the banner", async ({ page }) 
     page.getByText("Start adding your favorite Tools by clicking on the heart icon"),
   ).toBeVisible();
   await expect(page.getByTestId("house-banner")).toBeVisible();
-  await page.screenshot({ path: "/tmp/saved-empty.png" });
+  await page.screenshot({ path: test.info().outputPath("saved-empty.png") });
 });
 
 test("three saved tools are listed newest first; an unsaved one leaves on refresh", async ({ page }) => {
@@ -35,7 +35,7 @@ test("three saved tools are listed newest first; an unsaved one leaves on refres
   const banner = page.getByTestId("house-banner");
   await expect(banner).toBeVisible();
   expect(await banner.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([320, 50]);
-  await page.screenshot({ path: "/tmp/saved-list.png" });
+  await page.screenshot({ path: test.info().outputPath("saved-list.png") });
 
   // Unsaving keeps the card until the next refresh.
   const middle = savedCards(page).nth(1);

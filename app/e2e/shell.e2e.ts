@@ -95,7 +95,7 @@ test("the notice bar takes taps only inside its own box", async ({ page }) => {
     )
     // Just above the nav bar, which keeps its taps.
     .toBe(await page.locator("nav.nav-bar-body").evaluate((el) => el.getBoundingClientRect().top));
-  await page.screenshot({ path: "/tmp/notice-bar.png" });
+  await page.screenshot({ path: test.info().outputPath("notice-bar.png") });
   // A point grid over the screen: inside the bar's box the bar answers, everywhere else what is under it.
   const misses = await bar.evaluate((toast) => {
     const box = toast.shadowRoot!.querySelector(".toast-wrapper")!.getBoundingClientRect();

@@ -95,7 +95,7 @@ test("from an allowed origin the list, a tool's detail and a vote reach the serv
   await expect(cards(page)).toHaveCount(10);
   // Pictures come from the service too.
   await expect(cards(page).first().locator("img.network-picture__image")).toHaveJSProperty("complete", true);
-  await page.screenshot({ path: "/tmp/split-origin-list.png" });
+  await page.screenshot({ path: test.info().outputPath("split-origin-list.png") });
 
   await page.getByRole("button", { name: tool.title, exact: true }).click();
   const screen = page.locator(".single-code-screen");
@@ -106,7 +106,7 @@ test("from an allowed origin the list, a tool's detail and a vote reach the serv
   await screen.getByRole("button", { name: "Like", exact: true }).click();
   expect((await vote).status()).toBe(200);
   await expect.poll(() => likesOf(tool.id)).toBe(before + 1);
-  await page.screenshot({ path: "/tmp/split-origin-detail.png" });
+  await page.screenshot({ path: test.info().outputPath("split-origin-detail.png") });
   // No request failed (a browser has no push service; that report is not about the service).
   const crashes = await page.evaluate(() => (window.kelvaraCrashes ?? []).map((crash) => crash.message));
   expect(crashes.filter((message) => /TransportError|ReplyError/.test(message))).toEqual([]);
@@ -128,5 +128,5 @@ test("from an origin the service does not allow, the failure is a network failur
   ).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   expect(refusedLogs.length).toBeGreaterThan(0);
-  await page.screenshot({ path: "/tmp/split-origin-refused.png" });
+  await page.screenshot({ path: test.info().outputPath("split-origin-refused.png") });
 });

@@ -28,11 +28,11 @@ for (const fault of faults) {
     if (fault === "envelope") {
       await expect(dialogs).toHaveCount(1);
       await expect(dialogs).toContainText("The catalogue is resting.");
-      await page.screenshot({ path: `/tmp/trouble-${fault}-dialog.png` });
+      await page.screenshot({ path: test.info().outputPath(`trouble-${fault}-dialog.png`) });
       await dialogs.getByRole("button", { name: "Close" }).click();
     }
     await expect(dialogs).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/trouble-${fault}-tools.png` });
+    await page.screenshot({ path: test.info().outputPath(`trouble-${fault}-tools.png`) });
 
     await page.getByRole("button", { name: "Blogs" }).click();
     await expect(
@@ -52,7 +52,7 @@ for (const fault of faults) {
     await expect(screen.getByText("The service is having trouble", { exact: true })).toBeVisible();
     await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
     if (fault === "envelope") await dialogs.getByRole("button", { name: "Close" }).click();
-    await page.screenshot({ path: `/tmp/trouble-${fault}-detail.png` });
+    await page.screenshot({ path: test.info().outputPath(`trouble-${fault}-detail.png`) });
 
     await mend();
     await screen.getByRole("button", { name: "Try again" }).click();
@@ -84,7 +84,7 @@ test("a reply the service sends broken is stood in for by the last good one, wit
   const notice = page.locator("ion-toast.snackbar");
   await expect(notice).toContainText("The service is having trouble");
   await expect(notice).toContainText(/Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d/);
-  await page.screenshot({ path: "/tmp/trouble-kept.png" });
+  await page.screenshot({ path: test.info().outputPath("trouble-kept.png") });
 });
 
 test("a tool or a post that does not exist shows its screen's not-found state; the app goes on", async ({
@@ -98,7 +98,7 @@ test("a tool or a post that does not exist shows its screen's not-found state; t
   await expect(tool.getByRole("heading", { name: "This tool could not be found" })).toBeVisible();
   await expect(tool.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   await expect(tool.locator(".single-code-screen__overlay")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/trouble-missing-tool.png" });
+  await page.screenshot({ path: test.info().outputPath("trouble-missing-tool.png") });
   await tool.getByRole("button", { name: "Back" }).click();
   await expect(tool).toHaveCount(0);
   // Taps reach the main screen again.
@@ -111,7 +111,7 @@ test("a tool or a post that does not exist shows its screen's not-found state; t
   const post = page.locator(".single-blog-screen");
   await expect(post.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
   await expect(post.getByRole("button", { name: "Share" })).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/trouble-missing-post.png" });
+  await page.screenshot({ path: test.info().outputPath("trouble-missing-post.png") });
   // Escape is back, as in the rest of the web build.
   await page.keyboard.press("Escape");
   await expect(post).toHaveCount(0);

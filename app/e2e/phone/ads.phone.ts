@@ -118,7 +118,7 @@ test("Privacy choices in Settings opens the network's form again", async ({ phon
   await page.locator("ion-menu").getByText("Settings").click();
   const line = page.getByRole("button", { name: "Privacy choices" });
   await expect(line).toBeVisible();
-  await page.screenshot({ path: "/tmp/kelvara-phone-privacy-choices.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-phone-privacy-choices.png") });
   network.nextAnswer = "decline";
   const asked = phone.callsTo("AdMob", "requestConsentInfo").length;
   await line.click();
@@ -211,14 +211,14 @@ test("the banner stands over its slot and hides whenever the slot is not what th
     top: slot.top,
   });
   const shownAt = network.banner?.top;
-  await page.screenshot({ path: "/tmp/kelvara-phone-banner.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-phone-banner.png") });
 
   // A sheet over the screen hides it; closing the sheet shows the same banner again.
   await page.locator(".build-command-copy").nth(1).getByRole("button", { name: "Run in Termux" }).click();
   const sheet = page.getByRole("alertdialog", { name: "Fill in the command" });
   await expect(sheet).toBeVisible();
   await expect.poll(() => network.banner?.visible).toBe(false);
-  await page.screenshot({ path: "/tmp/kelvara-phone-banner-sheet.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-phone-banner-sheet.png") });
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => network.banner?.visible).toBe(true);

@@ -33,7 +33,7 @@ test("with the permission granted, a filled command reaches Termux as bash -c in
   expect(permissions(phone).dialogs).toEqual([runCommandPermission]);
   await expect(sheet.getByRole("heading")).toHaveText("One line in Termux");
   await expect(sheet).toContainText("allow-external-apps = true");
-  await page.screenshot({ path: "/tmp/kelvara-phone-termux-setup.png" });
+  await page.screenshot({ path: test.info().outputPath("kelvara-phone-termux-setup.png") });
   await sheet.getByRole("button", { name: "Run", exact: true }).click();
   await expect(page.getByText("Sent to Termux")).toBeVisible();
   expect(termux(phone).intents).toEqual([
