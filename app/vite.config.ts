@@ -7,12 +7,16 @@ import { contentPolicy } from "./vite/contentPolicy.ts";
 import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
 import { precompress } from "./vite/precompress.ts";
+import { pureWrappers } from "./vite/pureWrappers.ts";
+import { toolkitModules } from "./vite/toolkitModules.ts";
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconModules(),
+    toolkitModules(),
+    pureWrappers(),
     react(),
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     firstFrame(),
@@ -92,9 +96,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         // @ionic/core does not declare its component files side-effect free; they are.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
-        // @ionic/react wraps its own tab, back-button and outlet components in calls the bundler
-        // cannot see are pure; unused, they stay out.
-        manualPureFunctions: ["createForwardRef", "React.memo"],
+        // @ionic/react wraps each component in a call the bundler cannot see is pure (see also
+        // vite/pureWrappers.ts); unused, they stay out.
+        manualPureFunctions: ["createForwardRef"],
       },
     },
   },

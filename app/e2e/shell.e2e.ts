@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { fatalCrashes } from "./faultProxy";
 import { expect, openApp, test } from "./fixtures";
 
 const pageLeft = (page: Page, index: number) =>
@@ -49,6 +50,31 @@ test("the drawer opens Saved List, and back returns to the main screen", async (
   await expect(page.locator("ion-title", { hasText: "Saved List" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
   await expect(drawer).not.toBeVisible();
+});
+
+test("a tap on the menu button before the menu's code has arrived opens the drawer when it does", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/HomeMenu-[^/]+\.js(\?.*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("ion-menu")).toHaveCount(0);
+  release();
+  const drawer = page.locator("ion-menu");
+  await expect(drawer.getByText("Premium Tools")).toBeVisible();
+  // From then on the button opens it as before.
+  await page.keyboard.press("Escape");
+  await expect(drawer.getByText("Premium Tools")).not.toBeVisible();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(drawer.getByText("Premium Tools")).toBeVisible();
+  expect(await fatalCrashes(page)).toEqual([]);
 });
 
 test("an exception in a handler is recorded as fatal and the app keeps working", async ({ page }) => {

@@ -11,7 +11,7 @@ describe("splitIconImports", () => {
     ],
     [
       "import {\n  heart,\n  settings,\n} from 'ionicons/icons';",
-      'import heart from "\0icon:heart"; import settings from "\0icon:settings";',
+      'import heart from "\0icon:heart"; import settings from "\0icon:settings";\n\n\n',
     ],
     ['import { IonIcon } from "@ionic/react";', 'import { IonIcon } from "@ionic/react";'],
   ])("%s", (code, split) => {
@@ -20,7 +20,13 @@ describe("splitIconImports", () => {
 
   it("keeps the lines after the import where they were", () => {
     const code = 'import {\n  a,\n  b,\n} from "ionicons/icons";\nconst x = 1;';
-    expect(splitIconImports(code).split("\n").at(-1)).toBe("const x = 1;");
+    expect(splitIconImports(code).split("\n")).toEqual([
+      'import a from "\0icon:a"; import b from "\0icon:b";',
+      "",
+      "",
+      "",
+      "const x = 1;",
+    ]);
   });
 });
 

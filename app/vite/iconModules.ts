@@ -11,17 +11,19 @@ const namedImport = /^import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/gm
  * One module an icon puts each in the chunk of the screens that draw it.
  */
 export function splitIconImports(code: string): string {
-  return code.replace(namedImport, (_, names: string) =>
-    names
-      .split(",")
-      .map((name) => name.trim())
-      .filter((name) => name !== "")
-      .map((name) => {
-        const [icon, local = icon] = name.split(/\s+as\s+/);
-        return `import ${local} from "${prefix}${icon}";`;
-      })
-      // One line, so that the lines after it keep their numbers.
-      .join(" "),
+  return code.replace(
+    namedImport,
+    (whole, names: string) =>
+      names
+        .split(",")
+        .map((name) => name.trim())
+        .filter((name) => name !== "")
+        .map((name) => {
+          const [icon, local = icon] = name.split(/\s+as\s+/);
+          return `import ${local} from "${prefix}${icon}";`;
+        })
+        // As many lines as before, so that the lines after it keep their numbers.
+        .join(" ") + "\n".repeat(whole.split("\n").length - 1),
   );
 }
 

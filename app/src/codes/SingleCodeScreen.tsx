@@ -1,4 +1,4 @@
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { cleanHtml } from "../functions/html";
@@ -17,6 +17,7 @@ import { BuildCommandCopy } from "../widgets/BuildCommandCopy";
 import { infoBox } from "../widgets/InfoBox";
 import { KeywordChips } from "../widgets/KeywordChips";
 import { showErrorDialog } from "../widgets/notices";
+import { PullToRefresh } from "../widgets/PullToRefresh";
 import { readmeElements } from "../widgets/ReadmeBlocks";
 import { ScreenFrame } from "../widgets/ScreenFrame";
 import { singleCodeDetail } from "./singleCodeDetail";
@@ -126,13 +127,7 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
     };
   }, [loadDataFromServer]);
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await loadDataFromServer();
-    } finally {
-      event.detail.complete();
-    }
-  };
+  const refresh = (done: () => void) => void loadDataFromServer().finally(done);
 
   const title = item?.title ?? "";
   const painted = usePainted();
@@ -190,11 +185,7 @@ export function SingleCodeScreen(props: SingleCodeScreenProps) {
   return (
     <ScreenFrame className="single-code-screen" title={title} actions={actions} top={<BannerAdWidget />}>
       {/* Pull-to-refresh shows nothing until pulled: it joins once the screen has painted. */}
-      {painted ? (
-        <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      {painted ? <PullToRefresh disabled={loading} onRefresh={refresh} /> : null}
       <div className="single-code-screen__list">
         {parts}
         {failure === "notFound" ? (

@@ -1,8 +1,9 @@
-import { IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from "@ionic/react";
+import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { arrowUp } from "ionicons/icons";
 import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
 import { NotFoundNotice } from "../widgets/NotFoundNotice";
+import { PullToRefresh } from "../widgets/PullToRefresh";
 import { TroubleNotice } from "../widgets/TroubleNotice";
 import { useRetryOnReconnect } from "../widgets/useRetryOnReconnect";
 import { CardGrid } from "./CardGrid";
@@ -119,19 +120,16 @@ export function ListBody({
   return (
     <>
       {refresher ? (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
+        <PullToRefresh
+          onRefresh={(done) => {
             if (holdRefresher) {
-              void onRefresh().finally(() => event.detail.complete());
+              void onRefresh().finally(done);
               return;
             }
-            event.detail.complete();
+            done();
             void onRefresh();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
       ) : null}
       {grid ? <CardGrid>{children}</CardGrid> : children}
       <Placeholders count={placeholders} className={placeholderClassName} />

@@ -1,12 +1,13 @@
-import { IonButtons, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { Announcements } from "../feeds/Announcements";
 import { askForNotificationsOnce, getAndroidRegId } from "../functions/push";
-import { lazyComponent } from "../functions/retryingImport";
+import { quietLazy } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
-import { BackPriority, lazyScreen, openLayer, useBackButton, useKept } from "../navigation";
+import { usePainted } from "../lists/ListBody";
+import { BackPriority, openLayer, useBackButton, useKept } from "../navigation";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { appTitle } from "../settings";
@@ -16,9 +17,12 @@ import { Pager } from "../widgets/Pager";
 import { homeBar } from "./homeBar";
 import "./MainScreen.css";
 
-// The drawer's content is created when the drawer opens. Its code stays out of the start and is
-// fetched when the page is idle, so the first opening draws it at once.
-const HomeDrawer = lazyComponent(lazyScreen(() => import("./HomeDrawer"), "HomeDrawer"));
+// The drawer shows nothing until opened: the toolkit's side menu joins once the screen has painted.
+const HomeMenu = quietLazy(
+  () => import("./HomeMenu"),
+  (m) => m.HomeMenu,
+  recordHandled,
+);
 
 async function checkForUpdate(): Promise<void> {
   const update = platform().appUpdate;
@@ -63,6 +67,8 @@ export function MainScreen() {
   // The open drawer is a layer of its own: back closes it, also while it still slides open
   // (the toolkit ignores a close until then).
   const menu = useRef<HTMLIonMenuElement>(null);
+  const menuJoins = usePainted();
+  const [tappedEarly, setTappedEarly] = useState(false);
   const opened = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
   useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
   useBackButton(
@@ -82,35 +88,37 @@ export function MainScreen() {
 
   return (
     <div className="ion-page main-screen">
-      <IonMenu
-        contentId="main-content"
-        className="home-drawer-menu"
-        ref={menu}
-        onIonWillOpen={() => {
-          let resolve = () => {};
-          const done = new Promise<void>((r) => {
-            resolve = r;
-          });
-          opened.current = { done, resolve };
-          setDrawerOpen(true);
-        }}
-        onIonDidOpen={() => opened.current?.resolve()}
-        onIonDidClose={() => {
-          opened.current?.resolve();
-          setDrawerOpen(false);
-        }}
-      >
-        {drawerOpen ? (
-          <ScreenBoundary>
-            <HomeDrawer />
-          </ScreenBoundary>
-        ) : null}
-      </IonMenu>
+      {menuJoins ? (
+        <HomeMenu
+          menu={menu}
+          open={drawerOpen}
+          openAtOnce={tappedEarly}
+          onWillOpen={() => {
+            let resolve = () => {};
+            const done = new Promise<void>((r) => {
+              resolve = r;
+            });
+            opened.current = { done, resolve };
+            setDrawerOpen(true);
+          }}
+          onDidOpen={() => opened.current?.resolve()}
+          onDidClose={() => {
+            opened.current?.resolve();
+            setTappedEarly(false);
+            setDrawerOpen(false);
+          }}
+        />
+      ) : null}
       <div className="ion-page" id="main-content">
         <IonHeader className="ion-no-border">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonMenuButton aria-label="Open menu" autoHide={false} />
+              <IonMenuButton
+                aria-label="Open menu"
+                autoHide={false}
+                // Before the menu is there the button finds none to open: the menu opens on arrival.
+                onClick={() => menu.current === null && setTappedEarly(true)}
+              />
             </IonButtons>
             <IonTitle className="app-title">{appTitle}</IonTitle>
           </IonToolbar>

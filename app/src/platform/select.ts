@@ -2,8 +2,8 @@ import { Capacitor, registerPlugin } from "@capacitor/core";
 import { networkPlacementsSet, ServiceBase } from "../settings";
 import { createBrowserAddress } from "./address/browser";
 import { createCapacitorAddress } from "./address/capacitor";
-import { type AdMobCalls, createAdMobAds } from "./ads/admob";
-import { createHouseAds } from "./ads/house";
+import type { AdMobCalls } from "./ads/admob";
+import { lazyAds } from "./ads/lazyAds";
 import { createBrowserAppShell } from "./appShell/browser";
 import { createCapacitorAppShell } from "./appShell/capacitor";
 import { createBrowserAppUpdate } from "./appUpdate/browser";
@@ -44,10 +44,15 @@ import { createBrowserTerminal } from "./terminal/browser";
 import { createCapacitorTerminal } from "./terminal/capacitor";
 import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
 
+const houseAds = () => import("./ads/house").then((m) => m.createHouseAds());
+
 /** Google's ad network on the phone when the build names its placements; house ads otherwise. */
 function createPhoneAds(lifecycle: AppLifecycle): AdNetwork {
-  if (!networkPlacementsSet) return createHouseAds();
-  return createAdMobAds(registerPlugin<AdMobCalls>("AdMob"), lifecycle);
+  if (!networkPlacementsSet) return lazyAds(houseAds, { startsEmpty: true });
+  const plugin = registerPlugin<AdMobCalls>("AdMob");
+  return lazyAds(() => import("./ads/admob").then((m) => m.createAdMobAds(plugin, lifecycle)), {
+    startsEmpty: false,
+  });
 }
 
 /** The phone's adapters under Capacitor, the browser's otherwise; chosen once, at start. */
@@ -85,7 +90,7 @@ export function createPlatform(): Platform {
     backend: createBackend(),
     push: createBrowserPush(),
     localNotifications: createBrowserLocalNotifications(),
-    ads: createHouseAds(),
+    ads: lazyAds(houseAds, { startsEmpty: true }),
     appUpdate: createBrowserAppUpdate(),
     fonts: createFontsourceFonts(),
     packageInfo: createBrowserPackageInfo(),

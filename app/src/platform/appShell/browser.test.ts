@@ -38,14 +38,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-test("registers the worker built beside the page", () => {
+// The registration helper's code loads on the side.
+const install = async () => {
   createBrowserAppShell().install();
+  await vi.dynamicImportSettled();
+  if ("serviceWorker" in navigator) await vi.waitFor(() => expect(workbox.instances).toHaveLength(1));
+};
+
+test("registers the worker built beside the page", async () => {
+  await install();
   expect(workbox.instances.map((w) => w.url)).toEqual(["./serviceWorker.js"]);
   expect(workbox.instances[0]!.register).toHaveBeenCalled();
 });
 
-test("a version that was waiting when the app started takes over, and the page starts again on it", () => {
-  createBrowserAppShell().install();
+test("a version that was waiting when the app started takes over, and the page starts again on it", async () => {
+  await install();
   emit("waiting", { wasWaitingBeforeRegister: true });
   expect(workbox.instances[0]!.messageSkipWaiting).toHaveBeenCalled();
   expect(reload).not.toHaveBeenCalled();
@@ -53,16 +60,16 @@ test("a version that was waiting when the app started takes over, and the page s
   expect(reload).toHaveBeenCalledTimes(1);
 });
 
-test("a version found during use waits for the next start", () => {
-  createBrowserAppShell().install();
+test("a version found during use waits for the next start", async () => {
+  await install();
   emit("waiting", { wasWaitingBeforeRegister: false });
   emit("controlling");
   expect(workbox.instances[0]!.messageSkipWaiting).not.toHaveBeenCalled();
   expect(reload).not.toHaveBeenCalled();
 });
 
-test("a browser without service workers registers nothing", () => {
+test("a browser without service workers registers nothing", async () => {
   delete (navigator as { serviceWorker?: unknown }).serviceWorker;
-  createBrowserAppShell().install();
+  await install();
   expect(workbox.instances).toHaveLength(0);
 });

@@ -56,9 +56,12 @@ describe("fontsource catalogue", () => {
   });
 
   it("registers a preview under its own name from the preview file, apart from the whole family", async () => {
-    const fonts = createFontsourceFonts({ A_regular: async () => ({ default: "/a.woff2" }) }, async () => ({
-      A_regular: async () => ({ default: "/a-preview.woff2" }),
-    }));
+    const fonts = createFontsourceFonts(
+      async () => ({ A_regular: async () => ({ default: "/a.woff2" }) }),
+      async () => ({
+        A_regular: async () => ({ default: "/a-preview.woff2" }),
+      }),
+    );
     await fonts.preview("A_regular");
     await fonts.preview("A_regular");
     expect([...faces].map((f) => [f.family, f.source])).toEqual([
@@ -70,12 +73,12 @@ describe("fontsource catalogue", () => {
 
   it("asks for nothing until a family is loaded", () => {
     const files = { A_regular: vi.fn(async () => ({ default: "/a.woff2" })) };
-    createFontsourceFonts(files);
+    createFontsourceFonts(async () => files);
     expect(files.A_regular).not.toHaveBeenCalled();
   });
 
   it("resolves quietly when a file fails, drops the broken face, and tries again on the next ask", async () => {
-    const fonts = createFontsourceFonts({ A_regular: async () => ({ default: "/a.woff2" }) });
+    const fonts = createFontsourceFonts(async () => ({ A_regular: async () => ({ default: "/a.woff2" }) }));
     StubFace.failing = true;
     await expect(fonts.load("A_regular")).resolves.toBeUndefined();
     expect(faces.size).toBe(0);
@@ -88,7 +91,7 @@ describe("fontsource catalogue", () => {
     const files = {
       A_regular: vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue({ default: "/a" }),
     };
-    const fonts = createFontsourceFonts(files);
+    const fonts = createFontsourceFonts(async () => files);
     await expect(fonts.load("A_regular")).resolves.toBeUndefined();
     await fonts.load("A_regular");
     expect(files.A_regular).toHaveBeenCalledTimes(2);
@@ -96,7 +99,7 @@ describe("fontsource catalogue", () => {
   });
 
   it("ignores a family it has no file for", async () => {
-    await expect(createFontsourceFonts({}).load("Nope_regular")).resolves.toBeUndefined();
+    await expect(createFontsourceFonts(async () => ({})).load("Nope_regular")).resolves.toBeUndefined();
     expect(faces.size).toBe(0);
   });
 });

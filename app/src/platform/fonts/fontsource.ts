@@ -1,10 +1,11 @@
 import type { FontCatalog } from "../ports";
-import { fontFiles } from "./fontFiles";
 import { previewFamily } from "./previewFamily";
 
 type FontFiles = Readonly<Record<string, () => Promise<{ default: string }>>>;
 
-// Only the font list draws previews: their table stays out of the start.
+// Both tables stay out of the start: a family is asked for only once the app knows which.
+const fontFiles = () => import("./fontFiles").then((m) => m.fontFiles);
+// Only the font list draws previews.
 const previewFiles = () => import("./previewFiles").then((m) => m.previewFiles);
 
 /**
@@ -14,7 +15,7 @@ const previewFiles = () => import("./previewFiles").then((m) => m.previewFiles);
  * letters of the family's names, a few kB instead of tens, so a list of every family draws fast.
  */
 export function createFontsourceFonts(
-  files: FontFiles = fontFiles,
+  files: () => Promise<FontFiles> = fontFiles,
   previews: () => Promise<FontFiles> = previewFiles,
 ): FontCatalog {
   const asked = new Map<string, Promise<void>>();
@@ -47,7 +48,7 @@ export function createFontsourceFonts(
   }
 
   return {
-    load: (family) => once(family, async () => files[family]?.()),
+    load: (family) => once(family, async () => (await files())[family]?.()),
     preview: (family) => once(previewFamily(family), async () => (await previews())[family]?.()),
   };
 }
