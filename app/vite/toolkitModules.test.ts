@@ -56,3 +56,7 @@ describe("splitToolkitImports", () => {
     expect(splitToolkitImports(code, installed).split("\n")).toHaveLength(5);
   });
 });
+
+test("a bundle without such wrappers fails the build rather than splitting nothing", () => {
+  expect(() => readWrappers("export const IonList = 1;")).toThrow("changed shape");
+});

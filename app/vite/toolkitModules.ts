@@ -48,6 +48,8 @@ export function readWrappers(bundle: string): Map<string, Wrapper> {
     );
     wrappers.set(name, { ...element(elementClass), tagName, events });
   }
+  if (wrappers.size === 0)
+    throw new Error(`${wrappersModule}'s wrappers changed shape: see vite/toolkitModules.ts`);
   return wrappers;
 }
 
