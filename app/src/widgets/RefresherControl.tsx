@@ -1,5 +1,10 @@
 import { IonRefresher, IonRefresherContent } from "@ionic/react";
-import type { PullToRefreshProps } from "./PullToRefresh";
+
+export interface PullToRefreshProps {
+  /** A pull; `done` closes the indicator. */
+  onRefresh: (done: () => void) => void;
+  disabled?: boolean;
+}
 
 /** The toolkit's pull-to-refresh, in a chunk of its own (see `PullToRefresh`). */
 export function RefresherControl({ onRefresh, disabled }: PullToRefreshProps) {

@@ -1,4 +1,3 @@
-import { retryingImport } from "../../functions/retryingImport";
 import type { AdNetwork } from "../ports";
 
 /**
@@ -12,7 +11,12 @@ export function lazyAds(
   load: () => Promise<AdNetwork>,
   { startsEmpty }: { startsEmpty: boolean },
 ): AdNetwork {
-  const network = retryingImport(load);
+  let loading: Promise<AdNetwork> | undefined;
+  const network = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   if (!startsEmpty) network().catch(() => undefined);
   return {
     initialize: async (options) => (startsEmpty ? undefined : (await network()).initialize(options)),
