@@ -77,6 +77,22 @@ test("a tap on the menu button before the menu's code has arrived opens the draw
   expect(await fatalCrashes(page)).toEqual([]);
 });
 
+test("a menu whose code could not be loaded says so on the tap, and opens on the next once it can", async ({
+  page,
+}) => {
+  let down = true;
+  await page.route(/\/assets\/HomeMenu-[^/]+\.js(\?.*)?$/, (route) =>
+    down ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await openApp(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("ion-toast.snackbar")).toContainText("This screen could not be loaded");
+  down = false;
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("ion-menu").getByText("Premium Tools")).toBeVisible();
+  expect(await fatalCrashes(page)).toEqual([]);
+});
+
 test("an exception in a handler is recorded as fatal and the app keeps working", async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => {

@@ -86,7 +86,7 @@ export function lazyComponent<P extends object>(code: {
 }
 
 /**
- * A component that shows nothing until used (pull-to-refresh, the drawer), loaded as
+ * A component that shows nothing until used (pull-to-refresh), loaded as
  * `retryingLazy` loads, but whose failed load is kept as a non-fatal record and draws nothing, so
  * the screen around it stays; it is tried again when the component mounts anew.
  */

@@ -28,6 +28,7 @@ export {
   prefetchScreens,
   push,
   type ScreenTable,
+  tellUnavailable,
 } from "./stack";
 export { startLinks } from "./startLinks";
 export { BackPriority, pressBack, useBackButton } from "./useBackButton";

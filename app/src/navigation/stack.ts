@@ -30,6 +30,11 @@ export function onScreenUnavailable(listener: () => void): void {
   unavailable = listener;
 }
 
+/** Tells the user that the code a tap needed could not be loaded, as a screen's would be. */
+export function tellUnavailable(): void {
+  unavailable();
+}
+
 /** Binds the stack, once its home screen is its root, and the table that routes are opened by. */
 export function bindNav(element: HTMLIonNavElement, screens: ScreenTable): void {
   nav = element;

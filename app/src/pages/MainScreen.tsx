@@ -1,28 +1,25 @@
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { BlogsList } from "../blogs/BlogsList";
 import { CodesList } from "../codes/CodesList";
 import { Announcements } from "../feeds/Announcements";
 import { askForNotificationsOnce, getAndroidRegId } from "../functions/push";
-import { quietLazy } from "../functions/retryingImport";
+import { retryingImport } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { usePainted } from "../lists/ListBody";
-import { BackPriority, openLayer, useBackButton, useKept } from "../navigation";
+import { BackPriority, openLayer, tellUnavailable, useBackButton, useKept } from "../navigation";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { appTitle } from "../settings";
 import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
 import { showChoiceDialog } from "../widgets/notices";
 import { Pager } from "../widgets/Pager";
+import type { HomeMenuProps } from "./HomeMenu";
 import { homeBar } from "./homeBar";
 import "./MainScreen.css";
 
 // The drawer shows nothing until opened: the toolkit's side menu joins once the screen has painted.
-const HomeMenu = quietLazy(
-  () => import("./HomeMenu"),
-  (m) => m.HomeMenu,
-  recordHandled,
-);
+const loadMenu = retryingImport(() => import("./HomeMenu"));
 
 async function checkForUpdate(): Promise<void> {
   const update = platform().appUpdate;
@@ -67,8 +64,22 @@ export function MainScreen() {
   // The open drawer is a layer of its own: back closes it, also while it still slides open
   // (the toolkit ignores a close until then).
   const menu = useRef<HTMLIonMenuElement>(null);
-  const menuJoins = usePainted();
+  const [HomeMenu, setHomeMenu] = useState<ComponentType<HomeMenuProps> | null>(null);
+  const fetchMenu = useCallback(() => loadMenu().then((m) => setHomeMenu(() => m.HomeMenu)), []);
+  const painted = usePainted();
+  useEffect(() => {
+    if (painted) fetchMenu().catch(recordHandled);
+  }, [painted, fetchMenu]);
   const [tappedEarly, setTappedEarly] = useState(false);
+  const tapBeforeMenu = () => {
+    setTappedEarly(true);
+    // Its code may have failed to load (offline): it is asked for again, and the tap answered.
+    fetchMenu().catch((error: unknown) => {
+      recordHandled(error);
+      setTappedEarly(false);
+      tellUnavailable();
+    });
+  };
   const opened = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
   useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
   useBackButton(
@@ -88,7 +99,7 @@ export function MainScreen() {
 
   return (
     <div className="ion-page main-screen">
-      {menuJoins ? (
+      {HomeMenu ? (
         <HomeMenu
           menu={menu}
           open={drawerOpen}
@@ -117,7 +128,7 @@ export function MainScreen() {
                 aria-label="Open menu"
                 autoHide={false}
                 // Before the menu is there the button finds none to open: the menu opens on arrival.
-                onClick={() => menu.current === null && setTappedEarly(true)}
+                onClick={HomeMenu ? undefined : tapBeforeMenu}
               />
             </IonButtons>
             <IonTitle className="app-title">{appTitle}</IonTitle>
