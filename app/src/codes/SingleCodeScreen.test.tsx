@@ -82,6 +82,11 @@ describe("SingleCodeScreen", () => {
   });
 
   it("draws readme blocks, the cleaned HTML body and the steps once the tool arrives", async () => {
+    // Frames advance only when the test says: the parts join a few a frame.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { container } = open(
       ok({
         readme: [
@@ -99,7 +104,10 @@ describe("SingleCodeScreen", () => {
     // The detail joins a few parts a frame, in order: the readme first, the steps last.
     expect(screen.getByText("Install")).toBeTruthy();
     expect(screen.queryByText("Steps to Follow")).toBeNull();
-    await screen.findByText("Steps to Follow");
+    await act(async () => {
+      for (let frame = 0; frame < 30; frame++) vi.advanceTimersByTime(16);
+    });
+    expect(screen.getByText("Steps to Follow")).toBeTruthy();
     expect(screen.getByText("run it")).toBeTruthy();
     expect(screen.queryByText("x.png")).toBeNull();
     const body = container.querySelector(".single-code-screen__html")!;
