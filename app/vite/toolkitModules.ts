@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { join, sep } from "node:path";
 import type { Plugin } from "vite";
+import { splitImports, splitNamedImports } from "./splitImports.ts";
 
 const wrappersModule = "@ionic/react";
 const prefix = "\0toolkit:";
-const namedImport = /^import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["'];?/gm;
 
 /** A component of the toolkit as its own module: its element's file, tag and events. */
 export interface Wrapper {
@@ -67,52 +66,29 @@ export function wrapperModule({ file, exportName, tagName, events }: Wrapper): s
 }
 
 /**
- * `import { IonButton, IonIcon } from "@ionic/react"` with each wrapped element from its own
- * module. The toolkit's wrappers are one module, and a module lands whole in one chunk: every
- * element any screen used (the drawer's items, the viewers' spinner, pull-to-refresh) stood in
- * the start chunk. One module a component puts each in the chunk of the screens that draw it.
+ * `import { IonList, IonIcon } from "@ionic/react"` with each wrapped element from its own
+ * module. The toolkit's wrappers are one module: every element any screen used (the drawer's
+ * items, the viewers' spinner, pull-to-refresh) stood in the start chunk.
  */
-export function splitToolkitImports(code: string, wrappers: ReadonlyMap<string, Wrapper>): string {
-  return code.replace(namedImport, (whole, names: string) => {
-    const split: string[] = [];
-    const kept: string[] = [];
-    for (const name of names.split(",").map((n) => n.trim())) {
-      if (name === "") continue;
-      const [imported, local = imported] = name.split(/\s+as\s+/);
-      if (wrappers.has(imported)) split.push(`import ${local} from "${prefix}${imported}";`);
-      else kept.push(name);
-    }
-    if (split.length === 0) return whole;
-    const rest = kept.length > 0 ? `import { ${kept.join(", ")} } from "${wrappersModule}"; ` : "";
-    // As many lines as before, so that the lines after it keep their numbers.
-    return rest + split.join(" ") + "\n".repeat(whole.split("\n").length - 1);
-  });
-}
+export const splitToolkitImports = (code: string, wrappers: ReadonlyMap<string, Wrapper>): string =>
+  splitNamedImports(code, wrappersModule, prefix, (name) => wrappers.has(name));
 
 /** Splits the toolkit imports of the app's own sources (`<root>/src`). */
 export function toolkitModules(): Plugin {
-  let sources = "";
   let wrappers: Map<string, Wrapper> | undefined;
   const table = () => {
     wrappers ??= readWrappers(readFileSync(createRequire(import.meta.url).resolve(wrappersModule), "utf8"));
     return wrappers;
   };
-  return {
+  return splitImports({
     name: "kelvara-toolkit-modules",
-    enforce: "pre",
-    configResolved: (config) => {
-      sources = join(config.root, "src", sep);
-    },
-    resolveId: (id) => (id.startsWith(prefix) ? id : undefined),
-    load(id) {
-      if (!id.startsWith(prefix)) return undefined;
-      const wrapper = table().get(id.slice(prefix.length));
-      if (!wrapper) throw new Error(`${wrappersModule} has no component ${id.slice(prefix.length)}`);
+    from: wrappersModule,
+    prefix,
+    own: (name) => table().has(name),
+    load(name) {
+      const wrapper = table().get(name);
+      if (!wrapper) throw new Error(`${wrappersModule} has no component ${name}`);
       return wrapperModule(wrapper);
     },
-    transform(code, id) {
-      if (!id.startsWith(sources) || !code.includes(wrappersModule)) return undefined;
-      return { code: splitToolkitImports(code, table()), map: null };
-    },
-  };
+  });
 }
