@@ -84,30 +84,3 @@ export function lazyComponent<P extends object>(code: {
     return component ? createElement(component, props) : null;
   };
 }
-
-/**
- * A component that shows nothing until used (pull-to-refresh), loaded as
- * `retryingLazy` loads, but whose failed load is kept as a non-fatal record and draws nothing, so
- * the screen around it stays; it is tried again when the component mounts anew.
- */
-export function quietLazy<M, P extends object>(
-  importer: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-  record: (error: unknown) => void,
-): ComponentType<P> {
-  const load = retryingImport(importer);
-  let loaded: ComponentType<P> | undefined;
-  return lazyComponent({
-    load: () =>
-      load().then(
-        (module) => (loaded = pick(module)),
-        (error: unknown) => {
-          record(error);
-          return nothing;
-        },
-      ),
-    loaded: () => loaded,
-  });
-}
-
-const nothing = () => null;

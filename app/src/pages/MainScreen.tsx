@@ -61,9 +61,6 @@ export function MainScreen() {
     return () => clearTimeout(ask);
   }, []);
 
-  // The open drawer is a layer of its own: back closes it, also while it still slides open
-  // (the toolkit ignores a close until then).
-  const menu = useRef<HTMLIonMenuElement>(null);
   const [HomeMenu, setHomeMenu] = useState<ComponentType<HomeMenuProps> | null>(null);
   const fetchMenu = useCallback(() => loadMenu().then((m) => setHomeMenu(() => m.HomeMenu)), []);
   const painted = usePainted();
@@ -80,6 +77,10 @@ export function MainScreen() {
       tellUnavailable();
     });
   };
+
+  // The open drawer is a layer of its own: back closes it, also while it still slides open
+  // (the toolkit ignores a close until then).
+  const menu = useRef<HTMLIonMenuElement>(null);
   const opened = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
   useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
   useBackButton(
