@@ -6,6 +6,7 @@ import { primaryColor, secondaryColor } from "./src/constants.ts";
 import { contentPolicy } from "./vite/contentPolicy.ts";
 import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
+import { inlineStartStyles } from "./vite/inlineStartStyles.ts";
 import { precompress } from "./vite/precompress.ts";
 import { pureWrappers } from "./vite/pureWrappers.ts";
 import { toolkitModules } from "./vite/toolkitModules.ts";
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     firstFrame(),
+    inlineStartStyles(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",
