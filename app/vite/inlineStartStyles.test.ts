@@ -25,7 +25,10 @@ describe("inlineStyleSheets", () => {
 
   it("refuses a sheet that would end its style element early", () => {
     expect(() =>
-      inlineStyleSheets('<link rel="stylesheet" href="./assets/a.css">', () => 'a::after{content:"</style>"}'),
+      inlineStyleSheets(
+        '<link rel="stylesheet" href="./assets/a.css">',
+        () => 'a::after{content:"</style>"}',
+      ),
     ).toThrow(/a\.css/);
   });
 });
