@@ -91,3 +91,27 @@ test("the frame carries no script of its own and lets taps through to the app be
   const frame = await page.request.get(baseUrl());
   expect(await frame.text()).toContain('<div id="first-frame" aria-hidden="true" inert>');
 });
+
+test("the start's style sheets come with the page, and a later screen does not load them again", async ({
+  page,
+}) => {
+  const sheets: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(".css")) sheets.push(new URL(request.url()).pathname);
+  });
+  await page.goto(baseUrl());
+  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  expect(sheets).toEqual([]);
+  const html = await (await page.request.get(baseUrl())).text();
+  const inPage = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\.\/([^"]+)" disabled>/g)].map(
+    (m) => `/${m[1]}`,
+  );
+  expect(inPage.length).toBeGreaterThan(0);
+  expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*disabled)[^>]*>/);
+
+  // The tool's screen shares chunks, and so sheets, with the start.
+  await page.locator(".codes-list .single-code-item__open").first().click();
+  await expect(page.locator(".single-code-screen h1")).toBeVisible();
+  expect(sheets.length).toBeGreaterThan(0);
+  expect(sheets.filter((s) => inPage.some((p) => s.endsWith(p)))).toEqual([]);
+});
