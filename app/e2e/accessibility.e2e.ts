@@ -100,8 +100,10 @@ test("sheets, dialogs, the drawer and the picture viewers have no serious findin
   await noFindings(page, "picture pager");
   // Escape goes back as the phone's back button does: the pager, then the list.
   await escapeFrom(page, page.locator(".side-slide"));
-  // A back press in the middle of a screen's slide is not taken: the picture flies home first.
+  // A back press in the middle of a screen's slide is not taken: the picture flies home first,
+  // and its copy is there from the press until it has landed (before its flight begins, nothing moves).
   await settle(page);
+  await expect(page.locator(".photo-slide-flyer")).toHaveCount(0);
   await escapeFrom(page, page.locator(".photo-slide"));
 });
 
