@@ -15,7 +15,8 @@ export function rebaseUrls(css: string, sheetHref: string): string {
 
 /**
  * The page's style sheets written into it, each where its link stood: a sheet behind a request
- * holds the first frame back by that request, eleven of them by far more than their bytes. The link
+ * holds the first frame back by that request, and the start's many small ones by far more than
+ * their bytes. The link
  * stays, switched off, so the loader of a later chunk that needs the same sheet sees it is on the
  * page and does not add it a second time (which would also move it after the sheets that follow it).
  * `read` gives a linked sheet's text by its address; a sheet it does not know stays linked.
