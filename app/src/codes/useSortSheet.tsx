@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { retryingImport } from "../functions/retryingImport";
 import { openLayer } from "../navigation";
+import { retryingImport } from "../platform/retryingImport";
 import { SelectionListWithSearch, type SelectionOption } from "../widgets/SelectionListWithSearch";
 import { sortOptions } from "./sortOptions";
 

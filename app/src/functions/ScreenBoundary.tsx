@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { failedModuleUrl } from "../platform/retryingImport";
 import { recordFrameworkError } from "./crashHooks";
-import { failedModuleUrl } from "./retryingImport";
 
 interface State {
   failed: boolean;

@@ -1,8 +1,8 @@
 import { type ComponentType, createElement } from "react";
-import { retryingImport } from "../functions/retryingImport";
 import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { retryingImport } from "../platform/retryingImport";
 import type { KeptValues } from "../state/keptPlace";
 import { openLayer } from "./backStack";
 import { PlaceContext, PlaceSlot, trackScreen } from "./place";

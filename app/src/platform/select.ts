@@ -44,15 +44,22 @@ import { createBrowserTerminal } from "./terminal/browser";
 import { createCapacitorTerminal } from "./terminal/capacitor";
 import { createWindowOpenLauncher } from "./urlLauncher/windowOpen";
 
-const houseAds = () => import("./ads/house").then((m) => m.createHouseAds());
+const houseAds = () =>
+  lazyAds(
+    () => import("./ads/house"),
+    (module) => module.createHouseAds(),
+    { startsEmpty: true },
+  );
 
 /** Google's ad network on the phone when the build names its placements; house ads otherwise. */
 function createPhoneAds(lifecycle: AppLifecycle): AdNetwork {
-  if (!networkPlacementsSet) return lazyAds(houseAds, { startsEmpty: true });
+  if (!networkPlacementsSet) return houseAds();
   const plugin = registerPlugin<AdMobCalls>("AdMob");
-  return lazyAds(() => import("./ads/admob").then((m) => m.createAdMobAds(plugin, lifecycle)), {
-    startsEmpty: false,
-  });
+  return lazyAds(
+    () => import("./ads/admob"),
+    (module) => module.createAdMobAds(plugin, lifecycle),
+    { startsEmpty: false },
+  );
 }
 
 /** The phone's adapters under Capacitor, the browser's otherwise; chosen once, at start. */
@@ -90,7 +97,7 @@ export function createPlatform(): Platform {
     backend: createBackend(),
     push: createBrowserPush(),
     localNotifications: createBrowserLocalNotifications(),
-    ads: lazyAds(houseAds, { startsEmpty: true }),
+    ads: houseAds(),
     appUpdate: createBrowserAppUpdate(),
     fonts: createFontsourceFonts(),
     packageInfo: createBrowserPackageInfo(),

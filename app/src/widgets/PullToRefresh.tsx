@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
-import { lazyComponent, retryingImport } from "../functions/retryingImport";
+import { lazyComponent } from "../functions/retryingImport";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { retryingImport } from "../platform/retryingImport";
 import type { PullToRefreshProps } from "./RefresherControl";
 
 const load = retryingImport(() => import("./RefresherControl"));

@@ -1,22 +1,26 @@
 import type { AdNetwork } from "../ports";
+import { retryingImport } from "../retryingImport";
 
 /**
- * An ad network whose code is not part of the start's own: no ad is on the first frame. A load
- * that fails fails that call (a banner draws nothing and says "error") and is tried again on the
- * next. With `startsEmpty` the network has nothing to start (house ads), and its code loads with
- * the first ad; otherwise its code is asked for at once, beside the start's other steps, as the
- * start waits for the network's initialisation.
+ * An ad network whose code is not part of the start's own: no ad is on the first frame. `make`
+ * builds the network, once, from the module `code` loads. A load that fails fails that call (a
+ * banner draws nothing and says "error") and is tried again on the next. With `startsEmpty` the
+ * network has nothing to start (house ads), and its code loads with the first ad; otherwise its
+ * code is asked for at once, beside the start's other steps, as the start waits for the
+ * network's initialisation.
  */
-export function lazyAds(
-  load: () => Promise<AdNetwork>,
+export function lazyAds<M>(
+  code: () => Promise<M>,
+  make: (module: M) => AdNetwork,
   { startsEmpty }: { startsEmpty: boolean },
 ): AdNetwork {
-  let loading: Promise<AdNetwork> | undefined;
-  const network = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const load = retryingImport(code);
+  let made: AdNetwork | undefined;
+  const network = async () => {
+    const module = await load();
+    made ??= make(module);
+    return made;
+  };
   if (!startsEmpty) network().catch(() => undefined);
   return {
     initialize: async (options) => (startsEmpty ? undefined : (await network()).initialize(options)),
