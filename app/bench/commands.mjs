@@ -33,7 +33,7 @@ async function openPage(browser, baseUrl, seeded) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, seed);
   await page.goto(`${baseUrl}#/tool/18`);
-  await page.locator(".single-code-screen .build-command-copy").nth(2).waitFor();
+  await page.locator(".tool-screen .command-block").nth(2).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { context, page };
@@ -42,7 +42,7 @@ async function openPage(browser, baseUrl, seeded) {
 /** Milliseconds from the tap on block `index`'s copy icon to `until` (evaluated in the page) holding. */
 async function tap(page, index, until) {
   const button = page
-    .locator(".single-code-screen .build-command-copy")
+    .locator(".tool-screen .command-block")
     .nth(index)
     .getByRole("button", { name: "Copy command" });
   await button.evaluate((el, kind) => {

@@ -46,7 +46,7 @@ function instrument() {
       changed = false;
       // The app's own main screen, not the static first frame drawn before it.
       if (j.shellAt === undefined && document.querySelector("#root .nav-bar-body")) j.shellAt = t;
-      const n = document.querySelectorAll(".codes-list .single-code-item").length;
+      const n = document.querySelectorAll(".tool-list .tool-card").length;
       if (n !== j.counts.at(-1)?.n) j.counts.push({ n, at: t });
     });
   }).observe(document, { childList: true, subtree: true });
@@ -91,25 +91,25 @@ function instrument() {
 
 // Conditions checked on each frame inside the page.
 const conditions = {
-  firstCard: () => document.querySelector(".codes-list .single-code-item") !== null,
+  firstCard: () => document.querySelector(".tool-list .tool-card") !== null,
   /** A pushed screen has finished its slide: it sits at the left edge. */
   detailShown: () => {
-    const s = document.querySelector(".single-code-screen");
+    const s = document.querySelector(".tool-screen");
     return (
       s !== null &&
-      s.querySelector(".single-code-screen__overlay") === null &&
+      s.querySelector(".tool-screen__overlay") === null &&
       s.getBoundingClientRect().left === 0 &&
       getComputedStyle(s).transform === "none"
     );
   },
-  detailGone: () => document.querySelector(".single-code-screen") === null,
+  detailGone: () => document.querySelector(".tool-screen") === null,
   // A page of the pager is shown when its first card sits inside the viewport.
   blogsShown: () => {
-    const card = document.querySelector(".blogs-list .single-blog-item");
+    const card = document.querySelector(".post-list .post-card");
     return card !== null && Math.abs(card.getBoundingClientRect().left - 8) < 9;
   },
   galleryShown: () => {
-    const card = document.querySelector(".announcements .news-card");
+    const card = document.querySelector(".announcements .announcement-card");
     return card !== null && Math.abs(card.getBoundingClientRect().left) < 17;
   },
   drawerOpen: () => {
@@ -132,7 +132,7 @@ const conditions = {
   mainShown: () => document.querySelector(".mb-settings__body, .font-settings__list") === null,
   /** The search's results replace the long list: a short list, led by a card that names the search. */
   searchShown: () => {
-    const titles = [...document.querySelectorAll(".codes-list .single-code-item__title")];
+    const titles = [...document.querySelectorAll(".tool-list .tool-card__title")];
     return titles.length > 0 && titles.length < 50 && titles.some((t) => /python/i.test(t.textContent));
   },
 };
@@ -334,17 +334,17 @@ export async function run({ baseUrl, browser, profile = false }) {
 
     // 3. Open the tool at the middle of the screen, wait for its detail, go back.
     const open = await page.evaluate(() => {
-      const hit = document.elementFromPoint(206, 458)?.closest(".single-code-item");
-      const all = [...document.querySelectorAll(".codes-list .single-code-item")];
+      const hit = document.elementFromPoint(206, 458)?.closest(".tool-card");
+      const all = [...document.querySelectorAll(".tool-list .tool-card")];
       return Math.max(0, all.indexOf(hit));
     });
     await prof.begin();
-    await page.locator(".codes-list .single-code-item__open").nth(open).tap();
+    await page.locator(".tool-list .tool-card__open").nth(open).tap();
     const detailFrom = await lastInput(page);
     steps.push(await figures(page, "open a tool", detailFrom, await until(page, "detailShown")));
     await prof.end(steps.at(-1).name);
     await prof.begin();
-    await page.locator(".single-code-screen ion-button[aria-label=Back]").tap();
+    await page.locator(".tool-screen ion-button[aria-label=Back]").tap();
     const backFrom = await lastInput(page);
     steps.push(await figures(page, "back to the list", backFrom, await until(page, "detailGone")));
     await prof.end(steps.at(-1).name);
@@ -387,7 +387,7 @@ export async function run({ baseUrl, browser, profile = false }) {
     await until(page, "mainShown");
     await page.locator(".nav-bar-button", { hasText: "Tools" }).tap();
     await page.waitForTimeout(800);
-    const field = page.locator(".codes-list .search-box__field");
+    const field = page.locator(".tool-list .search-box__field");
     await field.tap();
     await prof.begin();
     const typeFrom = await page.evaluate(() => performance.now());

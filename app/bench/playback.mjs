@@ -40,8 +40,8 @@ export async function run({ baseUrl, browser }) {
       });
     });
     await page.goto(baseUrl);
-    await page.locator(".single-code-item__open").first().click();
-    const box = page.locator(".single-code-screen .build-command-copy__box").first();
+    await page.locator(".tool-card__open").first().click();
+    const box = page.locator(".tool-screen .command-block__box").first();
     await box.waitFor();
 
     const cdp = await context.newCDPSession(page);
@@ -50,9 +50,9 @@ export async function run({ baseUrl, browser }) {
       const state = { tap: 0, landed: 0, frames: [] };
       window.__playback = state;
       document.addEventListener("click", () => (state.tap ||= performance.now()), { capture: true });
-      const block = document.querySelector(".single-code-screen .build-command-copy");
+      const block = document.querySelector(".tool-screen .command-block");
       new MutationObserver((_, observer) => {
-        const shown = block.querySelector(".build-command-copy__output")?.textContent?.length ?? 0;
+        const shown = block.querySelector(".command-block__output")?.textContent?.length ?? 0;
         if (shown === total) {
           state.landed = performance.now();
           observer.disconnect();

@@ -17,19 +17,19 @@ async function settle(page: Page) {
 
 test("the main screen's three pages have one main landmark each and no serious finding", async ({ page }) => {
   await openApp(page);
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
   await expect(page.locator(".filter-by__chip").first()).toBeVisible();
   await settle(page);
   expect(await findings(page), "tools").toEqual([]);
   await expect(page.getByRole("main")).toHaveCount(1);
 
   await page.getByRole("button", { name: "Blogs" }).click();
-  await expect(page.locator(".blogs-list .single-blog-item").first()).toBeVisible();
+  await expect(page.locator(".post-list .post-card").first()).toBeVisible();
   await settle(page);
   expect(await findings(page), "blogs").toEqual([]);
 
   await page.getByRole("button", { name: "Gallery" }).click();
-  await expect(page.locator(".announcements .news-card").first()).toBeVisible();
+  await expect(page.locator(".announcements .announcement-card").first()).toBeVisible();
   await settle(page);
   expect(await findings(page), "gallery").toEqual([]);
   await expect(page.getByRole("main")).toHaveCount(1);
@@ -37,15 +37,15 @@ test("the main screen's three pages have one main landmark each and no serious f
 
 test("a tool's detail, settings and feedback have no serious finding", async ({ page }) => {
   await openApp(page);
-  const first = page.locator(".codes-list .single-code-item__title").first();
+  const first = page.locator(".tool-list .tool-card__title").first();
   const title = (await first.textContent()) ?? "";
   await page.getByRole("button", { name: title, exact: true }).click();
-  await expect(page.locator(".single-code-screen .build-command-copy").first()).toBeVisible();
+  await expect(page.locator(".tool-screen .command-block").first()).toBeVisible();
   await settle(page);
   expect(await findings(page), "detail").toEqual([]);
   await expect(page.getByRole("complementary", { name: "Advertisement" })).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Settings").click();
@@ -73,7 +73,7 @@ async function escapeFrom(page: Page, layer: Locator) {
 
 test("sheets, dialogs, the drawer and the picture viewers have no serious finding", async ({ page }) => {
   await openApp(page);
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
 
   await page.getByRole("button", { name: "Sort" }).click();
   const sheet = page.getByRole("dialog", { name: "Sort by" });
@@ -85,7 +85,7 @@ test("sheets, dialogs, the drawer and the picture viewers have no serious findin
   await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
   await noFindings(page, "drawer");
   await page.locator("ion-menu").getByText("Premium Tools").click();
-  await expect(page.locator(".premium-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".premium-list .tool-card").first()).toBeVisible();
   await noFindings(page, "premium list");
   await escapeFrom(page, page.locator(".premium-list"));
 
@@ -93,18 +93,18 @@ test("sheets, dialogs, the drawer and the picture viewers have no serious findin
   const many = page.getByRole("button", { name: /^Show all \d+ pictures$/ }).first();
   await many.scrollIntoViewIfNeeded();
   await many.click();
-  await expect(page.locator(".photo-slide .photo-slide__item").first()).toBeVisible();
+  await expect(page.locator(".picture-list .picture-list__item").first()).toBeVisible();
   await noFindings(page, "picture list");
   await page.getByRole("button", { name: "Open picture 1 of", exact: false }).first().click();
-  await expect(page.locator(".side-slide__track")).toBeVisible();
+  await expect(page.locator(".picture-pager__track")).toBeVisible();
   await noFindings(page, "picture pager");
   // Escape goes back as the phone's back button does: the pager, then the list.
-  await escapeFrom(page, page.locator(".side-slide"));
+  await escapeFrom(page, page.locator(".picture-pager"));
   // A back press in the middle of a screen's slide is not taken: the picture flies home first,
   // and its copy is there from the press until it has landed (before its flight begins, nothing moves).
   await settle(page);
-  await expect(page.locator(".photo-slide-flyer")).toHaveCount(0);
-  await escapeFrom(page, page.locator(".photo-slide"));
+  await expect(page.locator(".shared-picture-flyer")).toHaveCount(0);
+  await escapeFrom(page, page.locator(".picture-list"));
 });
 
 test("the trouble, not-found and error states have no serious finding", async ({ page }) => {
@@ -115,7 +115,7 @@ test("the trouble, not-found and error states have no serious finding", async ({
   await noFindings(page, "error dialog");
   await escapeFrom(page, dialog);
   await expect(
-    page.locator(".codes-list").getByText("The service is having trouble", { exact: true }),
+    page.locator(".tool-list").getByText("The service is having trouble", { exact: true }),
   ).toBeVisible();
   await noFindings(page, "trouble state");
   await mend();
@@ -125,5 +125,5 @@ test("the trouble, not-found and error states have no serious finding", async ({
   });
   await expect(page.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
   await noFindings(page, "post not found");
-  await escapeFrom(page, page.locator(".single-blog-screen"));
+  await escapeFrom(page, page.locator(".post-screen"));
 });

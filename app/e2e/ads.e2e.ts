@@ -18,18 +18,18 @@ const countdown = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("kelvara.showedInterstitialAds") ?? "null")?.v);
 
 async function openAndLeaveFirstTool(page: Page): Promise<void> {
-  const title = page.locator(".codes-list .single-code-item__title").first();
+  const title = page.locator(".tool-list .tool-card__title").first();
   await title.click();
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await expect(page.locator(".tool-screen")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
 }
 
 test("returning from a tool at the fifth opportunity shows the interstitial, which closes", async ({
   page,
 }) => {
   await startWithCountdown(page, 0);
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
   await openAndLeaveFirstTool(page);
   await expect(interstitial(page)).toBeVisible();
   await expect(interstitial(page).getByText("Sponsored").first()).toBeVisible();
@@ -51,8 +51,8 @@ test("copying a command at the fifth opportunity shows the interstitial", async 
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
   await startWithCountdown(page, 1);
-  await page.locator(".codes-list .single-code-item__title").first().click();
-  const copy = page.locator(".single-code-screen").getByRole("button", { name: "Copy command" }).first();
+  await page.locator(".tool-list .tool-card__title").first().click();
+  const copy = page.locator(".tool-screen").getByRole("button", { name: "Copy command" }).first();
   await copy.click();
   await expect.poll(() => countdown(page)).toBe(0);
   await expect(interstitial(page)).toHaveCount(0);
@@ -60,5 +60,5 @@ test("copying a command at the fifth opportunity shows the interstitial", async 
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole("button", { name: "Close ad" }).click();
   await expect(interstitial(page)).toHaveCount(0);
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await expect(page.locator(".tool-screen")).toBeVisible();
 });

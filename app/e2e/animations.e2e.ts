@@ -38,7 +38,7 @@ test("with reduced motion the error dialog shows the animation's last frame", as
 
 test("an unknown search word shows the not-found animation", async ({ page }) => {
   await openApp(page);
-  await page.locator(".codes-list").getByRole("textbox", { name: "Search" }).fill("zzzzzz");
-  await expect(page.locator(".codes-list").getByText("No result found.")).toBeVisible();
-  await expect.poll(() => drawnWidth(page, ".codes-list .not-found-notice__animation")).toBeGreaterThan(50);
+  await page.locator(".tool-list").getByRole("textbox", { name: "Search" }).fill("zzzzzz");
+  await expect(page.locator(".tool-list").getByText("No result found.")).toBeVisible();
+  await expect.poll(() => drawnWidth(page, ".tool-list .not-found-notice__animation")).toBeGreaterThan(50);
 });

@@ -19,11 +19,11 @@ function watch(page: Page, mode: string): string[] {
 const blogsBody = (page: number, search = "") =>
   new URLSearchParams({ mode: "getblogs", page: String(page), search, keyword: "" }).toString();
 
-const blogCards = (page: Page) => page.locator(".blogs-list .single-blog-item");
-const blogPlaceholders = (page: Page) => page.locator(".blogs-list [data-testid=shimmer]");
+const blogCards = (page: Page) => page.locator(".post-list .post-card");
+const blogPlaceholders = (page: Page) => page.locator(".post-list [data-testid=shimmer]");
 // Not by role: the pager may leave a shown page marked hidden to assistive technology.
-const goTop = (page: Page) => page.locator(".blogs-list ion-fab-button.list-body__go-top");
-const premiumCards = (page: Page) => page.locator(".premium-list .single-code-item");
+const goTop = (page: Page) => page.locator(".post-list ion-fab-button.list-body__go-top");
+const premiumCards = (page: Page) => page.locator(".premium-list .tool-card");
 
 /** Switches the main screen to `name` and waits until its page has slid in. */
 async function showPage(page: Page, name: "Tools" | "Blogs", list: string): Promise<void> {
@@ -32,11 +32,11 @@ async function showPage(page: Page, name: "Tools" | "Blogs", list: string): Prom
   await expect.poll(() => page.locator(list).evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 }
 
-const showBlogs = (page: Page) => showPage(page, "Blogs", ".blogs-list");
+const showBlogs = (page: Page) => showPage(page, "Blogs", ".post-list");
 
 async function scrollBlogs(page: Page, to: "end" | number): Promise<void> {
   await page
-    .locator(".blogs-list .list-screen__content")
+    .locator(".post-list .list-screen__content")
     .evaluate(async (content: HTMLIonContentElement, target) => {
       const el = await content.getScrollElement();
       el.scrollTop = target === "end" ? el.scrollHeight : target;
@@ -100,8 +100,8 @@ test("page 1 of the blogs leaves as soon as the page first shows; 10 posts, a pl
 
   await expect(blogCards(page)).toHaveCount(10);
   await expect(blogPlaceholders(page)).toHaveCount(1);
-  await expect(blogCards(page).first().locator(".blog-date-chip")).toHaveText(/^\d\d [A-Z][a-z]+ \d{4}$/);
-  await page.screenshot({ path: test.info().outputPath("blogs-list.png") });
+  await expect(blogCards(page).first().locator(".post-date-chip")).toHaveText(/^\d\d [A-Z][a-z]+ \d{4}$/);
+  await page.screenshot({ path: test.info().outputPath("post-list.png") });
 
   await expect
     .poll(async () => {
@@ -124,25 +124,25 @@ test("a search narrows the posts, an unknown word shows the notice, and the clea
   await openApp(page);
   await showBlogs(page);
   await expect(blogCards(page)).toHaveCount(10);
-  const search = page.locator(".blogs-list").getByRole("textbox", { name: "Search" });
+  const search = page.locator(".post-list").getByRole("textbox", { name: "Search" });
 
   await search.fill("  cron ");
   await expect.poll(() => bodies.at(-1)).toBe(blogsBody(1, "cron"));
   await expect(blogCards(page)).toHaveCount(1);
-  await expect(blogCards(page).locator(".single-blog-item__title")).toHaveText("Schedule Jobs with cron");
+  await expect(blogCards(page).locator(".post-card__title")).toHaveText("Schedule Jobs with cron");
 
   await search.fill("zebrafinch");
-  await expect(page.locator(".blogs-list").getByText("No result found.")).toBeVisible();
+  await expect(page.locator(".post-list").getByText("No result found.")).toBeVisible();
   await expect(
     page
-      .locator(".blogs-list")
+      .locator(".post-list")
       .getByText(
         "The content you are looking for is not available. Please try again with different search keyword.",
       ),
   ).toBeVisible();
   await expect(blogPlaceholders(page)).toHaveCount(0);
 
-  await page.locator(".blogs-list").getByRole("button", { name: "Clear search" }).click();
+  await page.locator(".post-list").getByRole("button", { name: "Clear search" }).click();
   await expect(search).toHaveValue("");
   await expect(blogCards(page)).toHaveCount(10);
   expect(bodies.at(-1)).toBe(blogsBody(1));
@@ -158,7 +158,7 @@ test("the blogs page keeps its posts, search and scroll across a page switch", a
   await expect(goTop(page)).toBeVisible();
   await expect(goTop(page).locator('[aria-label="Go to top"]')).toHaveCount(1);
 
-  await showPage(page, "Tools", ".codes-list");
+  await showPage(page, "Tools", ".tool-list");
   await showBlogs(page);
   await expect(blogCards(page)).toHaveCount(10);
   expect(bodies).toEqual([blogsBody(1)]);
@@ -167,7 +167,7 @@ test("the blogs page keeps its posts, search and scroll across a page switch", a
   await expect
     .poll(() =>
       page
-        .locator(".blogs-list .list-screen__content")
+        .locator(".post-list .list-screen__content")
         .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
     )
     .toBe(0);
@@ -182,7 +182,7 @@ test('an error envelope of the blogs shows a snackbar titled "sorry"', async ({ 
   // The loading ends: the list says the service is in trouble and offers to try again.
   await expect(blogPlaceholders(page)).toHaveCount(0);
   await expect(
-    page.locator(".blogs-list").getByText("The service is having trouble", { exact: true }),
+    page.locator(".post-list").getByText("The service is having trouble", { exact: true }),
   ).toBeVisible();
 });
 
@@ -197,9 +197,9 @@ test("a post opens from its card; liking votes once, unliking not at all, liking
   const post = ((await (await list).json()) as { data: { id: number; title: string }[] }).data[0]!;
 
   await page.getByRole("button", { name: post.title, exact: true }).click();
-  const screen = page.locator(".single-blog-screen");
+  const screen = page.locator(".post-screen");
   await expect(screen.getByRole("heading", { level: 1, name: post.title })).toBeVisible();
-  await expect(screen.locator(".build-markdown").first()).toBeVisible();
+  await expect(screen.locator(".markdown").first()).toBeVisible();
   await expect.poll(() => singles).toEqual([`mode=getsingleblog&courseid=${post.id}`]);
 
   const like = screen.getByRole("button", { name: "Like" });
@@ -223,7 +223,7 @@ test("a post opens from its card; liking votes once, unliking not at all, liking
   await page.getByRole("button", { name: "Back" }).click();
   await expect(screen).toHaveCount(0);
   await page.getByRole("button", { name: post.title, exact: true }).click();
-  await expect(page.locator(".single-blog-screen").getByRole("button", { name: "Like" })).toHaveAttribute(
+  await expect(page.locator(".post-screen").getByRole("button", { name: "Like" })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
@@ -235,12 +235,10 @@ test('an error envelope of the post shows a snackbar titled "Sorry" over the pos
   await openApp(page);
   await showBlogs(page);
   const card = blogCards(page).first();
-  const title = (await card.locator(".single-blog-item__title").textContent()) ?? "";
+  const title = (await card.locator(".post-card__title").textContent()) ?? "";
   await card.click();
   await expect.poll(() => snackbarShown(page)).toEqual({ header: "Sorry", message: "This post is hidden." });
-  await expect(
-    page.locator(".single-blog-screen").getByRole("heading", { level: 1, name: title }),
-  ).toBeVisible();
+  await expect(page.locator(".post-screen").getByRole("heading", { level: 1, name: title })).toBeVisible();
 });
 
 test("the premium list opens from the drawer and narrows by a chosen keyword", async ({ page }) => {
@@ -263,8 +261,8 @@ test("the premium list opens from the drawer and narrows by a chosen keyword", a
 
 test("a tools search that finds only premium tools points to the premium list", async ({ page }) => {
   await openApp(page);
-  await expect(page.locator(".codes-list .single-code-item")).toHaveCount(10);
-  await page.locator(".codes-list").getByRole("textbox", { name: "Search" }).fill("Jupyter");
+  await expect(page.locator(".tool-list .tool-card")).toHaveCount(10);
+  await page.locator(".tool-list").getByRole("textbox", { name: "Search" }).fill("Jupyter");
   const pointer = page.getByRole("button", { name: "Open Premium Tools" });
   await expect(pointer).toBeVisible();
   await pointer.click();

@@ -24,11 +24,11 @@ const body = (fields: { page?: number; search?: string; keyword?: string; sort?:
     sort: fields.sort ?? "newest",
   }).toString();
 
-const cards = (page: Page) => page.locator(".codes-list .single-code-item");
-const placeholders = (page: Page) => page.locator(".codes-list [data-testid=shimmer]");
+const cards = (page: Page) => page.locator(".tool-list .tool-card");
+const placeholders = (page: Page) => page.locator(".tool-list [data-testid=shimmer]");
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(".codes-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
+  await page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
     const el = await content.getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
@@ -83,7 +83,7 @@ test("the go-to-top button shows past 100 px and brings the list back to the top
   await openApp(page);
   await expect(cards(page)).toHaveCount(10);
   const scrollTo = (top: number) =>
-    page.locator(".codes-list .list-screen__content").evaluate(async (content: HTMLIonContentElement, y) => {
+    page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLIonContentElement, y) => {
       const el = await content.getScrollElement();
       el.scrollTop = y;
     }, top);
@@ -98,7 +98,7 @@ test("the go-to-top button shows past 100 px and brings the list back to the top
   await expect
     .poll(() =>
       page
-        .locator(".codes-list .list-screen__content")
+        .locator(".tool-list .list-screen__content")
         .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
     )
     .toBe(0);
@@ -111,7 +111,7 @@ test("a search with blanks around a word sends the word alone and shows the matc
   await page.getByRole("textbox", { name: "Search" }).fill("  figlet  ");
   await expect.poll(() => bodies).toContain(body({ search: "figlet" }));
   await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("figlet");
+  await expect(cards(page).first().locator(".tool-card__title")).toHaveText("figlet");
 
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(page.getByRole("textbox", { name: "Search" })).toHaveValue("");
@@ -137,7 +137,7 @@ test("a keyword chip is chosen, sent as delivered, and cleared by a second tap",
 test("a search, a keyword or a sort after scrolling shows the first result at the top", async ({ page }) => {
   await openApp(page);
   await expect(cards(page)).toHaveCount(10);
-  const content = page.locator(".codes-list .list-screen__content");
+  const content = page.locator(".tool-list .list-screen__content");
   const scrollTop = () =>
     content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
   const scrollDown = () =>
@@ -208,7 +208,7 @@ test('"Most Viewed" closes the sort sheet and sends "viewed"', async ({ page }) 
   await option.click();
   await expect(option).toBeHidden();
   await expect.poll(() => bodies.at(-1)).toBe(body({ sort: "viewed" }));
-  await expect(cards(page).first().locator(".single-code-item__title")).toHaveText("python");
+  await expect(cards(page).first().locator(".tool-card__title")).toHaveText("python");
 });
 
 test("pull-to-refresh closes at once and asks for page 1 again with the same search", async ({ page }) => {
@@ -225,7 +225,7 @@ test("pull-to-refresh closes at once and asks for page 1 again with the same sea
     await held;
     await route.continue();
   });
-  await page.locator(".codes-list ion-refresher").evaluate((el) => {
+  await page.locator(".tool-list ion-refresher").evaluate((el) => {
     const w = window as unknown as { refreshed: boolean };
     w.refreshed = false;
     el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => (w.refreshed = true) } }));
@@ -234,7 +234,7 @@ test("pull-to-refresh closes at once and asks for page 1 again with the same sea
   await expect.poll(() => bodies.filter((b) => b === body({ search: "git" })).length).toBe(2);
   expect(await page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed)).toBe(true);
   await expect(cards(page)).toHaveCount(0);
-  await expect(page.locator(".codes-list [data-testid=shimmer]")).toHaveCount(4);
+  await expect(page.locator(".tool-list [data-testid=shimmer]")).toHaveCount(4);
   release();
   await expect(cards(page).first()).toBeVisible();
 });
@@ -243,7 +243,7 @@ test("like and save survive a reload", async ({ page }) => {
   await openApp(page);
   const card = cards(page).first();
   await expect(card).toBeVisible();
-  const title = await card.locator(".single-code-item__title").textContent();
+  const title = await card.locator(".tool-card__title").textContent();
   const vote = page.waitForRequest((r) => (r.postData() ?? "").startsWith("mode=vote&id="));
   await card.getByRole("button", { name: "Like" }).click();
   await card.getByRole("button", { name: "Save" }).click();
@@ -252,7 +252,7 @@ test("like and save survive a reload", async ({ page }) => {
 
   await page.reload();
   const again = cards(page).first();
-  await expect(again.locator(".single-code-item__title")).toHaveText(title ?? "");
+  await expect(again.locator(".tool-card__title")).toHaveText(title ?? "");
   await expect(again.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "true");
   await expect(again.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
   await expect(cards(page).nth(1).getByRole("button", { name: "Like" })).toHaveAttribute(
@@ -275,7 +275,7 @@ test("an error envelope shows the error dialog over the list", async ({ page }) 
   // The loading ends, with a way on.
   await expect(placeholders(page)).toHaveCount(0);
   await expect(
-    page.locator(".codes-list").getByRole("button", { name: "Try again", exact: true }),
+    page.locator(".tool-list").getByRole("button", { name: "Try again", exact: true }),
   ).toBeVisible();
 });
 
@@ -298,6 +298,6 @@ test("a body that is not JSON leaves the list as it was, says so under it, and i
   expect(await crashes()).not.toContain('"fatal":true');
   await expect(cards(page)).toHaveCount(10);
   await expect(placeholders(page)).toHaveCount(0);
-  await expect(page.locator(".codes-list").getByText("The service is having trouble.")).toBeVisible();
+  await expect(page.locator(".tool-list").getByText("The service is having trouble.")).toBeVisible();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { expect, openApp, test } from "./fixtures";
 
 // Screens and modules whose code loads on first use, by the start of their chunk's file name.
-const lazyChunks = ["HomeDrawer", "FavoriteList", "MbSettings", "createSortSheet", "ion-toast"];
+const lazyChunks = ["HomeDrawer", "SavedList", "SettingsScreen", "createSortSheet", "ion-toast"];
 
 test("code that failed to load while the network was down loads on next use, without a reload", async ({
   page,
@@ -34,7 +34,7 @@ test("code that failed to load while the network was down loads on next use, wit
   // (The notice's own code comes back first: the offline shell and the APK keep it.)
   down.delete("ion-toast");
   await menu.getByText("Saved List").click();
-  await expect.poll(() => failedOpens("FavoriteList")).toBe(1);
+  await expect.poll(() => failedOpens("SavedList")).toBe(1);
   await expect(title("Saved List")).toHaveCount(0);
   // The tap is answered: a notice says the screen could not be loaded, and it is no fatal crash.
   const notice = page.locator("ion-toast.snackbar");
@@ -70,8 +70,8 @@ test("the sort sheet and notices that failed once work on the next try", async (
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
   let down = true;
   let toastFailures = 0;
-  await page.route(/\/assets\/(createSortSheet|ion-toast|SingleCodeScreen)-[^/]+\.js(\?.*)?$/, (route) => {
-    if (!down || route.request().url().includes("SingleCodeScreen")) return route.continue();
+  await page.route(/\/assets\/(createSortSheet|ion-toast|ToolScreen)-[^/]+\.js(\?.*)?$/, (route) => {
+    if (!down || route.request().url().includes("ToolScreen")) return route.continue();
     if (route.request().url().includes("ion-toast")) toastFailures++;
     return route.abort("internetdisconnected");
   });
@@ -81,9 +81,9 @@ test("the sort sheet and notices that failed once work on the next try", async (
   await page.waitForTimeout(300);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   // A notice while its code cannot load.
-  const firstTool = page.locator(".single-code-item").first();
-  await firstTool.locator(".single-code-item__open").click();
-  const screen = page.locator(".single-code-screen");
+  const firstTool = page.locator(".tool-card").first();
+  await firstTool.locator(".tool-card__open").click();
+  const screen = page.locator(".tool-screen");
   await screen.getByRole("button", { name: "Copy command" }).first().click();
   // Both the import and its one retry under another address fail before the network returns.
   await expect.poll(() => toastFailures).toBe(2);

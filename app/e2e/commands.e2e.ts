@@ -9,9 +9,9 @@ const nmap = "#/tool/18";
 async function openNmap(page: Page, query: string | null = "") {
   if (query !== null) await page.goto(`${baseUrl()}${query}${nmap}`);
   // After a restart the screens of the user's place come back too: the link's screen is on top.
-  const screen = page.locator(".single-code-screen").last();
+  const screen = page.locator(".tool-screen").last();
   await expect(screen.getByRole("heading", { level: 1, name: "nmap" })).toBeVisible();
-  const blocks = screen.locator(".build-command-copy");
+  const blocks = screen.locator(".command-block");
   await expect(blocks).toHaveCount(3);
   return blocks;
 }
@@ -41,7 +41,7 @@ test("a command's fields are marked, filled in a sheet, copied filled, and remem
   await expect(page.getByText("Command copied to clipboard")).toBeVisible();
   expect(await clipboard(page)).toBe("nmap -sT -sV -p 22,80,443 10.0.0.9");
   // A tap in the sheet is no tap on the block: nothing played back.
-  await expect(blocks.nth(2).locator(".build-command-copy__output")).toHaveCount(0);
+  await expect(blocks.nth(2).locator(".command-block__output")).toHaveCount(0);
 
   // After a restart the tool's fields start from the values last used; others keep their defaults.
   await page.reload();
@@ -77,7 +77,7 @@ test("recent commands: every copy and run is listed, copied and run again from t
   const ran = () => page.evaluate(() => window.kelvara?.terminal?.ran);
   expect(await ran()).toEqual(["nmap -sn 10.1.0.0/16"]);
 
-  await page.locator(".single-code-screen").getByRole("button", { name: "Back" }).click();
+  await page.locator(".tool-screen").getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Recent Commands").click();
   const screen = page.locator(".recent-commands");
@@ -111,10 +111,8 @@ test("recent commands: every copy and run is listed, copied and run again from t
   await expect(commands).toHaveText(["nmap -sn 10.1.0.0/16"]);
   await context.setOffline(false);
   await screen.getByRole("button", { name: "nmap" }).click();
-  await expect(
-    page.locator(".single-code-screen").getByRole("heading", { level: 1, name: "nmap" }),
-  ).toBeVisible();
-  await page.locator(".single-code-screen").getByRole("button", { name: "Back" }).click();
+  await expect(page.locator(".tool-screen").getByRole("heading", { level: 1, name: "nmap" })).toBeVisible();
+  await page.locator(".tool-screen").getByRole("button", { name: "Back" }).click();
 
   await page.getByRole("button", { name: "Clear all" }).click();
   const confirm = page.getByRole("alertdialog", { name: "Clear recent commands?" });

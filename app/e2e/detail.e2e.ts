@@ -21,7 +21,7 @@ async function openFirstTool(page: Page, { waitForDetail = true } = {}) {
   const tool = ((await (await courses).json()) as { data: Tool[] }).data[0]!;
   const detail = waitForDetail ? page.waitForResponse((r) => isMode(r.request(), "getsinglecourse")) : null;
   await page.getByRole("button", { name: tool.title, exact: true }).click();
-  const screen = page.locator(".single-code-screen");
+  const screen = page.locator(".tool-screen");
   await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
   const body = detail ? ((await (await detail).json()) as { data: [{ readme?: Block[] }] }).data[0] : null;
   return { tool, body, screen };
@@ -30,7 +30,7 @@ async function openFirstTool(page: Page, { waitForDetail = true } = {}) {
 test("a tool opens from the list with its header, readme and no overlay", async ({ page }) => {
   const { screen } = await openFirstTool(page);
   await expect(screen.getByText("DISCLAIMER")).toBeVisible();
-  await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+  await expect(screen.locator(".command-block").first()).toBeVisible();
   await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
 });
 
@@ -42,7 +42,7 @@ test("copying a command puts it on the clipboard and confirms it", async ({ page
   await expect(page.getByText("Command copied to clipboard")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first.content);
   // Copying does not play the output back.
-  await expect(screen.locator(".build-command-copy__output")).toHaveCount(0);
+  await expect(screen.locator(".command-block__output")).toHaveCount(0);
 });
 
 test("a second notice replaces the first at once, even while the first still slides in", async ({ page }) => {
@@ -65,9 +65,9 @@ test("a tap on a command block plays its output to the end", async ({ page }) =>
     (b.output ?? "").length < (a.output ?? "").length && b.output ? b : a,
   );
   const index = commands.indexOf(shortest);
-  const block = screen.locator(".single-code-screen__list > .build-command-copy").nth(index);
-  await block.locator(".build-command-copy__box").click({ position: { x: 60, y: 10 } });
-  const output = block.locator(".build-command-copy__output");
+  const block = screen.locator(".tool-screen__list > .command-block").nth(index);
+  await block.locator(".command-block__box").click({ position: { x: 60, y: 10 } });
+  const output = block.locator(".command-block__output");
   await expect
     .poll(() => output.evaluate((el) => el.textContent), { timeout: shortest.output!.length * 10 + 5000 })
     .toBe(shortest.output);
@@ -83,8 +83,8 @@ test("a long command scrolls sideways between the marks, never under the copy ic
     await route.fulfill({ response, json: body });
   });
   const { screen } = await openFirstTool(page);
-  const block = screen.locator(".build-command-copy").first();
-  const strip = block.locator(".build-command-copy__command");
+  const block = screen.locator(".command-block").first();
+  const strip = block.locator(".command-block__command");
   const copy = block.getByRole("button", { name: "Copy command" });
   const play = block.getByRole("button", { name: "Play output" });
   // Measured once the screen has slid in: mid-slide, the boxes carry a fractional shift.
@@ -186,7 +186,7 @@ test("an error envelope on first load shows the error dialog, then the trouble s
   await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
   await expect(screen.getByText("The service is having trouble", { exact: true })).toBeVisible();
-  await expect(screen.locator(".build-command-copy")).toHaveCount(0);
+  await expect(screen.locator(".command-block")).toHaveCount(0);
   // Nothing catches the taps: going back works.
   await screen.getByRole("button", { name: "Back" }).click();
   await expect(screen).toHaveCount(0);

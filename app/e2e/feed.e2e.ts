@@ -18,10 +18,11 @@ async function openFeed(page: Page) {
   await page.getByRole("button", { name: "Gallery" }).click();
 }
 
-const cardNames = (page: Page) => page.locator(".announcements .news-card__name");
+const cardNames = (page: Page) => page.locator(".announcements .announcement-card__name");
 const placeholders = (page: Page) => page.locator(".announcements [data-testid=shimmer]");
-const cardOf = (page: Page, name: string) => page.locator(".news-card", { hasText: name.toUpperCase() });
-const counter = (page: Page) => page.locator(".side-slide__counter").last();
+const cardOf = (page: Page, name: string) =>
+  page.locator(".announcement-card", { hasText: name.toUpperCase() });
+const counter = (page: Page) => page.locator(".picture-pager__counter").last();
 
 /** Scrolls the feed to its very bottom. */
 const scrollFeedToEnd = (page: Page) =>
@@ -65,9 +66,9 @@ async function pinch(page: Page, from: number, to: number) {
 /** The zoom factor of the picture on the pager's page `index`. */
 const zoomOf = (page: Page, index: number) =>
   page
-    .locator(".side-slide .side-slide__page")
+    .locator(".picture-pager .picture-pager__page")
     .nth(index)
-    .locator(".photo-slide-picture__content")
+    .locator(".viewer-picture__content")
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 
 test("a picture in the pager zooms between 0.8x and 5x, and a zoomed picture pans instead of paging", async ({
@@ -79,7 +80,7 @@ test("a picture in the pager zooms between 0.8x and 5x, and a zoomed picture pan
   await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: "Picture 2 of 5" }).click();
   await expect(counter(page)).toHaveText("2/5");
-  const picture = page.locator(".side-slide .side-slide__page").nth(1).locator("img");
+  const picture = page.locator(".picture-pager .picture-pager__page").nth(1).locator("img");
   await expect(picture).toBeVisible();
   // The screen has slid in: the picture sits at its page's padding.
   await expect.poll(() => picture.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(8);
@@ -90,9 +91,9 @@ test("a picture in the pager zooms between 0.8x and 5x, and a zoomed picture pan
 
   const offsetOf = () =>
     page
-      .locator(".side-slide .side-slide__page")
+      .locator(".picture-pager .picture-pager__page")
       .nth(1)
-      .locator(".photo-slide-picture__content")
+      .locator(".viewer-picture__content")
       .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
   const before = await offsetOf();
   await swipe(page, -300);
@@ -116,7 +117,7 @@ test("a zoomed page comes back at its fitted size after paging away and back", a
   await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: "Picture 2 of 5" }).click();
   await expect(counter(page)).toHaveText("2/5");
-  const picture = page.locator(".side-slide .side-slide__page").nth(1).locator("img");
+  const picture = page.locator(".picture-pager .picture-pager__page").nth(1).locator("img");
   await expect.poll(() => picture.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(8);
   await pinch(page, 20, 190);
   await expect.poll(() => zoomOf(page, 1)).toBeGreaterThan(1.5);
@@ -179,7 +180,7 @@ test("scrolling to the bottom loads the next pages until a short page ends the f
 
 test.describe("the picture grid", () => {
   const gridHeight = (card: Locator) =>
-    card.locator(".photo-grid").evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    card.locator(".picture-grid").evaluate((el) => Math.round(el.getBoundingClientRect().height));
 
   test("one, four and seven pictures in a box of the same height; none, no box", async ({ page }) => {
     const all = await servicePage(page, 1);
@@ -187,8 +188,8 @@ test.describe("the picture grid", () => {
     await openFeed(page);
     const none = cardOf(page, withCount(0).name);
     await none.scrollIntoViewIfNeeded();
-    await expect(none.locator(".news-card__name")).toBeVisible();
-    await expect(none.locator(".photo-grid")).toHaveCount(0);
+    await expect(none.locator(".announcement-card__name")).toBeVisible();
+    await expect(none.locator(".picture-grid")).toHaveCount(0);
     for (const [n, tiles, more] of [
       [1, 1, null],
       [4, 4, null],
@@ -196,14 +197,14 @@ test.describe("the picture grid", () => {
     ] as const) {
       const card = cardOf(page, withCount(n).name);
       await card.scrollIntoViewIfNeeded();
-      await expect(card.locator(".photo-grid__tile")).toHaveCount(tiles);
-      await expect(card.locator(".photo-grid__logo")).toHaveCount(n >= 4 ? 1 : 0);
-      await expect(card.locator(".photo-grid__more")).toHaveText(more === null ? [] : [more]);
+      await expect(card.locator(".picture-grid__tile")).toHaveCount(tiles);
+      await expect(card.locator(".picture-grid__logo")).toHaveCount(n >= 4 ? 1 : 0);
+      await expect(card.locator(".picture-grid__more")).toHaveText(more === null ? [] : [more]);
       expect(await gridHeight(card)).toBe(412 - 32);
     }
     const seven = cardOf(page, withCount(7).name);
     await seven.scrollIntoViewIfNeeded();
-    await expect(seven.locator(".photo-grid__picture").first()).toHaveJSProperty("complete", true);
+    await expect(seven.locator(".picture-grid__picture").first()).toHaveJSProperty("complete", true);
   });
 
   test("a picture that fails to load shows the viewers' grey mark, not a broken image", async ({ page }) => {
@@ -227,7 +228,10 @@ test.describe("the picture grid", () => {
     await card.screenshot({ path: test.info().outputPath("grid-failed-picture.png") });
     await tile.click();
     await expect(counter(page)).toHaveText("2/4");
-    const inPager = page.locator(".side-slide .side-slide__page").nth(1).locator(".picture-unavailable");
+    const inPager = page
+      .locator(".picture-pager .picture-pager__page")
+      .nth(1)
+      .locator(".picture-unavailable");
     await expect(inPager).toBeVisible();
     expect(await look(inPager)).toEqual(inGrid);
   });
@@ -249,9 +253,9 @@ test.describe("the picture grid", () => {
     const card = cardOf(page, seven.name);
     await card.scrollIntoViewIfNeeded();
     await card.getByRole("button", { name: "Show all 7 pictures" }).click();
-    const list = page.locator(".photo-slide");
+    const list = page.locator(".picture-list");
     await expect(list.locator("ion-title")).toHaveText(seven.name);
-    await expect(list.locator(".photo-slide__item")).toHaveCount(7);
+    await expect(list.locator(".picture-list__item")).toHaveCount(7);
     await expect(list.locator(`img[data-shared-tag="${seven.image[0]}${seven.id}"]`)).toBeVisible();
 
     // A copy of the picture flies into the pager, and back again.
@@ -261,18 +265,19 @@ test.describe("the picture grid", () => {
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains("photo-slide-flyer")) w.flights += 1;
+            if (node instanceof HTMLElement && node.classList.contains("shared-picture-flyer"))
+              w.flights += 1;
       }).observe(document.body, { childList: true });
     });
     await list.getByRole("button", { name: "Open picture 3 of 7" }).click();
     await expect(counter(page)).toHaveText("3/7");
-    await expect(page.locator(".side-slide")).toBeVisible();
-    await expect(page.locator(".photo-slide-flyer")).toHaveCount(0);
-    await page.locator(".side-slide").getByRole("button", { name: "Back" }).click();
-    await expect(page.locator(".side-slide")).toHaveCount(0);
-    await expect(list.locator(".photo-slide__item").first()).toBeVisible();
+    await expect(page.locator(".picture-pager")).toBeVisible();
+    await expect(page.locator(".shared-picture-flyer")).toHaveCount(0);
+    await page.locator(".picture-pager").getByRole("button", { name: "Back" }).click();
+    await expect(page.locator(".picture-pager")).toHaveCount(0);
+    await expect(list.locator(".picture-list__item").first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(2);
-    await expect(page.locator(".photo-slide-flyer")).toHaveCount(0);
+    await expect(page.locator(".shared-picture-flyer")).toHaveCount(0);
   });
 });
 
@@ -285,10 +290,10 @@ test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and
   await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: "Picture 3 of 5" }).click();
 
-  const pager = page.locator(".side-slide");
+  const pager = page.locator(".picture-pager");
   await expect(pager.locator("ion-title")).toHaveText(five.name);
   await expect(counter(page)).toHaveText("3/5");
-  await expect(pager.locator(".side-slide__page").nth(2).locator("img")).toBeInViewport({ ratio: 0.9 });
+  await expect(pager.locator(".picture-pager__page").nth(2).locator("img")).toBeInViewport({ ratio: 0.9 });
 
   await pager.getByRole("button", { name: "Previous picture" }).click();
   await expect(counter(page)).toHaveText("2/5");
@@ -306,7 +311,7 @@ test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and
     // At rest before the next swipe: one that starts while the pager still slides does not page.
     await expect(
       pager
-        .locator(".side-slide__page")
+        .locator(".picture-pager__page")
         .nth(index + 1)
         .locator("img"),
     ).toBeInViewport({ ratio: 0.9 });
@@ -316,7 +321,7 @@ test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and
   await pager.getByRole("button", { name: "Next picture" }).click();
   await page.waitForTimeout(300);
   await expect(counter(page)).toHaveText("5/5");
-  await expect(pager.locator(".side-slide__page").nth(4).locator("img")).toBeInViewport({ ratio: 0.9 });
+  await expect(pager.locator(".picture-pager__page").nth(4).locator("img")).toBeInViewport({ ratio: 0.9 });
 
   await swipe(page, 300);
   await expect(counter(page)).toHaveText("4/5");

@@ -100,7 +100,7 @@ test("the start's style sheets come with the page, and a later screen does not l
     if (new URL(request.url()).pathname.endsWith(".css")) sheets.push(new URL(request.url()).pathname);
   });
   await page.goto(baseUrl());
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
   expect(sheets).toEqual([]);
   const html = await (await page.request.get(baseUrl())).text();
   const inPage = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\.\/([^"]+)" disabled>/g)].map(
@@ -110,8 +110,8 @@ test("the start's style sheets come with the page, and a later screen does not l
   expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*disabled)[^>]*>/);
 
   // The tool's screen shares chunks, and so sheets, with the start.
-  await page.locator(".codes-list .single-code-item__open").first().click();
-  await expect(page.locator(".single-code-screen h1")).toBeVisible();
+  await page.locator(".tool-list .tool-card__open").first().click();
+  await expect(page.locator(".tool-screen h1")).toBeVisible();
   expect(sheets.length).toBeGreaterThan(0);
   expect(sheets.filter((s) => inPage.some((p) => s.endsWith(p)))).toEqual([]);
 });

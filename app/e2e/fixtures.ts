@@ -19,7 +19,7 @@ export async function openSavedList(page: Page): Promise<void> {
   await page.locator("ion-menu").getByText("Saved List").click();
   await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
   await expect
-    .poll(() => page.locator(".favorite-list").evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .poll(() => page.locator(".saved-list").evaluate((el) => Math.round(el.getBoundingClientRect().left)))
     .toBe(0);
 }
 

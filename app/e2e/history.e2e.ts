@@ -36,11 +36,11 @@ test("back closes the detail, the sort sheet and the drawer in turn, then leaves
 
   // A tool's detail: the address names it, back closes it and the address is the main screen's again.
   await page.getByRole("button", { name: tool.title, exact: true }).click();
-  await expect(page.locator(".single-code-screen h1", { hasText: tool.title })).toBeVisible();
+  await expect(page.locator(".tool-screen h1", { hasText: tool.title })).toBeVisible();
   await expect.poll(() => new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
   await page.screenshot({ path: test.info().outputPath("history-detail.png") });
   await page.goBack();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   expect(inApp(page)).toBe(true);
   await expect.poll(() => new URL(page.url()).hash).toBe("");
 
@@ -92,7 +92,7 @@ test("a screen closed inside the app takes its entry along: one back then leaves
   await page.getByRole("button", { name: tool.title, exact: true }).click();
   await expect.poll(() => new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   await expect.poll(() => new URL(page.url()).hash).toBe("");
   // The Android back button takes the same path.
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -122,9 +122,9 @@ test("an error dialog is a layer too: back closes it, then the screen under it",
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator(".single-code-screen")).toHaveCount(1);
+  await expect(page.locator(".tool-screen")).toHaveCount(1);
   await page.goBack();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   expect(inApp(page)).toBe(true);
 });
 
@@ -136,10 +136,10 @@ test.describe("links", () => {
     const detail = page.waitForRequest((r) => isMode(r, "getsinglecourse"));
     await openAfterAnotherPage(page, `#/tool/${tool.id}`);
     expect((await detail).postData()).toBe(`mode=getsinglecourse&courseid=${tool.id}`);
-    const screen = page.locator(".single-code-screen");
+    const screen = page.locator(".tool-screen");
     // The header comes from the record that the detail reply carries.
     await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
-    await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+    await expect(screen.locator(".command-block").first()).toBeVisible();
     await expect(page.locator("ion-title", { hasText: tool.title })).toBeVisible();
     expect(new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
     await page.screenshot({ path: test.info().outputPath("link-tool.png") });
@@ -170,7 +170,7 @@ test.describe("links", () => {
     await page.screenshot({ path: test.info().outputPath("link-missing-tool.png") });
     await dialog.getByRole("button", { name: "Close" }).click();
     await page.goBack();
-    await expect(page.locator(".single-code-screen")).toHaveCount(0);
+    await expect(page.locator(".tool-screen")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
     expect(inApp(page)).toBe(true);
   });
@@ -181,7 +181,7 @@ test.describe("links", () => {
     });
     const post = ((await reply.json()) as { data: { id: number; title: string }[] }).data[0]!;
     await openAfterAnotherPage(page, `#/blog/${post.id}`);
-    const screen = page.locator(".single-blog-screen");
+    const screen = page.locator(".post-screen");
     await expect(screen.getByRole("heading", { level: 1, name: post.title })).toBeVisible();
     await expect(screen.getByRole("progressbar")).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath("link-blog.png") });
@@ -197,7 +197,7 @@ test.describe("links", () => {
     const tool = await firstTool(page);
     await openApp(page);
     await page.getByRole("button", { name: tool.title, exact: true }).click();
-    await page.locator(".single-code-screen").getByRole("button", { name: "Share" }).click();
+    await page.locator(".tool-screen").getByRole("button", { name: "Share" }).click();
     // Chromium on Linux has no share sheet: the text goes to the clipboard.
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))

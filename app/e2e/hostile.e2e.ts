@@ -79,8 +79,8 @@ const height = (locator: ReturnType<Page["locator"]>) =>
 test("a 40 x 4000 picture is cut at 1.5 times its width in the card and the detail", async ({ page }) => {
   await hostileService(page);
   await openApp(page);
-  const card = page.locator(".codes-list .single-code-item").first();
-  const picture = card.locator(".single-code-item__picture img.network-picture__image");
+  const card = page.locator(".tool-list .tool-card").first();
+  const picture = card.locator(".tool-card__picture img.network-picture__image");
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(40);
@@ -89,9 +89,9 @@ test("a 40 x 4000 picture is cut at 1.5 times its width in the card and the deta
   expect(await height(card)).toBeLessThan(1000);
   await page.screenshot({ path: test.info().outputPath("hostile-card.png") });
 
-  await card.locator(".single-code-item__open").click();
-  const screen = page.locator(".single-code-screen");
-  const detailPicture = screen.locator("img.single-code-screen__picture");
+  await card.locator(".tool-card__open").click();
+  const screen = page.locator(".tool-screen");
+  const detailPicture = screen.locator("img.tool-screen__picture");
   await expect(detailPicture).toBeVisible();
   const detailWidth = await detailPicture.evaluate((el) => el.getBoundingClientRect().width);
   expect(await height(detailPicture)).toBeLessThanOrEqual(Math.ceil(detailWidth * 1.5));
@@ -106,13 +106,13 @@ test("a reordering title and keyword read as written; the body's styles and unde
 }) => {
   await hostileService(page);
   await openApp(page);
-  const card = page.locator(".codes-list .single-code-item").first();
-  await expect(card.locator(".single-code-item__title")).toHaveText("gnp.exe");
+  const card = page.locator(".tool-list .tool-card").first();
+  await expect(card.locator(".tool-card__title")).toHaveText("gnp.exe");
   await expect(card.getByText("net", { exact: true })).toBeVisible();
-  await card.locator(".single-code-item__open").click();
-  const screen = page.locator(".single-code-screen");
+  await card.locator(".tool-card__open").click();
+  const screen = page.locator(".tool-screen");
   await expect(screen.getByRole("heading", { level: 1, name: "gnp.exe" })).toBeVisible();
-  const body = screen.locator(".single-code-screen__html");
+  const body = screen.locator(".tool-screen__html");
   await expect(body.getByText("Pay here")).toBeVisible();
   // No overlay: the app bar's back button still takes the tap.
   expect(await body.locator("[style]").count()).toBe(0);
@@ -128,17 +128,17 @@ test("an announcement without pictures has no picture area; the viewer fits a ta
   await hostileService(page);
   await openApp(page);
   await page.getByRole("button", { name: "Gallery" }).click();
-  const words = page.locator(".news-card", { hasText: "NO PICTURES" });
+  const words = page.locator(".announcement-card", { hasText: "NO PICTURES" });
   await expect(words).toBeVisible();
-  await expect(words.locator(".photo-grid")).toHaveCount(0);
+  await expect(words.locator(".picture-grid")).toHaveCount(0);
   expect(await height(words)).toBeLessThan(250);
   await page.screenshot({ path: test.info().outputPath("hostile-gallery.png") });
 
   await page
-    .locator(".news-card", { hasText: "TALL" })
+    .locator(".announcement-card", { hasText: "TALL" })
     .getByRole("button", { name: "Picture 1 of 2" })
     .click();
-  const img = page.locator(".side-slide .side-slide__page").first().locator("img");
+  const img = page.locator(".picture-pager .picture-pager__page").first().locator("img");
   await expect(img).toBeVisible();
   const fits = () =>
     img.evaluate((el) => {
@@ -152,9 +152,9 @@ test("an announcement without pictures has no picture area; the viewer fits a ta
 
   const zoom = () =>
     page
-      .locator(".side-slide .side-slide__page")
+      .locator(".picture-pager .picture-pager__page")
       .first()
-      .locator(".photo-slide-picture__content")
+      .locator(".viewer-picture__content")
       .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   // Two fingers spread apart over the picture.
   const cdp = await page.context().newCDPSession(page);

@@ -16,7 +16,7 @@ test.describe("a tablet, 800 x 1280", () => {
 
   test("the tools and blog lists stand in columns of phone-wide cards", async ({ page }) => {
     await openApp(page);
-    const tools = page.locator(".codes-list .single-code-item");
+    const tools = page.locator(".tool-list .tool-card");
     await expect(tools).toHaveCount(10);
     const rects = await boxes(tools);
     // Two cards side by side in every row, each about a phone wide.
@@ -30,11 +30,11 @@ test.describe("a tablet, 800 x 1280", () => {
     await page.screenshot({ path: test.info().outputPath("tablet-tools.png") });
 
     // Paging still follows the scroll: the end asks for page 2, whose cards join the grid.
-    await scrollList(page, ".codes-list .list-screen__content", 100_000);
+    await scrollList(page, ".tool-list .list-screen__content", 100_000);
     await expect(tools).toHaveCount(20);
 
     await page.getByRole("button", { name: "Blogs" }).click();
-    const posts = page.locator(".blogs-list .single-blog-item");
+    const posts = page.locator(".post-list .post-card");
     await expect(posts.nth(1)).toBeVisible();
     const [a, b] = await boxes(posts);
     expect(a.top).toBe(b.top);
@@ -47,28 +47,28 @@ test.describe("a phone on its side, 915 x 412", () => {
 
   test("the search box and chips scroll away with the list and come back at the top", async ({ page }) => {
     await openApp(page);
-    const tools = page.locator(".codes-list .single-code-item");
+    const tools = page.locator(".tool-list .tool-card");
     await expect(tools).toHaveCount(10);
     const search = page.getByRole("textbox", { name: "Search" });
     const searchTop = () => search.evaluate((el) => Math.round(el.getBoundingClientRect().top));
     const atRest = await searchTop();
     // At the top the bands are where they always are, and the first cards start under them.
     const chipsBottom = await page
-      .locator(".codes-list__filter")
+      .locator(".tool-list__filter")
       .evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
     const firstTop = await tools.first().evaluate((el) => Math.round(el.getBoundingClientRect().top));
     expect(firstTop).toBeGreaterThanOrEqual(chipsBottom);
     await page.screenshot({ path: test.info().outputPath("landscape-top.png") });
 
-    await scrollList(page, ".codes-list .list-screen__content", 400);
+    await scrollList(page, ".tool-list .list-screen__content", 400);
     await expect.poll(searchTop).toBeLessThan(0);
     // Gone from view: the list has the page between the app bar and the bottom bar.
     await expect(search).not.toBeInViewport();
     await page.screenshot({ path: test.info().outputPath("landscape-scrolled.png") });
 
-    await scrollList(page, ".codes-list .list-screen__content", 30);
+    await scrollList(page, ".tool-list .list-screen__content", 30);
     await expect.poll(searchTop).toBe(atRest - 30);
-    await scrollList(page, ".codes-list .list-screen__content", 0);
+    await scrollList(page, ".tool-list .list-screen__content", 0);
     await expect.poll(searchTop).toBe(atRest);
     // Two columns here too.
     const [a, b] = await boxes(tools);
@@ -78,14 +78,14 @@ test.describe("a phone on its side, 915 x 412", () => {
 
 test("on a phone held upright the cards are one under the other, the bands fixed above", async ({ page }) => {
   await openApp(page);
-  const tools = page.locator(".codes-list .single-code-item");
+  const tools = page.locator(".tool-list .tool-card");
   await expect(tools).toHaveCount(10);
   const rects = await boxes(tools.locator("visible=true"));
   expect(rects[0].width).toBe(412 - 16);
   expect(rects[1].top).toBeGreaterThan(rects[0].bottom);
   const search = page.getByRole("textbox", { name: "Search" });
   const before = await search.boundingBox();
-  await scrollList(page, ".codes-list .list-screen__content", 600);
+  await scrollList(page, ".tool-list .list-screen__content", 600);
   await page.waitForTimeout(100);
   expect(await search.boundingBox()).toEqual(before);
 });

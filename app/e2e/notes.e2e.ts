@@ -13,8 +13,8 @@ const note = "Scan only the lab: 192.168.56.0/24\nAsk Sam before a full scan";
 async function findCard(page: Page, title: string) {
   await page.getByRole("textbox", { name: "Search" }).fill(title);
   const card = page
-    .locator(".codes-list .single-code-item")
-    .filter({ has: page.locator(".single-code-item__title", { hasText: new RegExp(`^${title}$`) }) });
+    .locator(".tool-list .tool-card")
+    .filter({ has: page.locator(".tool-card__title", { hasText: new RegExp(`^${title}$`) }) });
   await expect(card).toHaveCount(1);
   return card;
 }
@@ -22,10 +22,10 @@ async function findCard(page: Page, title: string) {
 async function openSaved(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Saved List").click();
-  await expect(page.locator(".favorite-list")).toBeVisible();
+  await expect(page.locator(".saved-list")).toBeVisible();
 }
 
-const savedNote = (page: Page) => page.locator(".favorite-list .single-code-item__note-text");
+const savedNote = (page: Page) => page.locator(".saved-list .tool-card__note-text");
 
 // A service of its own: the test changes its catalogue.
 test("a note on a saved tool survives a catalogue re-import and an export and import", async ({
@@ -44,7 +44,7 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     await card.getByRole("button", { name: "Save" }).click();
     await expect(card.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
     await card.getByRole("button", { name: "nmap", exact: true }).click();
-    const screen = page.locator(".single-code-screen");
+    const screen = page.locator(".tool-screen");
     await screen.getByRole("button", { name: "Add a note" }).click();
     const sheet = page.getByRole("alertdialog", { name: "Note" });
     await sheet.getByLabel("Your note").fill(note);
@@ -74,7 +74,7 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     await openSaved(page);
     await expect(savedNote(page)).toHaveText(note);
     await page.screenshot({ path: test.info().outputPath("kelvara-saved-note.png") });
-    await page.locator(".favorite-list .single-code-item__open").click();
+    await page.locator(".saved-list .tool-card__open").click();
     await expect(screen.locator(".tool-note__text")).toHaveText(note);
     await screen.getByRole("button", { name: "Back" }).click();
 
@@ -86,7 +86,7 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     const exported = JSON.parse(readFileSync(saved, "utf8"));
     expect(exported).toMatchObject({ version: 2, tools: [{ id: 18, note }] });
 
-    await page.locator(".favorite-list").getByRole("button", { name: "Save" }).click();
+    await page.locator(".saved-list").getByRole("button", { name: "Save" }).click();
     const confirm = page.getByRole("alertdialog", { name: "Unsave this tool?" });
     await confirm.getByRole("button", { name: "Unsave" }).click();
     await page.getByRole("button", { name: "Refresh" }).click();

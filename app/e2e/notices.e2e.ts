@@ -21,9 +21,9 @@ for (const gestureBar of [0, 48]) {
       await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 24, bottom: gestureBar } });
     }
     await openApp(page);
-    const title = (await page.locator(".codes-list .single-code-item__title").first().textContent()) ?? "";
+    const title = (await page.locator(".tool-list .tool-card__title").first().textContent()) ?? "";
     await page.getByRole("button", { name: title, exact: true }).click();
-    const screen = page.locator(".single-code-screen");
+    const screen = page.locator(".tool-screen");
     await screen.getByRole("button", { name: "Copy command" }).first().click();
     await expect(page.getByText("Command copied to clipboard")).toBeVisible();
     // No bar on this screen: the notice sits on the bottom edge, above the system's bar.

@@ -5,7 +5,7 @@ import { expect, openApp, openSavedList, test } from "./fixtures";
 // The service worker is what lets the app start without the network.
 test.use({ serviceWorkers: "allow" });
 
-const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
+const toolCards = (page: Page) => page.locator(".tool-list .tool-card");
 
 /** Waits until the service worker has precached the app and is in charge of the next start. */
 async function appKept(page: Page): Promise<void> {
@@ -24,10 +24,10 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   await openApp(page);
   const first = toolCards(page).first();
   await expect(first).toBeVisible();
-  const title = (await first.locator(".single-code-item__title").textContent()) ?? "";
+  const title = (await first.locator(".tool-card__title").textContent()) ?? "";
   // The whole first page, which may be drawn a few cards a frame.
   await expect(toolCards(page)).toHaveCount(10);
-  const titles = await toolCards(page).locator(".single-code-item__title").allTextContents();
+  const titles = await toolCards(page).locator(".tool-card__title").allTextContents();
   await first.getByRole("button", { name: "Save" }).click();
   await expect(first.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
   // Saving keeps the tool's detail and pictures in the background.
@@ -42,19 +42,19 @@ test("after a visit, the app starts offline with the tools seen, a saved tool's 
   await page.reload();
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
   await expect(toolCards(page)).toHaveCount(titles.length);
-  expect(await toolCards(page).locator(".single-code-item__title").allTextContents()).toEqual(titles);
+  expect(await toolCards(page).locator(".tool-card__title").allTextContents()).toEqual(titles);
   await expect(page.getByText(/^Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("kelvara-offline-tools.png") });
 
   await openSavedList(page);
-  const saved = page.locator(".favorite-list .single-code-item");
+  const saved = page.locator(".saved-list .tool-card");
   await expect(saved).toHaveCount(1);
-  await saved.locator(".single-code-item__open").click();
-  const screen = page.locator(".single-code-screen");
+  await saved.locator(".tool-card__open").click();
+  const screen = page.locator(".tool-screen");
   await expect(screen.getByRole("heading", { level: 1, name: title })).toBeVisible();
-  await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+  await expect(screen.locator(".command-block").first()).toBeVisible();
   await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
-  const pictures = screen.locator("img.single-code-screen__picture");
+  const pictures = screen.locator("img.tool-screen__picture");
   await expect(pictures.first()).toBeVisible();
   await expect.poll(() => pictureShown(pictures.first())).toBe(true);
   // One notice for the whole spell: the detail, also kept, brought no second one.
@@ -70,7 +70,7 @@ test("a first visit to Blogs offline shows the offline notice; the list fills by
   await expect(toolCards(page).first()).toBeVisible();
   await context.setOffline(true);
   await page.getByRole("button", { name: "Blogs" }).click();
-  const blogs = page.locator(".blogs-list");
+  const blogs = page.locator(".post-list");
   await expect(blogs.getByText("You're offline")).toBeVisible();
   await expect(blogs.getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(blogs.locator("[data-testid=shimmer]")).toHaveCount(0);
@@ -85,7 +85,7 @@ test("a first visit to Blogs offline shows the offline notice; the list fills by
   const asked = page.waitForRequest((r) => modeOf(r) === "getblogs");
   await context.setOffline(false);
   await asked;
-  await expect(blogs.locator(".single-blog-item").first()).toBeVisible();
+  await expect(blogs.locator(".post-card").first()).toBeVisible();
   await expect(blogs.getByText("You're offline")).toHaveCount(0);
   expect(await fatalCrashes(page)).toEqual([]);
 });
@@ -102,8 +102,7 @@ test("saved tools exported from one browser import into a fresh one as the same 
     await expect(save).toHaveAttribute("aria-pressed", "true");
   }
   await openSavedList(page);
-  const savedTitles = (p: Page) =>
-    p.locator(".favorite-list .single-code-item .single-code-item__title").allTextContents();
+  const savedTitles = (p: Page) => p.locator(".saved-list .tool-card .tool-card__title").allTextContents();
   const before = await savedTitles(page);
   expect(before).toHaveLength(3);
   const download = page.waitForEvent("download");

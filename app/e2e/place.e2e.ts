@@ -21,7 +21,7 @@ async function killAndStart(page: Page): Promise<void> {
 }
 
 async function scrollToolsToEnd(page: Page): Promise<void> {
-  await page.locator(".codes-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
+  await page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
     const el = await content.getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
@@ -44,8 +44,8 @@ function firstCardTitle(page: Page, list: string, card: string): Promise<string 
 /** The phone's back button. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 
-const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
-const blogsSearch = (page: Page) => page.locator(".blogs-list").getByRole("textbox", { name: "Search" });
+const toolCards = (page: Page) => page.locator(".tool-list .tool-card");
+const blogsSearch = (page: Page) => page.locator(".post-list").getByRole("textbox", { name: "Search" });
 const title = (page: Page, text: string) => page.locator("ion-title", { hasText: text });
 
 async function showTab(page: Page, name: "Tools" | "Blogs"): Promise<void> {
@@ -68,13 +68,13 @@ test("after the app was killed, the tab, a search, the first card in view and a 
   await toolCards(page)
     .nth(12)
     .evaluate((el) => el.scrollIntoView({ block: "start" }));
-  const firstCard = await firstCardTitle(page, ".codes-list", ".single-code-item");
+  const firstCard = await firstCardTitle(page, ".tool-list", ".tool-card");
   expect(firstCard).toBe(await toolCards(page).nth(12).locator("h3").textContent());
 
   // A search on the Blogs tab, the tab left chosen.
   await showTab(page, "Blogs");
   await blogsSearch(page).fill("cron");
-  await expect(page.locator(".blogs-list .single-blog-item")).toHaveCount(1);
+  await expect(page.locator(".post-list .post-card")).toHaveCount(1);
 
   // Half a feedback message, two screens deep.
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -98,9 +98,9 @@ test("after the app was killed, the tab, a search, the first card in view and a 
     "true",
   );
   await expect(blogsSearch(page)).toHaveValue("cron");
-  await expect(page.locator(".blogs-list .single-blog-item")).toHaveCount(1);
+  await expect(page.locator(".post-list .post-card")).toHaveCount(1);
   await showTab(page, "Tools");
-  await expect.poll(() => firstCardTitle(page, ".codes-list", ".single-code-item")).toBe(firstCard);
+  await expect.poll(() => firstCardTitle(page, ".tool-list", ".tool-card")).toBe(firstCard);
 
   // The place is kept as the user goes: the feedback screen closed, the Tools tab chosen.
   await killAndStart(page);
@@ -109,7 +109,7 @@ test("after the app was killed, the tab, a search, the first card in view and a 
     "true",
   );
   await expect(title(page, "Submit Feedback")).toHaveCount(0);
-  await expect.poll(() => firstCardTitle(page, ".codes-list", ".single-code-item")).toBe(firstCard);
+  await expect.poll(() => firstCardTitle(page, ".tool-list", ".tool-card")).toBe(firstCard);
 
   // Twelve hours later nothing of it comes back.
   await showTab(page, "Blogs");
@@ -123,7 +123,7 @@ test("after the app was killed, the tab, a search, the first card in view and a 
     "true",
   );
   await expect(toolCards(page)).toHaveCount(10);
-  expect(await firstCardTitle(page, ".codes-list", ".single-code-item")).toBe(
+  expect(await firstCardTitle(page, ".tool-list", ".tool-card")).toBe(
     await toolCards(page).first().locator("h3").textContent(),
   );
   await showTab(page, "Blogs");
@@ -136,8 +136,8 @@ test("after the app was killed on a tool's screen, the tool comes back from the 
   await openApp(page);
   const tool = toolCards(page).nth(2);
   const name = (await tool.locator("h3").textContent()) ?? "";
-  await tool.locator(".single-code-item__open").click();
-  const screen = page.locator(".single-code-screen");
+  await tool.locator(".tool-card__open").click();
+  const screen = page.locator(".tool-screen");
   await expect(screen.getByRole("heading", { name, exact: true })).toBeVisible();
   const address = new URL(page.url()).hash;
   expect(address).toMatch(/^#\/tool\/\d+$/);
@@ -151,11 +151,11 @@ test("after the app was killed on a tool's screen, the tool comes back from the 
   await expect(screen).toHaveCount(0);
 
   // Opened on a tool again, the app is started from a link to a post: the link wins.
-  await toolCards(page).nth(2).locator(".single-code-item__open").click();
+  await toolCards(page).nth(2).locator(".tool-card__open").click();
   await expect(screen.getByRole("heading", { name, exact: true })).toBeVisible();
   await toBackground(page);
   await page.goto("about:blank");
   await page.goto(`${baseUrl()}#/blog/1`);
-  await expect(page.locator(".single-blog-screen")).toBeVisible();
+  await expect(page.locator(".post-screen")).toBeVisible();
   await expect(screen).toHaveCount(0);
 });

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, openSavedList, test } from "./fixtures";
 
-const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
-const savedCards = (page: Page) => page.locator(".favorite-list .single-code-item");
-const titles = (page: Page) => savedCards(page).locator(".single-code-item__title").allTextContents();
+const toolCards = (page: Page) => page.locator(".tool-list .tool-card");
+const savedCards = (page: Page) => page.locator(".saved-list .tool-card");
+const titles = (page: Page) => savedCards(page).locator(".tool-card__title").allTextContents();
 
 test("an empty store shows the empty notice under the banner", async ({ page }) => {
   await openApp(page);
@@ -22,7 +22,7 @@ test("three saved tools are listed newest first; an unsaved one leaves on refres
   const saved: string[] = [];
   for (let i = 0; i < 3; i++) {
     const card = toolCards(page).nth(i);
-    saved.push((await card.locator(".single-code-item__title").textContent()) ?? "");
+    saved.push((await card.locator(".tool-card__title").textContent()) ?? "");
     await card.getByRole("button", { name: "Save" }).click();
     await expect(card.getByRole("button", { name: "Save" })).toHaveAttribute("aria-pressed", "true");
   }

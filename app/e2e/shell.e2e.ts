@@ -182,7 +182,7 @@ test("a swipe from the left edge, on a list or on the pager's first picture stay
         return getComputedStyle(scroller).overscrollBehaviorX;
       });
 
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
   const drawer = page.locator("ion-menu");
   for (const from of [2, 10, 25, 40]) {
     await swipeRight(from, 600);
@@ -196,15 +196,15 @@ test("a swipe from the left edge, on a list or on the pager's first picture stay
       }).toPass();
     }
   }
-  for (const selector of ["html", "body", ".pager", ".codes-list .list-screen__content"]) {
+  for (const selector of ["html", "body", ".pager", ".tool-list .list-screen__content"]) {
     expect(await noSideways(selector), selector).toBe("none");
   }
 
   await page.getByRole("button", { name: "Gallery" }).click();
-  await page.locator(".news-card .photo-grid__tile").first().click();
-  await expect(page.locator(".side-slide__counter")).toHaveText(/^1\//);
+  await page.locator(".announcement-card .picture-grid__tile").first().click();
+  await expect(page.locator(".picture-pager__counter")).toHaveText(/^1\//);
   await swipeRight(60, 500);
-  await expect(page.locator(".side-slide__counter")).toHaveText(/^1\//);
-  expect(await noSideways(".side-slide__track")).toBe("none");
+  await expect(page.locator(".picture-pager__counter")).toHaveText(/^1\//);
+  expect(await noSideways(".picture-pager__track")).toBe("none");
   expect(page.url()).toBe(app);
 });

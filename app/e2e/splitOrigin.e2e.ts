@@ -72,7 +72,7 @@ test.afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-const cards = (page: Page) => page.locator(".codes-list .single-code-item");
+const cards = (page: Page) => page.locator(".tool-list .tool-card");
 
 async function likesOf(id: number): Promise<number> {
   const response = await fetch(`${serviceBase}api/v1.php`, {
@@ -98,8 +98,8 @@ test("from an allowed origin the list, a tool's detail and a vote reach the serv
   await page.screenshot({ path: test.info().outputPath("split-origin-list.png") });
 
   await page.getByRole("button", { name: tool.title, exact: true }).click();
-  const screen = page.locator(".single-code-screen");
-  await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+  const screen = page.locator(".tool-screen");
+  await expect(screen.locator(".command-block").first()).toBeVisible();
 
   const before = await likesOf(tool.id);
   const vote = page.waitForResponse((r) => (r.request().postData() ?? "") === `mode=vote&id=${tool.id}`);
@@ -122,9 +122,9 @@ test("from an origin the service does not allow, the failure is a network failur
   await page.goto(`${refused}/`);
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
   // The shell stays up; the list says it cannot reach the service and offers to try again.
-  await expect(page.locator(".codes-list").getByText("You're offline")).toBeVisible();
+  await expect(page.locator(".tool-list").getByText("You're offline")).toBeVisible();
   await expect(
-    page.locator(".codes-list").getByRole("button", { name: "Try again", exact: true }),
+    page.locator(".tool-list").getByRole("button", { name: "Try again", exact: true }),
   ).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   expect(refusedLogs.length).toBeGreaterThan(0);

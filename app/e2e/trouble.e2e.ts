@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { fatalCrashes, faults, misbehave } from "./faultProxy";
 import { baseUrl, expect, openApp, test } from "./fixtures";
 
-const toolCards = (page: Page) => page.locator(".codes-list .single-code-item");
-const shimmers = (page: Page) => page.locator(".codes-list [data-testid=shimmer]");
+const toolCards = (page: Page) => page.locator(".tool-list .tool-card");
+const shimmers = (page: Page) => page.locator(".tool-list [data-testid=shimmer]");
 
 async function firstTool(page: Page): Promise<{ id: number; title: string }> {
   const reply = await page.request.post(`${baseUrl()}api/v1.php`, {
@@ -19,7 +19,7 @@ for (const fault of faults) {
     const tool = await firstTool(page);
     const mend = await misbehave(page, fault);
     await openApp(page);
-    const tools = page.locator(".codes-list");
+    const tools = page.locator(".tool-list");
     await expect(tools.getByText("The service is having trouble", { exact: true })).toBeVisible();
     await expect(shimmers(page)).toHaveCount(0);
     await expect(tools.getByRole("button", { name: "Keywords did not load. Try again" })).toBeVisible();
@@ -36,7 +36,7 @@ for (const fault of faults) {
 
     await page.getByRole("button", { name: "Blogs" }).click();
     await expect(
-      page.locator(".blogs-list").getByText("The service is having trouble", { exact: true }),
+      page.locator(".post-list").getByText("The service is having trouble", { exact: true }),
     ).toBeVisible();
     await page.getByRole("button", { name: "Gallery" }).click();
     await expect(
@@ -48,7 +48,7 @@ for (const fault of faults) {
     await page.evaluate((id) => {
       location.hash = `#/tool/${id}`;
     }, tool.id);
-    const screen = page.locator(".single-code-screen");
+    const screen = page.locator(".tool-screen");
     await expect(screen.getByText("The service is having trouble", { exact: true })).toBeVisible();
     await expect(screen.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
     if (fault === "envelope") await dialogs.getByRole("button", { name: "Close" }).click();
@@ -57,13 +57,13 @@ for (const fault of faults) {
     await mend();
     await screen.getByRole("button", { name: "Try again" }).click();
     await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
-    await expect(screen.locator(".build-command-copy").first()).toBeVisible();
+    await expect(screen.locator(".command-block").first()).toBeVisible();
     await screen.getByRole("button", { name: "Back" }).click();
     await expect(screen).toHaveCount(0);
-    await page.locator(".codes-list").getByRole("button", { name: "Try again", exact: true }).click();
+    await page.locator(".tool-list").getByRole("button", { name: "Try again", exact: true }).click();
     await expect(toolCards(page).first()).toBeVisible();
     await page
-      .locator(".codes-list")
+      .locator(".tool-list")
       .getByRole("button", { name: "Keywords did not load. Try again" })
       .click();
     await expect(page.locator(".filter-by__chip").first()).not.toHaveText(/Try again/);
@@ -76,11 +76,11 @@ test("a reply the service sends broken is stood in for by the last good one, wit
 }) => {
   await openApp(page);
   await expect(toolCards(page)).toHaveCount(10);
-  const titles = await toolCards(page).locator(".single-code-item__title").allTextContents();
+  const titles = await toolCards(page).locator(".tool-card__title").allTextContents();
   await misbehave(page, "500");
   await page.reload();
   await expect(toolCards(page)).toHaveCount(10);
-  expect(await toolCards(page).locator(".single-code-item__title").allTextContents()).toEqual(titles);
+  expect(await toolCards(page).locator(".tool-card__title").allTextContents()).toEqual(titles);
   const notice = page.locator("ion-toast.snackbar");
   await expect(notice).toContainText("The service is having trouble");
   await expect(notice).toContainText(/Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d/);
@@ -94,10 +94,10 @@ test("a tool or a post that does not exist shows its screen's not-found state; t
   const dialog = page.getByRole("alertdialog", { name: "Error" });
   await expect(dialog).toContainText("This tool could not be found.");
   await dialog.getByRole("button", { name: "Close" }).click();
-  const tool = page.locator(".single-code-screen");
+  const tool = page.locator(".tool-screen");
   await expect(tool.getByRole("heading", { name: "This tool could not be found" })).toBeVisible();
   await expect(tool.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
-  await expect(tool.locator(".single-code-screen__overlay")).toHaveCount(0);
+  await expect(tool.locator(".tool-screen__overlay")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("trouble-missing-tool.png") });
   await tool.getByRole("button", { name: "Back" }).click();
   await expect(tool).toHaveCount(0);
@@ -108,7 +108,7 @@ test("a tool or a post that does not exist shows its screen's not-found state; t
   await page.evaluate(() => {
     location.hash = "#/blog/999999";
   });
-  const post = page.locator(".single-blog-screen");
+  const post = page.locator(".post-screen");
   await expect(post.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
   await expect(post.getByRole("button", { name: "Share" })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("trouble-missing-post.png") });
@@ -132,7 +132,7 @@ test("expected failures are no fatal crash records: offline, broken replies", as
   await misbehave(page, "html", { modes: ["getblogs"] });
   await page.getByRole("button", { name: "Blogs" }).click();
   await expect(
-    page.locator(".blogs-list").getByText("The service is having trouble", { exact: true }),
+    page.locator(".post-list").getByText("The service is having trouble", { exact: true }),
   ).toBeVisible();
   await context.setOffline(true);
   await page.getByRole("button", { name: "Gallery" }).click();

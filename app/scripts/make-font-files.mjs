@@ -9,7 +9,7 @@ import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import subsetFont from "subset-font";
-import { catalogueFamily, fontsFamilies, previewLetters } from "../src/models/fonts.ts";
+import { catalogueFamily, fontsFamilies, previewLetters } from "../src/settings/fonts.ts";
 
 const fontsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../src/platform/fonts");
 const outFile = join(fontsDir, "fontFiles.ts");

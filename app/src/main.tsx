@@ -1,12 +1,12 @@
 import { createAnimation, setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { App } from "./App";
 import { handOverFirstFrame } from "./firstFrame/handOver";
-import { recordFrameworkError } from "./functions/crashHooks";
-import { MyApp } from "./MyApp";
+import { recordFrameworkError } from "./platform/crash/crashHooks";
 import type { Platform } from "./platform/ports";
 import { createPlatform } from "./platform/select";
 import { startUp } from "./startup";
-import "./theme.css";
+import "./ui/theme.css";
 
 // Secondary screens slide in from the right and leave to the right.
 function slideAnimation(
@@ -50,7 +50,7 @@ void startUp(
     createRoot(document.getElementById("root")!, {
       // Errors a screen boundary catches are recorded by the boundary itself.
       onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
-    }).render(<MyApp />);
+    }).render(<App />);
     handOverFirstFrame();
   },
 );

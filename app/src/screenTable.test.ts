@@ -1,15 +1,15 @@
 import { screenTable } from "./screenTable";
 
 const opens: Record<keyof typeof screenTable, string> = {
-  tool: "SingleCodeScreen",
-  blog: "SingleBlogScreen",
+  tool: "ToolScreen",
+  blog: "PostScreen",
   premium: "PremiumList",
-  saved: "FavoriteList",
-  settings: "MbSettings",
+  saved: "SavedList",
+  settings: "SettingsScreen",
   fontSettings: "FontSettings",
   feedback: "FeedbackScreen",
-  pictures: "PhotoSlide",
-  picturePager: "SideSlide",
+  pictures: "PictureList",
+  picturePager: "PicturePager",
   recentCommands: "RecentCommands",
 };
 

@@ -1,13 +1,13 @@
-import { installUncaughtErrorHook } from "./functions/crashHooks";
-import { firebaseCloudMessagingListeners } from "./functions/push";
-import { formatDate } from "./functions/time";
 import { notificationOpened, preparePlace } from "./navigation";
-import { NotificationService } from "./notification";
+import { NotificationService } from "./notifications/NotificationService";
+import { firebaseCloudMessagingListeners } from "./notifications/push";
 import { platform, setPlatform } from "./platform";
+import { installUncaughtErrorHook } from "./platform/crash/crashHooks";
 import type { Platform } from "./platform/ports";
 import type { Trouble } from "./service/reply";
 import { keepReplies } from "./state/keptReplyStore";
-import { snackbar } from "./widgets/notices";
+import { formatDate } from "./text/time";
+import { snackbar } from "./ui/notices";
 
 /** The one notice of a spell of trouble, when what is shown is what was kept from an earlier visit. */
 function showingKeptNotice(savedAt: number, trouble: Trouble): void {

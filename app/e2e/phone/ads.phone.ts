@@ -51,10 +51,10 @@ const slotBox = (page: Page) =>
     });
 
 async function openAndLeaveFirstTool(page: Page): Promise<void> {
-  await page.locator(".codes-list .single-code-item__title").first().click();
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await page.locator(".tool-list .tool-card__title").first().click();
+  await expect(page.locator(".tool-screen")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
 }
 
 test("the consent form comes at start, before the network starts and before any ad", async ({
@@ -98,7 +98,7 @@ test("a declined consent gets non-personalised ads; a form that cannot load gets
   fresh.requests = [];
   const before = phone.calls.length;
   await phone.restart(nmapLink);
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await expect(page.locator(".tool-screen")).toBeVisible();
   await expect.poll(async () => (await slotBox(page)).hidden).toBe(true);
   expect((await slotBox(page)).height).toBe(0);
   expect(network.initialized).toBeNull();
@@ -177,13 +177,13 @@ test("a failing load leaves no trace: no ad, no box, no crash record, and the pa
   await openAndLeaveFirstTool(page);
   await expect.poll(() => storedPreference(phone, countdownKey)).toBe(0);
   // The tool's banner failed: its slot took back its room.
-  await page.locator(".codes-list .single-code-item__title").first().click();
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await page.locator(".tool-list .tool-card__title").first().click();
+  await expect(page.locator(".tool-screen")).toBeVisible();
   await expect.poll(async () => (await slotBox(page)).height).toBe(0);
   await page.getByRole("button", { name: "Back" }).click();
   await expect.poll(() => phone.callsTo("AdMob", "prepareInterstitial")).toHaveLength(1);
   // The main screen is there at once, with nothing over it.
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
   expect(network.showing).toBeNull();
   expect(phone.callsTo("AdMob", "showInterstitial")).toHaveLength(0);
   // A load that failed is not retried in this run.
@@ -214,7 +214,7 @@ test("the banner stands over its slot and hides whenever the slot is not what th
   await page.screenshot({ path: test.info().outputPath("kelvara-phone-banner.png") });
 
   // A sheet over the screen hides it; closing the sheet shows the same banner again.
-  await page.locator(".build-command-copy").nth(1).getByRole("button", { name: "Run in Termux" }).click();
+  await page.locator(".command-block").nth(1).getByRole("button", { name: "Run in Termux" }).click();
   const sheet = page.getByRole("alertdialog", { name: "Fill in the command" });
   await expect(sheet).toBeVisible();
   await expect.poll(() => network.banner?.visible).toBe(false);
@@ -262,7 +262,7 @@ test("the banner stands over its slot and hides whenever the slot is not what th
 
   // The slot unmounts with its screen: the banner goes.
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   await expect.poll(() => network.banner).toBeNull();
   expect(crashReports(phone)).toEqual([]);
 });
@@ -273,19 +273,19 @@ test("a screen sliding over hides the banner; the screen on top takes it, and gi
 }) => {
   const network = admob(phone);
   await startApp(phone);
-  const card = page.locator(".codes-list .single-code-item").first();
-  const title = (await card.locator(".single-code-item__title").textContent()) ?? "";
+  const card = page.locator(".tool-list .tool-card").first();
+  const title = (await card.locator(".tool-card__title").textContent()) ?? "";
   await card.getByRole("button", { name: "Save" }).click();
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Saved List").click();
-  await expect(page.locator(".favorite-list, ion-title", { hasText: "Saved List" }).first()).toBeVisible();
+  await expect(page.locator(".saved-list, ion-title", { hasText: "Saved List" }).first()).toBeVisible();
   await expect.poll(() => network.banner?.visible).toBe(true);
   const listSlot = await slotBox(page);
   expect(network.banner?.top).toBe(listSlot.top);
 
   const before = phone.calls.length;
-  await page.locator(".single-code-item__title", { hasText: title }).last().click();
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await page.locator(".tool-card__title", { hasText: title }).last().click();
+  await expect(page.locator(".tool-screen")).toBeVisible();
   await expect.poll(() => phone.callsTo("AdMob", "showBanner").length).toBe(2);
   const during = phone.calls
     .slice(before)
@@ -296,7 +296,7 @@ test("a screen sliding over hides the banner; the screen on top takes it, and gi
   await expect.poll(() => network.banner?.visible).toBe(true);
 
   await page.getByRole("button", { name: "Back" }).last().click();
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   await expect.poll(() => phone.callsTo("AdMob", "showBanner").length).toBe(3);
   await expect.poll(() => network.banner?.top).toBe(listSlot.top);
   expect(network.banner?.visible).toBe(true);
@@ -311,7 +311,7 @@ test.describe("a build without placement ids", () => {
     await openAndLeaveFirstTool(page);
     await expect(page.getByTestId("house-interstitial")).toBeVisible();
     await page.getByRole("button", { name: "Close ad" }).click();
-    await page.locator(".codes-list .single-code-item__title").first().click();
+    await page.locator(".tool-list .tool-card__title").first().click();
     await expect(page.getByTestId("house-banner")).toBeVisible();
     expect(phone.callsTo("AdMob")).toEqual([]);
   });

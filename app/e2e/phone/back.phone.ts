@@ -19,10 +19,10 @@ test("back closes the drawer and a pushed screen first, then leaves", async ({ p
   await pressBack(phone);
   await expect(page.locator("ion-menu").getByText("Saved List")).toBeHidden();
 
-  await page.locator(".codes-list .single-code-item").first().locator(".single-code-item__title").click();
-  await expect(page.locator(".single-code-screen")).toBeVisible();
+  await page.locator(".tool-list .tool-card").first().locator(".tool-card__title").click();
+  await expect(page.locator(".tool-screen")).toBeVisible();
   await pressBack(phone);
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   expect(phone.left).toBeNull();
 
   await pressBack(phone);
@@ -37,7 +37,7 @@ test("a link that opened a tool goes back to the main screen, and then back to t
   await openLink(phone, "https://content.kelvara.test/#/tool/1");
   // Back at once, while the screen still slides in: it closes the screen, it does not leave the app.
   await pressBack(phone);
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   expect(phone.left).toBeNull();
   await pressBack(phone);
   await expect.poll(() => phone.left).toBe("minimized");

@@ -71,7 +71,7 @@ test.describe("asking to show notifications", () => {
   }) => {
     await page.clock.install();
     await startApp(phone);
-    await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+    await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
     expect(permissions(phone).dialogs).toEqual([]);
     await expect(explanation(phone)).toHaveCount(0);
 

@@ -16,7 +16,7 @@ test("a saved tool's pictures show offline a day later, and leave the phone when
   const saved = Date.UTC(2026, 11, 21, 8);
   await page.clock.setFixedTime(saved);
   await startApp(phone);
-  const card = page.locator(".codes-list .single-code-item").first();
+  const card = page.locator(".tool-list .tool-card").first();
   await card.getByRole("button", { name: "Save" }).click();
   await expect.poll(() => keptFiles(phone).length).toBeGreaterThan(0);
 
@@ -25,21 +25,17 @@ test("a saved tool's pictures show offline a day later, and leave the phone when
   await page.clock.setFixedTime(saved + 24 * 3600_000 + 60_000);
   await startApp(phone);
   await openSavedList(page);
-  const picture = page.locator(".favorite-list .single-code-item img.network-picture__image").first();
+  const picture = page.locator(".saved-list .tool-card img.network-picture__image").first();
   await expect(picture).toHaveAttribute(
     "src",
     /^https:\/\/localhost\/_capacitor_file_\/data\/user\/0\/app\.kelvara\//,
   );
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await expect(
-    page.locator(".favorite-list").getByRole("img", { name: "Picture not available" }),
-  ).toHaveCount(0);
+  await expect(page.locator(".saved-list").getByRole("img", { name: "Picture not available" })).toHaveCount(
+    0,
+  );
 
-  await page
-    .locator(".favorite-list .single-code-item")
-    .first()
-    .getByRole("button", { name: "Save" })
-    .click();
+  await page.locator(".saved-list .tool-card").first().getByRole("button", { name: "Save" }).click();
   await expect.poll(() => keptFiles(phone)).toEqual([]);
 });
 
@@ -54,5 +50,5 @@ test("a host whose first address takes no connection answers through the next on
   await expect.poll(asked).toBe(1);
   // Past one connect time-out, within the request's 15 s.
   await page.clock.fastForward(6_000);
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
 });

@@ -38,7 +38,7 @@ test("a token that FCM replaces is reported, and a later start sends nothing mor
   await expect.poll(() => storedPreference(phone, "regidToken")).toBe("imitated-token-2");
   await phone.restart();
   await expect.poll(() => phone.callsTo("FirebaseMessaging", "getToken").length).toBe(2);
-  await expect(phone.page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(phone.page.locator(".tool-list .tool-card").first()).toBeVisible();
   expect(tokenReports(phone)).toEqual(["imitated-token-1", "imitated-token-2"]);
 });
 

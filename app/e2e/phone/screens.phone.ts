@@ -36,7 +36,7 @@ async function start(phone: Phone, size: { width: number; height: number }, zoom
   await phone.setInsets(insets);
   if (zoom !== 100) await phone.setTextZoom(zoom);
   await startApp(phone);
-  await expect(phone.page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(phone.page.locator(".tool-list .tool-card").first()).toBeVisible();
 }
 
 /** Nothing of the bar's buttons is cut off, and all of it stands above the system's bar. */
@@ -94,8 +94,8 @@ for (const size of [
       page,
     }) => {
       await start(phone, size);
-      await page.locator(".codes-list .single-code-item").first().locator(".single-code-item__title").click();
-      const screen = page.locator(".single-code-screen");
+      await page.locator(".tool-list .tool-card").first().locator(".tool-card__title").click();
+      const screen = page.locator(".tool-screen");
       await screen.getByRole("button", { name: "Copy command" }).first().click();
       const notice = page.locator("ion-toast.snackbar");
       await expect(notice).toContainText("Copied");
@@ -123,17 +123,13 @@ for (const size of [
     test("a pushed list's end and its buttons clear the navigation bar", async ({ phone, page }) => {
       await start(phone, size);
       for (let i = 0; i < 3; i++) {
-        await page
-          .locator(".codes-list .single-code-item")
-          .nth(i)
-          .getByRole("button", { name: "Save" })
-          .click();
+        await page.locator(".tool-list .tool-card").nth(i).getByRole("button", { name: "Save" }).click();
       }
       await openSavedList(page);
-      const list = page.locator(".favorite-list");
-      await expect(list.locator(".single-code-item")).toHaveCount(3);
+      const list = page.locator(".saved-list");
+      await expect(list.locator(".tool-card")).toHaveCount(3);
       await scrollToEnd(page.locator(".screen-frame", { has: list }).locator("ion-content"));
-      const save = list.locator(".single-code-item").last().getByRole("button", { name: "Save" });
+      const save = list.locator(".tool-card").last().getByRole("button", { name: "Save" });
       const rect = await box(save);
       expect(rect.y + rect.height).toBeLessThanOrEqual(clearOfBar(page));
     });
@@ -141,13 +137,13 @@ for (const size of [
     test("the Gallery's picture grid fits the window", async ({ phone, page }) => {
       await start(phone, size);
       await page.getByRole("button", { name: "Gallery" }).click();
-      const grid = page.locator(".news-card .photo-grid").first();
+      const grid = page.locator(".announcement-card .picture-grid").first();
       await expect(grid).toBeVisible();
       const between =
         (await box(page.locator(".nav-bar-body"))).y - (await box(page.locator("ion-header").first())).height;
       expect((await box(grid)).height).toBeLessThan(between);
       // Square tiles, whatever the window's shape.
-      const tile = await box(grid.locator(".photo-grid__tile").first());
+      const tile = await box(grid.locator(".picture-grid__tile").first());
       expect(Math.abs(tile.width - tile.height)).toBeLessThan(1);
     });
   });
@@ -160,7 +156,7 @@ for (const size of [
       }) => {
         await start(phone, size, zoom);
         await expectNavBarWhole(page);
-        const list = page.locator(".codes-list");
+        const list = page.locator(".tool-list");
         const sort = page.getByRole("button", { name: "Sort" });
         // To the list's end, past every page.
         const content = list.locator("ion-content").first();
@@ -174,7 +170,7 @@ for (const size of [
           )
           .toBe(0);
         await scrollToEnd(content);
-        const save = list.locator(".single-code-item").last().getByRole("button", { name: "Save" });
+        const save = list.locator(".tool-card").last().getByRole("button", { name: "Save" });
         expect(overlap(await box(save), await box(sort)), "Save under the sort button").toBe(false);
       });
 

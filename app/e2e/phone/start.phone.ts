@@ -12,7 +12,7 @@ test("the Android build starts with its Capacitor adapters and lists tools throu
       (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
     ),
   ).toBe("android");
-  await expect(page.locator(".codes-list .single-code-item").first()).toBeVisible();
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
   expect(network(phone).requests.map((r) => new URL(r.url).host)).toContain("content.kelvara.test");
   expect(crashReports(phone)).toEqual([]);
 });

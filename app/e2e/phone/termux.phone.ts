@@ -6,9 +6,9 @@ import { runCommandPermission, termux } from "./plugins/termux";
 
 // nmap's first command is "pkg install nmap"; its second has the field "network".
 async function openNmap(page: Page) {
-  const screen = page.locator(".single-code-screen");
+  const screen = page.locator(".tool-screen");
   await expect(screen.getByRole("heading", { level: 1, name: "nmap" })).toBeVisible();
-  const blocks = screen.locator(".build-command-copy");
+  const blocks = screen.locator(".command-block");
   await expect(blocks).toHaveCount(3);
   return blocks;
 }

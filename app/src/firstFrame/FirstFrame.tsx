@@ -1,13 +1,13 @@
 import { menuSharp } from "ionicons/icons";
-import { sortIcon } from "../codes/sortOptions";
-import { ToolsBands } from "../codes/ToolsBands";
+import { homeBar } from "../home/homeBar";
+import { NavBar } from "../home/NavBar";
 import { CardGrid } from "../lists/CardGrid";
 import { Placeholders } from "../lists/ListBody";
 import { placeholderCount } from "../lists/usePagedList";
-import { homeBar } from "../pages/homeBar";
-import { appTitle } from "../settings";
-import { SlidingClippedNavBar } from "../sliding_clipped_nav_bar/SlidingClippedNavBar";
-import { Icon } from "../widgets/Icon";
+import { appTitle } from "../platform/buildSettings";
+import { sortIcon } from "../tools/sortOptions";
+import { ToolsBands } from "../tools/ToolsBands";
+import { Icon } from "../ui/Icon";
 
 const ignore = () => {};
 
@@ -27,7 +27,7 @@ export function FirstFrame() {
         </div>
       </div>
       <div className="main-screen__body">
-        <div className="list-screen codes-list">
+        <div className="list-screen tool-list">
           <div className="list-screen__bands">
             <ToolsBands onSearch={ignore} onKeyword={ignore} />
           </div>
@@ -42,7 +42,7 @@ export function FirstFrame() {
           </div>
         </div>
       </div>
-      <SlidingClippedNavBar {...homeBar} selectedIndex={0} onButtonPressed={ignore} />
+      <NavBar {...homeBar} selectedIndex={0} onButtonPressed={ignore} />
     </>
   );
 }

@@ -1,11 +1,11 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { arrowUp } from "ionicons/icons";
 import { type ReactNode, type RefObject, useEffect, useState } from "react";
-import { RestaurantShimmer } from "../shimmer/RestaurantShimmer";
-import { NotFoundNotice } from "../widgets/NotFoundNotice";
-import { PullToRefresh } from "../widgets/PullToRefresh";
-import { TroubleNotice } from "../widgets/TroubleNotice";
-import { useRetryOnReconnect } from "../widgets/useRetryOnReconnect";
+import { useRetryOnReconnect } from "../service/useRetryOnReconnect";
+import { LoadingPlaceholder } from "../ui/LoadingPlaceholder";
+import { NotFoundNotice } from "../ui/NotFoundNotice";
+import { PullToRefresh } from "../ui/PullToRefresh";
+import { TroubleNotice } from "../ui/TroubleNotice";
 import { CardGrid } from "./CardGrid";
 import { useKeptFirstCard } from "./useKeptFirstCard";
 import { useListScroll } from "./useListScroll";
@@ -77,7 +77,7 @@ export function Placeholders({
   return Array.from({ length: count }, (_, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: placeholders are alike and hold no state
     <div key={i} className={className}>
-      <RestaurantShimmer />
+      <LoadingPlaceholder />
     </div>
   ));
 }

@@ -5,7 +5,7 @@ import { useScrollAway } from "./useScrollAway";
 import "./ListScreen.css";
 
 interface Props extends Omit<ListBodyProps, "content"> {
-  /** The screen's own class, e.g. "codes-list". */
+  /** The screen's own class, e.g. "tool-list". */
   className: string;
   /** The bands above the scrolling list (`list-screen__band`): search box, keyword chips. */
   top: ReactNode;

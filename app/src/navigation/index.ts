@@ -2,7 +2,7 @@
 // history entries and links.
 //
 // - Routes: `push({ screen: "tool", id })` opens a screen of the table `screenTable.ts` (beside
-//   MyApp) and resolves once the user is back; `pop()` closes the top screen; `popOrLeave()` is the
+//   App) and resolves once the user is back; `pop()` closes the top screen; `popOrLeave()` is the
 //   back button's last answer, which at the home screen leaves the app.
 // - Back: `useBackButton(priority, handler)` answers the back button while mounted, highest priority
 //   first (`BackPriority`); `pressBack()` is one press, as the phone's button.

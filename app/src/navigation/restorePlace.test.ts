@@ -1,9 +1,9 @@
-import { getSingleBlog, getSingleCourse } from "../service/requests";
+import { getPost, getTool } from "../service/requests";
 import { placeRestored, placeToRestore } from "./place";
 import { restorePlace } from "./restorePlace";
 import { hasScreen, reopen } from "./stack";
 
-vi.mock("../service/requests", () => ({ getSingleCourse: vi.fn(), getSingleBlog: vi.fn() }));
+vi.mock("../service/requests", () => ({ getTool: vi.fn(), getPost: vi.fn() }));
 vi.mock("./stack", () => ({ hasScreen: vi.fn(), reopen: vi.fn() }));
 vi.mock("./place", () => ({ placeToRestore: vi.fn(), placeRestored: vi.fn() }));
 
@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 
 it("opens the kept screens again bottom first, without those whose record is gone or whose screen is", async () => {
-  vi.mocked(getSingleCourse).mockImplementation(async (id) => (id === 1 ? gone : offline) as never);
-  vi.mocked(getSingleBlog).mockResolvedValue(found as never);
+  vi.mocked(getTool).mockImplementation(async (id) => (id === 1 ? gone : offline) as never);
+  vi.mocked(getPost).mockResolvedValue(found as never);
   vi.mocked(placeToRestore).mockReturnValue([
     { route: { screen: "premium" }, kept: { keyword: "net" } },
     { route: { screen: "tool", id: 1 }, kept: {} },

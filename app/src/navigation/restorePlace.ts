@@ -1,4 +1,4 @@
-import { getSingleBlog, getSingleCourse } from "../service/requests";
+import { getPost, getTool } from "../service/requests";
 import type { KeptPlace } from "../state/keptPlace";
 import { placeRestored, placeToRestore } from "./place";
 import { linkedRoute, type Route } from "./routes";
@@ -13,7 +13,7 @@ async function stillThere(kept: KeptPlace["stack"][number]["route"]): Promise<Ro
   if (!(await hasScreen(kept.screen))) return null;
   const linked = linkedRoute(kept);
   if (linked) {
-    const reply = await (linked.screen === "tool" ? getSingleCourse(linked.id) : getSingleBlog(linked.id));
+    const reply = await (linked.screen === "tool" ? getTool(linked.id) : getPost(linked.id));
     if (reply.kind === "error") return null;
   }
   return kept as Route;

@@ -1,5 +1,5 @@
 // A route names a screen that can be pushed and carries its parameters: `{ screen: "tool", id: 12 }`.
-// The names and parameters come from the screen table beside MyApp (`screenTable.ts`), which fills
+// The names and parameters come from the screen table beside App (`screenTable.ts`), which fills
 // `RouteParams` in; adding a screen is one line there.
 
 /**

@@ -1,5 +1,4 @@
 import { type ComponentType, createElement } from "react";
-import { ScreenBoundary } from "../functions/ScreenBoundary";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { retryingImport } from "../platform/retryingImport";
@@ -7,6 +6,7 @@ import type { KeptValues } from "../state/keptPlace";
 import { openLayer } from "./backStack";
 import { PlaceContext, PlaceSlot, trackScreen } from "./place";
 import { linkedRoute, type Route, type RouteParams, routeHash, type ScreenName } from "./routes";
+import { ScreenBoundary } from "./ScreenBoundary";
 
 /** Route name -> the lazy screen it opens: the app's one table of screens. */
 export type ScreenTable = { [K in ScreenName]: LazyScreen<RouteParams[K]> };
@@ -63,7 +63,7 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /**
  * A screen whose code is the export `name` of the module `importer` loads
- * (`lazyScreen(() => import("./screens/MbSettings"), "MbSettings")`); a failed load is tried again on next use.
+ * (`lazyScreen(() => import("./settings/SettingsScreen"), "SettingsScreen")`); a failed load is tried again on next use.
  */
 export function lazyScreen<M, K extends keyof M>(
   importer: () => Promise<M>,

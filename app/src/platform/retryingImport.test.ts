@@ -1,6 +1,6 @@
 import { failedModuleUrl, retryingImport } from "./retryingImport";
 
-const chunk = "https://kelvara.test/assets/FavoriteList-abc.js";
+const chunk = "https://kelvara.test/assets/SavedList-abc.js";
 const fetchFailed = (url = chunk) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
 
 test.each([

@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { networkPlacementsSet, ServiceBase } from "../settings";
 import { createBrowserAddress } from "./address/browser";
 import { createCapacitorAddress } from "./address/capacitor";
 import type { AdMobCalls } from "./ads/admob";
@@ -9,6 +8,7 @@ import { createCapacitorAppShell } from "./appShell/capacitor";
 import { createBrowserAppUpdate } from "./appUpdate/browser";
 import { createCapacitorAppUpdate } from "./appUpdate/capacitor";
 import { createBackend } from "./backend/native";
+import { networkPlacementsSet, ServiceBase } from "./buildSettings";
 import { createBrowserClipboard } from "./clipboard/browser";
 import { createCapacitorClipboard } from "./clipboard/capacitor";
 import { createBrowserCrash } from "./crash/browser";

@@ -1,4 +1,4 @@
-import { ServiceBase } from "../settings";
+import { ServiceBase } from "../platform/buildSettings";
 import { pictureUrl } from "./pictures";
 
 describe("pictureUrl", () => {

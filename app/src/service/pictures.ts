@@ -1,4 +1,4 @@
-import { ServiceBase } from "../settings";
+import { ServiceBase } from "../platform/buildSettings";
 
 /** Where a picture named in a record loads from; the URL parser escapes what a path may not hold. */
 export function pictureUrl(name: string): string {

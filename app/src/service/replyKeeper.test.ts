@@ -5,14 +5,14 @@ import { type ReplyKeeper, setReplyKeeper } from "./replyKeeper";
 import {
   contactMessage,
   getAnnouncements,
-  getBlogs,
-  getCourses,
   getKeywords,
-  getPremiumCourses,
+  getPost,
+  getPosts,
   getPremiumKeywords,
-  getSingleBlog,
-  getSingleCourse,
-  singleCourseKey,
+  getPremiumTools,
+  getTool,
+  getTools,
+  toolKey,
   vote,
 } from "./requests";
 
@@ -45,11 +45,11 @@ const offline = () => {
 };
 
 const reads: [string, () => Promise<{ kind: string }>][] = [
-  ["getcourses", () => getCourses({ page: 2, search: " nmap ", keyword: "net", sort: "popular" })],
-  ["getpremiumcourses", () => getPremiumCourses({ keyword: "wifi", page: 1 })],
-  ["getblogs", () => getBlogs({ page: 1, search: "" })],
-  ["getsinglecourse", () => getSingleCourse(17)],
-  ["getsingleblog", () => getSingleBlog(17)],
+  ["getcourses", () => getTools({ page: 2, search: " nmap ", keyword: "net", sort: "popular" })],
+  ["getpremiumcourses", () => getPremiumTools({ keyword: "wifi", page: 1 })],
+  ["getblogs", () => getPosts({ page: 1, search: "" })],
+  ["getsinglecourse", () => getTool(17)],
+  ["getsingleblog", () => getPost(17)],
   ["getAllKeyWords", () => getKeywords()],
   ["getAllPremiumKeyWords", () => getPremiumKeywords()],
   ["getannouncements", () => getAnnouncements(3)],
@@ -65,21 +65,21 @@ test.each(reads)("%s: the last good reply stands in when the network fails", asy
 
 test("a reply is kept under its own request: another page or search finds nothing", async () => {
   online(body([{ id: 1 }]));
-  await getCourses({ page: 1, search: "", keyword: "", sort: "newest" });
+  await getTools({ page: 1, search: "", keyword: "", sort: "newest" });
   offline();
-  expect((await getCourses({ page: 2, search: "", keyword: "", sort: "newest" })).kind).toBe("network");
-  expect((await getCourses({ page: 1, search: "ssh", keyword: "", sort: "newest" })).kind).toBe("network");
-  expect((await getSingleBlog(17)).kind).toBe("network");
+  expect((await getTools({ page: 2, search: "", keyword: "", sort: "newest" })).kind).toBe("network");
+  expect((await getTools({ page: 1, search: "ssh", keyword: "", sort: "newest" })).kind).toBe("network");
+  expect((await getPost(17)).kind).toBe("network");
 });
 
 test("an error envelope is shown as it is and never hidden by a kept copy", async () => {
   online(body([{ id: 1 }]));
-  await getSingleCourse(17);
+  await getTool(17);
   online(JSON.stringify({ error: { code: "#400", description: "Too long" } }));
-  expect((await getSingleCourse(17)).kind).toBe("error");
+  expect((await getTool(17)).kind).toBe("error");
   // Nor does it replace the copy.
   offline();
-  expect(await getSingleCourse(17)).toMatchObject({ kind: "data", data: [{ id: 1 }] });
+  expect(await getTool(17)).toMatchObject({ kind: "data", data: [{ id: 1 }] });
 });
 
 test.each([
@@ -99,16 +99,16 @@ test.each([
       },
     });
     online(body([{ id: 1 }]));
-    await getSingleCourse(17);
+    await getTool(17);
     online(text, status);
-    expect(await getSingleCourse(17)).toMatchObject({ kind: "data", data: [{ id: 1 }], keptAt: 42 });
+    expect(await getTool(17)).toMatchObject({ kind: "data", data: [{ id: 1 }], keptAt: 42 });
     expect(recalls).toEqual(["service"]);
     await Promise.resolve();
     expect(fake.crash.records).toEqual([
       expect.objectContaining({ message: `ReplyError: ${why}`, fatal: false }),
     ]);
     // Without a copy the failure is what the caller sees.
-    expect((await getSingleBlog(17)).kind).toBe(status === 200 ? "unreadable" : "status");
+    expect((await getPost(17)).kind).toBe(status === 200 ? "unreadable" : "status");
   },
 );
 
@@ -122,8 +122,8 @@ test("writes are never kept nor answered from a copy", async () => {
 
 test("a tool's detail is kept under the key a saved tool pins", async () => {
   online(body([{ readme: [] }]));
-  await getSingleCourse(17);
-  expect([...kept.keys()]).toEqual([singleCourseKey(17)]);
+  await getTool(17);
+  expect([...kept.keys()]).toEqual([toolKey(17)]);
 });
 
 test("without a keeper a network failure is just that", async () => {

@@ -1,18 +1,18 @@
 import { setPlatform } from "../platform";
+import { ApiEndpoint } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
-import { ApiEndpoint } from "../settings";
 import {
   composeFeedbackMessage,
   contactMessage,
   getAnnouncements,
-  getBlogs,
-  getCourses,
   getKeywords,
-  getPremiumCourses,
+  getPost,
+  getPosts,
   getPremiumKeywords,
-  getSingleBlog,
-  getSingleCourse,
+  getPremiumTools,
+  getTool,
+  getTools,
   saveRegId,
   vote,
 } from "./requests";
@@ -37,26 +37,26 @@ describe("POST requests", () => {
   it.each([
     [
       "getcourses",
-      () => getCourses({ page: 1, search: "", keyword: "", sort: "newest" }),
+      () => getTools({ page: 1, search: "", keyword: "", sort: "newest" }),
       "mode=getcourses&page=1&search=&keyword=&sort=newest",
     ],
     [
       "getcourses with a padded search and a lower-case keyword",
-      () => getCourses({ page: 12, search: "  nmap \t", keyword: "network", sort: "popular" }),
+      () => getTools({ page: 12, search: "  nmap \t", keyword: "network", sort: "popular" }),
       "mode=getcourses&page=12&search=nmap&keyword=network&sort=popular",
     ],
     [
       "getpremiumcourses",
-      () => getPremiumCourses({ keyword: "wifi", page: 2 }),
+      () => getPremiumTools({ keyword: "wifi", page: 2 }),
       "mode=getpremiumcourses&keyword=wifi&page=2",
     ],
     [
       "getblogs",
-      () => getBlogs({ page: 3, search: " termux " }),
+      () => getPosts({ page: 3, search: " termux " }),
       "mode=getblogs&page=3&search=termux&keyword=",
     ],
-    ["getsinglecourse", () => getSingleCourse(17), "mode=getsinglecourse&courseid=17"],
-    ["getsingleblog", () => getSingleBlog(17), "mode=getsingleblog&courseid=17"],
+    ["getsinglecourse", () => getTool(17), "mode=getsinglecourse&courseid=17"],
+    ["getsingleblog", () => getPost(17), "mode=getsingleblog&courseid=17"],
     [
       "contactMessage",
       () => contactMessage({ name: "Ann Lee", email: "a@b.io", phone: "+1 555", message: "Hi & bye" }),
@@ -69,7 +69,7 @@ describe("POST requests", () => {
   });
 
   it("encodes non-ASCII text as UTF-8", async () => {
-    await getCourses({ page: 1, search: "café", keyword: "", sort: "newest" });
+    await getTools({ page: 1, search: "café", keyword: "", sort: "newest" });
     expect(fake.http.last?.body).toContain("search=caf%C3%A9&");
   });
 
@@ -99,25 +99,25 @@ describe("replies", () => {
     [{ premium: 3 }, 3],
   ])("getcourses reads premium from %j", async (extra, premium) => {
     answer(ok(extra));
-    const reply = await getCourses({ page: 1, search: "", keyword: "", sort: "newest" });
+    const reply = await getTools({ page: 1, search: "", keyword: "", sort: "newest" });
     expect(reply).toMatchObject({ kind: "data", data: [], premium });
   });
 
   it("a premium that is not an integer makes the reply unreadable", async () => {
     answer(ok({ premium: "3" }));
-    const reply = await getCourses({ page: 1, search: "", keyword: "", sort: "newest" });
+    const reply = await getTools({ page: 1, search: "", keyword: "", sort: "newest" });
     expect(reply.kind).toBe("unreadable");
   });
 
   it("passes the judged reply through", async () => {
     answer(JSON.stringify({ error: { code: "#401", description: "Denied" } }));
-    expect(await getBlogs({ page: 1, search: "" })).toEqual({
+    expect(await getPosts({ page: 1, search: "" })).toEqual({
       kind: "error",
       code: "#401",
       description: "Denied",
     });
     answer("server down", 502);
-    expect(await getSingleCourse(1)).toEqual({ kind: "status", status: 502 });
+    expect(await getTool(1)).toEqual({ kind: "status", status: 502 });
   });
 
   it.each([new TransportError("network"), new TransportError("timeout")])(
@@ -126,7 +126,7 @@ describe("replies", () => {
       fake.http.failNext(failure);
       expect(await getAnnouncements(1)).toEqual({ kind: "network", error: failure });
       fake.http.failNext(failure);
-      expect(await getCourses({ page: 1, search: "", keyword: "", sort: "newest" })).toEqual({
+      expect(await getTools({ page: 1, search: "", keyword: "", sort: "newest" })).toEqual({
         kind: "network",
         error: failure,
       });
@@ -167,13 +167,13 @@ describe("composeFeedbackMessage", () => {
 
 describe("an endpoint that carries a query", () => {
   afterEach(() => {
-    vi.doUnmock("../settings");
+    vi.doUnmock("../platform/buildSettings");
     vi.resetModules();
   });
 
   it("keyword lists drop it", async () => {
     vi.resetModules();
-    vi.doMock("../settings", () => ({ ApiEndpoint: "https://example.test/api/v1.php?key=1" }));
+    vi.doMock("../platform/buildSettings", () => ({ ApiEndpoint: "https://example.test/api/v1.php?key=1" }));
     const requests = await import("./requests");
     // A fresh module graph has its own platform slot.
     (await import("../platform")).setPlatform(fake);

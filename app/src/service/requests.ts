@@ -1,7 +1,7 @@
 // One function per request mode of the content service.
 import { type HttpRequest, platform } from "../platform";
+import { ApiEndpoint } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
-import { ApiEndpoint } from "../settings";
 import { asError, type Failure, judgeReply, type Reply, ReplyError, troubleOf } from "./reply";
 import { replyKeeper } from "./replyKeeper";
 
@@ -86,7 +86,7 @@ export interface ToolsQuery {
 
 export type ToolsReply = Reply<unknown[], { premium: number }>;
 
-export async function getCourses({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
+export async function getTools({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
   const reply = await post(
     [
       ["mode", "getcourses"],
@@ -105,7 +105,7 @@ export async function getCourses({ page, search, keyword, sort }: ToolsQuery): P
   return { ...reply, premium };
 }
 
-export function getPremiumCourses({ keyword, page }: { keyword: string; page: number }) {
+export function getPremiumTools({ keyword, page }: { keyword: string; page: number }) {
   return post(
     [
       ["mode", "getpremiumcourses"],
@@ -116,7 +116,7 @@ export function getPremiumCourses({ keyword, page }: { keyword: string; page: nu
   );
 }
 
-export function getBlogs({ page, search }: { page: number; search: string }) {
+export function getPosts({ page, search }: { page: number; search: string }) {
   return post(
     [
       ["mode", "getblogs"],
@@ -134,16 +134,16 @@ const singleCourseFields = (id: number): Fields => [
   ["courseid", String(id)],
 ];
 
-export function getSingleCourse(id: number) {
+export function getTool(id: number) {
   return post(singleCourseFields(id), read);
 }
 
 /** The key a tool's detail reply is kept under, so that a saved tool can keep it for good. */
-export function singleCourseKey(id: number): string {
+export function toolKey(id: number): string {
   return requestKey(postRequest(singleCourseFields(id)));
 }
 
-export function getSingleBlog(id: number) {
+export function getPost(id: number) {
   return post(
     [
       ["mode", "getsingleblog"],

@@ -1,13 +1,13 @@
-import { AnnouncementType } from "../models/AnnouncementType";
-import { announcementsKey } from "../models/prefKeys";
 import { platform } from "../platform";
+import { Announcement } from "../records/Announcement";
+import { announcementsKey } from "./prefKeys";
 
 /** The stored copy of the last page; nothing of it when it does not read. */
-export async function storedAnnouncements(): Promise<AnnouncementType[]> {
+export async function storedAnnouncements(): Promise<Announcement[]> {
   const text = (await platform().preferences()).getString(announcementsKey);
   try {
     const parsed: unknown = JSON.parse(text ?? "[]");
-    return Array.isArray(parsed) ? parsed.map((element) => AnnouncementType.fromJson(element)) : [];
+    return Array.isArray(parsed) ? parsed.map((element) => Announcement.fromJson(element)) : [];
   } catch {
     return [];
   }

@@ -1,6 +1,6 @@
-import { placeKey } from "../models/prefKeys";
-import { isJsonObject, type JsonObject } from "../models/read";
 import { platform } from "../platform";
+import { isJsonObject, type JsonObject } from "../records/read";
+import { placeKey } from "./prefKeys";
 
 /** A place older than this is not restored: the user has moved on, the app starts afresh. */
 export const placeLifetime = 12 * 60 * 60 * 1000;

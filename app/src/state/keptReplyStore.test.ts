@@ -1,14 +1,14 @@
-import { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
+import { Tool } from "../records/Tool";
 import { pictureUrl } from "../service/pictures";
 import { setReplyKeeper } from "../service/replyKeeper";
-import { getBlogs, getKeywords, getSingleCourse } from "../service/requests";
+import { getKeywords, getPosts, getTool } from "../service/requests";
 import { keepForReading, keepReplies } from "./keptReplyStore";
 
 const good = JSON.stringify({ error: { code: "#200", description: "" }, data: [{ readme: [] }] });
-const tool = SingleCodeItemModel.fromJson({
+const tool = Tool.fromJson({
   id: 17,
   images: ["a.png", "b c.png"],
   created_at: 0,
@@ -45,20 +45,20 @@ test("one notice per spell offline, dated by the first kept reply shown", async 
   online();
   await getKeywords();
   clock = 2000;
-  await getBlogs({ page: 1, search: "" });
+  await getPosts({ page: 1, search: "" });
   await settle();
 
   offline();
   expect((await getKeywords()).kind).toBe("data");
-  expect((await getBlogs({ page: 1, search: "" })).kind).toBe("data");
+  expect((await getPosts({ page: 1, search: "" })).kind).toBe("data");
   expect(notices).toEqual([1000]);
 
   // The network answers: the spell ends, and the next one gets its own notice.
   online();
-  await getSingleCourse(1);
+  await getTool(1);
   await settle();
   offline();
-  await getBlogs({ page: 1, search: "" });
+  await getPosts({ page: 1, search: "" });
   expect(notices).toEqual([1000, 2000]);
 });
 
@@ -70,11 +70,11 @@ test("a failure with nothing kept gives no notice", async () => {
 
 test("kept replies survive a restart of the app", async () => {
   online();
-  await getSingleCourse(17);
+  await getTool(17);
   await settle();
   keepReplies(() => {});
   offline();
-  expect(await getSingleCourse(17)).toMatchObject({ kind: "data", keptAt: 1000 });
+  expect(await getTool(17)).toMatchObject({ kind: "data", keptAt: 1000 });
 });
 
 describe("keepForReading", () => {
@@ -87,7 +87,7 @@ describe("keepForReading", () => {
     await keepForReading(tool, true);
     expect(fake.http.sent).toHaveLength(1);
     offline();
-    expect((await getSingleCourse(17)).kind).toBe("data");
+    expect((await getTool(17)).kind).toBe("data");
   });
 
   test("unsaving lets the pictures go", async () => {
@@ -101,9 +101,9 @@ describe("keepForReading", () => {
     offline();
     await keepForReading(tool, true);
     online();
-    await getSingleCourse(17);
+    await getTool(17);
     await settle();
     offline();
-    expect((await getSingleCourse(17)).kind).toBe("data");
+    expect((await getTool(17)).kind).toBe("data");
   });
 });

@@ -1,9 +1,9 @@
-import type { SingleCodeItemModel } from "../models/SingleCodeItemModel";
 import { platform } from "../platform";
+import type { Tool } from "../records/Tool";
 import { pictureUrl } from "../service/pictures";
 import type { Trouble } from "../service/reply";
 import { setReplyKeeper } from "../service/replyKeeper";
-import { getSingleCourse, singleCourseKey } from "../service/requests";
+import { getTool, toolKey } from "../service/requests";
 import { KeptReplies } from "./KeptReplies";
 
 let store: KeptReplies | undefined;
@@ -47,16 +47,16 @@ export function keepReplies(
  * A saved tool stays readable offline: its detail reply is kept whatever the bound (and fetched
  * now when it was never read), and so are its pictures. Unsaving lets both go.
  */
-export async function keepForReading(item: SingleCodeItemModel, keep: boolean): Promise<void> {
+export async function keepForReading(item: Tool, keep: boolean): Promise<void> {
   const pictures = item.images.map(pictureUrl);
-  const key = singleCourseKey(item.id);
+  const key = toolKey(item.id);
   await keptReplies().pin(key, keep);
   if (!keep) {
     await platform().keptPictures.release(pictures);
     return;
   }
   await platform().keptPictures.keep(pictures);
-  if (!(await keptReplies().get(key))) await getSingleCourse(item.id);
+  if (!(await keptReplies().get(key))) await getTool(item.id);
 }
 
 /** The device's own copy of a saved tool's picture at `url`, to show when the network fails; null for none. */

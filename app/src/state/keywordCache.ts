@@ -1,5 +1,5 @@
-import { keywordsKey, premiumKeywordsKey } from "../models/prefKeys";
 import { platform } from "../platform";
+import { keywordsKey, premiumKeywordsKey } from "./prefKeys";
 
 const cacheKey = (premium: boolean) => (premium ? premiumKeywordsKey : keywordsKey);
 

@@ -1,10 +1,10 @@
 // Shared by the tests of the tools lists (catalogue and premium).
 import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { AdController } from "../controllers/AdController";
-import { put, resetRegistry } from "../controllers/registry";
+import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { put, resetRegistry } from "../state/registry";
 
 /** `count` tool records as the service sends them, ids from `from`. */
 export const toolRecords = (count: number, from: number, title: string) =>
@@ -16,7 +16,7 @@ export const toolRecords = (count: number, from: number, title: string) =>
     keywords: [],
   }));
 
-export const cards = () => document.querySelectorAll(".single-code-item").length;
+export const cards = () => document.querySelectorAll(".tool-card").length;
 export const placeholders = () => screen.queryAllByTestId("shimmer").length;
 
 /** Fake timers, fresh mocks, the ad controller and a fake platform. */

@@ -11,7 +11,7 @@ describe("Capacitor crash reporter", () => {
       "RangeError: bad\n    at f (https://localhost/a.js:3:4)",
       true,
     );
-    await crash.recordFrameworkError("render failed", "in CodesList");
+    await crash.recordFrameworkError("render failed", "in ToolList");
     expect(plugin.recordException.mock.calls).toEqual([
       [
         {
@@ -22,7 +22,7 @@ describe("Capacitor crash reporter", () => {
       ],
       [
         {
-          message: "render failed (in CodesList)",
+          message: "render failed (in ToolList)",
           stacktrace: undefined,
           keysAndValues: [{ key: "fatal", value: true, type: "boolean" }],
         },

@@ -1,4 +1,4 @@
-import { fontsFamilies } from "../../models/fonts";
+import { fontsFamilies } from "../../settings/fonts";
 import { fontFiles } from "./fontFiles";
 import { createFontsourceFonts } from "./fontsource";
 import { previewFiles } from "./previewFiles";

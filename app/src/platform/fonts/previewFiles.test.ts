@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import subsetFont from "subset-font";
 import { fontFileRows } from "../../../scripts/make-font-files.mjs";
-import { previewLetters } from "../../models/fonts";
+import { previewLetters } from "../../settings/fonts";
 
 test("each preview file holds exactly the letters of its family's names: regenerating it gives the same bytes", async () => {
   // Tests run in the app's folder.

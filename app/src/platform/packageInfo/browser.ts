@@ -1,4 +1,4 @@
-import { applicationId, appTitle } from "../../settings";
+import { applicationId, appTitle } from "../buildSettings";
 import type { PackageInfoReader } from "../ports";
 
 /** A page has no installed package: the build settings say what it is. */

@@ -1,0 +1,69 @@
+import { IonApp } from "@ionic/react";
+import { useEffect } from "react";
+import { AdController } from "./ads/AdController";
+import { MainScreen } from "./home/MainScreen";
+import {
+  BackPriority,
+  HomeNav,
+  onScreenUnavailable,
+  popOrLeave,
+  prefetchScreens,
+  startLinks,
+  useBackButton,
+} from "./navigation";
+import { platform } from "./platform";
+import { screenTable } from "./screenTable";
+import { ThemeController } from "./settings/ThemeController";
+import { put } from "./state/registry";
+import { useController } from "./state/useController";
+import { installDropFocus } from "./ui/dropFocus";
+import { NoticeHost, snackbar } from "./ui/notices";
+
+const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** The one view bound to the theme: a font change rebuilds this, not App. */
+function ThemedShell() {
+  const theme = useController(ThemeController);
+  useEffect(() => {
+    document.documentElement.style.setProperty(
+      "--app-font",
+      `"${theme.currentFontFamily}", ${fallbackFonts}`,
+    );
+  });
+  return null;
+}
+
+let focusInstalled = false;
+
+export function App() {
+  put(new AdController());
+  put(new ThemeController());
+  useEffect(() => {
+    if (!focusInstalled) {
+      focusInstalled = true;
+      installDropFocus();
+      platform().address.holdSwipes();
+      // The history and the links, once the home screen can take a pushed screen.
+      void startLinks();
+      onScreenUnavailable(() =>
+        snackbar(
+          "Not available right now",
+          "This screen could not be loaded. Check the connection and try again.",
+        ),
+      );
+      // Once the home screen is up, fetch the other screens' code while the user reads.
+      setTimeout(() => void prefetchScreens(), 1500);
+    }
+  }, []);
+  // The Android back button pops the top screen, and at the home screen leaves the app; open
+  // overlays close first (Ionic's own handlers).
+  useBackButton(BackPriority.popScreen, popOrLeave);
+
+  return (
+    <IonApp>
+      <ThemedShell />
+      <HomeNav home={<MainScreen />} screens={screenTable} />
+      <NoticeHost />
+    </IonApp>
+  );
+}

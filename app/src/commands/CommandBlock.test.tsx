@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../ads/AdController";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { put, resetRegistry } from "../state/registry";
+import { snackbar } from "../ui/notices";
+import { CommandBlock } from "./CommandBlock";
+import { loadRecentCommands } from "./recentCommands";
+
+vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+
+const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
+
+let fake: FakePlatform;
+let ads: AdController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  resetRegistry();
+  ads = put(new AdController());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(snackbar).mockClear();
+});
+
+const output = (container: HTMLElement) =>
+  container.querySelector(".command-block__output")?.textContent ?? null;
+const tap = (container: HTMLElement) => fireEvent.click(container.querySelector(".command-block__box")!);
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe("CommandBlock", () => {
+  it("reveals 'abc' as a, ab, abc at 0, 10 and 20 ms after the tap and keeps it", () => {
+    const { container } = render(
+      <CommandBlock block={{ type: "command", content: "ls", output: "abc" }} source={nmap} />,
+    );
+    expect(output(container)).toBeNull();
+    tap(container);
+    expect(output(container)).toBe("a");
+    advance(9);
+    expect(output(container)).toBe("a");
+    advance(1);
+    expect(output(container)).toBe("ab");
+    advance(10);
+    expect(output(container)).toBe("abc");
+    advance(1000);
+    expect(output(container)).toBe("abc");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("counts a character outside the BMP as two steps", () => {
+    const { container } = render(<CommandBlock block={{ content: "x", output: "a😀" }} source={nmap} />);
+    tap(container);
+    advance(10);
+    expect(output(container)).toBe("a\ud83d");
+    advance(10);
+    expect(output(container)).toBe("a😀");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("ends two overlapping playbacks with the whole output", () => {
+    const { container } = render(<CommandBlock block={{ content: "x", output: "abcdef" }} source={nmap} />);
+    tap(container);
+    advance(35);
+    expect(output(container)).toBe("abcd");
+    tap(container);
+    // The later playback's step fired last.
+    expect(output(container)).toBe("a");
+    advance(20);
+    expect(output(container)).toBe("abc");
+    advance(30);
+    expect(output(container)).toBe("abcdef");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stops its timers when it leaves the screen mid-play", () => {
+    const { container, unmount } = render(
+      <CommandBlock block={{ content: "x", output: "x".repeat(500) }} source={nmap} />,
+    );
+    tap(container);
+    tap(container);
+    advance(50);
+    expect(vi.getTimerCount()).toBe(2);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("copies the command without playing, notices it and reports an ad opportunity", async () => {
+    const load = vi.spyOn(ads, "loadInterstitialAd");
+    const { container } = render(
+      <CommandBlock block={{ content: "pkg install nmap\nnmap -h", output: "done" }} source={nmap} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+    await act(async () => {});
+    expect(fake.clipboard.texts).toEqual(["pkg install nmap\nnmap -h"]);
+    expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(output(container)).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ["an output", { content: "ls", output: "a" }, "Play output", null],
+    ["no output", { content: "ls", output: "" }, null, "$ "],
+    ["a missing output", { content: "ls" }, null, "$ "],
+  ])("with %s shows the right mark", (_name, block, playLabel, prompt) => {
+    const { container } = render(<CommandBlock block={block} source={nmap} />);
+    expect(screen.queryByRole("button", { name: "Play output" }) !== null).toBe(playLabel !== null);
+    expect(container.querySelector(".command-block__prompt")?.textContent ?? null).toBe(prompt);
+  });
+
+  it("copies and records the command, and keeps the count of uses", async () => {
+    render(<CommandBlock block={{ content: "ls -la", output: "" }} source={nmap} />);
+    fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+    fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+    await act(async () => {});
+    expect(await loadRecentCommands()).toEqual([
+      { command: "ls -la", source: nmap, at: expect.any(Number), count: 2 },
+    ]);
+  });
+
+  describe("with fill-in fields", () => {
+    const block = {
+      content: "nmap -sV 192.168.1.1 -p 22",
+      output: "",
+      fields: [
+        { name: "target", start: 9, end: 20 },
+        { name: "port", start: 24, end: 26 },
+      ],
+    };
+    const input = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+
+    it("marks the fields, asks for them with the defaults in, copies the filled command and remembers it", async () => {
+      const { container, unmount } = render(<CommandBlock block={block} source={nmap} />);
+      expect([...container.querySelectorAll(".command-field")].map((el) => el.textContent)).toEqual([
+        "192.168.1.1",
+        "22",
+      ]);
+      fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+      await act(async () => {});
+      expect(input("target").value).toBe("192.168.1.1");
+      expect(input("port").value).toBe("22");
+      fireEvent.change(input("target"), { target: { value: "10.0.0.7" } });
+      fireEvent.click(screen.getByRole("button", { name: "Copy" }));
+      await act(async () => {});
+      expect(fake.clipboard.texts).toEqual(["nmap -sV 10.0.0.7 -p 22"]);
+      expect(screen.queryByLabelText("target")).toBeNull();
+      // A tap in the sheet is no tap on the block: nothing played.
+      expect(output(container)).toBeNull();
+      unmount();
+
+      // The next fill of any block of the tool starts from the values last used.
+      render(<CommandBlock block={block} source={nmap} />);
+      fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+      await act(async () => {});
+      expect(input("target").value).toBe("10.0.0.7");
+      fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(fake.clipboard.texts).toHaveLength(1);
+    });
+
+    it("runs the filled command in the terminal once it is set up", async () => {
+      await (await fake.preferences()).setBool("termuxSetupSeen", true);
+      render(<CommandBlock block={block} source={nmap} />);
+      fireEvent.click(screen.getByRole("button", { name: "Run in Termux" }));
+      await act(async () => {});
+      fireEvent.change(input("port"), { target: { value: "80,443" } });
+      fireEvent.click(screen.getByRole("button", { name: "Run" }));
+      await act(async () => {});
+      expect(fake.terminal.ran).toEqual(["nmap -sV 192.168.1.1 -p 80,443"]);
+      expect(snackbar).toHaveBeenCalledWith("Sent to Termux", "The command runs in a new Termux session");
+      expect((await loadRecentCommands())[0]?.command).toBe("nmap -sV 192.168.1.1 -p 80,443");
+    });
+  });
+
+  it("offers no Run action where there is no terminal", () => {
+    fake.terminal.canRun = false;
+    render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    expect(screen.queryByRole("button", { name: "Run in Termux" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Copy command" })).toBeTruthy();
+  });
+
+  it("shows nothing when a block without output is tapped", () => {
+    const { container } = render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    tap(container);
+    advance(100);
+    expect(output(container)).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

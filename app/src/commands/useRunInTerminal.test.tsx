@@ -1,0 +1,126 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../ads/AdController";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { put, resetRegistry } from "../state/registry";
+import { snackbar } from "../ui/notices";
+import { loadRecentCommands } from "./recentCommands";
+import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
+import { useRunInTerminal } from "./useRunInTerminal";
+
+vi.mock(import("../ui/notices"), async (original) => ({
+  ...(await original()),
+  snackbar: vi.fn(),
+}));
+
+const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
+let fake: FakePlatform;
+
+function Runner({ command }: { command: string }) {
+  const { run, sheet } = useRunInTerminal();
+  return (
+    <>
+      <button type="button" onClick={() => void run(command, nmap)}>
+        start
+      </button>
+      {sheet}
+    </>
+  );
+}
+
+const press = async (name: string) => {
+  fireEvent.click(screen.getByRole("button", { name }));
+  await act(async () => {});
+};
+const heading = () => screen.queryByRole("heading")?.textContent ?? null;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  resetRegistry();
+  put(new AdController());
+  render(<Runner command="uname -a" />);
+});
+afterEach(() => vi.mocked(snackbar).mockClear());
+
+test("the first run shows the line Termux needs; later runs show the whole command to confirm", async () => {
+  await press("start");
+  expect(heading()).toBe("One line in Termux");
+  expect(screen.getByText("uname -a")).toBeTruthy();
+  expect(fake.terminal.ran).toEqual([]);
+  await press("Copy the setup line");
+  expect(fake.clipboard.texts).toEqual([termuxSetupCommand]);
+  await press("Run");
+  expect(fake.terminal.ran).toEqual(["uname -a"]);
+  expect(heading()).toBeNull();
+  await press("start");
+  expect(heading()).toBe("Run in Termux?");
+  await press("Run");
+  expect(fake.terminal.ran).toEqual(["uname -a", "uname -a"]);
+  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", count: 2 });
+});
+
+test("a command with characters that do not show is shown with them spelt out, and warned of", async () => {
+  cleanup();
+  await (await fake.preferences()).setBool("termuxSetupSeen", true);
+  render(<Runner command={"ls \u202Etxt.sh"} />);
+  await press("start");
+  expect(screen.getByText("ls ⟨U+202E⟩txt.sh")).toBeTruthy();
+  expect(screen.getByText(/characters that do not show/)).toBeTruthy();
+  await press("Run");
+  expect(fake.terminal.ran).toEqual(["ls \u202Etxt.sh"]);
+});
+
+test.each([
+  ["granted", "One line in Termux", 1],
+  ["refused", "Permission refused", 0],
+  ["blocked", "Permission turned off", 0],
+] as const)("asked for the permission and %s, the sheet shows %j", async (answer, title, runs) => {
+  fake.terminal.setup = "ask";
+  fake.terminal.answer = answer;
+  await press("start");
+  expect(heading()).toBe("Allow Kelvara to run commands");
+  await press("Allow");
+  expect(fake.terminal.asked).toBe(1);
+  expect(heading()).toBe(title);
+  if (runs) await press("Run");
+  expect(fake.terminal.ran).toHaveLength(runs);
+});
+
+test("a refused permission can be asked for again; one refused for good opens the settings", async () => {
+  fake.terminal.setup = "refused";
+  await press("start");
+  expect(heading()).toBe("Permission refused");
+  await press("Ask again");
+  expect(heading()).toBe("One line in Termux");
+
+  fake.terminal.setup = "blocked";
+  await press("Cancel");
+  await press("start");
+  await press("Open settings");
+  expect(fake.terminal.settingsOpened).toBe(1);
+  fake.terminal.setup = "ready";
+  await press("Check again");
+  expect(heading()).toBe("One line in Termux");
+});
+
+test("without Termux the sheet offers its store pages, and copy instead", async () => {
+  fake.terminal.setup = "missing";
+  await press("start");
+  expect(heading()).toBe("Termux is not installed");
+  await press("F-Droid");
+  await press("Google Play");
+  expect(fake.urlLauncher.launched).toEqual([termuxStorePages.fdroid, termuxStorePages.play]);
+  await press("Copy instead");
+  expect(fake.clipboard.texts).toEqual(["uname -a"]);
+  expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+  expect(heading()).toBeNull();
+});
+
+test("a permission withdrawn since the last run brings the sheet back", async () => {
+  await (await fake.preferences()).setBool("termuxSetupSeen", true);
+  fake.terminal.setup = "refused";
+  await press("start");
+  expect(heading()).toBe("Permission refused");
+  expect(fake.terminal.ran).toEqual([]);
+});

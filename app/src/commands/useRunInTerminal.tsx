@@ -1,0 +1,69 @@
+import { type ReactNode, useState } from "react";
+import { platform } from "../platform";
+import { TerminalError } from "../platform/terminal/TerminalError";
+import { snackbar } from "../ui/notices";
+import type { CommandSource } from "./CommandSource";
+import { copyCommand } from "./copyCommand";
+import { recordCommand } from "./recentCommands";
+import { type SetupStep, TerminalSetupSheet } from "./TerminalSetupSheet";
+import { markTermuxSetupSeen, termuxSetupSeen } from "./terminalSetup";
+
+interface Pending {
+  command: string;
+  source: CommandSource;
+  step: SetupStep;
+  firstRun: boolean;
+}
+
+/**
+ * Runs a command in Termux. The sheet comes first: the setup whenever Termux is not ready, the
+ * line its settings need before the first run, and otherwise the whole command to confirm, unless
+ * the user has just seen it whole (`shown`, as the field sheet shows it). `sheet` draws it: render
+ * it anywhere.
+ */
+export function useRunInTerminal(): {
+  canRun: boolean;
+  run: (command: string, source: CommandSource, shown?: boolean) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const terminal = platform().terminal;
+
+  const send = async (command: string, source: CommandSource) => {
+    try {
+      await terminal.run(command);
+    } catch (error) {
+      if (!(error instanceof TerminalError)) throw error;
+      const step = error.reason === "failed" ? { failed: error.message } : await terminal.currentSetup();
+      setPending({ command, source, step, firstRun: !(await termuxSetupSeen()) });
+      return;
+    }
+    setPending(null);
+    void markTermuxSetupSeen();
+    void recordCommand(command, source);
+    snackbar("Sent to Termux", "The command runs in a new Termux session");
+  };
+
+  const run = async (command: string, source: CommandSource, shown = false) => {
+    const [setup, seen] = await Promise.all([terminal.currentSetup(), termuxSetupSeen()]);
+    if (setup === "ready" && seen && shown) await send(command, source);
+    else setPending({ command, source, step: setup, firstRun: !seen });
+  };
+
+  const sheet = pending ? (
+    <TerminalSetupSheet
+      // A new step (after a failed send) starts the sheet afresh.
+      key={JSON.stringify(pending.step)}
+      command={pending.command}
+      firstRun={pending.firstRun}
+      step={pending.step}
+      onRun={() => void send(pending.command, pending.source)}
+      onCopy={() => {
+        setPending(null);
+        copyCommand(pending.command, pending.source);
+      }}
+      onClose={() => setPending(null)}
+    />
+  ) : null;
+  return { canRun: terminal.canRun, run, sheet };
+}

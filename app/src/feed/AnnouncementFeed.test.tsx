@@ -1,0 +1,167 @@
+import { act, render, screen } from "@testing-library/react";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import type { Reply } from "../service/reply";
+import { getAnnouncements } from "../service/requests";
+import { pullToRefresh } from "../test/pullToRefresh";
+import { snackbar } from "../ui/notices";
+import { AnnouncementFeed } from "./AnnouncementFeed";
+
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(),
+  pop: vi.fn(),
+}));
+vi.mock("../ui/notices", () => ({ snackbar: vi.fn() }));
+vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
+vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn() }));
+
+const raw = (id: number, extra: object = {}) => ({
+  id,
+  name: `Notice ${id}`,
+  description: "",
+  image: [],
+  created_date: 1644224400,
+  ...extra,
+});
+const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => raw(from - i));
+const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
+
+const names = () => [...document.querySelectorAll(".announcement-card__name")].map((el) => el.textContent);
+const placeholders = () => screen.queryAllByTestId("shimmer").length;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Replies handed out by the test, one per request. */
+function replies() {
+  const answers: ((reply: Reply<unknown[]>) => Promise<void>)[] = [];
+  vi.mocked(getAnnouncements).mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answers.push(async (reply) => {
+          resolve(reply);
+          await settle();
+        });
+      }),
+  );
+  return answers;
+}
+
+let fake: FakePlatform;
+function start(stored?: string) {
+  fake = createFakePlatform({ preferences: stored === undefined ? {} : { announcements: stored } });
+  setPlatform(fake);
+  return render(<AnnouncementFeed />);
+}
+
+beforeEach(() => vi.clearAllMocks());
+
+describe("AnnouncementFeed", () => {
+  it("shows the stored page at once, highest id first, until page 1 replaces it", async () => {
+    const answers = replies();
+    start(JSON.stringify([raw(3), raw(8), raw(5)]));
+    await settle();
+    expect(names()).toEqual(["NOTICE 8", "NOTICE 5", "NOTICE 3"]);
+    expect(placeholders()).toBe(1);
+    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
+
+    const page1 = [raw(9, { extra: "kept as sent" }), raw(8)];
+    await answers[0](ok(page1));
+    expect(names()).toEqual(["NOTICE 9", "NOTICE 8"]);
+    expect(placeholders()).toBe(0);
+    // The raw reply objects, not the records' own JSON.
+    expect(fake.prefs.persisted().announcements).toBe(JSON.stringify(page1));
+  });
+
+  it("starts with four placeholders when nothing is stored", async () => {
+    replies();
+    start();
+    await settle();
+    expect(placeholders()).toBe(4);
+  });
+
+  it("ignores a stored copy that does not read, and loads page 1 as usual", async () => {
+    const answers = replies();
+    start("{not json");
+    await settle();
+    expect(names()).toEqual([]);
+    await answers[0](ok(ids(20, 10)));
+    expect(names()).toHaveLength(10);
+    expect(placeholders()).toBe(1);
+  });
+
+  it.each([
+    [
+      "a record that does not read",
+      ok([raw(9), { id: "10", created_date: 1 }]),
+      "The service is having trouble.",
+    ],
+    [
+      "a body that is not JSON",
+      { kind: "unreadable", error: new Error("not JSON") } as Reply<unknown[]>,
+      "The service is having trouble.",
+    ],
+    [
+      "a network failure",
+      { kind: "network", error: new Error("offline") } as Reply<unknown[]>,
+      "You're offline.",
+    ],
+    ["another status", { kind: "status", status: 500 } as Reply<unknown[]>, "The service is having trouble."],
+  ])(
+    "%s leaves the stored page on screen and in the store, with a row that offers to try again",
+    async (_case, reply, row) => {
+      const answers = replies();
+      const stored = JSON.stringify([raw(2), raw(4)]);
+      start(stored);
+      await settle();
+      await answers[0](reply);
+      expect(names()).toEqual(["NOTICE 4", "NOTICE 2"]);
+      // A row that offers to try again instead of a placeholder that never ends.
+      expect(placeholders()).toBe(0);
+      expect(screen.getByText(row)).toBeTruthy();
+      expect(fake.prefs.persisted().announcements).toBe(stored);
+      expect(snackbar).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows an error envelope in a notice titled Sorry", async () => {
+    const answers = replies();
+    start();
+    await settle();
+    await answers[0]({ kind: "error", code: "#500", description: "Feed is resting" });
+    expect(snackbar).toHaveBeenCalledWith("Sorry", "Feed is resting");
+  });
+
+  it("an empty first page shows the not-found texts and stores []", async () => {
+    const answers = replies();
+    start(JSON.stringify([raw(1)]));
+    await settle();
+    await answers[0](ok([]));
+    expect(names()).toEqual([]);
+    expect(screen.getByText("No result found.")).toBeTruthy();
+    expect(
+      screen.getByText("There are no announcements available right now. please check back later."),
+    ).toBeTruthy();
+    expect(placeholders()).toBe(0);
+    expect(fake.prefs.persisted().announcements).toBe("[]");
+  });
+
+  it("pull-to-refresh empties the list at once and completes once the reply is handled", async () => {
+    const answers = replies();
+    start();
+    await settle();
+    await answers[0](ok(ids(30, 10)));
+    expect(names()).toHaveLength(10);
+
+    const complete = vi.fn();
+    await pullToRefresh(complete);
+    await settle();
+    expect(names()).toEqual([]);
+    expect(placeholders()).toBe(4);
+    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1], [1]]);
+    expect(complete).not.toHaveBeenCalled();
+
+    await answers[1](ok([raw(31)]));
+    expect(names()).toEqual(["NOTICE 31"]);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,102 @@
+// The picture that flies between the picture list and the pager when one opens the other.
+
+/** Links a picture in the list to the same picture in the pager: file name, then announcement id. */
+export const sharedTag = (name: string, id: number): string => `${name}${id}`;
+
+export const sharedTagAttribute = "data-shared-tag";
+
+const flightMs = 300;
+const flightEasing = "cubic-bezier(0.2, 0, 0, 1)";
+
+/** The tagged element on the screen in front (ion-nav hides the screens below). */
+function visibleTagged(tag: string): HTMLElement | null {
+  for (const element of document.querySelectorAll<HTMLElement>(`[${sharedTagAttribute}]`)) {
+    if (element.getAttribute(sharedTagAttribute) === tag && !element.closest(".ion-page-hidden"))
+      return element;
+  }
+  return null;
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Waits for the new screen's first layout (the pager places itself then) and, briefly, for its picture. */
+async function landingReady(element: HTMLElement): Promise<void> {
+  await nextFrame();
+  await nextFrame();
+  if (!(element instanceof HTMLImageElement)) return;
+  const waited = new Promise((resolve) => setTimeout(resolve, flightMs));
+  await Promise.race([element.decode().catch(() => undefined), waited]);
+}
+
+function navigated(nav: HTMLIonNavElement, navigate: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    nav.addEventListener("ionNavDidChange", () => resolve(), { once: true });
+    // A push settles only when the user comes back: wait for the nav, not for it.
+    navigate().catch(reject);
+  });
+}
+
+let flying = false;
+
+/**
+ * Runs a navigation step (`navigate` pushes or pops) while a copy of the picture tagged `tag`
+ * flies from its place on the old screen to its place on the new one, which fades in. The
+ * nav's own slide is off for that step. (The View Transitions API cannot serve: it holds back
+ * rendering while the page changes, and ion-nav needs animation frames to change it.)
+ */
+export async function withSharedPicture(tag: string, navigate: () => Promise<unknown>): Promise<void> {
+  const nav = document.querySelector("ion-nav");
+  const from = visibleTagged(tag);
+  if (!nav || !from || flying || typeof from.animate !== "function") {
+    await navigate();
+    return;
+  }
+  flying = true;
+  const start = from.getBoundingClientRect();
+  const flyer = from.cloneNode() as HTMLElement;
+  flyer.removeAttribute(sharedTagAttribute);
+  flyer.className = "shared-picture-flyer";
+  Object.assign(flyer.style, {
+    left: `${start.left}px`,
+    top: `${start.top}px`,
+    width: `${start.width}px`,
+    height: `${start.height}px`,
+  });
+  document.body.append(flyer);
+  from.style.visibility = "hidden";
+  try {
+    nav.animated = false;
+    try {
+      await navigated(nav, navigate);
+    } finally {
+      nav.animated = true;
+      from.style.visibility = "";
+    }
+    const to = visibleTagged(tag);
+    if (!to) return;
+    const screen = to.closest<HTMLElement>("ion-nav > .ion-page");
+    to.style.visibility = "hidden";
+    if (screen) screen.style.opacity = "0";
+    try {
+      await landingReady(to);
+      const end = to.getBoundingClientRect();
+      if (end.width === 0 || start.width === 0) return;
+      screen?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: flightMs, easing: "ease-out" });
+      if (screen) screen.style.opacity = "";
+      const moved = `translate(${end.left - start.left}px, ${end.top - start.top}px)`;
+      const scaled = `scale(${end.width / start.width}, ${end.height / start.height})`;
+      await flyer
+        .animate([{ transform: "none" }, { transform: `${moved} ${scaled}` }], {
+          duration: flightMs,
+          easing: flightEasing,
+        })
+        .finished.catch(() => undefined);
+    } finally {
+      if (screen) screen.style.opacity = "";
+      to.style.visibility = "";
+    }
+  } finally {
+    flyer.remove();
+    flying = false;
+  }
+}

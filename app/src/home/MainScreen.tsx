@@ -1,0 +1,165 @@
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { AnnouncementFeed } from "../feed/AnnouncementFeed";
+import { usePainted } from "../lists/ListBody";
+import { BackPriority, openLayer, tellUnavailable, useBackButton, useKept } from "../navigation";
+import { ScreenBoundary } from "../navigation/ScreenBoundary";
+import { askForNotificationsOnce, getAndroidRegId } from "../notifications/push";
+import { platform } from "../platform";
+import { appTitle } from "../platform/buildSettings";
+import { recordHandled } from "../platform/crash/recordHandled";
+import { retryingImport } from "../platform/retryingImport";
+import { PostList } from "../posts/PostList";
+import { ToolList } from "../tools/ToolList";
+import { showChoiceDialog } from "../ui/notices";
+import { Pager } from "../ui/Pager";
+import type { HomeMenuProps } from "./HomeMenu";
+import { homeBar } from "./homeBar";
+import { NavBar } from "./NavBar";
+import "./MainScreen.css";
+
+// The drawer shows nothing until opened: the toolkit's side menu joins once the screen has painted.
+const loadMenu = retryingImport(() => import("./HomeMenu"));
+
+async function checkForUpdate(): Promise<void> {
+  const update = platform().appUpdate;
+  if ((await update.getAvailability()) === "available") await update.startFlexibleUpdate();
+}
+
+const isTab = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) < homeBar.barItems.length;
+
+/** How long after the main screen first shows the app explains and asks to show notifications. */
+export const askNotificationsAfterMs = 5000;
+
+function explainNotifications(): Promise<boolean> {
+  return showChoiceDialog(
+    "Notifications",
+    "Kelvara can tell you when new tools, blog posts and announcements arrive. Android asks next whether to allow it.",
+    "Continue",
+  );
+}
+
+export function MainScreen() {
+  // The chosen tab is part of the user's place.
+  const [tab, keepTab] = useKept("tab", 0, isTab);
+  const [currentIndex, setCurrentIndex] = useState(tab);
+  const [target, setTarget] = useState(tab);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0, tab]));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // Not awaited. Both fail in ways the app expects (no push service in a browser, offline, no
+    // store): kept as non-fatal records, and tried again at the next start.
+    getAndroidRegId().catch(recordHandled);
+    checkForUpdate().catch(recordHandled);
+    // Once the user has had a moment with the app, never in the middle of its first paint.
+    const ask = setTimeout(
+      () => void askForNotificationsOnce(explainNotifications).catch(recordHandled),
+      askNotificationsAfterMs,
+    );
+    return () => clearTimeout(ask);
+  }, []);
+
+  const [HomeMenu, setHomeMenu] = useState<ComponentType<HomeMenuProps> | null>(null);
+  const fetchMenu = useCallback(() => loadMenu().then((m) => setHomeMenu(() => m.HomeMenu)), []);
+  const painted = usePainted();
+  useEffect(() => {
+    if (painted) fetchMenu().catch(recordHandled);
+  }, [painted, fetchMenu]);
+  const [tappedEarly, setTappedEarly] = useState(false);
+  const tapBeforeMenu = () => {
+    setTappedEarly(true);
+    // Its code may have failed to load (offline): it is asked for again, and the tap answered.
+    fetchMenu().catch((error: unknown) => {
+      recordHandled(error);
+      setTappedEarly(false);
+      tellUnavailable();
+    });
+  };
+
+  // The open drawer is a layer of its own: back closes it, also while it still slides open
+  // (the toolkit ignores a close until then).
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const opened = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
+  useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
+  useBackButton(
+    BackPriority.drawer,
+    drawerOpen
+      ? async () => {
+          await opened.current?.done;
+          await menu.current?.close();
+        }
+      : undefined,
+  );
+
+  const onPageReported = (page: number) => {
+    setCurrentIndex(page);
+    setShown((s) => (s.has(page) ? s : new Set(s).add(page)));
+  };
+
+  return (
+    <div className="ion-page main-screen">
+      {HomeMenu ? (
+        <HomeMenu
+          menu={menu}
+          open={drawerOpen}
+          openAtOnce={tappedEarly}
+          onWillOpen={() => {
+            let resolve = () => {};
+            const done = new Promise<void>((r) => {
+              resolve = r;
+            });
+            opened.current = { done, resolve };
+            setDrawerOpen(true);
+          }}
+          onDidOpen={() => opened.current?.resolve()}
+          onDidClose={() => {
+            opened.current?.resolve();
+            setTappedEarly(false);
+            setDrawerOpen(false);
+          }}
+        />
+      ) : null}
+      <div className="ion-page" id="main-content">
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton
+                aria-label="Open menu"
+                autoHide={false}
+                // Before the menu is there the button finds none to open: the menu opens on arrival.
+                onClick={HomeMenu ? undefined : tapBeforeMenu}
+              />
+            </IonButtons>
+            <IonTitle className="app-title">{appTitle}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        {/* Not a content view itself: the page shown is the screen's one main landmark. */}
+        <div className="main-screen__body">
+          <Pager target={target} onPageReported={onPageReported}>
+            {[
+              <ScreenBoundary key="tools">
+                <ToolList />
+              </ScreenBoundary>,
+              <ScreenBoundary key="blogs">
+                {/* A page is built when first shown, then kept with its state. */}
+                {shown.has(1) ? <PostList /> : null}
+              </ScreenBoundary>,
+              <ScreenBoundary key="feed">{shown.has(2) ? <AnnouncementFeed /> : null}</ScreenBoundary>,
+            ]}
+          </Pager>
+        </div>
+        <NavBar
+          {...homeBar}
+          selectedIndex={currentIndex}
+          onButtonPressed={(index) => {
+            setCurrentIndex(index);
+            setTarget(index);
+            keepTab(index);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

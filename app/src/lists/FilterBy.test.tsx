@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import type { Reply } from "../service/reply";
+import { getKeywords, getPremiumKeywords } from "../service/requests";
+import { showErrorDialog } from "../ui/notices";
+import { FilterBy } from "./FilterBy";
+
+vi.mock("../service/requests", () => ({ getKeywords: vi.fn(), getPremiumKeywords: vi.fn() }));
+vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
+
+const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
+
+function setup(
+  reply: Reply<unknown[]> | Promise<never>,
+  preferences: Record<string, string> = {},
+  premium = false,
+) {
+  const fake: FakePlatform = createFakePlatform({ preferences });
+  setPlatform(fake);
+  vi.mocked(premium ? getPremiumKeywords : getKeywords).mockReturnValue(
+    reply instanceof Promise ? reply : Promise.resolve(reply),
+  );
+  const onKeyword = vi.fn();
+  render(<FilterBy onKeyword={onKeyword} premium={premium} />);
+  return { fake, onKeyword };
+}
+
+const chipTexts = () => screen.queryAllByRole("button").map((b) => b.textContent);
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe("FilterBy", () => {
+  it("shows the cached chips while the service is silent", async () => {
+    setup(new Promise<never>(() => {}), { keywords: JSON.stringify(["git", "net"]) });
+    await flush();
+    expect(chipTexts()).toEqual(["GIT", "NET"]);
+  });
+
+  it.each(["null", "{}", "not json"])(
+    "a damaged cache (%s) shows the placeholders, then the service's list",
+    async (cached) => {
+      setup(ok(["nmap"]), { keywords: cached });
+      await flush();
+      expect(chipTexts()).toEqual(["NMAP"]);
+    },
+  );
+
+  it("replaces the chips with the service's list and caches it", async () => {
+    const { fake } = setup(ok(["nmap", "ssh"]), { keywords: JSON.stringify(["git"]) });
+    await flush();
+    expect(chipTexts()).toEqual(["NMAP", "SSH"]);
+    expect(fake.prefs.persisted().keywords).toBe(JSON.stringify(["nmap", "ssh"]));
+  });
+
+  it("uses its own request and cache key in premium mode", async () => {
+    const { fake } = setup(ok(["pro"]), { keywords: JSON.stringify(["git"]) }, true);
+    await flush();
+    expect(getKeywords).not.toHaveBeenCalled();
+    expect(chipTexts()).toEqual(["PRO"]);
+    expect(fake.prefs.persisted()).toMatchObject({ keywords: '["git"]', premiumKeywords: '["pro"]' });
+  });
+
+  it("an error envelope shows the error dialog and keeps the cached chips", async () => {
+    const { fake } = setup(
+      { kind: "error", code: "#500", description: "No keywords today." },
+      { keywords: '["git"]' },
+    );
+    await flush();
+    expect(showErrorDialog).toHaveBeenCalledWith("No keywords today.");
+    expect(chipTexts()).toEqual(["GIT"]);
+    expect(fake.prefs.writes).toEqual([]);
+  });
+
+  it("shows five placeholders while the keywords load", () => {
+    setup(new Promise<never>(() => {}));
+    expect(screen.getAllByTestId("keyword-placeholder")).toHaveLength(5);
+  });
+
+  it("an empty list delivered ends the placeholders", async () => {
+    setup(ok([]));
+    await flush();
+    expect(screen.queryAllByTestId("keyword-placeholder")).toHaveLength(0);
+    expect(screen.queryByText(/Try again/)).toBeNull();
+  });
+
+  it.each([
+    ["another status", { kind: "status", status: 500 } as const],
+    ["a network failure", { kind: "network", error: new Error("down") } as const],
+  ])(
+    "with nothing cached, %s offers to try again, and tries by itself when the connection comes back",
+    async (_, reply) => {
+      const { fake } = setup(reply);
+      await flush();
+      expect(screen.queryAllByTestId("keyword-placeholder")).toHaveLength(0);
+      expect(showErrorDialog).not.toHaveBeenCalled();
+      vi.mocked(getKeywords).mockResolvedValue(ok(["git"]));
+      act(() => fake.reconnect.chance());
+      await flush();
+      expect(chipTexts()).toEqual(["GIT"]);
+      expect(getKeywords).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it("Try again asks for the keywords again", async () => {
+    setup({ kind: "status", status: 500 });
+    await flush();
+    vi.mocked(getKeywords).mockResolvedValue(ok(["ssh"]));
+    fireEvent.click(screen.getByText("Keywords did not load. Try again"));
+    await flush();
+    expect(chipTexts()).toEqual(["SSH"]);
+  });
+
+  it("chooses one chip at a time, sends it as delivered, and a second tap clears it", async () => {
+    const { onKeyword } = setup(ok(["git", "Net"]));
+    await flush();
+    const chip = (name: string) => screen.getByRole("button", { name });
+    fireEvent.click(chip("GIT"));
+    expect(chip("GIT")).toHaveProperty("ariaPressed", "true");
+    fireEvent.click(chip("NET"));
+    expect(chip("GIT")).toHaveProperty("ariaPressed", "false");
+    expect(chip("NET")).toHaveProperty("ariaPressed", "true");
+    fireEvent.click(chip("NET"));
+    expect(chip("NET")).toHaveProperty("ariaPressed", "false");
+    expect(onKeyword.mock.calls).toEqual([["git"], ["Net"], [""]]);
+  });
+});

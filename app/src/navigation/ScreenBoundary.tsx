@@ -1,0 +1,35 @@
+import { Component, type ReactNode } from "react";
+import { recordFrameworkError } from "../platform/crash/crashHooks";
+import { recordHandled } from "../platform/crash/recordHandled";
+import { failedModuleUrl } from "../platform/retryingImport";
+
+interface State {
+  failed: boolean;
+}
+
+/** Keeps a failing screen from blanking the app; a failure is recorded as fatal unless it was code that did not load. */
+export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    // Code that did not load (offline, a new version) is fetched again on "Try again": no crash.
+    if (failedModuleUrl(error) !== undefined) recordHandled(error);
+    else recordFrameworkError(error, info.componentStack ?? undefined);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="ion-page screen-failed" role="alert">
+        <p>This part of the app could not be shown.</p>
+        <button type="button" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}

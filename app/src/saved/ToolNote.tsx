@@ -1,0 +1,56 @@
+import { createOutline, documentTextOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { Icon } from "../ui/Icon";
+import { NoteSheet } from "./NoteSheet";
+import { isSaved } from "./savedTools";
+import { loadNote, saveNote } from "./toolNotes";
+import { useNote } from "./useNote";
+import "./ToolNote.css";
+
+/** The user's note on a saved tool, with the way to write or change it; nothing for a tool not saved. */
+export function ToolNote({ id }: { id: number }) {
+  const [saved, setSaved] = useState(false);
+  const [stored, setStored] = useState("");
+  const [editing, setEditing] = useState(false);
+  const note = useNote(id, stored);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([isSaved(id), loadNote(id)]).then(([on, text]) => {
+      if (!live) return;
+      setSaved(on);
+      setStored(text);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  if (!saved) return null;
+  const shown = note || stored;
+  return (
+    <section className="tool-note" aria-label="Your note">
+      {shown !== "" ? (
+        <p className="tool-note__text">
+          <Icon icon={documentTextOutline} className="tool-note__icon" />
+          <span>{shown}</span>
+        </p>
+      ) : null}
+      <button type="button" className="tool-note__edit" onClick={() => setEditing(true)}>
+        <Icon icon={createOutline} />
+        {shown !== "" ? "Edit note" : "Add a note"}
+      </button>
+      {editing ? (
+        <NoteSheet
+          note={shown}
+          onSave={(text) => {
+            setEditing(false);
+            setStored(text);
+            void saveNote(id, text);
+          }}
+          onClose={() => setEditing(false)}
+        />
+      ) : null}
+    </section>
+  );
+}

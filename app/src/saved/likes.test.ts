@@ -1,0 +1,53 @@
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { Post } from "../records/Post";
+import { Tool } from "../records/Tool";
+import { vote } from "../service/requests";
+import { isLiked, likeKey, setLiked } from "./likes";
+
+vi.mock("../service/requests", () => ({ vote: vi.fn() }));
+
+// A tool and a post with the same id, so that their keys must tell them apart.
+const shared = {
+  id: 17,
+  title: "Nmap",
+  images: [],
+  createdAt: 0,
+  views: 0,
+  likes: 0,
+  status: "public",
+  keywords: [],
+};
+const tool = new Tool({ ...shared, description: "" });
+const post = new Post({ ...shared, content: "", readme: [] });
+
+describe("likes", () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ["a tool", tool, "favorites_17"],
+    ["a post", post, "favorites_blog_17"],
+  ])("%s is liked under %s, holding its record", async (_, item, key) => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    expect(likeKey(item)).toBe(key);
+    await setLiked(item, true);
+    expect(fake.prefs.persisted()[key]).toBe(JSON.stringify(item.toJson()));
+    expect(await isLiked(item)).toBe(true);
+    expect(vote).toHaveBeenCalledWith(17);
+  });
+
+  it("liking a tool does not like the post with the same id", async () => {
+    setPlatform(createFakePlatform());
+    await setLiked(tool, true);
+    expect(await isLiked(post)).toBe(false);
+  });
+
+  it("an unlike removes the marker and sends nothing", async () => {
+    const fake = createFakePlatform({ preferences: { favorites_17: "" } });
+    setPlatform(fake);
+    await setLiked(tool, false);
+    expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
+    expect(vote).not.toHaveBeenCalled();
+  });
+});

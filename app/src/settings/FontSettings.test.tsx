@@ -1,0 +1,86 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { put, resetRegistry } from "../state/registry";
+import { NoticeHost } from "../ui/notices";
+import { FontSettings, previewsPerFrame, rowsPerFrame } from "./FontSettings";
+import { fontsFamilies } from "./fonts";
+import { ThemeController } from "./ThemeController";
+
+let fake: FakePlatform;
+let theme: ThemeController;
+
+beforeEach(async () => {
+  resetRegistry();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  theme = put(new ThemeController());
+  await vi.waitFor(() => expect(theme.currentFontFamily).toBe("Poppins_regular"));
+});
+
+// A text lookup: computing accessible names of 77 rows per poll is too slow for waitFor.
+const row = (name: string) =>
+  screen.getByText(name, { selector: ".font-settings__name" }).closest("button") as HTMLElement;
+
+/** The screen with every row drawn: the rows after the first screenful join over a few frames. */
+async function renderAll(ui: React.ReactElement) {
+  render(ui);
+  await waitFor(() =>
+    expect(document.querySelectorAll(".font-settings__row")).toHaveLength(fontsFamilies.size),
+  );
+}
+
+describe("FontSettings", () => {
+  it("marks Lato while Poppins is in effect, and previews each row in its own family", async () => {
+    render(<FontSettings />);
+    // A screenful of rows first, the rest on the frames after.
+    expect(document.querySelectorAll(".font-settings__row")).toHaveLength(rowsPerFrame);
+    await waitFor(() =>
+      expect(document.querySelectorAll(".font-settings__row")).toHaveLength(fontsFamilies.size),
+    );
+    expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Lato"]);
+    expect(row("Roboto Black").querySelector(".font-settings__name")?.getAttribute("style")).toContain(
+      '"RobotoMono_regular preview", var(--app-font)',
+    );
+    expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(76);
+  });
+
+  it("asks the catalogue for every family's preview when it opens, a few a frame in the table's order, and no whole family", async () => {
+    const loadedBefore = [...fake.fonts.loaded];
+    const families = [...new Set(fontsFamilies.values())];
+    render(<FontSettings />);
+    expect(fake.fonts.previewed).toEqual(families.slice(0, previewsPerFrame));
+    await waitFor(() => expect(fake.fonts.previewed).toEqual(families));
+    expect(fake.fonts.loaded).toEqual(loadedBefore);
+  });
+
+  it("applies a tapped row to the app, stores its name and tells the user", async () => {
+    await renderAll(
+      <>
+        <FontSettings />
+        <NoticeHost />
+      </>,
+    );
+    fireEvent.click(row("Roboto Black"));
+    await waitFor(() => expect(row("Roboto Black").getAttribute("aria-pressed")).toBe("true"));
+    expect(row("Lato").getAttribute("aria-pressed")).toBe("false");
+    expect(theme.currentFontFamily).toBe("RobotoMono_regular");
+    await waitFor(() => expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black"));
+    const toast = document.querySelector("ion-toast");
+    expect([toast?.header, toast?.message]).toEqual(["Success", "Font changed to Roboto Black"]);
+  });
+
+  it("writes the already marked row again and tells the user again", async () => {
+    render(
+      <>
+        <FontSettings />
+        <NoticeHost />
+      </>,
+    );
+    fireEvent.click(row("Lato"));
+    await waitFor(() => expect(theme.currentFontFamily).toBe("Lato_regular"));
+    await waitFor(() => expect(fake.prefs.writes).toEqual([{ key: "fontFamily", value: "Lato" }]));
+    expect(row("Lato").getAttribute("aria-pressed")).toBe("true");
+    expect(document.querySelector("ion-toast")?.message).toBe("Font changed to Lato");
+  });
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { push } from "../navigation";
+import { setPlatform } from "../platform";
+import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { put, resetRegistry } from "../state/registry";
+import { SettingsScreen, shareText } from "./SettingsScreen";
+import { ThemeController } from "./ThemeController";
+
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(async () => undefined),
+  pop: vi.fn(),
+}));
+
+let fake: FakePlatform;
+let theme: ThemeController;
+
+beforeEach(() => {
+  vi.mocked(push).mockClear();
+  resetRegistry();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  theme = put(new ThemeController());
+});
+
+/** Renders the screen and waits for its start task to finish. */
+async function open() {
+  render(<SettingsScreen />);
+  await screen.findByText("v1.2.3 (45)");
+}
+
+const line = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+
+describe("shareText", () => {
+  it("puts the listing on its own line after an empty one", () => {
+    expect(shareText("https://store/x")).toBe(
+      "Kelvara. \nMore than 100+ tools with installation and usage steps are available in this app. \n\nhttps://store/x",
+    );
+  });
+});
+
+describe("SettingsScreen", () => {
+  it("ends with the version line once the package information arrives", async () => {
+    fake.packageInfo.info = { ...fake.packageInfo.info, version: "2.0.1", buildNumber: "17" };
+    render(<SettingsScreen />);
+    expect(screen.queryByText(/^v\d/)).toBeNull();
+    expect(await screen.findByText("v2.0.1 (17)")).toBeTruthy();
+  });
+
+  it("shows the font in effect and follows the theme controller", async () => {
+    await open();
+    expect(await screen.findByText("Poppins_regular")).toBeTruthy();
+    act(() => theme.setFontFamily("RobotoMono_regular"));
+    expect(line("Font Family").textContent).toBe("Font FamilyRobotoMono_regular");
+  });
+
+  it("shares the app, opens the store and the privacy policy", async () => {
+    await open();
+    fireEvent.click(line("Share App"));
+    fireEvent.click(line("Rate Us"));
+    fireEvent.click(line("Privacy Policy"));
+    expect(fake.share.shared).toEqual([{ text: shareText(storeListingUrl) }]);
+    await vi.waitFor(() => expect(fake.urlLauncher.asked).toEqual([storeListingUrl, privacyPolicyUrl]));
+  });
+
+  it.each([
+    ["Font Family", "fontSettings"],
+    ["Help & Feedback", "feedback"],
+  ])("%s pushes its screen", async (name, screen) => {
+    await open();
+    fireEvent.click(line(name));
+    expect(vi.mocked(push).mock.calls).toEqual([[{ screen }]]);
+  });
+});

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { BannerAd } from "../ads/BannerAd";
+import { CardGrid } from "../lists/CardGrid";
+import { platform } from "../platform";
+import { ToolCard } from "./ToolCard";
+import { showErrorDialog, snackbar } from "../ui/notices";
+import { ScreenFrame } from "../ui/ScreenFrame";
+import { keepSavedForReading, loadSavedTools, type SavedTool } from "../saved/savedTools";
+import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../saved/savedToolsFile";
+import "./SavedList.css";
+
+interface Listing {
+  items: SavedTool[];
+  /** Grows with every load, so each load creates its cards afresh and they re-read their flags. */
+  load: number;
+}
+
+/** The tools saved on this device, read from the preference store only. */
+export function SavedList() {
+  const [listing, setListing] = useState<Listing | null>(null);
+  // Each entry that does not read is reported once while the screen is open.
+  const reported = useRef(new Set<string>());
+
+  const getDataFromAPI = useCallback(async () => {
+    const { items, skipped } = await loadSavedTools();
+    for (const { key, error } of skipped) {
+      if (reported.current.has(key)) continue;
+      reported.current.add(key);
+      void platform().crash.recordError(error, error.stack, false);
+    }
+    setListing((last) => ({ items, load: (last?.load ?? 0) + 1 }));
+    keepSavedForReading(items.map(({ item }) => item));
+  }, []);
+
+  useEffect(() => {
+    void getDataFromAPI();
+  }, [getDataFromAPI]);
+
+  const importSaved = async () => {
+    let added: Awaited<ReturnType<typeof importSavedToolsFile>>;
+    try {
+      added = await importSavedToolsFile();
+    } catch (error) {
+      if (!(error instanceof SavedToolsFileError)) throw error;
+      await showErrorDialog(error.message);
+      return;
+    }
+    if (added === null) return;
+    await getDataFromAPI();
+    snackbar("Import", added.length === 1 ? "1 saved tool added" : `${added.length} saved tools added`);
+  };
+
+  return (
+    <ScreenFrame
+      title="Saved List"
+      top={<BannerAd />}
+      actions={
+        <>
+          <IonButton aria-label="Export" onClick={() => void exportSavedTools()}>
+            <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="Import" onClick={() => void importSaved()}>
+            <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="Refresh" onClick={() => void getDataFromAPI()}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      <div className="saved-list">
+        {listing === null ? null : listing.items.length === 0 ? (
+          <div className="saved-list__empty">
+            <IonIcon className="saved-list__heart" icon={heartOutline} aria-hidden="true" />
+            <h2 className="saved-list__empty-title">No Saved Tools Found...</h2>
+            <p className="saved-list__empty-text">
+              Start adding your favorite Tools by clicking on the heart icon
+            </p>
+          </div>
+        ) : (
+          <CardGrid>
+            {listing.items.map(({ key, item, note }) => (
+              <div className="saved-list__entry" key={`${listing.load}-${key}`}>
+                <ToolCard item={item} note={note} />
+              </div>
+            ))}
+          </CardGrid>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}

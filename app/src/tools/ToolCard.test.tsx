@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { AdController } from "../ads/AdController";
+import { push } from "../navigation";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { Tool } from "../records/Tool";
+import { vote } from "../service/requests";
+import { put, resetRegistry } from "../state/registry";
+import { formatDate } from "../text/time";
+import { compactCount, cutDescription } from "./cardText";
+import { ToolCard } from "./ToolCard";
+
+vi.mock("../navigation", async (original) => ({
+  ...(await original<typeof import("../navigation")>()),
+  push: vi.fn(),
+}));
+vi.mock("../service/requests", () => ({ vote: vi.fn() }));
+
+const tool = (fields: Partial<ConstructorParameters<typeof Tool>[0]> = {}) =>
+  new Tool({
+    id: 7,
+    title: "Nmap",
+    description: "Scans networks.",
+    images: ["nmap.png"],
+    createdAt: Date.UTC(2024, 2, 10, 12),
+    views: 1500,
+    likes: 0,
+    status: "public",
+    keywords: ["net", "scan"],
+    ...fields,
+  });
+
+const a = (n: number) => "a".repeat(n);
+
+describe("cutDescription", () => {
+  it.each([
+    [a(80), false, a(80), false],
+    [a(81), false, a(80), true],
+    [a(81), true, a(81), false],
+    ["", false, "", false],
+    // A character outside the basic plane counts once and is never split.
+    [`${a(79)}😀😀`, false, `${a(79)}😀`, true],
+  ])("%j expanded %s", (description, expanded, text, cut) => {
+    expect(cutDescription(description, expanded)).toEqual({ text, cut });
+  });
+});
+
+describe("compactCount", () => {
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [1234, "1.2K"],
+    [1500, "1.5K"],
+    [2_000_000, "2M"],
+  ])("%i -> %s", (n, text) => {
+    expect(compactCount(n)).toBe(text);
+  });
+});
+
+describe("the card's date", () => {
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+
+  it.each([
+    ["UTC", "1 January 1970"],
+    ["Asia/Tokyo", "1 January 1970"],
+    ["America/New_York", "31 December 1969"],
+  ])("createdAt 0 in %s is %s", (zone, text) => {
+    process.env.TZ = zone;
+    expect(formatDate(0, "d MMMM y")).toBe(text);
+  });
+});
+
+describe("ToolCard", () => {
+  let fake: FakePlatform;
+  let ads: AdController;
+
+  const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  /** Renders the card and lets it read its flags. */
+  async function setup(item = tool(), preferences: Record<string, string> = {}) {
+    fake = createFakePlatform({ preferences });
+    setPlatform(fake);
+    render(<ToolCard item={item} />);
+    await flush();
+    return item;
+  }
+  const button = (name: string) => screen.getByRole("button", { name });
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    resetRegistry();
+    ads = put(new AdController());
+    vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
+  });
+
+  it("shows the counts in compact form and the picture from the upload folder", async () => {
+    await setup();
+    expect(screen.getByText("0 likes")).toBeTruthy();
+    expect(screen.getByText(/^1\.5K views/)).toBeTruthy();
+    expect(screen.getByText("10 March 2024", { exact: false })).toBeTruthy();
+    const picture = document.querySelector("img[loading=lazy]");
+    expect(picture?.getAttribute("src")).toMatch(/uploads\/images\/nmap\.png$/);
+    expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(["net", "scan"]);
+  });
+
+  it("cuts a long description and '...more' shows it whole without opening the tool", async () => {
+    await setup(tool({ description: a(81) }));
+    expect(screen.getByText(a(80))).toBeTruthy();
+    fireEvent.click(button("...more"));
+    expect(screen.getByText(a(81))).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "...more" })).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("shows no description line for an empty description", async () => {
+    await setup(tool({ description: "" }));
+    expect(document.querySelector(".tool-card__description")).toBeNull();
+  });
+
+  it("shows the flags stored for the tool", async () => {
+    await setup(tool(), { favorites_7: "{}", saved_8: "{}" });
+    expect(button("Like")).toHaveProperty("ariaPressed", "true");
+    expect(button("Save")).toHaveProperty("ariaPressed", "false");
+  });
+
+  it("like, unlike, like: two votes, the marker holds the record after the first and third", async () => {
+    const item = await setup();
+    const marker = () => fake.prefs.persisted().favorites_7;
+    fireEvent.click(button("Like"));
+    await flush();
+    expect(marker()).toBe(JSON.stringify(item.toJson()));
+    expect(button("Like")).toHaveProperty("ariaPressed", "true");
+    fireEvent.click(button("Like"));
+    await flush();
+    expect(marker()).toBeUndefined();
+    expect(button("Like")).toHaveProperty("ariaPressed", "false");
+    fireEvent.click(button("Like"));
+    await flush();
+    expect(marker()).toBeDefined();
+    expect(vote).toHaveBeenCalledTimes(2);
+    expect(vote).toHaveBeenCalledWith(7);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("save stores the record, a second tap removes it, and nothing is sent", async () => {
+    const item = await setup();
+    fireEvent.click(button("Save"));
+    await flush();
+    expect(fake.prefs.persisted().saved_7).toBe(JSON.stringify(item.toJson()));
+    expect(button("Save")).toHaveProperty("ariaPressed", "true");
+    fireEvent.click(button("Save"));
+    await flush();
+    expect(fake.prefs.persisted()).not.toHaveProperty("saved_7");
+    expect(vote).not.toHaveBeenCalled();
+  });
+
+  it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {
+    fake = createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } });
+    setPlatform(fake);
+    render(<ToolCard item={tool()} note="lab only" />);
+    await flush();
+    expect(screen.getByText("lab only")).toBeTruthy();
+    fireEvent.click(button("Save"));
+    await flush();
+    expect(screen.getByRole("alertdialog", { name: "Unsave this tool?" })).toBeTruthy();
+    fireEvent.click(button("Cancel"));
+    await flush();
+    expect(fake.prefs.persisted()).toMatchObject({ saved_7: "{}", toolNote_7: "lab only" });
+    expect(button("Save")).toHaveProperty("ariaPressed", "true");
+
+    fireEvent.click(button("Save"));
+    await flush();
+    fireEvent.click(button("Unsave"));
+    await flush();
+    expect(fake.prefs.persisted()).toEqual({});
+    expect(button("Save")).toHaveProperty("ariaPressed", "false");
+    expect(screen.queryByText("lab only")).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("a tap opens the tool's screen and, once back, offers an interstitial", async () => {
+    let back: () => void = () => {};
+    vi.mocked(push).mockReturnValue(new Promise<void>((resolve) => (back = resolve)));
+    const item = await setup();
+    fireEvent.click(screen.getByText("Nmap"));
+    expect(vi.mocked(push).mock.calls).toEqual([[{ screen: "tool", id: 7, item }]]);
+    await flush();
+    expect(ads.loadInterstitialAd).not.toHaveBeenCalled();
+    back();
+    await flush();
+    expect(ads.loadInterstitialAd).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,27 @@
+import { FilterBy } from "../lists/FilterBy";
+import { SearchBox } from "../ui/SearchBox";
+
+/** The bands above the tools: the search box and the keyword chips; the static first frame draws them too. */
+export function ToolsBands({
+  onSearch,
+  onKeyword,
+  initialSearch,
+  initialKeyword,
+}: {
+  onSearch: (search: string) => void;
+  onKeyword: (keyword: string) => void;
+  /** A restored search and keyword. */
+  initialSearch?: string;
+  initialKeyword?: string;
+}) {
+  return (
+    <>
+      <div className="list-screen__band">
+        <SearchBox initialText={initialSearch} onSearch={onSearch} />
+      </div>
+      <div className="list-screen__band tool-list__filter">
+        <FilterBy initialKeyword={initialKeyword} onKeyword={onKeyword} />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import { render, screen } from "@testing-library/react";
+import { ScreenBoundary } from "../navigation/ScreenBoundary";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { lazyComponent, retryingLazy } from "./retryingLazy";
+
+const LoadedDrawer = () => <p>drawer</p>;
+
+test("a lazy component that failed renders after Try again", async () => {
+  let online = false;
+  const importer = vi.fn(async () => {
+    if (!online) throw new TypeError("Importing a module script failed.");
+    return { Drawer: LoadedDrawer };
+  });
+  const Drawer = retryingLazy(importer, (m: { Drawer: typeof LoadedDrawer }) => m.Drawer);
+  setPlatform(createFakePlatform());
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  render(
+    <ScreenBoundary>
+      <Drawer />
+    </ScreenBoundary>,
+  );
+  const again = await screen.findByRole("button", { name: "Try again" });
+  online = true;
+  again.click();
+  expect(await screen.findByText("drawer")).toBeTruthy();
+});
+
+const Shown = () => <p>shown</p>;
+
+test("a lazy component whose code was fetched beforehand draws on its first render", () => {
+  const load = vi.fn(async () => Shown);
+  const Lazy = lazyComponent({ load, loaded: () => Shown });
+  render(<Lazy />);
+  expect(screen.getByText("shown")).toBeTruthy();
+  expect(load).not.toHaveBeenCalled();
+});
