@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { CardGrid } from "../lists/CardGrid";
 import { platform } from "../platform";
-import { ToolCard } from "./ToolCard";
-import { showErrorDialog, snackbar } from "../ui/notices";
-import { ScreenFrame } from "../ui/ScreenFrame";
 import { keepSavedForReading, loadSavedTools, type SavedTool } from "../saved/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../saved/savedToolsFile";
+import { showErrorDialog, snackbar } from "../ui/notices";
+import { ScreenFrame } from "../ui/ScreenFrame";
+import { ToolCard } from "./ToolCard";
 import "./SavedList.css";
 
 interface Listing {
