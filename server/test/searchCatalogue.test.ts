@@ -1,10 +1,11 @@
 import { join } from "node:path";
+import { sortOrders } from "@kelvara/protocol";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readContent } from "../src/content/importer.js";
 import { defaultContentDir } from "../src/options.js";
 import { databaseFile } from "../src/store/sqlite/SqliteStore.js";
-import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
+import type { Catalogue, ItemKind, ItemRow, Store } from "../src/store/store.js";
 import { type Backend, describeStores, tempDir } from "./harness.js";
 import { sharedWords, tool } from "./searchItems.js";
 

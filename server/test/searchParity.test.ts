@@ -1,10 +1,11 @@
+import { sortOrders } from "@kelvara/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readContent } from "../src/content/importer.js";
 import { defaultContentDir } from "../src/options.js";
 import { lexemes } from "../src/store/postgres/searchLexemes.js";
 import { searchTexts } from "../src/store/searchTexts.js";
 import { searchWords } from "../src/store/searchWords.js";
-import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
+import type { Catalogue, ItemKind, ItemRow, Store } from "../src/store/store.js";
 import {
   describePostgres,
   type Fields,

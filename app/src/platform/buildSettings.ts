@@ -1,4 +1,6 @@
 // Build settings, fixed at build time from VITE_* environment variables.
+import { apiPath } from "@kelvara/protocol";
+
 const env = import.meta.env;
 
 function serviceBase(): string {
@@ -10,7 +12,7 @@ function serviceBase(): string {
 
 export const appTitle = "Kelvara";
 export const ServiceBase = serviceBase();
-export const ApiEndpoint = `${ServiceBase}api/v1.php`;
+export const ApiEndpoint = `${ServiceBase}${apiPath}`;
 export const storeListingUrl =
   (env.VITE_STORE_URL as string | undefined) || "https://play.google.com/store/apps/details?id=app.kelvara";
 export const privacyPolicyUrl = (env.VITE_PRIVACY_URL as string | undefined) || "https://kelvara.app/privacy";

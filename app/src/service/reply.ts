@@ -1,3 +1,4 @@
+import { successCode } from "@kelvara/protocol";
 // Every reply of the content service is judged here, so the success rule lives in one place.
 
 export type Envelope = Record<string, unknown>;
@@ -45,7 +46,7 @@ export function judgeReply(status: number, body: string, { envelopeOnly = false 
     return { kind: "unreadable", error: new ReplyError("reply has no error object") };
   }
   // Only the text "#200" succeeds; the number 200 and the text "200" do not.
-  if (envelope.error.code !== "#200") {
+  if (envelope.error.code !== successCode) {
     return {
       kind: "error",
       code: String(envelope.error.code),

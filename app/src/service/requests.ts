@@ -1,4 +1,5 @@
 // One function per request mode of the content service.
+import { type Mode, requestFields } from "@kelvara/protocol";
 import { type HttpRequest, platform } from "../platform";
 import { ApiEndpoint } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
@@ -88,13 +89,7 @@ export type ToolsReply = Reply<unknown[], { premium: number }>;
 
 export async function getTools({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
   const reply = await post(
-    [
-      ["mode", "getcourses"],
-      ["page", String(page)],
-      ["search", search.trim()],
-      ["keyword", keyword],
-      ["sort", sort],
-    ],
+    requestFields("getcourses", { page: String(page), search: search.trim(), keyword, sort }),
     read,
   );
   if (reply.kind !== "data") return reply;
@@ -106,33 +101,15 @@ export async function getTools({ page, search, keyword, sort }: ToolsQuery): Pro
 }
 
 export function getPremiumTools({ keyword, page }: { keyword: string; page: number }) {
-  return post(
-    [
-      ["mode", "getpremiumcourses"],
-      ["keyword", keyword],
-      ["page", String(page)],
-    ],
-    read,
-  );
+  return post(requestFields("getpremiumcourses", { keyword, page: String(page) }), read);
 }
 
 export function getPosts({ page, search }: { page: number; search: string }) {
-  return post(
-    [
-      ["mode", "getblogs"],
-      ["page", String(page)],
-      ["search", search.trim()],
-      // The blog list offers no keyword choice.
-      ["keyword", ""],
-    ],
-    read,
-  );
+  // The blog list offers no keyword choice.
+  return post(requestFields("getblogs", { page: String(page), search: search.trim(), keyword: "" }), read);
 }
 
-const singleCourseFields = (id: number): Fields => [
-  ["mode", "getsinglecourse"],
-  ["courseid", String(id)],
-];
+const singleCourseFields = (id: number): Fields => requestFields("getsinglecourse", { courseid: String(id) });
 
 export function getTool(id: number) {
   return post(singleCourseFields(id), read);
@@ -144,24 +121,13 @@ export function toolKey(id: number): string {
 }
 
 export function getPost(id: number) {
-  return post(
-    [
-      ["mode", "getsingleblog"],
-      ["courseid", String(id)],
-    ],
-    read,
-  );
+  return post(requestFields("getsingleblog", { courseid: String(id) }), read);
 }
 
 /** A like of a tool or a blog post; sent and forgotten, its reply is never read. */
 export function vote(id: number): void {
   void platform()
-    .http.send(
-      postRequest([
-        ["mode", "vote"],
-        ["id", String(id)],
-      ]),
-    )
+    .http.send(postRequest(requestFields("vote", { id: String(id) })))
     .catch(() => undefined);
 }
 
@@ -179,18 +145,14 @@ export interface ContactMessage {
 /** `message` is the feedback text as typed; the separator is added here. Only the envelope counts. */
 export function contactMessage({ name, email, phone, message }: ContactMessage) {
   return post(
-    [
-      ["mode", "contactMessage"],
-      ["name", name],
-      ["email", email],
-      ["phone", phone],
-      ["message", composeFeedbackMessage(message)],
-    ],
-    { envelopeOnly: true },
+    requestFields("contactMessage", { name, email, phone, message: composeFeedbackMessage(message) }),
+    {
+      envelopeOnly: true,
+    },
   );
 }
 
-function keywordListUrl(mode: string): string {
+function keywordListUrl(mode: Mode): string {
   const url = new URL(ApiEndpoint);
   url.search = `mode=${mode}`;
   return url.href;

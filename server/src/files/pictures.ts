@@ -1,8 +1,9 @@
+import { picturesPath } from "@kelvara/protocol";
 import type { FastifyInstance } from "fastify";
 import { serveFolder } from "./serveFolder.js";
 import { resolveInside } from "./staticFiles.js";
 
-const picturesPath = "/uploads/images/";
+const picturesPrefix = `/${picturesPath}`;
 
 const pictureHeaders = {
   "cache-control": "public, max-age=86400",
@@ -20,7 +21,7 @@ export async function pictures(app: FastifyInstance, options: { imagesDir: strin
   const { imagesDir } = options;
   await serveFolder(app, {
     root: imagesDir,
-    prefix: picturesPath,
+    prefix: picturesPrefix,
     allow: (pathname) => picturePath(imagesDir, pathname.replace(/^\//, "")) !== null,
     headers: () => pictureHeaders,
   });

@@ -1,4 +1,5 @@
 import formbody from "@fastify/formbody";
+import { apiPath as scriptPath } from "@kelvara/protocol";
 import type { FastifyInstance } from "fastify";
 import { type CorsOrigins, isForeignPage } from "../cors.js";
 import { openSharedState } from "../shared/openSharedState.js";
@@ -10,8 +11,8 @@ import { handleMode } from "./modes.js";
 import { ReplyCache } from "./ReplyCache.js";
 
 /** Where the API is registered; its one route is `apiPath`. */
-export const apiPrefix = "/api";
-export const apiPath = `${apiPrefix}/v1.php`;
+export const apiPath = `/${scriptPath}`;
+export const apiPrefix = apiPath.slice(0, apiPath.lastIndexOf("/"));
 
 /** Requests per minute and address of the modes that write. */
 export interface ApiOptions {

@@ -1,20 +1,15 @@
-/** The JSON object of every reply of the service. */
-export interface Envelope {
-  error: { code: string; description: string };
-  data: unknown[];
-  premium?: number;
-}
+import { type Envelope, type FailureCode, successCode } from "@kelvara/protocol";
 
-const okCode = "#200";
+export type { Envelope };
 
 export function ok(data: unknown[], extra?: { premium: number }): Envelope {
-  return { error: { code: okCode, description: "OK" }, data, ...extra };
+  return { error: { code: successCode, description: "OK" }, data, ...extra };
 }
 
 /** A request the service cannot serve; the app shows `description` to its user. */
 export class RequestError extends Error {
   constructor(
-    readonly code: "#400" | "#403" | "#404" | "#413" | "#429" | "#500",
+    readonly code: FailureCode,
     readonly description: string,
   ) {
     super(description);

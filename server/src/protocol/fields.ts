@@ -1,4 +1,4 @@
-import { type SortOrder, sortOrders } from "../store/store.js";
+import { type SortOrder, sortOrders } from "@kelvara/protocol";
 import { RequestError } from "./envelope.js";
 
 /** The fields of one request: the form body over the query string. */

@@ -1,12 +1,10 @@
+import { isMode, type Mode, pageSize, writeMethods } from "@kelvara/protocol";
 import type { Bucket, SharedState } from "../shared/SharedState.js";
 import type { ItemKind, Store } from "../store/store.js";
 import { type Envelope, ok, RateLimited, RequestError } from "./envelope.js";
 import { type Fields, id, page, sort, text } from "./fields.js";
 import type { ReplyCache } from "./ReplyCache.js";
 import { announcementRecord, blogRecord, toolDetail, toolRecord } from "./records.js";
-
-/** Every page but the last holds exactly this many records; the app never sends a size. */
-export const pageSize = 10;
 
 export interface ModeContext {
   store: Store;
@@ -38,9 +36,6 @@ async function limit(bucket: Bucket, { shared, address }: ModeContext): Promise<
   if (waitMs > 0) throw new RateLimited(tooOften, Math.ceil(waitMs / 1000));
 }
 
-/** The method each writing mode is sent with; any other (HEAD too) is refused, so no link or probe writes. */
-const writeMethods: Record<string, string> = { vote: "POST", contactMessage: "POST", saveregidv2: "GET" };
-
 /**
  * Views count only on the method the detail screens send, never on HEAD or a GET from a link, and once per
  * address and item an hour. Counts the view when it counts.
@@ -64,7 +59,7 @@ function key(mode: string, ...values: unknown[]): string {
   return JSON.stringify([mode, ...values]);
 }
 
-const handlers: Record<string, Handler> = {
+const handlers: Record<Mode, Handler> = {
   async getcourses(fields, { store, cache }) {
     const filter = { search: text(fields, "search").trim(), keyword: text(fields, "keyword") };
     const paging = pageWindow(fields);
@@ -174,8 +169,9 @@ const fromForeignPage = new RequestError("#403", "This request is not accepted f
 /** Answers one request with the JSON text of its envelope; a RequestError thrown here becomes an error envelope. */
 export function handleMode(fields: Fields, context: ModeContext): Promise<string> {
   const mode = fields.mode;
-  if (typeof mode !== "string" || !Object.hasOwn(handlers, mode)) throw unknownMode;
-  const method = Object.hasOwn(writeMethods, mode) ? writeMethods[mode] : undefined;
+  if (typeof mode !== "string" || !isMode(mode)) throw unknownMode;
+  // A write is taken only on its one method (HEAD too is refused), so no link or probe writes.
+  const method = writeMethods.get(mode);
   if (method !== undefined && method !== context.method)
     throw new RequestError("#400", `This request must be sent with ${method}.`);
   // A form on any site can post here without a preflight: only the app's own pages may write.

@@ -1,7 +1,8 @@
+import type { Mode } from "@kelvara/protocol";
 import { RateLimiter } from "./RateLimiter.js";
 
 /** What is counted per client: the writing modes against their rate limits, and views of an item. */
-export type Bucket = "vote" | "contactMessage" | "saveregidv2" | "view";
+export type Bucket = Extract<Mode, "vote" | "contactMessage" | "saveregidv2"> | "view";
 
 /** A token bucket's rate: `count` in each `windowMs`, all of them at once at most. */
 export interface Rate {

@@ -1,6 +1,6 @@
-/** Sort orders of the tools list, as the app sends them in `sort`. */
-export const sortOrders = ["newest", "oldest", "popular", "unpopular", "viewed", "unviewed"] as const;
-export type SortOrder = (typeof sortOrders)[number];
+import type { SortOrder } from "@kelvara/protocol";
+
+export type { SortOrder };
 
 export type ItemKind = "tool" | "premium" | "blog";
 

@@ -1,0 +1,4 @@
+// What the app and the content service both speak: modes, fields, codes, paging and paths.
+export * from "./envelope.js";
+export * from "./modes.js";
+export * from "./paths.js";
