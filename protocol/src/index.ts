@@ -2,3 +2,5 @@
 export * from "./envelope.js";
 export * from "./modes.js";
 export * from "./paths.js";
+export * from "./read.js";
+export * from "./records.js";

@@ -1,11 +1,11 @@
 import { IonSpinner } from "@ionic/react";
+import { isJsonObject } from "@kelvara/protocol";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { routeHash } from "../navigation";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { readmeElements } from "../readme/ReadmeBlocks";
 import { Post } from "../records/Post";
-import { isJsonObject } from "../records/read";
 import { type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
 import { getPost } from "../service/requests";
 import { snackbar } from "../ui/notices";

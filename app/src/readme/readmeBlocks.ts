@@ -1,5 +1,5 @@
 // Readme blocks as the service sends them: JSON objects with a "type" of "text" or "command".
-import { isJsonObject, type JsonObject } from "../records/read";
+import { isJsonObject, type JsonObject } from "@kelvara/protocol";
 
 export type ReadmeBlock = { type: "text"; content: string } | { type: "command"; block: JsonObject };
 

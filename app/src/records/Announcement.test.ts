@@ -1,5 +1,5 @@
+import { RecordError } from "@kelvara/protocol";
 import { Announcement } from "./Announcement";
-import { RecordError } from "./read";
 
 const entry = {
   id: 5,

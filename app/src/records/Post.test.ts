@@ -1,5 +1,5 @@
+import { RecordError } from "@kelvara/protocol";
 import { Post } from "./Post";
-import { RecordError } from "./read";
 
 const post = {
   id: "17",

@@ -1,4 +1,4 @@
-import { RecordError } from "./read";
+import { RecordError } from "@kelvara/protocol";
 import { Tool } from "./Tool";
 
 const tool = {

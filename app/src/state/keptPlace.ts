@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonObject } from "@kelvara/protocol";
 import { platform } from "../platform";
-import { isJsonObject, type JsonObject } from "../records/read";
 import { placeKey } from "./prefKeys";
 
 /** A place older than this is not restored: the user has moved on, the app starts afresh. */

@@ -1,4 +1,5 @@
 import { IonFabButton, IonIcon } from "@ionic/react";
+import { isJsonObject } from "@kelvara/protocol";
 import { useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
@@ -6,7 +7,6 @@ import { useDelayedStart } from "../lists/useDelayedStart";
 import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
-import { isJsonObject } from "../records/read";
 import { Tool } from "../records/Tool";
 import { getTools } from "../service/requests";
 import { showErrorDialog } from "../ui/notices";

@@ -1,4 +1,5 @@
 import { IonIcon } from "@ionic/react";
+import { isJsonObject, type JsonObject } from "@kelvara/protocol";
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
@@ -10,7 +11,6 @@ import { routeHash } from "../navigation";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { infoBox } from "../readme/InfoBox";
 import { readmeElements } from "../readme/ReadmeBlocks";
-import { isJsonObject, type JsonObject } from "../records/read";
 import { Tool } from "../records/Tool";
 import { ToolNote } from "../saved/ToolNote";
 import { type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";

@@ -1,8 +1,9 @@
+import type { announcementSchema, postSchema, toolSchema, WireOf } from "@kelvara/protocol";
 import type { AnnouncementRow, ItemRow } from "../store/store.js";
 
 // The one place where stored rows become the JSON records the app reads; key order as the app writes them back.
 
-export function toolRecord(row: ItemRow) {
+export function toolRecord(row: ItemRow): WireOf<typeof toolSchema.shape> {
   return {
     id: row.id,
     title: row.title,
@@ -24,7 +25,7 @@ export function toolDetail(row: ItemRow) {
   return { ...toolRecord(row), readme: row.readme, content: row.content, commands: row.commands ?? "" };
 }
 
-export function blogRecord(row: ItemRow) {
+export function blogRecord(row: ItemRow): WireOf<typeof postSchema.shape> {
   return {
     id: row.id,
     title: row.title,
@@ -40,7 +41,9 @@ export function blogRecord(row: ItemRow) {
 }
 
 /** The address goes out under the key the publisher used, "url" or "link", and is left out when there is none. */
-export function announcementRecord(row: AnnouncementRow) {
+export function announcementRecord(
+  row: AnnouncementRow,
+): Omit<WireOf<typeof announcementSchema.shape>, "url"> & { url?: string; link?: string } {
   return {
     id: row.id,
     name: row.name,
