@@ -1,6 +1,7 @@
 import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type ConnectionCapOptions, connectionCap } from "./connections/connectionCap.js";
+import { publicOrigins } from "./connections/publicOrigins.js";
 import { serverSettings, type Timeouts } from "./connections/serverSettings.js";
 import { type CorsOrigins, corsPolicy } from "./cors.js";
 import { appSite } from "./files/appSite.js";
@@ -18,6 +19,10 @@ export interface AppOptions extends Omit<ApiOptions, "logError">, ConnectionCapO
   assetLinks?: string;
   /** The pages of other origins that may read replies and pictures. */
   corsOrigins: CorsOrigins;
+  /** The origins whose hosts the service answers, besides the loopback names; none: the listen address. */
+  publicOrigins: readonly string[];
+  /** The address the service listens on, whose name it answers when no public origin is given. */
+  host: string;
   timeouts: Timeouts;
   bodyLimit?: number;
   logError?: ApiOptions["logError"];
@@ -27,6 +32,7 @@ export interface AppOptions extends Omit<ApiOptions, "logError">, ConnectionCapO
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logError = options.logError ?? (() => {});
   const app = Fastify(serverSettings({ ...options, bodyLimit: options.bodyLimit ?? 64 * 1024 }));
+  await app.register(publicOrigins, options);
   await app.register(connectionCap, options);
   await app.register(corsPolicy, options);
   // Replies over 1 kB, as Accept-Encoding allows; the app's precompressed files pass through as they are.

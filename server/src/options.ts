@@ -133,21 +133,45 @@ const corsOrigins: OptionSpec<CorsOrigins> = {
   env: "KELVARA_CORS_ORIGINS",
   shown: "the app's WebView origins",
   accepts: "origins, comma separated, or `*`",
-  read(given) {
+  read(given, { flag }) {
     if (given === undefined) return webViewOrigins;
     if (given.trim() === "*") return "*";
-    const origins = given
-      .split(",")
-      .map((entry) => entry.trim())
-      .filter((entry) => entry !== "");
-    const wrong = origins.find((entry) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(entry));
-    if (wrong !== undefined) {
-      throw new OptionError(
-        `--cors-origins: "${wrong}" is not an origin; write scheme://host[:port] without a path, or * alone`,
-      );
-    }
-    return origins;
+    return originList(given, flag, ", or * alone");
   },
+};
+
+/** Origins, comma separated, each scheme://host[:port] as a browser sends it. */
+function originList(given: string, flag: string, orElse = ""): string[] {
+  const origins = given
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  const wrong = origins.find((entry) => {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*@]+$/i.test(entry)) return true;
+    try {
+      new URL(entry);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (wrong !== undefined) {
+    throw new OptionError(
+      `${flag}: "${wrong}" is not an origin; write scheme://host[:port] without a path${orElse}`,
+    );
+  }
+  return origins;
+}
+
+/**
+ * The origins the service is reached at, whose hosts alone it answers; none given means the listen address.
+ * The loopback names are accepted either way.
+ */
+const publicOrigin: OptionSpec<readonly string[]> = {
+  env: "KELVARA_PUBLIC_ORIGIN",
+  shown: "the listen address",
+  accepts: "origins, comma separated",
+  read: (given, { flag }) => (given === undefined ? [] : originList(given, flag)),
 };
 
 /** The PostgreSQL database to use instead of the SQLite file in the data directory; undefined for none. */
@@ -208,6 +232,7 @@ export const serverOptionTable = {
     "2000 (SQLite), 1000 (PostgreSQL)",
   ),
   "cors-origins": corsOrigins,
+  "public-origin": publicOrigin,
   "pg-connect-timeout-ms": storeOptions["pg-connect-timeout-ms"],
   "pg-statement-timeout-ms": storeOptions["pg-statement-timeout-ms"],
   workers: whole("KELVARA_WORKERS", defaultWorkers, 1, 64, "the number of cores, at most 8"),
@@ -291,6 +316,8 @@ export interface ServerOptions extends StoreLocation {
   contentDir: string;
   rateLimits: RateLimits;
   corsOrigins: CorsOrigins;
+  /** The origins whose hosts the service answers, besides the loopback names; none: the listen address. */
+  publicOrigins: readonly string[];
   timeouts: Timeouts;
   /** Open connections per process. */
   maxConnections: number;
@@ -323,6 +350,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
     appDir: o["app-dir"],
     contentDir: o["content-dir"],
     corsOrigins: o["cors-origins"],
+    publicOrigins: o["public-origin"],
     ...(o.assetlinks ? { assetLinks: o.assetlinks } : {}),
     rateLimits: { votes: o["rate-votes"], feedback: o["rate-feedback"], tokens: o["rate-tokens"] },
     timeouts: {

@@ -126,6 +126,9 @@ export function describePostgres(name: string, body: () => void): void {
 
 export type Fields = Record<string, string>;
 
+/** A push token of the shape the messaging service hands out, told apart by `n`. */
+export const token = (n: number | string) => `device${n}:APA91b${"x".repeat(40)}`;
+
 /** The modes the app sends by GET; all others go by POST. */
 export const getModes = ["getAllKeyWords", "getAllPremiumKeyWords", "getannouncements", "saveregidv2"];
 

@@ -68,7 +68,7 @@ export async function apiRoute(api: FastifyInstance, options: ApiOptions): Promi
           cache,
           address: addressKey(request.ip),
           method: request.method,
-          foreignPage: isForeignPage(options.corsOrigins, request.headers.origin, request.host),
+          foreignPage: isForeignPage(options.corsOrigins, request.headers, request.host),
         });
         return reply.type("application/json; charset=utf-8").send(json);
       } catch (error) {
