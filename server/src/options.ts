@@ -6,7 +6,7 @@ import { parseArgs } from "node:util";
 import type { Timeouts, TrustProxy } from "./connections/serverSettings.js";
 import type { CorsOrigins } from "./cors.js";
 import type { RateLimits } from "./shared/SharedState.js";
-import { defaultPostgresTimeouts, type PostgresTimeouts } from "./store/postgres/PostgresStore.js";
+import { defaultPostgresSettings, type PostgresSettings } from "./store/postgres/PostgresStore.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultContentDir = resolve(repoRoot, "server/content");
@@ -194,16 +194,17 @@ const storeOptions = {
   "database-url": databaseUrl,
   "pg-connect-timeout-ms": whole(
     "KELVARA_PG_CONNECT_TIMEOUT_MS",
-    defaultPostgresTimeouts.connectMs,
+    defaultPostgresSettings.connectMs,
     1,
     600_000,
   ),
   "pg-statement-timeout-ms": whole(
     "KELVARA_PG_STATEMENT_TIMEOUT_MS",
-    defaultPostgresTimeouts.statementMs,
+    defaultPostgresSettings.statementMs,
     1,
     600_000,
   ),
+  "pg-pool-size": whole("KELVARA_PG_POOL_SIZE", defaultPostgresSettings.poolSize, 1, 1000),
 };
 
 /** One process per core, up to 8: past that the one database file, not the processes, sets the pace. */
@@ -235,6 +236,8 @@ export const serverOptionTable = {
   "public-origin": publicOrigin,
   "pg-connect-timeout-ms": storeOptions["pg-connect-timeout-ms"],
   "pg-statement-timeout-ms": storeOptions["pg-statement-timeout-ms"],
+  "pg-pool-size": storeOptions["pg-pool-size"],
+  "answer-timeout-ms": whole("KELVARA_ANSWER_TIMEOUT_MS", 5500, 1, hour),
   workers: whole("KELVARA_WORKERS", defaultWorkers, 1, 64, "the number of cores, at most 8"),
   "request-timeout-ms": whole("KELVARA_REQUEST_TIMEOUT_MS", 30_000, 1, hour),
   // A headers time-out longer than the request's would never fire first.
@@ -282,7 +285,7 @@ export function readOptions<T extends Table>(
 export interface StoreLocation {
   dataDir: string;
   databaseUrl?: string;
-  postgresTimeouts: PostgresTimeouts;
+  postgresSettings: PostgresSettings;
 }
 
 /** The store options for a command's `parseArgs`. */
@@ -300,9 +303,10 @@ function locationOf(values: Values<typeof storeOptions>): StoreLocation {
   return {
     dataDir: values["data-dir"],
     databaseUrl: values["database-url"],
-    postgresTimeouts: {
+    postgresSettings: {
       connectMs: values["pg-connect-timeout-ms"],
       statementMs: values["pg-statement-timeout-ms"],
+      poolSize: values["pg-pool-size"],
     },
   };
 }
@@ -316,6 +320,8 @@ export interface ServerOptions extends StoreLocation {
   contentDir: string;
   rateLimits: RateLimits;
   corsOrigins: CorsOrigins;
+  /** How long a request may wait on the store and the other workers before it is answered "#500". */
+  answerTimeoutMs: number;
   /** The origins whose hosts the service answers, besides the loopback names; none: the listen address. */
   publicOrigins: readonly string[];
   timeouts: Timeouts;
@@ -351,6 +357,7 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
     contentDir: o["content-dir"],
     corsOrigins: o["cors-origins"],
     publicOrigins: o["public-origin"],
+    answerTimeoutMs: o["answer-timeout-ms"],
     ...(o.assetlinks ? { assetLinks: o.assetlinks } : {}),
     rateLimits: { votes: o["rate-votes"], feedback: o["rate-feedback"], tokens: o["rate-tokens"] },
     timeouts: {

@@ -5,7 +5,7 @@ import { describeStores, type Fields, getModes, openService, type Service } from
 const writes: Fields[] = [
   { mode: "vote", id: "5" },
   { mode: "contactMessage", name: "", email: "", phone: "", message: "Hello" },
-  { mode: "saveregidv2", regid: "token-1", version: "2" },
+  { mode: "saveregidv2", regid: "token-1".padEnd(48, "x"), version: "2" },
 ];
 
 /** One request of the app's kind, with the headers a browser or a proxy adds. */
