@@ -2,6 +2,7 @@ import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type ConnectionCapOptions, connectionCap } from "./connections/connectionCap.js";
 import { publicOrigins } from "./connections/publicOrigins.js";
+import { type SendLimitOptions, sendLimits } from "./connections/sendTimeout.js";
 import { serverSettings, type Timeouts } from "./connections/serverSettings.js";
 import { type CorsOrigins, corsPolicy } from "./cors.js";
 import { appSite } from "./files/appSite.js";
@@ -10,7 +11,7 @@ import { pictures } from "./files/pictures.js";
 import { plainErrors } from "./files/plainErrors.js";
 import { type ApiOptions, apiPrefix, apiRoute } from "./protocol/apiRoute.js";
 
-export interface AppOptions extends Omit<ApiOptions, "logError">, ConnectionCapOptions {
+export interface AppOptions extends Omit<ApiOptions, "logError">, ConnectionCapOptions, SendLimitOptions {
   /** The content's images folder, served at /uploads/images/. */
   imagesDir: string;
   /** The built app, served at "/" when it holds an index.html. */
@@ -34,6 +35,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify(serverSettings({ ...options, bodyLimit: options.bodyLimit ?? 64 * 1024 }));
   await app.register(publicOrigins, options);
   await app.register(connectionCap, options);
+  await app.register(sendLimits, options);
   await app.register(corsPolicy, options);
   // Replies over 1 kB, as Accept-Encoding allows; the app's precompressed files pass through as they are.
   await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });

@@ -249,6 +249,8 @@ export const serverOptionTable = {
     "10000",
   ),
   "keep-alive-timeout-ms": whole("KELVARA_KEEP_ALIVE_TIMEOUT_MS", 5000, 1, hour),
+  "send-timeout-ms": whole("KELVARA_SEND_TIMEOUT_MS", 30_000, 1, hour),
+  "max-pipelined-requests": whole("KELVARA_MAX_PIPELINED_REQUESTS", 8, 1, 1000),
   "max-connections": whole("KELVARA_MAX_CONNECTIONS", 1000, 1, 1_000_000),
   "max-connections-per-address": whole("KELVARA_MAX_CONNECTIONS_PER_ADDRESS", 50, 1, 1_000_000),
   "shutdown-grace-ms": whole("KELVARA_SHUTDOWN_GRACE_MS", 10_000, 0, hour),
@@ -325,6 +327,10 @@ export interface ServerOptions extends StoreLocation {
   /** The origins whose hosts the service answers, besides the loopback names; none: the listen address. */
   publicOrigins: readonly string[];
   timeouts: Timeouts;
+  /** How long a reply may stand still (the client reads none of it) before its connection is closed. */
+  sendTimeoutMs: number;
+  /** Requests of one connection that may wait for their replies at once. */
+  maxPipelined: number;
   /** Open connections per process. */
   maxConnections: number;
   /** Open connections of one address across all workers; behind a trusted proxy, its requests in flight. */
@@ -365,6 +371,8 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
       headersMs: o["headers-timeout-ms"],
       keepAliveMs: o["keep-alive-timeout-ms"],
     },
+    sendTimeoutMs: o["send-timeout-ms"],
+    maxPipelined: o["max-pipelined-requests"],
     maxConnections: o["max-connections"],
     maxConnectionsPerAddress: o["max-connections-per-address"],
     shutdownGraceMs: o["shutdown-grace-ms"],

@@ -71,7 +71,7 @@ function partialRequest(port: number, body: string) {
   socket.on("error", () => {});
   const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
   socket.write(
-    `POST /api/v1.php HTTP/1.1\r\nhost: k\r\ncontent-type: application/x-www-form-urlencoded\r\n` +
+    `POST /api/v1.php HTTP/1.1\r\nhost: localhost\r\ncontent-type: application/x-www-form-urlencoded\r\n` +
       `content-length: ${body.length}\r\n\r\n${body.slice(0, 4)}`,
   );
   return { finish: () => socket.write(body.slice(4)), closed, received: () => received };
