@@ -12,11 +12,22 @@ function allowed(origins: CorsOrigins, origin: string): boolean {
 
 /**
  * Whether a request comes from a page that may not write: it names an Origin that is neither allowed nor the
- * service's own. The phone's native client sends no Origin; browsers send one on every POST, a same-origin one
- * too, so the web build served here is told by its host, whatever scheme a proxy in front of it speaks.
+ * service's own, or it names none while the browser says another site's page made it (an `<img>` or a link,
+ * which send no Origin). The phone's native client sends neither header; browsers send an Origin on every
+ * POST, a same-origin one too, so the web build served here is told by its host, which only names the service
+ * (the Host check runs first), whatever scheme a proxy in front of it speaks.
  */
-export function isForeignPage(origins: CorsOrigins, origin: string | undefined, host: string): boolean {
-  if (origin === undefined || allowed(origins, origin)) return false;
+export function isForeignPage(
+  origins: CorsOrigins,
+  headers: { origin?: string; "sec-fetch-site"?: string | string[] },
+  host: string,
+): boolean {
+  const { origin } = headers;
+  if (origin === undefined) {
+    const site = headers["sec-fetch-site"];
+    return site === "cross-site" || site === "same-site";
+  }
+  if (allowed(origins, origin)) return false;
   try {
     const page = new URL(origin);
     return page.host !== new URL(`${page.protocol}//${host}`).host;

@@ -1,7 +1,7 @@
 import cluster from "node:cluster";
 import { OptionError, parseServerOptions, type ServerOptions } from "./options.js";
 import { runWorkers } from "./primary.js";
-import { openFilledStore, serveRequests, serviceUrl } from "./serve.js";
+import { checkConnectionBudget, openFilledStore, serveRequests, serviceUrl } from "./serve.js";
 import { openStore } from "./store/openStore.js";
 
 function fail(message: string): never {
@@ -16,11 +16,13 @@ async function main(options: ServerOptions): Promise<void> {
     return;
   }
   let port: number;
+  const store = await openFilledStore(options);
+  await checkConnectionBudget(store, options);
   if (options.workers > 1) {
-    await (await openFilledStore(options)).close();
+    await store.close();
     port = await runWorkers(options);
   } else {
-    port = await serveRequests(options, await openFilledStore(options));
+    port = await serveRequests(options, store);
   }
   console.log(`listening on ${serviceUrl(options.host, port)}`);
 }

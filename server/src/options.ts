@@ -6,7 +6,7 @@ import { parseArgs } from "node:util";
 import type { Timeouts, TrustProxy } from "./connections/serverSettings.js";
 import type { CorsOrigins } from "./cors.js";
 import type { RateLimits } from "./shared/SharedState.js";
-import { defaultPostgresTimeouts, type PostgresTimeouts } from "./store/postgres/PostgresStore.js";
+import { defaultPostgresSettings, type PostgresSettings } from "./store/postgres/PostgresStore.js";
 
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 export const defaultContentDir = resolve(repoRoot, "server/content");
@@ -133,21 +133,45 @@ const corsOrigins: OptionSpec<CorsOrigins> = {
   env: "KELVARA_CORS_ORIGINS",
   shown: "the app's WebView origins",
   accepts: "origins, comma separated, or `*`",
-  read(given) {
+  read(given, { flag }) {
     if (given === undefined) return webViewOrigins;
     if (given.trim() === "*") return "*";
-    const origins = given
-      .split(",")
-      .map((entry) => entry.trim())
-      .filter((entry) => entry !== "");
-    const wrong = origins.find((entry) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(entry));
-    if (wrong !== undefined) {
-      throw new OptionError(
-        `--cors-origins: "${wrong}" is not an origin; write scheme://host[:port] without a path, or * alone`,
-      );
-    }
-    return origins;
+    return originList(given, flag, ", or * alone");
   },
+};
+
+/** Origins, comma separated, each scheme://host[:port] as a browser sends it. */
+function originList(given: string, flag: string, orElse = ""): string[] {
+  const origins = given
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  const wrong = origins.find((entry) => {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*@]+$/i.test(entry)) return true;
+    try {
+      new URL(entry);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (wrong !== undefined) {
+    throw new OptionError(
+      `${flag}: "${wrong}" is not an origin; write scheme://host[:port] without a path${orElse}`,
+    );
+  }
+  return origins;
+}
+
+/**
+ * The origins the service is reached at, whose hosts alone it answers; none given means the listen address.
+ * The loopback names are accepted either way.
+ */
+const publicOrigin: OptionSpec<readonly string[]> = {
+  env: "KELVARA_PUBLIC_ORIGIN",
+  shown: "the listen address",
+  accepts: "origins, comma separated",
+  read: (given, { flag }) => (given === undefined ? [] : originList(given, flag)),
 };
 
 /** The PostgreSQL database to use instead of the SQLite file in the data directory; undefined for none. */
@@ -170,16 +194,17 @@ const storeOptions = {
   "database-url": databaseUrl,
   "pg-connect-timeout-ms": whole(
     "KELVARA_PG_CONNECT_TIMEOUT_MS",
-    defaultPostgresTimeouts.connectMs,
+    defaultPostgresSettings.connectMs,
     1,
     600_000,
   ),
   "pg-statement-timeout-ms": whole(
     "KELVARA_PG_STATEMENT_TIMEOUT_MS",
-    defaultPostgresTimeouts.statementMs,
+    defaultPostgresSettings.statementMs,
     1,
     600_000,
   ),
+  "pg-pool-size": whole("KELVARA_PG_POOL_SIZE", defaultPostgresSettings.poolSize, 1, 1000),
 };
 
 /** One process per core, up to 8: past that the one database file, not the processes, sets the pace. */
@@ -208,8 +233,11 @@ export const serverOptionTable = {
     "2000 (SQLite), 1000 (PostgreSQL)",
   ),
   "cors-origins": corsOrigins,
+  "public-origin": publicOrigin,
   "pg-connect-timeout-ms": storeOptions["pg-connect-timeout-ms"],
   "pg-statement-timeout-ms": storeOptions["pg-statement-timeout-ms"],
+  "pg-pool-size": storeOptions["pg-pool-size"],
+  "answer-timeout-ms": whole("KELVARA_ANSWER_TIMEOUT_MS", 5500, 1, hour),
   workers: whole("KELVARA_WORKERS", defaultWorkers, 1, 64, "the number of cores, at most 8"),
   "request-timeout-ms": whole("KELVARA_REQUEST_TIMEOUT_MS", 30_000, 1, hour),
   // A headers time-out longer than the request's would never fire first.
@@ -221,6 +249,8 @@ export const serverOptionTable = {
     "10000",
   ),
   "keep-alive-timeout-ms": whole("KELVARA_KEEP_ALIVE_TIMEOUT_MS", 5000, 1, hour),
+  "send-timeout-ms": whole("KELVARA_SEND_TIMEOUT_MS", 30_000, 1, hour),
+  "max-pipelined-requests": whole("KELVARA_MAX_PIPELINED_REQUESTS", 8, 1, 1000),
   "max-connections": whole("KELVARA_MAX_CONNECTIONS", 1000, 1, 1_000_000),
   "max-connections-per-address": whole("KELVARA_MAX_CONNECTIONS_PER_ADDRESS", 50, 1, 1_000_000),
   "shutdown-grace-ms": whole("KELVARA_SHUTDOWN_GRACE_MS", 10_000, 0, hour),
@@ -257,7 +287,7 @@ export function readOptions<T extends Table>(
 export interface StoreLocation {
   dataDir: string;
   databaseUrl?: string;
-  postgresTimeouts: PostgresTimeouts;
+  postgresSettings: PostgresSettings;
 }
 
 /** The store options for a command's `parseArgs`. */
@@ -275,9 +305,10 @@ function locationOf(values: Values<typeof storeOptions>): StoreLocation {
   return {
     dataDir: values["data-dir"],
     databaseUrl: values["database-url"],
-    postgresTimeouts: {
+    postgresSettings: {
       connectMs: values["pg-connect-timeout-ms"],
       statementMs: values["pg-statement-timeout-ms"],
+      poolSize: values["pg-pool-size"],
     },
   };
 }
@@ -291,7 +322,15 @@ export interface ServerOptions extends StoreLocation {
   contentDir: string;
   rateLimits: RateLimits;
   corsOrigins: CorsOrigins;
+  /** How long a request may wait on the store and the other workers before it is answered "#500". */
+  answerTimeoutMs: number;
+  /** The origins whose hosts the service answers, besides the loopback names; none: the listen address. */
+  publicOrigins: readonly string[];
   timeouts: Timeouts;
+  /** How long a reply may stand still (the client reads none of it) before its connection is closed. */
+  sendTimeoutMs: number;
+  /** Requests of one connection that may wait for their replies at once. */
+  maxPipelined: number;
   /** Open connections per process. */
   maxConnections: number;
   /** Open connections of one address across all workers; behind a trusted proxy, its requests in flight. */
@@ -323,6 +362,8 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
     appDir: o["app-dir"],
     contentDir: o["content-dir"],
     corsOrigins: o["cors-origins"],
+    publicOrigins: o["public-origin"],
+    answerTimeoutMs: o["answer-timeout-ms"],
     ...(o.assetlinks ? { assetLinks: o.assetlinks } : {}),
     rateLimits: { votes: o["rate-votes"], feedback: o["rate-feedback"], tokens: o["rate-tokens"] },
     timeouts: {
@@ -330,6 +371,8 @@ export function parseServerOptions(args: string[], env: NodeJS.ProcessEnv): Serv
       headersMs: o["headers-timeout-ms"],
       keepAliveMs: o["keep-alive-timeout-ms"],
     },
+    sendTimeoutMs: o["send-timeout-ms"],
+    maxPipelined: o["max-pipelined-requests"],
     maxConnections: o["max-connections"],
     maxConnectionsPerAddress: o["max-connections-per-address"],
     shutdownGraceMs: o["shutdown-grace-ms"],

@@ -26,7 +26,7 @@ function hold(port: number, from: string, request: string): Held {
   return { socket, outcome };
 }
 
-const keywords = "GET /api/v1.php?mode=getAllKeyWords HTTP/1.1\r\nhost: k\r\n\r\n";
+const keywords = "GET /api/v1.php?mode=getAllKeyWords HTTP/1.1\r\nhost: localhost\r\n\r\n";
 const answered = (outcome: string) => outcome.startsWith("HTTP/1.1 200");
 
 /** Opens connections one at a time, each once the one before has its outcome. */
@@ -92,9 +92,9 @@ describe("the per-address cap behind a trusted proxy", () => {
 
   // A request whose body is still on its way holds its client's slot.
   const slowVote = (client: string) =>
-    `POST /api/v1.php HTTP/1.1\r\nhost: k\r\nx-forwarded-for: ${client}\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 14\r\n\r\nmode=vo`;
+    `POST /api/v1.php HTTP/1.1\r\nhost: localhost\r\nx-forwarded-for: ${client}\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 14\r\n\r\nmode=vo`;
   const keywordsFor = (client: string) =>
-    `GET /api/v1.php?mode=getAllKeyWords HTTP/1.1\r\nhost: k\r\nx-forwarded-for: ${client}\r\n\r\n`;
+    `GET /api/v1.php?mode=getAllKeyWords HTTP/1.1\r\nhost: localhost\r\nx-forwarded-for: ${client}\r\n\r\n`;
 
   it("counts the requests in flight of each client the proxy names, not the proxy's connections", async () => {
     const slow = [

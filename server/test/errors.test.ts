@@ -85,6 +85,36 @@ describeStores((backend) => {
         "#400",
         /"regid" is missing/,
       ],
+      [
+        "a push token report with the token 0",
+        { mode: "saveregidv2", regid: "0", version: "2" },
+        "#400",
+        /device token is not valid/,
+      ],
+      [
+        "a push token report with the token -1",
+        { mode: "saveregidv2", regid: "-1", version: "2" },
+        "#400",
+        /device token is not valid/,
+      ],
+      [
+        "a push token report with a word for a token",
+        { mode: "saveregidv2", regid: "abc", version: "2" },
+        "#400",
+        /device token is not valid/,
+      ],
+      [
+        "a push token report with a link for a token",
+        { mode: "saveregidv2", regid: "https://evil.example/".padEnd(48, "x"), version: "2" },
+        "#400",
+        /device token is not valid/,
+      ],
+      [
+        "a push token report with blanks in a token",
+        { mode: "saveregidv2", regid: "fcm token ".padEnd(48, "x"), version: "2" },
+        "#400",
+        /device token is not valid/,
+      ],
     ])("answers %s with an error envelope", async (_case, fields, code, description) => {
       expectFailure(await service.send(fields), code, description);
     });
@@ -141,7 +171,7 @@ describe("an internal failure", () => {
         name === "close" ? async () => {} : () => Promise.reject(new Error("disk on fire")),
     });
     const broken = await openService({ store: failing, logError: (error) => logged.push(error) });
-    const token = "secret-token-0123456789";
+    const token = "secret-token-0123456789".padEnd(48, "x");
     for (const reply of [
       await broken.get({ mode: "saveregidv2", regid: token, version: "2" }),
       await broken.post(listTools()),

@@ -230,6 +230,34 @@ describe("compression", () => {
     expect(small.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(small.body).error.code).toBe("#404");
   });
+
+  // The app's own files are served at "/", whose catch-all must not answer for the API.
+  it.each([
+    ["GET", "/api/foo"],
+    ["POST", "/api/foo"],
+    ["GET", "/api/v1.php/more"],
+    ["GET", "/api/"],
+    ["GET", "/api"],
+    ["PUT", "/api/v2.php"],
+    ["DELETE", "/api/foo/bar"],
+    ["GET", "/api/v1.php?mode=nosuchmode"],
+  ] as const)("answers %s %s in the envelope, neither sniffed nor kept by a cache", async (method, url) => {
+    const response = await service.app.inject({ method, url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(JSON.parse(response.body)).toMatchObject({ error: { code: "#400" }, data: [] });
+    expect(response.headers["x-content-type-options"]).toBe("nosniff");
+    expect(response.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("marks a successful reply too as neither sniffed nor kept", async () => {
+    const response = await service.app.inject({ url: "/api/v1.php?mode=getAllKeyWords" });
+    expect(JSON.parse(response.body).error.code).toBe("#200");
+    expect(response.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "cache-control": "no-store",
+    });
+  });
 });
 
 describe("the Digital Asset Links file", () => {

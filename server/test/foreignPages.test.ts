@@ -5,7 +5,7 @@ import { describeStores, type Fields, getModes, openService, type Service } from
 const writes: Fields[] = [
   { mode: "vote", id: "5" },
   { mode: "contactMessage", name: "", email: "", phone: "", message: "Hello" },
-  { mode: "saveregidv2", regid: "token-1", version: "2" },
+  { mode: "saveregidv2", regid: "token-1".padEnd(48, "x"), version: "2" },
 ];
 
 /** One request of the app's kind, with the headers a browser or a proxy adds. */
@@ -31,6 +31,7 @@ interface Case {
   name: string;
   headers: Record<string, string>;
   corsOrigins?: CorsOrigins;
+  publicOrigins?: string[];
   trustProxy?: string;
   refused: boolean;
 }
@@ -42,17 +43,20 @@ const cases: Case[] = [
   {
     name: "the service's own page",
     headers: { origin: "http://content.example.org:8080", host: "content.example.org:8080" },
+    publicOrigins: ["http://content.example.org:8080"],
     refused: false,
   },
   {
     name: "the service's own page through a proxy that speaks https",
     headers: { origin: "https://content.example.org", host: "content.example.org" },
+    publicOrigins: ["https://content.example.org"],
     refused: false,
   },
   {
     name: "the service's own page by the host a trusted proxy names",
     headers: { origin: "https://content.example.org", "x-forwarded-host": "content.example.org" },
     trustProxy: "127.0.0.1",
+    publicOrigins: ["https://content.example.org"],
     refused: false,
   },
   {
@@ -65,6 +69,18 @@ const cases: Case[] = [
   { name: "another port of the same host", headers: { origin: "http://localhost:8081" }, refused: true },
   { name: "a sandboxed or local page", headers: { origin: "null" }, refused: true },
   {
+    name: "another site's picture or link, which sends no Origin",
+    headers: { "sec-fetch-site": "cross-site" },
+    refused: true,
+  },
+  { name: "a sibling site's picture or link", headers: { "sec-fetch-site": "same-site" }, refused: true },
+  {
+    name: "the service's own page without an Origin",
+    headers: { "sec-fetch-site": "same-origin" },
+    refused: false,
+  },
+  { name: "an address typed by the user", headers: { "sec-fetch-site": "none" }, refused: false },
+  {
     name: "a forwarded host from a client no proxy vouches for",
     headers: { origin: "https://evil.example", "x-forwarded-host": "evil.example" },
     refused: true,
@@ -74,10 +90,12 @@ const cases: Case[] = [
 describeStores((backend) => {
   // Each case fills a store of its own, which takes seconds on a busy machine.
   describe("writes from web pages", { timeout: 30_000 }, () => {
-    it.each(cases)("$name: refused $refused", async ({ headers, corsOrigins, trustProxy, refused }) => {
+    it.each(cases)("$name: refused $refused", async (c) => {
+      const { headers, corsOrigins, trustProxy, publicOrigins, refused } = c;
       const service = await openService({
         backend,
         ...(corsOrigins ? { corsOrigins } : {}),
+        ...(publicOrigins ? { publicOrigins } : {}),
         ...(trustProxy ? { trustProxy } : {}),
       });
       const before = await written(service);

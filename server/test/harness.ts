@@ -93,7 +93,7 @@ export const postgres: Backend = {
     await createSchema(location);
     // Some suites ask thousands of queries at once of a pool of 10 on a busy machine: a query may
     // wait longer for its connection than a request should, and that is not what they test.
-    return PostgresStore.open(schemaUrl(location), { connectMs: 60_000, statementMs: 60_000 });
+    return PostgresStore.open(schemaUrl(location), { connectMs: 60_000, statementMs: 60_000, poolSize: 10 });
   },
   rows: (location, sql) => onSchema(location, async (client) => (await client.query(sql)).rows),
   async locationArgs(location) {
@@ -126,6 +126,9 @@ export function describePostgres(name: string, body: () => void): void {
 
 export type Fields = Record<string, string>;
 
+/** A push token of the shape the messaging service hands out, told apart by `n`. */
+export const token = (n: number | string) => `device${n}:APA91b${"x".repeat(40)}`;
+
 /** The modes the app sends by GET; all others go by POST. */
 export const getModes = ["getAllKeyWords", "getAllPremiumKeyWords", "getannouncements", "saveregidv2"];
 
@@ -153,6 +156,8 @@ export async function openService(
   }
   const app = await buildApp({
     ...serviceDefaults,
+    // A busy machine may keep a request of a suite that sends thousands at once waiting for seconds.
+    answerTimeoutMs: 60_000,
     imagesDir: join(fixtureDir, "images"),
     ...appOptions,
     store,

@@ -143,6 +143,36 @@ describe("readContent", () => {
   });
 });
 
+describe("readContent on a key given twice", () => {
+  it.each([
+    ["at the top", '{"status": "public", "title": "Vim", "status": "draft"}', "status"],
+    ["written with an escape", '{"status": "public", "st\\u0061tus": "draft"}', "status"],
+    [
+      "in a readme block",
+      '{"readme": [{"type": "text"}, {"type": "text", "content": "", "type": "command"}]}',
+      "readme[1].type",
+    ],
+    ["in an object inside an array inside an object", '{"a": [[], {"b": {"c": 1, "c": 2}}]}', "a[1].b.c"],
+  ])("names the file and the key %s", async (_case, text, key) => {
+    const dir = contentWith((_edit, root) => writeFileSync(join(root, "tools", "twice.json"), text));
+    expect((await readContent(dir)).problems.map(formatProblem)).toEqual([
+      `tools/twice.json: holds the key "${key}" twice in one object; keep one of them`,
+    ]);
+  });
+
+  it("takes the same key in different objects, and a key quoted inside a text", async () => {
+    const dir = contentWith((edit) =>
+      edit("tools/vim.json", (j) => {
+        j.readme = [
+          { type: "text", content: 'say "type": twice, {"type": 1}' },
+          { type: "command", content: "vim", output: "" },
+        ];
+      }),
+    );
+    expect((await readContent(dir)).problems).toEqual([]);
+  });
+});
+
 describe("readContent on hostile text", () => {
   const hostileDir = fileURLToPath(new URL("./fixtures/hostile", import.meta.url));
 

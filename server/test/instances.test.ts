@@ -67,7 +67,7 @@ describePostgres("two service instances on one PostgreSQL database", () => {
   });
 
   it("store a token sent to both once", async () => {
-    const token = "fcm:shared-token";
+    const token = "fcm:shared-token-".padEnd(48, "x");
     const report = (service: Service) => service.get({ mode: "saveregidv2", regid: token, version: "3" });
     for (const reply of await Promise.all([a, b, a, b, a, b].map(report))) data(reply);
     expect(await a.rows("SELECT token, version FROM push_tokens WHERE token LIKE 'fcm:shared%'")).toEqual([

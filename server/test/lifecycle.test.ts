@@ -71,7 +71,7 @@ function partialRequest(port: number, body: string) {
   socket.on("error", () => {});
   const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
   socket.write(
-    `POST /api/v1.php HTTP/1.1\r\nhost: k\r\ncontent-type: application/x-www-form-urlencoded\r\n` +
+    `POST /api/v1.php HTTP/1.1\r\nhost: localhost\r\ncontent-type: application/x-www-form-urlencoded\r\n` +
       `content-length: ${body.length}\r\n\r\n${body.slice(0, 4)}`,
   );
   return { finish: () => socket.write(body.slice(4)), closed, received: () => received };
@@ -110,10 +110,12 @@ describe.each([1, 2])("the service with %i worker(s), stopped by a signal", (wor
 describe("several workers", () => {
   it("replace a worker that dies, and keep answering", async () => {
     const service = await start(["--workers=2"]);
+    // The workers only: tsx gives each process an esbuild child of its own besides.
     const pids = () =>
-      execFileSync("ps", ["-o", "pid=", "--ppid", String(service.child.pid)], { encoding: "utf8" })
-        .split(/\s+/)
-        .filter(Boolean);
+      execFileSync("ps", ["-o", "pid=,args=", "--ppid", String(service.child.pid)], { encoding: "utf8" })
+        .split("\n")
+        .filter((line) => line.includes("src/main.ts"))
+        .map((line) => line.trim().split(/\s+/)[0]);
     const first = pids();
     expect(first).toHaveLength(2);
     process.kill(Number(first[0]), "SIGKILL");

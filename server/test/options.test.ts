@@ -57,13 +57,23 @@ describe("parseServerOptions", () => {
   });
 
   it("bounds the waits for PostgreSQL at 5 s unless told otherwise", () => {
-    expect(parseServerOptions([], {}).postgresTimeouts).toEqual({ connectMs: 5000, statementMs: 5000 });
+    expect(parseServerOptions([], {}).postgresSettings).toEqual({
+      connectMs: 5000,
+      statementMs: 5000,
+      poolSize: 4,
+    });
     const env = { KELVARA_PG_CONNECT_TIMEOUT_MS: "2000", KELVARA_PG_STATEMENT_TIMEOUT_MS: "3000" };
-    expect(parseServerOptions([], env).postgresTimeouts).toEqual({ connectMs: 2000, statementMs: 3000 });
-    expect(parseServerOptions(["--pg-statement-timeout-ms", "250"], env).postgresTimeouts).toEqual({
+    expect(parseServerOptions([], env).postgresSettings).toEqual({
+      connectMs: 2000,
+      statementMs: 3000,
+      poolSize: 4,
+    });
+    expect(parseServerOptions(["--pg-statement-timeout-ms", "250"], env).postgresSettings).toEqual({
       connectMs: 2000,
       statementMs: 250,
+      poolSize: 4,
     });
+    expect(parseServerOptions(["--pg-pool-size", "12"], {}).postgresSettings.poolSize).toBe(12);
   });
 
   it("sets time-outs, the connection cap, the grace period and the workers", () => {

@@ -45,7 +45,7 @@ describePostgres("the PostgreSQL store while a table is locked", () => {
     await (await openService({ backend: postgres, dataDir: location })).close();
     const [, url] = await postgres.locationArgs(location);
     const logged: unknown[] = [];
-    const store = await PostgresStore.open(url, { connectMs: 5000, statementMs: 100 });
+    const store = await PostgresStore.open(url, { connectMs: 5000, statementMs: 100, poolSize: 4 });
     const service = await openService({ store, dataDir: location, logError: (error) => logged.push(error) });
 
     const locker = new pg.Client(url);

@@ -222,7 +222,7 @@ describePostgres("both stores on a NUL character in a request", () => {
     ],
     [
       "an app version",
-      { mode: "saveregidv2", regid: "token", version: "2\0" },
+      { mode: "saveregidv2", regid: "t".repeat(40), version: "2\0" },
       "#400",
       /version is not valid/,
     ],

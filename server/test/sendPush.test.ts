@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePushSender } from "../src/push/FakePushSender.js";
 import type { PushOutcome } from "../src/push/PushSender.js";
-import { formatSummary, maskToken, type PushRun, type PushSummary, sendPush } from "../src/push/sendPush.js";
+import {
+  formatSummary,
+  maskQuoted,
+  maskToken,
+  type PushRun,
+  type PushSummary,
+  sendPush,
+} from "../src/push/sendPush.js";
 import type { PushToken, Store } from "../src/store/store.js";
 import { describeStores, tempDir } from "./harness.js";
 
@@ -148,6 +155,15 @@ describe("sendPush", () => {
 
   const tokens = (count: number) => memoryStore(Array.from({ length: count }, (_, i) => tokenOf(i)));
 
+  it("stops after a batch that failed for one reason, also when a short token spells part of it", async () => {
+    // Stored before tokens were checked on arrival.
+    const store = memoryStore(["e", tokenOf(1), tokenOf(2)]);
+    const sender = new FakePushSender(() => ({ status: "failed", reason: "network: getaddrinfo EAI_AGAIN" }));
+    const { summary } = await run(store, sender);
+    expect(summary.reasons).toEqual([{ reason: "network: getaddrinfo EAI_AGAIN", count: 3 }]);
+    expect(summary.stoppedBecause).toBe("every message of a batch failed: network: getaddrinfo EAI_AGAIN");
+  });
+
   it("gives up on a call that gets no answer after 30 s, calls it the network's fault and stops", async () => {
     const sender = new FakePushSender(undefined, Number.POSITIVE_INFINITY);
     const { summary, tookMs } = await run(tokens(1200), sender);
@@ -248,6 +264,21 @@ describe("maskToken", () => {
     ["", "…"],
   ])("shows %j as %j", (token, shown) => {
     expect(maskToken(token)).toBe(shown);
+  });
+});
+
+describe("maskQuoted", () => {
+  const long = "dGhpcyBpcyBhIHRva2Vu:APA91bHun4MxP5egoKMwt2KZFBaFUH";
+  it.each([
+    ["a token inside a word", "network: no answer", "e", "network: no answer"],
+    ["a short token standing alone", "token e is not valid", "e", "token … is not valid"],
+    ["a token at either end", `${long} gone: ${long}`, long, "dGhpcy…aFUH gone: dGhpcy…aFUH"],
+    ["a token in quotes", `unknown "${long}".`, long, 'unknown "dGhpcy…aFUH".'],
+    ["a token that a longer one holds", `${long}x is another`, long, `${long}x is another`],
+    ["a token not quoted", "quota exceeded", long, "quota exceeded"],
+    ["overlapping quotes", "aa aaa aa", "aa", "… aaa …"],
+  ])("%s", (_case, reason, token, masked) => {
+    expect(maskQuoted(reason, token)).toBe(masked);
   });
 });
 

@@ -51,7 +51,7 @@ describe("time-outs on a listening service", () => {
   it.each([
     [
       "a body sent one byte at a time",
-      `POST /api/v1.php HTTP/1.1\r\nhost: k\r\n${form}\r\ncontent-length: 200\r\n\r\n`,
+      `POST /api/v1.php HTTP/1.1\r\nhost: localhost\r\n${form}\r\ncontent-length: 200\r\n\r\n`,
       "mode=vote&id=1&".repeat(20),
       timeouts.requestMs,
     ],
@@ -74,7 +74,7 @@ describe("time-outs on a listening service", () => {
   it("closes a kept-alive connection that stays idle", async () => {
     const client = open(port);
     await client.ready;
-    client.socket.write("GET /uploads/images/tool.svg HTTP/1.1\r\nhost: k\r\n\r\n");
+    client.socket.write("GET /uploads/images/tool.svg HTTP/1.1\r\nhost: localhost\r\n\r\n");
     const began = Date.now();
     await client.closed;
     expect(client.state.received).toMatch(/^HTTP\/1.1 200/);

@@ -13,7 +13,7 @@ const reader = () => `10.1.${readers >> 8}.${readers++ & 255}`;
 
 describe("view counts of the SQLite store while their write fails", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -73,14 +73,25 @@ describe("view counts of the SQLite store while their write fails", () => {
     expect(await viewsOf1()).toBe(before + 3);
     expect(logged).toEqual([expect.any(String), "view counts are written again"]);
 
-    // A second spell is reported again, once.
-    other.exec("BEGIN IMMEDIATE");
-    data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
-    vi.advanceTimersByTime(3000);
-    other.exec("ROLLBACK");
-    vi.advanceTimersByTime(1000);
-    expect(await viewsOf1()).toBe(before + 4);
-    expect(logged).toHaveLength(4);
+    // Spells that come and go under a steady load are reported once a minute at most.
+    const spell = async () => {
+      other.exec("BEGIN IMMEDIATE");
+      data(await service.post({ mode: "getsinglecourse", courseid: "1" }, reader()));
+      vi.advanceTimersByTime(1000);
+      other.exec("ROLLBACK");
+      vi.advanceTimersByTime(1000);
+    };
+    for (let i = 0; i < 20; i++) await spell();
+    expect(await viewsOf1()).toBe(before + 23);
+    expect(logged).toHaveLength(2);
+    vi.advanceTimersByTime(20_000);
+    await spell();
+    expect(logged.slice(2)).toEqual([
+      expect.stringMatching(
+        /^view counts could not be written .*SQLITE_BUSY.*\(and 20 more like it since the last such line\)$/,
+      ),
+      "view counts are written again (and 20 more like it since the last such line)",
+    ]);
     other.close();
     await service.close();
   });

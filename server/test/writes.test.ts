@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { data, describeStores, listTools, openService, type Service } from "./harness.js";
+import { data, describeStores, listTools, openService, type Service, token } from "./harness.js";
 
 async function tool(service: Service, id: number) {
   const tools = data(await service.post(listTools({ sort: "oldest", page: id > 10 ? "2" : "1" })));
@@ -89,14 +89,14 @@ describeStores((backend) => {
 
     it("stores a push token once however often it is reported", async () => {
       const service = await openService({ backend });
-      const token = "fcm:APA91b-Ab_c+d/e=";
+      const token = "fcm:APA91b-Ab_c+d/e=".padEnd(48, "x");
       data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
       data(await service.get({ mode: "saveregidv2", regid: token, version: "2" }));
-      data(await service.get({ mode: "saveregidv2", regid: "other", version: "2" }));
+      data(await service.get({ mode: "saveregidv2", regid: "other".padEnd(48, "x"), version: "2" }));
       await service.close();
       expect(await service.rows("SELECT token, version FROM push_tokens ORDER BY id")).toEqual([
         { token, version: "2" },
-        { token: "other", version: "2" },
+        { token: "other".padEnd(48, "x"), version: "2" },
       ]);
     });
 
@@ -115,7 +115,7 @@ describeStores((backend) => {
       data(await first.post({ mode: "vote", id: "1" }));
       data(await first.post({ mode: "vote", id: "1" }));
       data(await first.post(feedback));
-      data(await first.get({ mode: "saveregidv2", regid: "token-1", version: "2" }));
+      data(await first.get({ mode: "saveregidv2", regid: token(1), version: "2" }));
       await first.close();
 
       const second = await openService({ backend, dataDir: first.dataDir });
@@ -124,7 +124,7 @@ describeStores((backend) => {
       expect(await first.rows("SELECT name, email, phone, message FROM feedback")).toEqual([
         { name: "Ada", email: "ada@example.org", phone: "", message: "-----------\n\n " },
       ]);
-      expect(await first.rows("SELECT token FROM push_tokens")).toEqual([{ token: "token-1" }]);
+      expect(await first.rows("SELECT token FROM push_tokens")).toEqual([{ token: token(1) }]);
     });
   });
 
@@ -152,8 +152,8 @@ describeStores((backend) => {
       ["HEAD", { mode: "vote", id: "5" }],
       ["GET", feedback],
       ["HEAD", feedback],
-      ["POST", { mode: "saveregidv2", regid: "t", version: "2" }],
-      ["HEAD", { mode: "saveregidv2", regid: "t", version: "2" }],
+      ["POST", { mode: "saveregidv2", regid: token("t"), version: "2" }],
+      ["HEAD", { mode: "saveregidv2", regid: token("t"), version: "2" }],
       ["GET", { mode: "getsinglecourse", courseid: "5" }],
       ["HEAD", { mode: "getsinglecourse", courseid: "5" }],
       ["GET", { mode: "getsingleblog", courseid: "30" }],
@@ -179,7 +179,7 @@ describeStores((backend) => {
       for (const [method, fields] of [
         ["POST", { mode: "vote", id: "5" }],
         ["POST", feedback],
-        ["GET", { mode: "saveregidv2", regid: "t", version: "2" }],
+        ["GET", { mode: "saveregidv2", regid: token("t"), version: "2" }],
         ["POST", { mode: "getsinglecourse", courseid: "5" }],
         ["POST", { mode: "getsingleblog", courseid: "30" }],
       ] as const) {
@@ -201,7 +201,7 @@ describeStores((backend) => {
       ["contactMessage", feedback, { votes: 1, feedback: 2, tokens: 1 }, 2],
       [
         "saveregidv2",
-        { mode: "saveregidv2", regid: "t", version: "2" },
+        { mode: "saveregidv2", regid: token("t"), version: "2" },
         { votes: 1, feedback: 1, tokens: 2 },
         2,
       ],

@@ -2,7 +2,7 @@ import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { picturePath } from "../files/pictures.js";
 import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
-import { ContentFileError, checkInside, readUtf8, realFolder } from "./checkedFiles.js";
+import { ContentFileError, checkInside, duplicateKey, readUtf8, realFolder } from "./checkedFiles.js";
 import { fieldOpen, readCommandFields } from "./commandFields.js";
 import { bidiControlProblem, invisibleTextProblem } from "./hostileText.js";
 
@@ -284,9 +284,13 @@ async function jsonFiles(dir: string, folder: string) {
     const path = join(dir, folder, name);
     try {
       await checkInside(root, "the content folder", path);
-      const json: unknown = JSON.parse(await readUtf8(path));
+      const text = await readUtf8(path);
+      const json: unknown = JSON.parse(text);
+      const twice = typeof json === "object" && json !== null ? duplicateKey(text) : undefined;
       if (typeof json !== "object" || json === null || Array.isArray(json)) {
         files.push({ file, problem: "must hold one JSON object" });
+      } else if (twice !== undefined) {
+        files.push({ file, problem: `holds the key "${twice}" twice in one object; keep one of them` });
       } else {
         files.push({ file, json: json as Json });
       }

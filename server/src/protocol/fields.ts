@@ -70,6 +70,18 @@ export function text(fields: Fields, name: TextField, required = false): string 
   return value;
 }
 
+const invalidToken = new RequestError("#400", "This device token is not valid.");
+
+/**
+ * A push token as the messaging service hands them out: dozens of letters, digits and "_", "-", ":" (or base64 signs). Anything
+ * else (a number, a word, a link) could only fail every push and is not stored.
+ */
+export function pushToken(fields: Fields): string {
+  const value = text(fields, "regid", true);
+  if (!/^[A-Za-z0-9_:+/=-]{32,}$/.test(value)) throw invalidToken;
+  return value;
+}
+
 function positiveInteger(fields: Fields, name: string, pattern: RegExp, invalid: RequestError): number {
   const value = raw(fields, name);
   if (value === undefined || value === "") throw missing(name);

@@ -2,7 +2,7 @@ import { isMode, type Mode, pageSize, writeMethods } from "@kelvara/protocol";
 import type { Bucket, SharedState } from "../shared/SharedState.js";
 import type { ItemKind, Store } from "../store/store.js";
 import { type Envelope, ok, RateLimited, RequestError } from "./envelope.js";
-import { type Fields, id, page, sort, text } from "./fields.js";
+import { type Fields, id, page, pushToken, sort, text } from "./fields.js";
 import type { ReplyCache } from "./ReplyCache.js";
 import { announcementRecord, blogRecord, toolDetail, toolRecord } from "./records.js";
 
@@ -158,7 +158,7 @@ const handlers: Record<Mode, Handler> = {
 
   async saveregidv2(fields, context) {
     await limit("saveregidv2", context);
-    await context.store.savePushToken(text(fields, "regid", true), text(fields, "version"));
+    await context.store.savePushToken(pushToken(fields), text(fields, "version"));
     return json(ok([]));
   },
 };

@@ -66,6 +66,26 @@ export function maskToken(token: string): string {
   return token.length <= 16 ? "…" : `${token.slice(0, 6)}…${token.slice(-4)}`;
 }
 
+/** The characters of a token; a token quoted in a reason stands between others. */
+const tokenCharacter = /[A-Za-z0-9_:-]/;
+
+/**
+ * The reason with every place that quotes the token masked: only where the token stands whole, between
+ * characters that no token holds, so that a short token never masks part of a word.
+ */
+export function maskQuoted(reason: string, token: string): string {
+  if (token === "") return reason;
+  const stands = (c: string | undefined) => c === undefined || !tokenCharacter.test(c);
+  let masked = "";
+  let from = 0;
+  for (let at = reason.indexOf(token); at !== -1; at = reason.indexOf(token, at + 1)) {
+    if (at < from || !stands(reason[at - 1]) || !stands(reason[at + token.length])) continue;
+    masked += reason.slice(from, at) + maskToken(token);
+    from = at + token.length;
+  }
+  return masked + reason.slice(from);
+}
+
 function backoffMs(retry: number): number {
   return Math.min(firstBackoffMs * 2 ** retry, longestBackoffMs);
 }
@@ -183,7 +203,7 @@ export async function sendPush(run: PushRun): Promise<PushSummary> {
         return;
       }
       // A reason may quote the token; only its masked form is kept.
-      const reason = outcome.reason.replaceAll(tokens[i], maskToken(tokens[i]));
+      const reason = maskQuoted(outcome.reason, tokens[i]);
       if (outcome.status === "unregistered") {
         unknown.push(tokens[i]);
       } else {

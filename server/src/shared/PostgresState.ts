@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import pg, { type Pool } from "pg";
+import { isQueryTimeout, keepAlive, timedQuery } from "../store/postgres/PostgresStore.js";
 import { importedNotice, writesChannel } from "../store/postgres/writesChannel.js";
 import { tokenBucket } from "./RateLimiter.js";
 import { Rounds } from "./Rounds.js";
@@ -55,6 +56,8 @@ export class PostgresState extends Drops implements SharedState {
     private readonly channel: string,
     /** Whether this instance keeps replies; one that keeps none has none to drop, and no write waits for it. */
     private readonly caches: boolean,
+    /** How long a query is waited for; a database that lets it wait longer is taken for unreachable. */
+    private readonly queryTimeoutMs: number,
   ) {
     super();
   }
@@ -68,10 +71,10 @@ export class PostgresState extends Drops implements SharedState {
     pool: Pool,
     url: string,
     rates: Record<Bucket, Rate>,
-    { now = Date.now, caches }: StateOptions,
+    { now = Date.now, caches, queryTimeoutMs }: StateOptions & { queryTimeoutMs: number },
   ): Promise<PostgresState> {
     const { rows } = await pool.query<{ channel: string }>(`SELECT ${writesChannel} AS channel`);
-    const state = new PostgresState(pool, url, rates, now, rows[0].channel, caches);
+    const state = new PostgresState(pool, url, rates, now, rows[0].channel, caches, queryTimeoutMs);
     await state.listen();
     state.timers.push(
       setInterval(() => void state.beat().catch(() => {}), heartbeatMs),
@@ -84,11 +87,12 @@ export class PostgresState extends Drops implements SharedState {
   async take(bucket: Bucket, key: string): Promise<number> {
     const rate = this.rates[bucket];
     const { interval, burst } = tokenBucket(rate.count, rate.windowMs);
-    const { rows } = await this.pool.query<{ taken: boolean; wait: number }>({
-      name: "kelvara_take",
-      text: takeSql,
-      values: [`${bucket} ${key}`, this.now(), interval, burst],
-    });
+    const { rows } = await this.pool.query<{ taken: boolean; wait: number }>(
+      timedQuery(
+        { name: "kelvara_take", text: takeSql, values: [`${bucket} ${key}`, this.now(), interval, burst] },
+        this.queryTimeoutMs,
+      ),
+    );
     if (rows[0]?.taken) return 0;
     // No row: another instance took the key's first token at this very moment, and this one's snapshot is older.
     return Math.max(1, Math.ceil(rows[0]?.wait ?? interval));
@@ -110,7 +114,12 @@ export class PostgresState extends Drops implements SharedState {
   }
 
   private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5000 });
+    const client = new pg.Client({
+      connectionString: this.url,
+      connectionTimeoutMillis: 5000,
+      query_timeout: this.queryTimeoutMs,
+      ...keepAlive,
+    });
     client.on("notification", ({ channel, payload }) => this.receive(channel, payload ?? ""));
     client.on("error", () => this.lost(client));
     client.on("end", () => this.lost(client));
@@ -137,9 +146,17 @@ export class PostgresState extends Drops implements SharedState {
   }
 
   private async prune(): Promise<void> {
-    await this.pool.query("DELETE FROM rate_buckets WHERE full_at < $1", [this.now()]);
     await this.pool.query(
-      "DELETE FROM service_instances WHERE seen_at < clock_timestamp() - interval '1 hour'",
+      timedQuery(
+        { text: "DELETE FROM rate_buckets WHERE full_at < $1", values: [this.now()] },
+        this.queryTimeoutMs,
+      ),
+    );
+    await this.pool.query(
+      timedQuery(
+        { text: "DELETE FROM service_instances WHERE seen_at < clock_timestamp() - interval '1 hour'" },
+        this.queryTimeoutMs,
+      ),
     );
   }
 
@@ -192,8 +209,15 @@ export class PostgresState extends Drops implements SharedState {
   /** A statement on the listening connection while there is one, one after another as a connection takes them. */
   private query(sql: string, values: unknown[]): Promise<unknown> {
     const listener = this.listener;
-    if (!listener) return this.pool.query(sql, values);
+    if (!listener) return this.pool.query(timedQuery({ text: sql, values }, this.queryTimeoutMs));
     const run = this.queued.then(() => listener.query(sql, values));
+    // A statement that got no answer in time stays in the way of every later one, and of the notifications:
+    // the connection is taken for lost and made again.
+    run.catch((error) => {
+      if (!isQueryTimeout(error)) return;
+      this.lost(listener);
+      void listener.end().catch(() => {});
+    });
     this.queued = run.catch(() => {});
     return run;
   }
@@ -216,10 +240,15 @@ export class PostgresState extends Drops implements SharedState {
       // Who serves is read in the statement that announces, so an instance that starts later has read the write.
       this.pool
         .query<{ ids: string[] }>(
-          `SELECT array(SELECT id FROM service_instances
-            WHERE id <> $1 AND seen_at > clock_timestamp() - make_interval(secs => $2)) AS ids,
-            pg_notify($3, $4)`,
-          [this.id, silenceSeconds, this.channel, `wrote ${this.id} ${round}`],
+          timedQuery(
+            {
+              text: `SELECT array(SELECT id FROM service_instances
+                WHERE id <> $1 AND seen_at > clock_timestamp() - make_interval(secs => $2)) AS ids,
+                pg_notify($3, $4)`,
+              values: [this.id, silenceSeconds, this.channel, `wrote ${this.id} ${round}`],
+            },
+            this.queryTimeoutMs,
+          ),
         )
         .then(({ rows }) => {
           wait.pending = new Set(rows[0].ids);

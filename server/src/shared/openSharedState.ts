@@ -22,7 +22,11 @@ export function openSharedState(
   rates: Record<Bucket, Rate>,
   options: StateOptions,
 ): Promise<SharedState> | SharedState {
-  if (store instanceof PostgresStore) return PostgresState.open(store.pool, store.url, rates, options);
+  if (store instanceof PostgresStore)
+    return PostgresState.open(store.pool, store.url, rates, {
+      ...options,
+      queryTimeoutMs: store.queryTimeoutMs,
+    });
   if (cluster.isWorker) return new ClusterState(primaryChannel());
   return new LocalState(new Ledger(rates, options.now));
 }

@@ -1,4 +1,4 @@
-import { PostgresStore, type PostgresTimeouts } from "./postgres/PostgresStore.js";
+import { type PostgresSettings, PostgresStore } from "./postgres/PostgresStore.js";
 import { SqliteStore } from "./sqlite/SqliteStore.js";
 import type { Store } from "./store.js";
 
@@ -6,9 +6,9 @@ import type { Store } from "./store.js";
 export async function openStore(location: {
   databaseUrl?: string;
   dataDir: string;
-  postgresTimeouts?: PostgresTimeouts;
+  postgresSettings?: PostgresSettings;
 }): Promise<Store> {
   return location.databaseUrl
-    ? PostgresStore.open(location.databaseUrl, location.postgresTimeouts)
+    ? PostgresStore.open(location.databaseUrl, location.postgresSettings)
     : SqliteStore.open(location.dataDir);
 }

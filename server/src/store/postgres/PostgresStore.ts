@@ -1,4 +1,4 @@
-import pg, { type Pool, type PoolClient, type QueryResultRow } from "pg";
+import pg, { type Pool, type PoolClient, type QueryConfig, type QueryResultRow } from "pg";
 import {
   type AnnouncementColumns,
   announcementFromColumns,
@@ -35,11 +35,35 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-export interface PostgresTimeouts {
+export interface PostgresSettings {
   /** How long a query waits for a connection, a new one or one of the pool's. */
   connectMs: number;
   /** How long one statement may take, waiting for locks included, before the database cancels it. */
   statementMs: number;
+  /** Connections of one process's pool; its listening connection comes on top. */
+  poolSize: number;
+}
+
+/**
+ * How much longer than its statement time-out a request's query is waited for: a database that answers
+ * cancels the statement itself first; one that is frozen or cut off cannot, and the connection is dropped.
+ */
+export const queryGraceMs = 500;
+
+/**
+ * Every connection of the service: keep-alive probes find a peer that is gone while the connection is idle
+ * (the operating system's probe interval and count then decide how soon: `net.ipv4.tcp_keepalive_*`).
+ */
+export const keepAlive = { keepAlive: true, keepAliveInitialDelayMillis: 10_000 };
+
+/** A query that its client waits for `timeoutMs` at most (pg reads `query_timeout`; its types lack it). */
+export function timedQuery(config: QueryConfig, timeoutMs: number): QueryConfig {
+  return { ...config, query_timeout: timeoutMs } as QueryConfig;
+}
+
+/** Whether a query failed because it got no answer within its time-out, on the client's side. */
+export function isQueryTimeout(error: unknown): boolean {
+  return (error as Error)?.message === "Query read timeout";
 }
 
 /**
@@ -50,7 +74,7 @@ const walkPerItem = 5;
 const longestWalk = 500;
 
 /** Short enough that a stalled database fails requests quickly instead of holding every one of them. */
-export const defaultPostgresTimeouts: PostgresTimeouts = { connectMs: 5000, statementMs: 5000 };
+export const defaultPostgresSettings: PostgresSettings = { connectMs: 5000, statementMs: 5000, poolSize: 4 };
 
 async function searchBuilt(client: Pool | PoolClient): Promise<boolean> {
   const { rows } = await client.query("SELECT value FROM meta WHERE key = 'search_index'");
@@ -110,19 +134,26 @@ export class PostgresStore implements Store {
     /** The connections of this store, which the state that instances share uses too. */
     readonly pool: Pool,
     readonly url: string,
+    readonly settings: PostgresSettings,
   ) {}
+
+  /** How long a request's query is waited for before its connection is given up. */
+  get queryTimeoutMs(): number {
+    return this.settings.statementMs + queryGraceMs;
+  }
 
   /** Connects to the database at the address and applies the migrations it lacks. */
   static async open(
     databaseUrl: string,
-    timeouts: PostgresTimeouts = defaultPostgresTimeouts,
+    settings: PostgresSettings = defaultPostgresSettings,
   ): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       types,
-      max: 10,
-      connectionTimeoutMillis: timeouts.connectMs,
-      statement_timeout: timeouts.statementMs,
+      max: settings.poolSize,
+      connectionTimeoutMillis: settings.connectMs,
+      statement_timeout: settings.statementMs,
+      ...keepAlive,
     });
     // A connection that drops while idle is replaced by the next query; without a listener it would end the process.
     pool.on("error", () => {});
@@ -133,7 +164,15 @@ export class PostgresStore implements Store {
       await pool.end();
       throw error;
     }
-    return new PostgresStore(pool, databaseUrl);
+    return new PostgresStore(pool, databaseUrl, settings);
+  }
+
+  /** How many connections the database takes from clients without special rights. */
+  async connectionLimit(): Promise<number> {
+    const { rows } = await this.pool.query<{ max: string; reserved: string }>(
+      "SELECT current_setting('max_connections') AS max, current_setting('superuser_reserved_connections') AS reserved",
+    );
+    return Number(rows[0].max) - Number(rows[0].reserved);
   }
 
   /** Runs a prepared statement; each distinct SQL text, made from fixed fragments only, gets one name. */
@@ -143,7 +182,7 @@ export class PostgresStore implements Store {
       name = `kelvara_${this.statementNames.size + 1}`;
       this.statementNames.set(sql, name);
     }
-    return this.pool.query<R>({ name, text: sql, values });
+    return this.pool.query<R>(timedQuery({ name, text: sql, values }, this.queryTimeoutMs));
   }
 
   /** The WHERE clause for the public items of one kind with the keyword, its parameters added to `params`. */

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database, { type Database as Db, type Statement } from "better-sqlite3";
+import { ThrottledLog } from "../../throttledLog.js";
 import {
   type AnnouncementColumns,
   announcementFromColumns,
@@ -49,6 +50,8 @@ export interface SqliteStoreOptions {
   writeBudgetMs?: number;
   /** Where the store reports trouble that no request sees (a failing write of view counts). */
   log?: (line: string) => void;
+  /** The clock of the log's intervals. */
+  now?: () => number;
 }
 
 const logLine = (line: string) => console.error(`${new Date().toISOString()} ${line}`);
@@ -60,7 +63,7 @@ const logLine = (line: string) => console.error(`${new Date().toISOString()} ${l
  */
 export class SqliteStore implements Store {
   private readonly db: Db;
-  private readonly log: (line: string) => void;
+  private readonly log: ThrottledLog;
   private readonly writeBudgetMs: number;
   private readonly statements = new Map<string, Statement>();
   private readonly pendingViews = new Map<number, number>();
@@ -70,7 +73,7 @@ export class SqliteStore implements Store {
 
   private constructor(db: Db, options: SqliteStoreOptions) {
     this.db = db;
-    this.log = options.log ?? logLine;
+    this.log = new ThrottledLog(options.log ?? logLine, undefined, options.now);
     this.writeBudgetMs = options.writeBudgetMs ?? 5000;
     this.flushTimer = setInterval(() => this.flushViews(), 1000);
     this.flushTimer.unref();
@@ -226,7 +229,8 @@ export class SqliteStore implements Store {
 
   /**
    * The timer's write of the views. When it fails (another process holds the lock, the disk is full) the
-   * views stay gathered for the next try, and the failure is reported once until a write succeeds again.
+   * views stay gathered for the next try. A spell of failures is reported once, and under a steady load that
+   * now and then holds the lock, at most once an interval.
    */
   private flushViews(): void {
     try {
@@ -235,13 +239,16 @@ export class SqliteStore implements Store {
       if (!this.flushFailing) {
         this.flushFailing = true;
         const { code, message } = error as { code?: string; message?: string };
-        this.log(`view counts could not be written (${code ?? "error"}: ${message}); retrying each second`);
+        this.log.report(
+          "views failing",
+          () => `view counts could not be written (${code ?? "error"}: ${message}); retrying each second`,
+        );
       }
       return;
     }
     if (this.flushFailing) {
       this.flushFailing = false;
-      this.log("view counts are written again");
+      this.log.report("views written", () => "view counts are written again");
     }
   }
 
