@@ -23,6 +23,13 @@ function display(phone: Phone) {
 export const localNotificationsPlugin: PluginImitation = {
   packageName: "@capacitor/local-notifications",
   name: "LocalNotifications",
+  // LocalNotificationsPlugin.kt:53-61: an ACTION_MAIN intent carrying a notification's extras
+  // becomes a localNotificationActionPerformed kept for the first listener.
+  onNewIntent(phone, intent) {
+    if (intent.kind !== "notification") return;
+    const event = { actionId: "tap", notification: intent.notification };
+    void phone.emit("LocalNotifications", "localNotificationActionPerformed", event, true);
+  },
   methods: {
     schedule(options, phone) {
       if (phone.sdk >= 33 && permissionState(phone, postNotifications) !== "granted") {
