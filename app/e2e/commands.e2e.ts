@@ -73,9 +73,13 @@ test("recent commands: every copy and run is listed, copied and run again from t
   const setup = page.getByRole("alertdialog", { name: "Run in Termux" });
   await expect(setup).toContainText("allow-external-apps = true");
   await setup.getByRole("button", { name: "Run", exact: true }).click();
-  await expect(page.getByText("Sent to Termux")).toBeVisible();
+  await expect(setup.getByRole("heading", { level: 2 })).toHaveText("Running in Termux");
   const ran = () => page.evaluate(() => window.kelvara?.terminal?.ran);
   expect(await ran()).toEqual(["nmap -sn 10.1.0.0/16"]);
+  await setup.getByRole("button", { name: "Close" }).click();
+  // Ended with the sheet closed: a notice tells.
+  await page.evaluate(() => window.kelvara?.terminal?.finish({ exitCode: 0 }));
+  await expect(page.getByText("The command ended with exit code 0")).toBeVisible();
 
   await page.locator(".tool-screen").getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -100,6 +104,11 @@ test("recent commands: every copy and run is listed, copied and run again from t
   await expect(setup.locator(".terminal-setup__command")).toHaveText("nmap -sn 10.1.0.0/16");
   await setup.getByRole("button", { name: "Run", exact: true }).click();
   await expect.poll(ran).toEqual(["nmap -sn 10.1.0.0/16", "nmap -sn 10.1.0.0/16"]);
+  // Termux's report replaces "running", and the list keeps the exit code.
+  await page.evaluate(() => window.kelvara?.terminal?.finish({ exitCode: 1 }));
+  await expect(setup.getByRole("heading", { level: 2 })).toHaveText("The command failed in Termux");
+  await setup.getByRole("button", { name: "Close" }).click();
+  await expect(second.locator(".recent-commands__when")).toContainText("exit code 1");
   // Counted in place, so nothing moves under the finger; the next sort puts it first.
   await expect(second.locator(".recent-commands__when")).toContainText("3 times");
   await expect(commands).toHaveText(["pkg install nmap", "nmap -sn 10.1.0.0/16"]);

@@ -12,8 +12,9 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 // Each icon: file name, size in dp, source, and the CSS that shapes it.
 const icons = [
-  // White on transparent, as the status bar wants it.
-  { name: "notification_icon", dp: 24, svg: "notification_icon", css: "" },
+  // White on transparent, as the status bar wants it. A drawable: the notifications plugin looks
+  // its icon names up as drawables.
+  { name: "notification_icon", dp: 24, svg: "notification_icon", css: "", dir: "drawable" },
   { name: "ic_launcher", dp: 48, svg: "applogo", css: "" },
   { name: "ic_launcher_round", dp: 48, svg: "applogo", css: "svg{border-radius:50%}" },
   // Adaptive icon foreground: the glyph alone inside the 72 of 108 dp that every mask keeps; the
@@ -29,7 +30,7 @@ const icons = [
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { name, dp, svg, css } of icons) {
+  for (const { name, dp, svg, css, dir = "mipmap" } of icons) {
     const source = await readFile(`${srcDir}${svg}.svg`, "utf8");
     for (const [density, scale] of Object.entries(densities)) {
       const size = Math.round(dp * scale);
@@ -41,9 +42,9 @@ try {
         omitBackground: true,
         clip: { x: 0, y: 0, width: size, height: size },
       });
-      const file = `${resDir}mipmap-${density}/${name}.png`;
+      const file = `${resDir}${dir}-${density}/${name}.png`;
       await writeFile(file, png);
-      console.log(`mipmap-${density}/${name}.png ${size}x${size} ${png.length} bytes`);
+      console.log(`${dir}-${density}/${name}.png ${size}x${size} ${png.length} bytes`);
     }
   }
 } finally {

@@ -43,6 +43,15 @@ export type MethodAnswer = (
   call: PluginCall,
 ) => unknown;
 
+/**
+ * The intent that starts the app's activity: the launcher's, an App Link's (ACTION_VIEW with the
+ * link), or a local notification's tap (ACTION_MAIN with the notification's extras).
+ */
+export type LaunchIntent =
+  | { kind: "launcher" }
+  | { kind: "link"; url: string }
+  | { kind: "notification"; notification: Record<string, unknown> };
+
 /** How the imitation answers one plugin, as the plugin's Android sources do. */
 export interface PluginImitation {
   /** The package whose Android sources list the methods the page sees. */
@@ -52,7 +61,25 @@ export interface PluginImitation {
   methods: Record<string, MethodAnswer>;
   /** Called at each start of the app's process: drop what the process kept in memory. */
   onStart?(phone: Phone): void;
+  /**
+   * The plugin's `handleOnNewIntent`, for the intent that created the activity: BridgeActivity's
+   * `load()` hands `getIntent()` to `onNewIntent` before the page has listeners.
+   */
+  onNewIntent?(phone: Phone, intent: LaunchIntent): void;
 }
+
+const mainActivity = readFileSync(
+  new URL("../../android/app/src/main/java/app/kelvara/MainActivity.java", import.meta.url),
+  "utf8",
+);
+/**
+ * Whether MainActivity hands the bridge a launcher's intent in place of the task's original one
+ * when Android recreates it (after process death, or from the recent apps); the imitation follows
+ * the app's Java.
+ */
+const dropsRecreatedIntent =
+  mainActivity.includes("FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY") &&
+  /if \(savedInstanceState != null[^)]*\) \{\s*setIntent\(/.test(mainActivity);
 
 interface Listener {
   callbackId: string;
@@ -160,12 +187,36 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(this.headers)};
 
   /** Starts the app from the launcher, or from a link (an App Link's intent). */
   async start(launchUrl: string | null = null): Promise<void> {
-    this.launchUrl = launchUrl;
+    this.taskIntent = launchUrl ? { kind: "link", url: launchUrl } : { kind: "launcher" };
+    await this.createActivity(this.taskIntent);
+  }
+
+  /** The user taps a notification while the app is not running: its intent starts the task. */
+  async startFromNotification(notification: Record<string, unknown>): Promise<void> {
+    this.taskIntent = { kind: "notification", notification };
+    await this.createActivity(this.taskIntent);
+  }
+
+  /**
+   * Android killed the process in the background and the user comes back from the recent apps:
+   * the activity is created again with its saved state and the task's original intent (the link
+   * or notification tap that started it, long handled), unless the app's Java drops it.
+   */
+  async recreateAfterProcessDeath(): Promise<void> {
+    await this.createActivity(dropsRecreatedIntent ? { kind: "launcher" } : this.taskIntent);
+  }
+
+  private taskIntent: LaunchIntent = { kind: "launcher" };
+
+  private async createActivity(intent: LaunchIntent): Promise<void> {
+    // Bridge's constructor keeps the intent's data as the launch URL.
+    this.launchUrl = intent.kind === "link" ? intent.url : null;
     this.inFront = true;
     this.left = null;
     this.listeners = [];
     this.retained = new Map();
     for (const plugin of this.plugins.values()) plugin.onStart?.(this);
+    for (const plugin of this.plugins.values()) plugin.onNewIntent?.(this, intent);
     await this.page.goto(`${appOrigin}/`);
   }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, startApp, test } from "./fixtures";
 import { crashReports, pushInFront } from "./plugins/firebase";
 import {
@@ -19,6 +20,34 @@ test.describe("with notifications allowed", () => {
       .toEqual([["New tools", "Three new one-liners", "textId"]]);
     expect(phone.screensOpened).toEqual([]);
     expect(permissions(phone).dialogs).toEqual([]);
+  });
+
+  test("notifications show the app's own icon, not the system's, as the plugin looks icons up", async ({
+    phone,
+    page,
+  }) => {
+    await startApp(phone);
+    await pushInFront(phone, { title: "New tools" });
+    await expect
+      .poll(() => [...notificationShade(phone).shown.values()].map((n) => n.icon))
+      .toEqual(["drawable/notification_icon"]);
+    // The plugin's configured default, for a notification that names no icon.
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          Capacitor: { Plugins: Record<string, { schedule(o: unknown): Promise<unknown> }> };
+        }
+      ).Capacitor.Plugins.LocalNotifications.schedule({
+        notifications: [{ id: 99, title: "t", body: "b", isExactNotification: false }],
+      }),
+    );
+    expect(notificationShade(phone).shown.get(99)?.icon).toBe("drawable/notification_icon");
+    // And the one the system shows for a push with a notification part.
+    const manifest = readFileSync(
+      new URL("../../android/app/src/main/AndroidManifest.xml", import.meta.url),
+      "utf8",
+    );
+    expect(manifest).toMatch(/default_notification_icon"\s+android:resource="@drawable\/notification_icon"/);
   });
 
   test("the channel carries a name a user understands in the system settings", async ({ phone }) => {

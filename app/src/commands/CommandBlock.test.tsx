@@ -169,7 +169,7 @@ describe("CommandBlock", () => {
       fireEvent.click(screen.getByRole("button", { name: "Run" }));
       await act(async () => {});
       expect(fake.terminal.ran).toEqual(["nmap -sV 192.168.1.1 -p 80,443"]);
-      expect(snackbar).toHaveBeenCalledWith("Sent to Termux", "The command runs in a new Termux session");
+      expect(screen.getByRole("heading", { level: 2, name: "Running in Termux" })).toBeTruthy();
       expect((await loadRecentCommands())[0]?.command).toBe("nmap -sV 192.168.1.1 -p 80,443");
     });
   });

@@ -53,6 +53,7 @@ function Entry({
         </button>
         <span className="recent-commands__when">
           {uses(entry.count)} · {convertEpochtoTimeAgo(entry.at)}
+          {entry.exitCode === undefined ? null : ` · exit code ${entry.exitCode}`}
         </span>
       </div>
       <div className="recent-commands__actions">

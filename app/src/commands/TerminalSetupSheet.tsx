@@ -1,6 +1,6 @@
 import { copy } from "ionicons/icons";
 import { useState } from "react";
-import { platform, type TerminalSetup } from "../platform";
+import { platform, type TerminalResult, type TerminalSetup } from "../platform";
 import { DialogFrame } from "../ui/DialogFrame";
 import { IconButton } from "../ui/IconButton";
 import { snackbar } from "../ui/notices";
@@ -8,8 +8,39 @@ import { shownCommand } from "./shownCommand";
 import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
 import "./TerminalSetupSheet.css";
 
-/** What the sheet shows: a setup step, or a command that Termux did not take. */
-export type SetupStep = TerminalSetup | { failed: string };
+/**
+ * What the sheet shows: a setup step, a command that Termux did not take, one it runs, or how
+ * it ended.
+ */
+export type SetupStep = TerminalSetup | "running" | { failed: string } | { result: TerminalResult };
+
+/** Exit code, output and errors, as Termux reported them. */
+function RunResult({ result }: { result: TerminalResult }) {
+  return (
+    <>
+      <p className="sheet-text">Exit code {result.exitCode}</p>
+      {result.stdout ? (
+        <>
+          <h3 className="terminal-setup__label">Output</h3>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
+          <pre className="sheet-command terminal-setup__output" tabIndex={0}>
+            {result.stdout}
+          </pre>
+        </>
+      ) : null}
+      {result.stderr ? (
+        <>
+          <h3 className="terminal-setup__label">Errors</h3>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
+          <pre className="sheet-command terminal-setup__output" tabIndex={0}>
+            {result.stderr}
+          </pre>
+        </>
+      ) : null}
+      {result.cut ? <p className="sheet-text">Only the end of a longer output is shown.</p> : null}
+    </>
+  );
+}
 
 function SetupLine() {
   const copyLine = () => {
@@ -103,7 +134,34 @@ export function TerminalSetupSheet({
       </button>
     </>
   );
-  if (typeof step === "object") {
+  const runAgain = (
+    <button type="button" className="sheet-button sheet-button--primary" onClick={onRun}>
+      Run again
+    </button>
+  );
+  const close = (
+    <button type="button" className="sheet-button" onClick={onClose}>
+      Close
+    </button>
+  );
+  if (step === "running") {
+    title = "Running in Termux";
+    body = (
+      <p className="sheet-text">
+        The command runs in a new Termux session. Come back here to see how it ended.
+      </p>
+    );
+    actions = close;
+  } else if (typeof step === "object" && "result" in step) {
+    title = step.result.exitCode === 0 ? "Finished in Termux" : "The command failed in Termux";
+    body = <RunResult result={step.result} />;
+    actions = (
+      <>
+        {close}
+        {runAgain}
+      </>
+    );
+  } else if (typeof step === "object") {
     title = "Termux did not take the command";
     body = <p className="sheet-text">{step.failed}</p>;
     actions = (
@@ -129,6 +187,22 @@ export function TerminalSetupSheet({
         </button>
         <button type="button" className="sheet-button" onClick={() => open(termuxStorePages.play)}>
           Google Play
+        </button>
+        {copyOrCheck}
+      </>
+    );
+  } else if (step === "unsupported") {
+    title = "This Termux takes no commands";
+    body = (
+      <p className="sheet-text">
+        The Termux installed here cannot take commands from other apps. The Termux build from F-Droid can:
+        install it in its place, open it once, then check again.
+      </p>
+    );
+    actions = (
+      <>
+        <button type="button" className="sheet-button" onClick={() => open(termuxStorePages.fdroid)}>
+          F-Droid
         </button>
         {copyOrCheck}
       </>

@@ -10,6 +10,7 @@ import {
   recordCommand,
   removeRecentCommand,
   sortRecent,
+  withExitCode,
   withUse,
 } from "./recentCommands";
 
@@ -27,6 +28,16 @@ describe("withUse", () => {
       ["nmap -sn 10.0.0.0/24", "blog", 3, 1],
       ["ls", "tool", 2, 1],
     ]);
+  });
+
+  it("keeps the exit code of the latest run, across a copy, until a new result replaces it", () => {
+    let list = withExitCode(withUse([], "make", nmap, 1), "make", nmap, 2);
+    list = withUse(list, "make", nmap, 2);
+    expect(list[0]).toMatchObject({ count: 2, exitCode: 2 });
+    list = withExitCode(list, "make", nmap, 0);
+    expect(list[0]?.exitCode).toBe(0);
+    const stored = readRecentCommands(JSON.stringify([...list, { ...list[0], source: post, exitCode: "1" }]));
+    expect(stored.map((entry) => entry.exitCode)).toEqual([0, undefined]);
   });
 
   it("keeps the newest 500, dropping the least recent", () => {

@@ -9,6 +9,8 @@ export interface RecentCommand {
   /** Milliseconds since the epoch. */
   at: number;
   count: number;
+  /** How its latest run in Termux ended, when Termux said. */
+  exitCode?: number;
 }
 
 export type RecentOrder = "recent" | "used";
@@ -27,8 +29,20 @@ export function withUse(
   at: number,
 ): RecentCommand[] {
   const earlier = list.find((entry) => same(entry, command, source));
-  const entry = { command, source, at, count: (earlier?.count ?? 0) + 1 };
+  const entry: RecentCommand = { command, source, at, count: (earlier?.count ?? 0) + 1 };
+  // Kept until the next run's result replaces it: a copy runs nothing.
+  if (earlier?.exitCode !== undefined) entry.exitCode = earlier.exitCode;
   return [entry, ...list.filter((other) => other !== earlier)].slice(0, maxRecentCommands);
+}
+
+/** The list with the exit code of `command`'s latest run. */
+export function withExitCode(
+  list: readonly RecentCommand[],
+  command: string,
+  source: CommandSource,
+  exitCode: number,
+): RecentCommand[] {
+  return list.map((entry) => (same(entry, command, source) ? { ...entry, exitCode } : entry));
 }
 
 export function withoutCommand(list: readonly RecentCommand[], gone: RecentCommand): RecentCommand[] {
@@ -43,13 +57,20 @@ export function sortRecent(list: readonly RecentCommand[], order: RecentOrder): 
 
 function readEntry(value: unknown): RecentCommand | null {
   if (typeof value !== "object" || value === null) return null;
-  const { command, source, at, count } = value as Record<string, unknown>;
+  const { command, source, at, count, exitCode } = value as Record<string, unknown>;
   if (typeof command !== "string" || !Number.isSafeInteger(at) || !Number.isSafeInteger(count)) return null;
   if (typeof source !== "object" || source === null) return null;
   const { kind, id, title } = source as Record<string, unknown>;
   if ((kind !== "tool" && kind !== "blog") || !Number.isSafeInteger(id) || typeof title !== "string")
     return null;
-  return { command, source: { kind, id: id as number, title }, at: at as number, count: count as number };
+  const entry: RecentCommand = {
+    command,
+    source: { kind, id: id as number, title },
+    at: at as number,
+    count: count as number,
+  };
+  if (Number.isSafeInteger(exitCode)) entry.exitCode = exitCode as number;
+  return entry;
 }
 
 /** The stored list; a damaged entry is dropped, a damaged list reads as empty. */
@@ -88,6 +109,14 @@ export function recordCommand(
   at = Date.now(),
 ): Promise<RecentCommand[]> {
   return change((list) => withUse(list, command, source, at));
+}
+
+export function recordExitCode(
+  command: string,
+  source: CommandSource,
+  exitCode: number,
+): Promise<RecentCommand[]> {
+  return change((list) => withExitCode(list, command, source, exitCode));
 }
 
 export function removeRecentCommand(entry: RecentCommand): Promise<RecentCommand[]> {

@@ -32,7 +32,7 @@ const press = async (name: string) => {
   fireEvent.click(screen.getByRole("button", { name }));
   await act(async () => {});
 };
-const heading = () => screen.queryByRole("heading")?.textContent ?? null;
+const heading = () => screen.queryByRole("heading", { level: 2 })?.textContent ?? null;
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -52,7 +52,8 @@ test("the first run shows the line Termux needs; later runs show the whole comma
   expect(fake.clipboard.texts).toEqual([termuxSetupCommand]);
   await press("Run");
   expect(fake.terminal.ran).toEqual(["uname -a"]);
-  expect(heading()).toBeNull();
+  expect(heading()).toBe("Running in Termux");
+  await press("Close");
   await press("start");
   expect(heading()).toBe("Run in Termux?");
   await press("Run");
@@ -123,4 +124,52 @@ test("a permission withdrawn since the last run brings the sheet back", async ()
   await press("start");
   expect(heading()).toBe("Permission refused");
   expect(fake.terminal.ran).toEqual([]);
+});
+
+test("what Termux reports replaces the running sheet: exit code, output, errors; recent commands keep the code", async () => {
+  await (await fake.preferences()).setBool("termuxSetupSeen", true);
+  await press("start");
+  await press("Run");
+  expect(heading()).toBe("Running in Termux");
+  expect(snackbar).not.toHaveBeenCalled();
+  await act(async () =>
+    fake.terminal.finish({ exitCode: 2, stdout: "Linux phone\n", stderr: "warning: x", cut: true }),
+  );
+  expect(heading()).toBe("The command failed in Termux");
+  expect(screen.getByText("Exit code 2")).toBeTruthy();
+  expect(screen.getByText("Linux phone")).toBeTruthy();
+  expect(screen.getByText("warning: x")).toBeTruthy();
+  expect(screen.getByText(/Only the end/)).toBeTruthy();
+  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", exitCode: 2 });
+
+  await press("Run again");
+  await act(async () => fake.terminal.finish({ exitCode: 0 }));
+  expect(heading()).toBe("Finished in Termux");
+  expect((await loadRecentCommands())[0]).toMatchObject({ count: 2, exitCode: 0 });
+});
+
+test("Termux's own refusal is shown as such; with the sheet closed, a notice tells how the run ended", async () => {
+  await (await fake.preferences()).setBool("termuxSetupSeen", true);
+  await press("start");
+  await press("Run");
+  await act(async () => fake.terminal.finish({ exitCode: null, refused: "allow-external-apps is not true" }));
+  expect(heading()).toBe("Termux did not take the command");
+  expect(screen.getByText("allow-external-apps is not true")).toBeTruthy();
+  expect((await loadRecentCommands())[0].exitCode).toBeUndefined();
+
+  await press("Try again");
+  await press("Close");
+  expect(heading()).toBeNull();
+  await act(async () => fake.terminal.finish({ exitCode: 1 }));
+  expect(heading()).toBeNull();
+  expect(snackbar).toHaveBeenCalledWith("Termux finished", "The command ended with exit code 1");
+});
+
+test("a Termux build without RUN_COMMAND is told apart from none: the F-Droid build is offered", async () => {
+  fake.terminal.setup = "unsupported";
+  await press("start");
+  expect(heading()).toBe("This Termux takes no commands");
+  await press("F-Droid");
+  expect(fake.urlLauncher.launched).toEqual([termuxStorePages.fdroid]);
+  expect(fake.terminal.asked).toBe(0);
 });

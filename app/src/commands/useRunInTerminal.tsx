@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { platform } from "../platform";
 import { TerminalError } from "../platform/terminal/TerminalError";
 import { snackbar } from "../ui/notices";
 import type { CommandSource } from "./CommandSource";
 import { copyCommand } from "./copyCommand";
-import { recordCommand } from "./recentCommands";
+import { recordCommand, recordExitCode } from "./recentCommands";
 import { type SetupStep, TerminalSetupSheet } from "./TerminalSetupSheet";
 import { markTermuxSetupSeen, termuxSetupSeen } from "./terminalSetup";
 
@@ -13,6 +13,8 @@ interface Pending {
   source: CommandSource;
   step: SetupStep;
   firstRun: boolean;
+  /** The send whose result the sheet waits for. */
+  sent?: object;
 }
 
 /**
@@ -27,21 +29,34 @@ export function useRunInTerminal(): {
   sheet: ReactNode;
 } {
   const [pending, setPending] = useState<Pending | null>(null);
+  const shown = useRef<Pending | null>(null);
+  shown.current = pending;
   const terminal = platform().terminal;
 
   const send = async (command: string, source: CommandSource) => {
+    let result: Awaited<ReturnType<typeof terminal.run>>["result"];
     try {
-      await terminal.run(command);
+      ({ result } = await terminal.run(command));
     } catch (error) {
       if (!(error instanceof TerminalError)) throw error;
       const step = error.reason === "failed" ? { failed: error.message } : await terminal.currentSetup();
       setPending({ command, source, step, firstRun: !(await termuxSetupSeen()) });
       return;
     }
-    setPending(null);
+    const sent = {};
+    const running: Pending = { command, source, step: "running", firstRun: false, sent };
+    // Termux may refuse before the sheet has drawn "running".
+    shown.current = running;
+    setPending(running);
     void markTermuxSetupSeen();
     void recordCommand(command, source);
-    snackbar("Sent to Termux", "The command runs in a new Termux session");
+    // What Termux reports replaces "running"; with the sheet closed meanwhile, a notice says it.
+    const ended = await result;
+    const step: SetupStep = ended.refused ? { failed: ended.refused } : { result: ended };
+    if (ended.exitCode !== null) void recordExitCode(command, source, ended.exitCode);
+    if (shown.current?.sent === sent) setPending({ ...shown.current, step });
+    else if (ended.refused) snackbar("Termux did not run the command", ended.refused);
+    else snackbar("Termux finished", `The command ended with exit code ${ended.exitCode}`);
   };
 
   const run = async (command: string, source: CommandSource, shown = false) => {

@@ -98,7 +98,7 @@ describe("showNotify", () => {
 
   it("initialises with the notification icon and a tap that does nothing more", async () => {
     await NotificationService.instance.init();
-    expect(fake.notifications.defaultIcon).toBe("@mipmap/notification_icon");
+    expect(fake.notifications.defaultIcon).toBe("@drawable/notification_icon");
     expect(() => fake.notifications.tap("tools")).not.toThrow();
   });
 });

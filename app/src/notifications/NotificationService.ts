@@ -43,7 +43,7 @@ export class NotificationService {
   /** `onTap` runs when the user taps a notification: the system brings the app to the front. */
   async init(onTap: () => void = () => {}): Promise<void> {
     await platform().localNotifications.initialize({
-      defaultIcon: "@mipmap/notification_icon",
+      defaultIcon: "@drawable/notification_icon",
       onTap: () => onTap(),
     });
   }

@@ -58,7 +58,7 @@ describe("fake platform", () => {
   it("lets a test tap a notification and fail the next call of a port", async () => {
     const fake = createFakePlatform();
     const onTap = vi.fn();
-    await fake.localNotifications.initialize({ defaultIcon: "@mipmap/notification_icon", onTap });
+    await fake.localNotifications.initialize({ defaultIcon: "@drawable/notification_icon", onTap });
     fake.notifications.tap("tools");
     expect(onTap).toHaveBeenCalledWith("tools");
 

@@ -257,11 +257,30 @@ export interface UserFiles {
 }
 
 /**
- * Where running commands in Termux stands: "missing" (Termux is not installed), "ask" (the
- * permission was never asked for), "refused" (refused once, may be asked again), "blocked"
- * (refused for good: only the app's settings can grant it) or "ready".
+ * Where running commands in Termux stands: "missing" (Termux is not installed), "unsupported"
+ * (this Termux build takes no commands from other apps), "ask" (the permission was never asked
+ * for), "refused" (refused once, may be asked again), "blocked" (refused for good: only the app's
+ * settings can grant it) or "ready".
  */
-export type TerminalSetup = "ready" | "missing" | "ask" | "refused" | "blocked";
+export type TerminalSetup = "ready" | "missing" | "unsupported" | "ask" | "refused" | "blocked";
+
+/** How a command sent to Termux ended, as Termux reports it. */
+export interface TerminalResult {
+  /** The command's exit code; null when Termux did not run it. */
+  exitCode: number | null;
+  /** What it wrote; in a Termux session, the session's whole transcript. */
+  stdout: string;
+  stderr: string;
+  /** Some output was too long: only its end is kept. */
+  cut: boolean;
+  /** Why Termux refused the command (its settings forbid other apps, ...), when it did. */
+  refused?: string;
+}
+
+/** A command Termux took; its result comes once the command has ended (it may never come). */
+export interface TerminalRun {
+  result: Promise<TerminalResult>;
+}
 
 /** The phone's terminal app (Termux), which runs the commands the user sends it. */
 export interface Terminal {
@@ -270,8 +289,11 @@ export interface Terminal {
   currentSetup(): Promise<TerminalSetup>;
   /** Asks the user for the permission to run commands in Termux; the setup after the answer. */
   requestPermission(): Promise<TerminalSetup>;
-  /** Runs the command with bash in a new Termux session in front; rejects with a `TerminalError`. */
-  run(command: string): Promise<void>;
+  /**
+   * Runs the command with bash in a new Termux session in front; resolves once Termux took it,
+   * rejects with a `TerminalError` when it did not.
+   */
+  run(command: string): Promise<TerminalRun>;
   /** Opens this app's page of the system settings, where a permission refused for good is granted. */
   openSettings(): Promise<void>;
 }

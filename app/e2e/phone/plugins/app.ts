@@ -4,6 +4,11 @@ import type { Phone, PluginImitation } from "../Phone";
 export const appPlugin: PluginImitation = {
   packageName: "@capacitor/app",
   name: "App",
+  // AppPlugin.handleOnNewIntent: an ACTION_VIEW intent with data becomes an appUrlOpen kept for
+  // the first listener, while getLaunchUrl (Bridge.getIntentUri) returns the same link.
+  onNewIntent(phone, intent) {
+    if (intent.kind === "link") void phone.emit("App", "appUrlOpen", { url: intent.url }, true);
+  },
   methods: {
     getInfo: () => ({ name: "Kelvara", id: "app.kelvara", build: "1", version: "1.0.0" }),
     getLaunchUrl: (_options, phone) => (phone.launchUrl ? { url: phone.launchUrl } : undefined),

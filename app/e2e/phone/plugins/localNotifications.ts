@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import config from "../../../capacitor.config";
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
 import {
   notificationShade,
@@ -6,6 +8,44 @@ import {
   postNotifications,
   requestPermission,
 } from "./permissions";
+
+const resDir = new URL("../../../android/app/src/main/res/", import.meta.url);
+/** The app's resources as "type/name" ("mipmap/ic_launcher"): a folder's type is its name before any qualifier. */
+const resources = new Set(
+  readdirSync(resDir).flatMap((folder) =>
+    readdirSync(new URL(`${folder}/`, resDir)).map(
+      (file) => `${folder.split("-")[0]}/${file.replace(/\..*$/, "")}`,
+    ),
+  ),
+);
+
+/**
+ * Resources.getIdentifier(name, defType, package): a "type/" in the name wins over `defType`;
+ * the resource found as "type/name", or null for 0.
+ */
+function getIdentifier(name: string, defType: string): string | null {
+  const found = name.includes("/") ? name : `${defType}/${name}`;
+  return resources.has(found) ? found : null;
+}
+
+/** What Android falls back to: the system's "i". */
+export const systemInfoIcon = "android:drawable/ic_dialog_info";
+
+/**
+ * The icon a notification shows, as the plugin picks it: its own `smallIcon` looked up as a
+ * drawable (LocalNotification.resolveSmallIcon, line 79), else the configured `smallIcon` cut to
+ * the part after the last "/" and looked up as a drawable (LocalNotificationManager
+ * .getDefaultSmallIcon, line 490, with AssetUtil.getResourceBaseName), else the system's.
+ */
+function smallIcon(own: string | undefined): string {
+  const fromNotification = own ? getIdentifier(own, "drawable") : null;
+  if (fromNotification) return fromNotification;
+  const configured = (config.plugins?.LocalNotifications as { smallIcon?: string } | undefined)?.smallIcon;
+  const base = configured?.includes("/")
+    ? configured.slice(configured.lastIndexOf("/") + 1)
+    : configured?.replace(/\.[^.]*$/, "");
+  return (base && getIdentifier(base, "drawable")) ?? systemInfoIcon;
+}
 
 /** The settings screen `schedule` opens for an exact alarm the app may not set. */
 export const exactAlarmSettings = "android.settings.REQUEST_SCHEDULE_EXACT_ALARM";
@@ -23,6 +63,13 @@ function display(phone: Phone) {
 export const localNotificationsPlugin: PluginImitation = {
   packageName: "@capacitor/local-notifications",
   name: "LocalNotifications",
+  // LocalNotificationsPlugin.kt:53-61: an ACTION_MAIN intent carrying a notification's extras
+  // becomes a localNotificationActionPerformed kept for the first listener.
+  onNewIntent(phone, intent) {
+    if (intent.kind !== "notification") return;
+    const event = { actionId: "tap", notification: intent.notification };
+    void phone.emit("LocalNotifications", "localNotificationActionPerformed", event, true);
+  },
   methods: {
     schedule(options, phone) {
       if (phone.sdk >= 33 && permissionState(phone, postNotifications) !== "granted") {
@@ -53,6 +100,7 @@ export const localNotificationsPlugin: PluginImitation = {
           channelId: n.channelId as string | undefined,
           extra: n.extra,
           smallIcon: n.smallIcon as string | undefined,
+          icon: smallIcon(n.smallIcon as string | undefined),
         });
       }
       const result: Record<string, unknown> = { notifications: notifications.map((n) => ({ id: n.id })) };

@@ -51,6 +51,8 @@ export interface ShownNotification {
   channelId?: string;
   extra?: unknown;
   smallIcon?: string;
+  /** The resource the status bar shows, as the plugin resolved it. */
+  icon?: string;
 }
 
 export interface NotificationChannelRecord {

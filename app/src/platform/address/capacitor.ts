@@ -6,15 +6,27 @@ import type { AddressBar } from "../ports";
  * service's site (`siteBase`, ending in "/") open the app.
  */
 export function createCapacitorAddress(siteBase: string): AddressBar {
+  let launch: Promise<string | null> | undefined;
+  const launchLink = () => {
+    launch ??= App.getLaunchUrl().then((result) => result?.url ?? null);
+    return launch;
+  };
+  // BridgeActivity hands its launch intent to onNewIntent as well: the link that getLaunchUrl
+  // gives comes once more as the first appUrlOpen, kept for the first listener.
+  let echoExpected = true;
   return {
     depth: () => 0,
     push: () => undefined,
     replace: () => undefined,
     back: () => undefined,
     onMove: () => () => undefined,
-    launchLink: async () => (await App.getLaunchUrl())?.url ?? null,
+    launchLink,
     onLink(listener) {
-      const handle = App.addListener("appUrlOpen", (event) => listener(event.url));
+      const handle = App.addListener("appUrlOpen", async (event) => {
+        const echo = echoExpected && event.url === (await launchLink());
+        echoExpected = false;
+        if (!echo) listener(event.url);
+      });
       return () => void handle.then((h) => h.remove());
     },
     // The app's own address (https://localhost) means nothing elsewhere; the service's site opens it.

@@ -43,7 +43,7 @@ describe("browser local notifications", () => {
   it("never asks for permission and only lists the notification without it", async () => {
     FakeNotification.permission = "default";
     const notifications = createBrowserLocalNotifications();
-    await notifications.initialize({ defaultIcon: "@mipmap/notification_icon", onTap: () => undefined });
+    await notifications.initialize({ defaultIcon: "@drawable/notification_icon", onTap: () => undefined });
     await notifications.show({ id: 10, title: "T", body: "B", channel, payload: "tools" });
     expect(FakeNotification.made).toEqual([]);
     expect(window.kelvaraNotifications).toEqual([
@@ -55,7 +55,7 @@ describe("browser local notifications", () => {
     FakeNotification.permission = "granted";
     const onTap = vi.fn();
     const notifications = createBrowserLocalNotifications();
-    await notifications.initialize({ defaultIcon: "@mipmap/notification_icon", onTap });
+    await notifications.initialize({ defaultIcon: "@drawable/notification_icon", onTap });
     await notifications.show({ id: 10, title: "First", body: "", channel });
     await notifications.show({ id: 11, title: "Other", body: "", channel });
     await notifications.show({ id: 10, title: "Again", body: "b", channel, payload: "feeds" });

@@ -28,7 +28,7 @@ const channel: LocalNotification["channel"] = {
 describe("Capacitor local notifications", () => {
   it("creates the channel once and schedules each notification on it with the default icon", async () => {
     const notifications = createCapacitorLocalNotifications();
-    await notifications.initialize({ defaultIcon: "@mipmap/notification_icon", onTap: () => undefined });
+    await notifications.initialize({ defaultIcon: "@drawable/notification_icon", onTap: () => undefined });
     await notifications.show({ id: 10, title: "T", body: "B", channel, payload: "tools" });
     await notifications.show({ id: 11, title: "U", body: "", channel });
 
@@ -49,7 +49,7 @@ describe("Capacitor local notifications", () => {
           body: "B",
           channelId: "textId",
           extra: { payload: "tools" },
-          smallIcon: "mipmap/notification_icon",
+          smallIcon: "drawable/notification_icon",
           autoCancel: true,
           isExactNotification: false,
         },
@@ -59,7 +59,10 @@ describe("Capacitor local notifications", () => {
 
   it("hands the payload of a tapped notification to onTap", async () => {
     const onTap = vi.fn();
-    await createCapacitorLocalNotifications().initialize({ defaultIcon: "@mipmap/notification_icon", onTap });
+    await createCapacitorLocalNotifications().initialize({
+      defaultIcon: "@drawable/notification_icon",
+      onTap,
+    });
     const [event, listener] = vi.mocked(Plugin.addListener).mock.calls.at(-1) as unknown as [
       string,
       (action: { notification: { extra?: unknown } }) => void,

@@ -2,8 +2,8 @@ import { type Channel, LocalNotifications as Plugin } from "@capacitor/local-not
 import type { LocalNotifications, NotificationChannel } from "../ports";
 
 /**
- * "@mipmap/notification_icon" as the plugin can find it: it looks names up as drawables, and
- * only the "type/name" form reaches a mipmap.
+ * "@drawable/notification_icon" as the plugin looks it up (Resources.getIdentifier with the
+ * type "drawable"): "drawable/notification_icon".
  */
 export function iconResource(icon: string): string {
   return icon.replace(/^@/, "");

@@ -1,5 +1,8 @@
-/** Why a command did not reach the terminal: Termux is gone, the permission is missing, or it refused. */
-export type TerminalFailure = "missing" | "permission" | "failed";
+/**
+ * Why a command did not reach the terminal: Termux is gone, its build takes no commands, the
+ * permission is missing, or it refused.
+ */
+export type TerminalFailure = "missing" | "unsupported" | "permission" | "failed";
 
 export class TerminalError extends Error {
   override name = "TerminalError";

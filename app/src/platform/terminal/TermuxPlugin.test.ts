@@ -47,4 +47,12 @@ describe("TermuxPlugin.java", () => {
     );
     expect(activity).toMatch(/registerPlugin\(TermuxPlugin\.class\);\s*super\.onCreate/);
   });
+
+  it("takes Termux's result only from its own pending intent", () => {
+    // Mutable so Termux can add its result; explicit, as Android 14 requires of a mutable one.
+    expect(java).toMatch(/new Intent\(RESULT_ACTION\)\.setPackage\(getContext\(\)\.getPackageName\(\)\)/);
+    expect(java).toMatch(/VERSION_CODES\.S\) flags \|= PendingIntent\.FLAG_MUTABLE/);
+    expect(java).toContain("ContextCompat.RECEIVER_NOT_EXPORTED");
+    expect(java).toContain('putExtra("com.termux.RUN_COMMAND_PENDING_INTENT", resultIntent(runId))');
+  });
 });

@@ -1,14 +1,29 @@
 import type { PermissionState } from "@capacitor/core";
-import { createCapacitorTerminal, type TermuxPlugin } from "./capacitor";
+import { createCapacitorTerminal, type TermuxPlugin, type TermuxResultEvent } from "./capacitor";
 import { TerminalError } from "./TerminalError";
 
-function plugin(installed: boolean, permission: PermissionState, answer: PermissionState = permission) {
+function plugin(
+  installed: boolean,
+  permission: PermissionState,
+  answer: PermissionState = permission,
+  runCommand = true,
+) {
+  const listeners: Array<(event: TermuxResultEvent) => void> = [];
+  let nextId = 7;
   return {
-    check: vi.fn(async () => ({ installed, permission })),
+    check: vi.fn(async () => ({ installed, runCommand, permission })),
     requestPermissions: vi.fn(async () => ({ runCommand: answer })),
-    run: vi.fn(async () => undefined),
+    run: vi.fn(async (_options: { command: string }) => ({ id: nextId++ })),
     openSettings: vi.fn(async () => undefined),
-  } satisfies TermuxPlugin;
+    addListener: vi.fn(async (_event: "result", listener: (event: TermuxResultEvent) => void) => {
+      listeners.push(listener);
+      return { remove: async () => undefined };
+    }),
+    /** The plugin's "result" event. */
+    report: (event: TermuxResultEvent) => {
+      for (const listener of listeners) listener(event);
+    },
+  } satisfies TermuxPlugin & Record<string, unknown>;
 }
 
 describe("Capacitor terminal", () => {
@@ -34,6 +49,7 @@ describe("Capacitor terminal", () => {
   it.each([
     ["NOT_INSTALLED", "missing"],
     ["NO_PERMISSION", "permission"],
+    ["NO_RUN_COMMAND", "unsupported"],
     ["UNKNOWN", "failed"],
     [undefined, "failed"],
   ])("turns a refusal with code %s into a %s failure", async (code, reason) => {
@@ -48,5 +64,40 @@ describe("Capacitor terminal", () => {
     const termux = plugin(true, "granted");
     await createCapacitorTerminal(termux).run("echo 'a b' && ls ~");
     expect(termux.run).toHaveBeenCalledWith({ command: "echo 'a b' && ls ~" });
+  });
+
+  it("tells a Termux without the RUN_COMMAND service apart, and asks no permission for it", async () => {
+    const store = plugin(true, "prompt", "granted", false);
+    const terminal = createCapacitorTerminal(store);
+    await expect(terminal.currentSetup()).resolves.toBe("unsupported");
+    await expect(terminal.requestPermission()).resolves.toBe("unsupported");
+    expect(store.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it("hands each run the report with its own id, also one that came before the run's answer", async () => {
+    const termux = plugin(true, "granted");
+    const terminal = createCapacitorTerminal(termux);
+    const first = await terminal.run("false");
+    const second = await terminal.run("ls");
+    termux.report({ id: 8, exitCode: 0, stdout: "a\nb\n", stderr: "", stdoutCut: true });
+    termux.report({ id: 99, exitCode: 3 });
+    termux.report({ id: 7, exitCode: 1, stdout: "", stderr: "no", stderrCut: false });
+    await expect(first.result).resolves.toEqual({ exitCode: 1, stdout: "", stderr: "no", cut: false });
+    await expect(second.result).resolves.toEqual({ exitCode: 0, stdout: "a\nb\n", stderr: "", cut: true });
+
+    // Termux refuses at once (its settings forbid other apps): the report may beat the answer.
+    termux.run.mockImplementationOnce(async () => {
+      termux.report({ id: 42, exitCode: null, error: "allow-external-apps is not true" });
+      return { id: 42 };
+    });
+    const refused = await terminal.run("ls");
+    await expect(refused.result).resolves.toEqual({
+      exitCode: null,
+      stdout: "",
+      stderr: "",
+      cut: false,
+      refused: "allow-external-apps is not true",
+    });
+    expect(termux.addListener).toHaveBeenCalledTimes(1);
   });
 });

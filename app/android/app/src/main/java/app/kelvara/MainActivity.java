@@ -1,5 +1,6 @@
 package app.kelvara;
 
+import android.content.Intent;
 import android.os.Bundle;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
@@ -36,6 +37,14 @@ public class MainActivity extends BridgeActivity {
                 }
             }
         );
+        // Recreated after process death, or started again from the recent apps, the activity gets
+        // the task's original intent back: its link or notification tap was handled long ago, and
+        // handling it again would throw away the place the user kept. The bridge reads the intent
+        // while it is built, so it gets a launcher's intent instead.
+        boolean fromHistory = (getIntent().getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+        if (savedInstanceState != null || fromHistory) {
+            setIntent(new Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(getPackageName()));
+        }
         // The app's own plugins are registered before the bridge is built.
         registerPlugin(TermuxPlugin.class);
         super.onCreate(savedInstanceState);
