@@ -5,11 +5,11 @@ import { pressBack, pressHome } from "./plugins/app";
 import { allowNotifications } from "./plugins/permissions";
 
 const nmapLink = `${phoneServiceBase}#/tool/18`;
-const toolHeading = (page: Page) => page.locator(".single-code-screen").getByRole("heading", { level: 1 });
+const toolHeading = (page: Page) => page.locator(".tool-screen").getByRole("heading", { level: 1 });
 
 /** From the main screen, opens the first tool of the list; its name. */
 async function openFirstTool(page: Page): Promise<string> {
-  await page.locator(".codes-list .single-code-item").first().locator(".single-code-item__title").click();
+  await page.locator(".tool-list .tool-card").first().locator(".tool-card__title").click();
   await expect(toolHeading(page)).toBeVisible();
   return (await toolHeading(page).textContent()) ?? "";
 }
@@ -34,7 +34,7 @@ test("a start from an App Link opens its tool once, though Android hands the lin
   await expect(toolHeading(page)).toHaveText("nmap");
   await expect.poll(() => phone.callsTo("App", "getLaunchUrl").length).toBeGreaterThan(0);
   await pressBack(phone);
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   expect(phone.left).toBeNull();
 });
 
@@ -45,13 +45,13 @@ test("after process death the task's link is not handled again, and the kept pla
   await startApp(phone, nmapLink);
   await expect(toolHeading(page)).toHaveText("nmap");
   await pressBack(phone);
-  await expect(page.locator(".single-code-screen")).toHaveCount(0);
+  await expect(page.locator(".tool-screen")).toHaveCount(0);
   const kept = await openFirstTool(page);
   expect(kept).not.toBe("nmap");
 
   await leaveAndComeBackAfterProcessDeath(phone);
   await expect(toolHeading(page)).toHaveText(kept);
-  await expect(page.locator(".single-code-screen")).toHaveCount(1);
+  await expect(page.locator(".tool-screen")).toHaveCount(1);
 });
 
 test("after process death a start from a notification's tap does not discard the kept place again", async ({
