@@ -84,6 +84,7 @@ export function catalogue(): ItemRow[] {
       views: (i * 7919) % 10_000,
       likes: (i * 104_729) % 1_000,
       status: "public",
+      programs: [],
     };
   });
 }

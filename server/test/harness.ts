@@ -127,7 +127,13 @@ export function describePostgres(name: string, body: () => void): void {
 export type Fields = Record<string, string>;
 
 /** The modes the app sends by GET; all others go by POST. */
-export const getModes = ["getAllKeyWords", "getAllPremiumKeyWords", "getannouncements", "saveregidv2"];
+export const getModes = [
+  "getAllKeyWords",
+  "getAllPremiumKeyWords",
+  "getannouncements",
+  "saveregidv2",
+  "getprograms",
+];
 
 export interface Reply {
   status: number;

@@ -117,6 +117,18 @@ describe("readContent", () => {
       '"commands[1]" holds "{{?": fields go in readme command blocks',
     ],
     [
+      "a program that another tool describes",
+      "tools/wget.json",
+      (j: Json) => (j.programs = [{ name: "curl", help: "a second curl", table: [] }]),
+      'program "curl" is already described by tools/curl.json',
+    ],
+    [
+      "a program without its table",
+      "tools/wget.json",
+      (j: Json) => (j.programs = [{ name: "wget", help: "fetches files" }]),
+      '"programs[0]" table must be a list',
+    ],
+    [
       "url and link at once",
       "announcements/001.json",
       (j: Json) => (j.link = "https://example.org"),
@@ -139,6 +151,21 @@ describe("readContent", () => {
     expect(lines).toEqual([
       expect.stringMatching(/^tools\/broken\.json: is not valid JSON/),
       expect.stringMatching(/^tools\/vim\.json: picture "big\.svg" is 31744 bytes, more than 30720$/),
+    ]);
+  });
+});
+
+describe("readContent on options tables", () => {
+  it("names the file, the line of the file and the entry of a bad table line", async () => {
+    const dir = contentWith((_edit, root) => {
+      const path = join(root, "tools", "curl.json");
+      const json = JSON.parse(readFileSync(path, "utf8"));
+      json.programs[0].table[1] = "-o FILE write the body to FILE";
+      writeFileSync(path, JSON.stringify(json, null, 2));
+    });
+    expect((await readContent(dir)).problems.map(formatProblem)).toEqual([
+      'tools/curl.json: line 33, "programs[0].table[1]": needs its help after two spaces, as in ' +
+        '"-x, --extract  extract files from an archive" (in "-o FILE write the body to FILE")',
     ]);
   });
 });
@@ -359,6 +386,47 @@ describeStores((backend) => {
       expect(allowed.code).toBe(0);
       expect(allowed.stdout).toContain("imported 0 tools");
     }, 30_000);
+  });
+
+  it("sends a tool's programs with its detail, and every listed program once in the index", async () => {
+    const service = await openService({ backend, replyCacheMs: 0 });
+    const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "5" })) as Json[];
+    expect((detail.programs as Json[]).map((p) => p.name)).toEqual(["ssh", "ssh-keygen"]);
+    expect((detail.programs as Json[])[0]).toEqual({
+      name: "ssh",
+      help: "logs in to another machine and runs commands there",
+      options: [{ names: ["-p"], arg: "PORT", help: "connect to this port of the server" }],
+      operands: [
+        { name: "DESTINATION", help: "the machine to log in to, as [user@]host" },
+        {
+          name: "COMMAND",
+          optional: true,
+          repeats: true,
+          help: "a command to run there instead of a login shell",
+        },
+      ],
+    });
+
+    const first = await service.send({ mode: "getprograms" });
+    // The draft tool's program is not listed.
+    expect((data(first) as Json[]).map((p) => [p.name, p.tool, p.title])).toEqual([
+      ["curl", 3, "curl"],
+      ["ssh", 5, "openssh"],
+      ["ssh-keygen", 5, "openssh"],
+    ]);
+    const version = first.envelope.indexversion ?? "";
+    expect(version).toMatch(/^[0-9a-f]{16}$/);
+    const again = await service.send({ mode: "getprograms", indexversion: version });
+    expect([data(again), again.envelope.indexversion]).toEqual([[], version]);
+
+    const changed = contentWith((edit) =>
+      edit("tools/curl.json", (j) => ((j.programs as Json[])[0].help = "moves data")),
+    );
+    expect((await importContent(service.store, changed)).problems).toEqual([]);
+    const next = await service.send({ mode: "getprograms", indexversion: version });
+    expect(next.envelope.indexversion).not.toBe(version);
+    expect((data(next) as Json[])[0]).toMatchObject({ name: "curl", help: "moves data" });
+    await service.close();
   });
 
   it("withdraws a tool that leaves the content, and gives its counts back when it returns", async () => {

@@ -16,6 +16,7 @@ export function tool(id: number, readme: ItemRow["readme"], commands: string[] |
     views: 0,
     likes: 0,
     status: "public",
+    programs: [],
   };
 }
 

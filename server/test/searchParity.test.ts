@@ -51,6 +51,7 @@ function scriptCatalogue(): Catalogue {
       views: 0,
       likes: 0,
       status: "public",
+      programs: [],
     }),
   );
   return { items, announcements: [] };

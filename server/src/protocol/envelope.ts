@@ -3,11 +3,13 @@ export interface Envelope {
   error: { code: string; description: string };
   data: unknown[];
   premium?: number;
+  /** "getprograms" only: the version of the program index. */
+  indexversion?: string;
 }
 
 const okCode = "#200";
 
-export function ok(data: unknown[], extra?: { premium: number }): Envelope {
+export function ok(data: unknown[], extra?: { premium: number } | { indexversion: string }): Envelope {
   return { error: { code: okCode, description: "OK" }, data, ...extra };
 }
 

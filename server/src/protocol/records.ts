@@ -21,7 +21,13 @@ export function toolRecord(row: ItemRow) {
  * the tool's record beside it, for a screen opened from a link without one.
  */
 export function toolDetail(row: ItemRow) {
-  return { ...toolRecord(row), readme: row.readme, content: row.content, commands: row.commands ?? "" };
+  return {
+    ...toolRecord(row),
+    readme: row.readme,
+    content: row.content,
+    commands: row.commands ?? "",
+    programs: row.programs,
+  };
 }
 
 export function blogRecord(row: ItemRow) {

@@ -26,6 +26,7 @@ export interface ItemColumns {
   views: number;
   likes: number;
   status: string;
+  programs: string;
 }
 
 export interface AnnouncementColumns {
@@ -54,6 +55,7 @@ export function itemFromColumns(c: ItemColumns): ItemRow {
     views: c.views,
     likes: c.likes,
     status: c.status,
+    programs: JSON.parse(c.programs),
   };
 }
 
@@ -72,6 +74,7 @@ export function columnsFromItem(item: ItemRow): ItemColumns {
     views: item.views,
     likes: item.likes,
     status: item.status,
+    programs: JSON.stringify(item.programs),
   };
 }
 

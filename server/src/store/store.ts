@@ -22,6 +22,39 @@ export interface ReadmeBlock {
   fields?: CommandField[];
 }
 
+/** One option of a program: its forms ("-x", "--extract"), the placeholder of its argument, if any. */
+export interface OptionEntry {
+  names: string[];
+  arg?: string;
+  /** The argument may be left out; given, it is attached with "=" (`--color=never`). */
+  argOptional?: true;
+  help: string;
+}
+
+/** A word the program takes that is not an option, by its placeholder ("FILE"). */
+export interface OperandEntry {
+  name: string;
+  optional?: true;
+  /** It may stand any number of times ("FILE..."). */
+  repeats?: true;
+  help: string;
+}
+
+/** A program, or a subcommand of one, with what it accepts; empty lists are left out on the wire. */
+export interface CommandEntry {
+  name: string;
+  help: string;
+  options?: OptionEntry[];
+  operands?: OperandEntry[];
+  commands?: CommandEntry[];
+}
+
+/** Every program that the public tools describe, with the tool that describes it, and a digest of the whole. */
+export interface ProgramIndex {
+  version: string;
+  programs: (CommandEntry & { tool: number; title: string })[];
+}
+
 /** One catalogue entry as stored: a public or premium tool, or a blog post. */
 export interface ItemRow {
   id: number;
@@ -40,6 +73,8 @@ export interface ItemRow {
   views: number;
   likes: number;
   status: string;
+  /** The programs a tool provides, with their options; blog posts have none. */
+  programs: CommandEntry[];
 }
 
 export interface AnnouncementRow {
@@ -108,6 +143,10 @@ export interface Store {
   listPushTokens(after: number, limit: number): Promise<PushToken[]>;
   /** Removes these push tokens; those not stored are passed over. Returns how many were removed. */
   removePushTokens(tokens: readonly string[]): Promise<number>;
+  /** The program index of the last import; version "" and no programs before one. */
+  programIndex(): Promise<ProgramIndex>;
+  /** The version of that index alone. */
+  programIndexVersion(): Promise<string>;
   /** Whether a catalogue has ever been imported into this store. */
   hasCatalogue(): Promise<boolean>;
   /**

@@ -8,6 +8,7 @@ import {
   itemFromColumns,
   orderBy,
 } from "../columns.js";
+import { buildProgramIndex, noProgramIndex } from "../programIndex.js";
 import { searchIndexVersion, searchTexts } from "../searchTexts.js";
 import {
   type AnnouncementRow,
@@ -16,6 +17,7 @@ import {
   type ItemKind,
   type ItemRow,
   type ListQuery,
+  type ProgramIndex,
   type PushToken,
   type Store,
   withdrawnStatus,
@@ -266,6 +268,18 @@ export class PostgresStore implements Store {
     return (await this.query(sql, [tokens])).rowCount ?? 0;
   }
 
+  async programIndex(): Promise<ProgramIndex> {
+    const { rows } = await this.query<{ value: string }>(
+      "SELECT value FROM meta WHERE key = 'program_index'",
+    );
+    return rows.length > 0 ? JSON.parse(rows[0].value) : noProgramIndex;
+  }
+
+  async programIndexVersion(): Promise<string> {
+    const sql = "SELECT value FROM meta WHERE key = 'program_index_version'";
+    return (await this.query<{ value: string }>(sql)).rows[0]?.value ?? noProgramIndex.version;
+  }
+
   async hasCatalogue(): Promise<boolean> {
     return (await this.query("SELECT 1 FROM meta WHERE key = 'catalogue_imported_at'")).rows.length > 0;
   }
@@ -281,6 +295,7 @@ export class PostgresStore implements Store {
     );
 
     const lexemeRows = searchRows(catalogue.items);
+    const programIndex = buildProgramIndex(catalogue.items);
 
     // Instances that import at once take turns.
     await transaction(this.pool, lockKeys.catalogue, async (client) => {
@@ -288,13 +303,13 @@ export class PostgresStore implements Store {
       // for the row and is added to what this import leaves, so it is never lost.
       await client.query(
         `INSERT INTO items (id, kind, title, description, content, readme, commands, images, keywords,
-          created_at, views, likes, status)
+          created_at, views, likes, status, programs)
         SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
-          $8::text[], $9::text[], $10::bigint[], $11::bigint[], $12::bigint[], $13::text[])
+          $8::text[], $9::text[], $10::bigint[], $11::bigint[], $12::bigint[], $13::text[], $14::text[])
         ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
           description = excluded.description, content = excluded.content, readme = excluded.readme,
           commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
-          created_at = excluded.created_at, status = excluded.status,
+          created_at = excluded.created_at, status = excluded.status, programs = excluded.programs,
           views = greatest(items.views, excluded.views), likes = greatest(items.likes, excluded.likes)`,
         [
           column("id"),
@@ -310,6 +325,7 @@ export class PostgresStore implements Store {
           column("views"),
           column("likes"),
           column("status"),
+          column("programs"),
         ],
       );
       // Items that are gone from the content are withdrawn, not deleted: their counts wait for their return.
@@ -345,6 +361,11 @@ export class PostgresStore implements Store {
         `INSERT INTO meta (key, value) VALUES ('catalogue_imported_at', $1)
         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
         [String(Date.now())],
+      );
+      await client.query(
+        `INSERT INTO meta (key, value) VALUES ('program_index', $1), ('program_index_version', $2)
+        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+        [JSON.stringify(programIndex), programIndex.version],
       );
       // Sent when the import commits: every instance drops the replies it keeps of the old catalogue.
       await client.query(`SELECT pg_notify(${writesChannel}, $1)`, [importedNotice]);

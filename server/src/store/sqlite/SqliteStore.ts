@@ -10,6 +10,7 @@ import {
   itemFromColumns,
   orderBy,
 } from "../columns.js";
+import { buildProgramIndex, noProgramIndex } from "../programIndex.js";
 import { searchIndexVersion, searchTexts } from "../searchTexts.js";
 import {
   type AnnouncementRow,
@@ -18,6 +19,7 @@ import {
   type ItemKind,
   type ItemRow,
   type ListQuery,
+  type ProgramIndex,
   type PushToken,
   type SortOrder,
   type Store,
@@ -339,6 +341,16 @@ export class SqliteStore implements Store {
     }
   }
 
+  async programIndex(): Promise<ProgramIndex> {
+    const value = this.statement("SELECT value FROM meta WHERE key = 'program_index'").pluck().get();
+    return typeof value === "string" ? JSON.parse(value) : noProgramIndex;
+  }
+
+  async programIndexVersion(): Promise<string> {
+    const sql = "SELECT value FROM meta WHERE key = 'program_index_version'";
+    return (this.statement(sql).pluck().get() as string | undefined) ?? noProgramIndex.version;
+  }
+
   async hasCatalogue(): Promise<boolean> {
     return this.statement("SELECT 1 FROM meta WHERE key = 'catalogue_imported_at'").get() !== undefined;
   }
@@ -346,13 +358,14 @@ export class SqliteStore implements Store {
   async replaceCatalogue(catalogue: Catalogue): Promise<void> {
     const db = this.db;
     const upsertItem = db.prepare(`INSERT INTO items
-      (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status)
+      (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status,
+        programs)
       VALUES (@id, @kind, @title, @description, @content, @readme, @commands, @images, @keywords, @created_at,
-        @views, @likes, @status)
+        @views, @likes, @status, @programs)
       ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
         description = excluded.description, content = excluded.content, readme = excluded.readme,
         commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
-        created_at = excluded.created_at, status = excluded.status,
+        created_at = excluded.created_at, status = excluded.status, programs = excluded.programs,
         views = max(items.views, excluded.views), likes = max(items.likes, excluded.likes)`);
     const withdraw = db.prepare(
       "UPDATE items SET status = ? WHERE id NOT IN (SELECT value FROM json_each(?))",
@@ -361,6 +374,7 @@ export class SqliteStore implements Store {
     const insertAnnouncement = db.prepare(`INSERT INTO announcements
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
+    const programIndex = buildProgramIndex(catalogue.items);
     this.flushViews();
     // The write lock is taken before the counts are read, so a vote that another connection counts
     // meanwhile either goes before (and is read) or waits for the commit; a reading transaction that
@@ -378,6 +392,9 @@ export class SqliteStore implements Store {
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
       );
+      const putMeta = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)");
+      putMeta.run("program_index", JSON.stringify(programIndex));
+      putMeta.run("program_index_version", programIndex.version);
     });
     whenFree(() => replace.immediate(), importLockBoundMs);
   }
