@@ -429,6 +429,39 @@ describeStores((backend) => {
     await service.close();
   });
 
+  it("moves an item's update time only when an import changes its content, and sorts by it", async () => {
+    const service = await openService({ backend, replyCacheMs: 0 });
+    const records = async (fields: Record<string, string> = {}) =>
+      data(await service.post(listTools({ sort: "updated", ...fields }))) as Json[];
+    const first = await records();
+    expect(first.every((tool) => tool.updated_at === tool.created_at)).toBe(true);
+    // Newest content first, like "newest" while nothing has changed since its creation.
+    expect(first.map((tool) => tool.id)).toEqual(ids(await service.post(listTools())));
+
+    const later = Date.UTC(2030, 0, 1);
+    const changed = contentWith((edit) => {
+      edit("tools/whois.json", (j) => (j.description = "Who holds a domain, and since when."));
+      edit("tools/wget.json", (j) => (j.likes = 5000));
+    });
+    await service.store.replaceCatalogue((await readContent(changed)).catalogue, later);
+    const after = await records();
+    expect(after[0]).toMatchObject({ id: 10, updated_at: later });
+    // A count is not content: wget keeps its time.
+    expect(after.find((tool) => tool.id === 4)?.updated_at).toBe(
+      first.find((tool) => tool.id === 4)?.created_at,
+    );
+    expect(ids(await service.post(listTools({ sort: "updated", search: "domain" })))).toEqual([10]);
+    const [blog] = data(
+      await service.post({ mode: "getblogs", page: "1", search: "", keyword: "" }),
+    ) as Json[];
+    expect(blog.updated_at).toBe(blog.created_at);
+
+    // The same content again changes nothing.
+    await service.store.replaceCatalogue((await readContent(changed)).catalogue, later + 1000);
+    expect((await records())[0]).toMatchObject({ id: 10, updated_at: later });
+    await service.close();
+  });
+
   it("withdraws a tool that leaves the content, and gives its counts back when it returns", async () => {
     const service = await openService({ backend, replyCacheMs: 0 });
     const wget = async () =>

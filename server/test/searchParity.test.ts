@@ -4,7 +4,13 @@ import { defaultContentDir } from "../src/options.js";
 import { lexemes } from "../src/store/postgres/searchLexemes.js";
 import { searchTexts } from "../src/store/searchTexts.js";
 import { searchWords } from "../src/store/searchWords.js";
-import { type Catalogue, type ItemKind, type ItemRow, type Store, sortOrders } from "../src/store/store.js";
+import {
+  type Catalogue,
+  type CatalogueItem,
+  type ItemKind,
+  type Store,
+  sortOrders,
+} from "../src/store/store.js";
 import {
   describePostgres,
   type Fields,
@@ -34,7 +40,7 @@ const scriptTexts = [
 
 function scriptCatalogue(): Catalogue {
   const items = scriptTexts.map(
-    (text, i): ItemRow => ({
+    (text, i): CatalogueItem => ({
       id: i + 1,
       kind: "tool",
       title: text.split(" ")[0],

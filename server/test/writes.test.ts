@@ -28,6 +28,7 @@ describeStores((backend) => {
         description: expect.any(String),
         images: expect.any(Array),
         created_at: expect.any(Number),
+        updated_at: expect.any(Number),
         views: 500,
         likes: expect.any(Number),
         status: expect.anything(),

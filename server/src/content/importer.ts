@@ -4,9 +4,9 @@ import { picturePath } from "../files/pictures.js";
 import type {
   AnnouncementRow,
   Catalogue,
+  CatalogueItem,
   CommandEntry,
   ItemKind,
-  ItemRow,
   ReadmeBlock,
   Store,
 } from "../store/store.js";
@@ -264,7 +264,7 @@ function readItem(
   raw: string,
   kind: ItemKind,
   pictures: Map<string, number>,
-): RecordReading<ItemRow> {
+): RecordReading<CatalogueItem> {
   const blog = kind === "blog";
   const keys = blog
     ? ["id", "title", "content", "readme", "images", "keywords", "created_at", "views", "likes", "status"]
@@ -305,7 +305,7 @@ function readItem(
     status: r.text("status", { required: false, max: 20, nonEmpty: true }) ?? "public",
     programs: blog ? [] : r.programs("programs", raw),
   };
-  return { record: item as ItemRow, problems: r.problems, id: item.id };
+  return { record: item as CatalogueItem, problems: r.problems, id: item.id };
 }
 
 function readAnnouncement(json: Json, pictures: Map<string, number>): RecordReading<AnnouncementRow> {

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
-import type { ItemRow, ProgramIndex } from "./store.js";
+import type { CatalogueItem, ProgramIndex } from "./store.js";
 
 /** The programs of the public tools and premium tools by name, and a digest that changes with any of them. */
-export function buildProgramIndex(items: readonly ItemRow[]): ProgramIndex {
+export function buildProgramIndex(items: readonly CatalogueItem[]): ProgramIndex {
   const programs = items
     .filter((item) => item.kind !== "blog" && item.status === "public")
     .flatMap((item) => item.programs.map((program) => ({ ...program, tool: item.id, title: item.title })))

@@ -1,5 +1,13 @@
 /** Sort orders of the tools list, as the app sends them in `sort`. */
-export const sortOrders = ["newest", "oldest", "popular", "unpopular", "viewed", "unviewed"] as const;
+export const sortOrders = [
+  "newest",
+  "oldest",
+  "popular",
+  "unpopular",
+  "viewed",
+  "unviewed",
+  "updated",
+] as const;
 export type SortOrder = (typeof sortOrders)[number];
 
 export type ItemKind = "tool" | "premium" | "blog";
@@ -70,12 +78,17 @@ export interface ItemRow {
   images: string[];
   keywords: string[];
   createdAt: number;
+  /** When an import last brought changed content; its creation time until then. */
+  updatedAt: number;
   views: number;
   likes: number;
   status: string;
   /** The programs a tool provides, with their options; blog posts have none. */
   programs: CommandEntry[];
 }
+
+/** An item as an import brings it: the store keeps its update time. */
+export type CatalogueItem = Omit<ItemRow, "updatedAt">;
 
 export interface AnnouncementRow {
   id: number;
@@ -91,7 +104,7 @@ export interface AnnouncementRow {
 }
 
 export interface Catalogue {
-  items: ItemRow[];
+  items: CatalogueItem[];
   announcements: AnnouncementRow[];
 }
 
@@ -152,8 +165,9 @@ export interface Store {
   /**
    * Replaces tools, blog posts and announcements at once. Counts never go down: an item keeps the
    * higher of its stored and its published views and likes. Items missing from the catalogue are
-   * withdrawn with their counts, which they have again when a later catalogue brings them back.
+   * withdrawn with their counts, which they have again when a later catalogue brings them back. An item
+   * whose content differs from what is stored is updated at `importedAt`; a new one at its creation.
    */
-  replaceCatalogue(catalogue: Catalogue): Promise<void>;
+  replaceCatalogue(catalogue: Catalogue, importedAt?: number): Promise<void>;
   close(): Promise<void>;
 }
