@@ -11,4 +11,6 @@ export interface Envelope {
   data: unknown[];
   /** Only in "getcourses" replies: not 0 when the premium tools hold matches for the same request. */
   premium?: number;
+  /** Only in "getprograms" replies: the version of the program index. */
+  indexversion?: string;
 }

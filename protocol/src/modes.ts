@@ -13,6 +13,8 @@ export const modes = {
   getAllKeyWords: { method: "GET", fields: [] },
   getAllPremiumKeyWords: { method: "GET", fields: [] },
   getannouncements: { method: "GET", fields: ["page"] },
+  /** Every program of the catalogue with its options; `indexversion` is the one the app keeps, or "". */
+  getprograms: { method: "GET", fields: ["indexversion"] },
   saveregidv2: { method: "GET", fields: ["regid", "version"], writes: true },
 } as const satisfies Record<string, ModeSpec>;
 

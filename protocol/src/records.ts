@@ -86,6 +86,8 @@ export const toolSchema = recordSchema("Tool", {
   description: shownText(""),
   images: textList,
   createdAt: onWire("created_at", integer()),
+  /** When its published content last changed; 0 from a service or a kept copy that did not say. */
+  updatedAt: onWire("updated_at", integer(0)),
   views: integer(0),
   likes: integer(0),
   status: text("public"),
@@ -100,6 +102,8 @@ export const postSchema = recordSchema("Post", {
   readme: objectList,
   images: textList,
   createdAt: onWire("created_at", integer()),
+  /** When its published content last changed; 0 from a service or a kept copy that did not say. */
+  updatedAt: onWire("updated_at", integer(0)),
   views: integer(0),
   likes: integer(0),
   status: text("public"),

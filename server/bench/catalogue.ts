@@ -1,4 +1,4 @@
-import type { ItemRow } from "../src/store/store.js";
+import type { CatalogueItem } from "../src/store/store.js";
 
 export const toolCount = 10_000;
 
@@ -49,7 +49,7 @@ function draws(seed: number) {
 }
 
 /** 20 readme blocks, half text and half commands, that differ from tool to tool. */
-function readme(i: number, name: string): ItemRow["readme"] {
+function readme(i: number, name: string): CatalogueItem["readme"] {
   const pick = draws(i + 1);
   return Array.from({ length: 20 }, (_, b) => {
     if (b % 2 === 0) {
@@ -65,7 +65,7 @@ function readme(i: number, name: string): ItemRow["readme"] {
 }
 
 /** A deterministic catalogue: every tenth tool is premium. */
-export function catalogue(): ItemRow[] {
+export function catalogue(): CatalogueItem[] {
   const start = Date.UTC(2022, 0, 1);
   return Array.from({ length: toolCount }, (_, i) => {
     const id = i + 1;
@@ -84,6 +84,7 @@ export function catalogue(): ItemRow[] {
       views: (i * 7919) % 10_000,
       likes: (i * 104_729) % 1_000,
       status: "public",
+      programs: [],
     };
   });
 }

@@ -130,7 +130,13 @@ export type Fields = Record<string, string>;
 export const token = (n: number | string) => `device${n}:APA91b${"x".repeat(40)}`;
 
 /** The modes the app sends by GET; all others go by POST. */
-export const getModes = ["getAllKeyWords", "getAllPremiumKeyWords", "getannouncements", "saveregidv2"];
+export const getModes = [
+  "getAllKeyWords",
+  "getAllPremiumKeyWords",
+  "getannouncements",
+  "saveregidv2",
+  "getprograms",
+];
 
 export interface Reply {
   status: number;

@@ -117,6 +117,18 @@ describe("readContent", () => {
       '"commands[1]" holds "{{?": fields go in readme command blocks',
     ],
     [
+      "a program that another tool describes",
+      "tools/wget.json",
+      (j: Json) => (j.programs = [{ name: "curl", help: "a second curl", table: [] }]),
+      'program "curl" is already described by tools/curl.json',
+    ],
+    [
+      "a program without its table",
+      "tools/wget.json",
+      (j: Json) => (j.programs = [{ name: "wget", help: "fetches files" }]),
+      '"programs[0]" table must be a list',
+    ],
+    [
       "url and link at once",
       "announcements/001.json",
       (j: Json) => (j.link = "https://example.org"),
@@ -170,6 +182,21 @@ describe("readContent on a key given twice", () => {
       }),
     );
     expect((await readContent(dir)).problems).toEqual([]);
+  });
+});
+
+describe("readContent on options tables", () => {
+  it("names the file, the line of the file and the entry of a bad table line", async () => {
+    const dir = contentWith((_edit, root) => {
+      const path = join(root, "tools", "curl.json");
+      const json = JSON.parse(readFileSync(path, "utf8"));
+      json.programs[0].table[1] = "-o FILE write the body to FILE";
+      writeFileSync(path, JSON.stringify(json, null, 2));
+    });
+    expect((await readContent(dir)).problems.map(formatProblem)).toEqual([
+      'tools/curl.json: line 33, "programs[0].table[1]": needs its help after two spaces, as in ' +
+        '"-x, --extract  extract files from an archive" (in "-o FILE write the body to FILE")',
+    ]);
   });
 });
 
@@ -389,6 +416,80 @@ describeStores((backend) => {
       expect(allowed.code).toBe(0);
       expect(allowed.stdout).toContain("imported 0 tools");
     }, 30_000);
+  });
+
+  it("sends a tool's programs with its detail, and every listed program once in the index", async () => {
+    const service = await openService({ backend, replyCacheMs: 0 });
+    const [detail] = data(await service.post({ mode: "getsinglecourse", courseid: "5" })) as Json[];
+    expect((detail.programs as Json[]).map((p) => p.name)).toEqual(["ssh", "ssh-keygen"]);
+    expect((detail.programs as Json[])[0]).toEqual({
+      name: "ssh",
+      help: "logs in to another machine and runs commands there",
+      options: [{ names: ["-p"], arg: "PORT", help: "connect to this port of the server" }],
+      operands: [
+        { name: "DESTINATION", help: "the machine to log in to, as [user@]host" },
+        {
+          name: "COMMAND",
+          optional: true,
+          repeats: true,
+          help: "a command to run there instead of a login shell",
+        },
+      ],
+    });
+
+    const first = await service.send({ mode: "getprograms" });
+    // The draft tool's program is not listed.
+    expect((data(first) as Json[]).map((p) => [p.name, p.tool, p.title])).toEqual([
+      ["curl", 3, "curl"],
+      ["ssh", 5, "openssh"],
+      ["ssh-keygen", 5, "openssh"],
+    ]);
+    const version = first.envelope.indexversion ?? "";
+    expect(version).toMatch(/^[0-9a-f]{16}$/);
+    const again = await service.send({ mode: "getprograms", indexversion: version });
+    expect([data(again), again.envelope.indexversion]).toEqual([[], version]);
+
+    const changed = contentWith((edit) =>
+      edit("tools/curl.json", (j) => ((j.programs as Json[])[0].help = "moves data")),
+    );
+    expect((await importContent(service.store, changed)).problems).toEqual([]);
+    const next = await service.send({ mode: "getprograms", indexversion: version });
+    expect(next.envelope.indexversion).not.toBe(version);
+    expect((data(next) as Json[])[0]).toMatchObject({ name: "curl", help: "moves data" });
+    await service.close();
+  });
+
+  it("moves an item's update time only when an import changes its content, and sorts by it", async () => {
+    const service = await openService({ backend, replyCacheMs: 0 });
+    const records = async (fields: Record<string, string> = {}) =>
+      data(await service.post(listTools({ sort: "updated", ...fields }))) as Json[];
+    const first = await records();
+    expect(first.every((tool) => tool.updated_at === tool.created_at)).toBe(true);
+    // Newest content first, like "newest" while nothing has changed since its creation.
+    expect(first.map((tool) => tool.id)).toEqual(ids(await service.post(listTools())));
+
+    const later = Date.UTC(2030, 0, 1);
+    const changed = contentWith((edit) => {
+      edit("tools/whois.json", (j) => (j.description = "Who holds a domain, and since when."));
+      edit("tools/wget.json", (j) => (j.likes = 5000));
+    });
+    await service.store.replaceCatalogue((await readContent(changed)).catalogue, later);
+    const after = await records();
+    expect(after[0]).toMatchObject({ id: 10, updated_at: later });
+    // A count is not content: wget keeps its time.
+    expect(after.find((tool) => tool.id === 4)?.updated_at).toBe(
+      first.find((tool) => tool.id === 4)?.created_at,
+    );
+    expect(ids(await service.post(listTools({ sort: "updated", search: "domain" })))).toEqual([10]);
+    const [blog] = data(
+      await service.post({ mode: "getblogs", page: "1", search: "", keyword: "" }),
+    ) as Json[];
+    expect(blog.updated_at).toBe(blog.created_at);
+
+    // The same content again changes nothing.
+    await service.store.replaceCatalogue((await readContent(changed)).catalogue, later + 1000);
+    expect((await records())[0]).toMatchObject({ id: 10, updated_at: later });
+    await service.close();
   });
 
   it("withdraws a tool that leaves the content, and gives its counts back when it returns", async () => {

@@ -1,7 +1,11 @@
-import type { ItemRow } from "../src/store/store.js";
+import type { CatalogueItem } from "../src/store/store.js";
 
 /** A tool whose readme holds the text blocks and commands given. */
-export function tool(id: number, readme: ItemRow["readme"], commands: string[] | null = null): ItemRow {
+export function tool(
+  id: number,
+  readme: CatalogueItem["readme"],
+  commands: string[] | null = null,
+): CatalogueItem {
   return {
     id,
     kind: "tool",
@@ -16,6 +20,7 @@ export function tool(id: number, readme: ItemRow["readme"], commands: string[] |
     views: 0,
     likes: 0,
     status: "public",
+    programs: [],
   };
 }
 
@@ -23,8 +28,8 @@ export function tool(id: number, readme: ItemRow["readme"], commands: string[] |
  * Tools, premium tools and blog posts that share words, with ties in every sort key: a word, a word's
  * start, a flag and a command. Item 44 is not public.
  */
-export function sharedWords(count: number): ItemRow[] {
-  return Array.from({ length: count }, (_, i): ItemRow => {
+export function sharedWords(count: number): CatalogueItem[] {
+  return Array.from({ length: count }, (_, i): CatalogueItem => {
     const id = i + 1;
     return {
       ...tool(id, [

@@ -5,7 +5,7 @@ import { defaultContentDir } from "../src/options.js";
 import { lexemes } from "../src/store/postgres/searchLexemes.js";
 import { searchTexts } from "../src/store/searchTexts.js";
 import { searchWords } from "../src/store/searchWords.js";
-import type { Catalogue, ItemKind, ItemRow, Store } from "../src/store/store.js";
+import type { Catalogue, CatalogueItem, ItemKind, Store } from "../src/store/store.js";
 import {
   describePostgres,
   type Fields,
@@ -35,7 +35,7 @@ const scriptTexts = [
 
 function scriptCatalogue(): Catalogue {
   const items = scriptTexts.map(
-    (text, i): ItemRow => ({
+    (text, i): CatalogueItem => ({
       id: i + 1,
       kind: "tool",
       title: text.split(" ")[0],
@@ -52,6 +52,7 @@ function scriptCatalogue(): Catalogue {
       views: 0,
       likes: 0,
       status: "public",
+      programs: [],
     }),
   );
   return { items, announcements: [] };

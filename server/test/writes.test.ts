@@ -28,6 +28,7 @@ describeStores((backend) => {
         description: expect.any(String),
         images: expect.any(Array),
         created_at: expect.any(Number),
+        updated_at: expect.any(Number),
         views: 500,
         likes: expect.any(Number),
         status: expect.anything(),
@@ -38,12 +39,13 @@ describeStores((backend) => {
         ],
         content: "<p>Read the <b>manual</b> first.</p>",
         commands: ["pkg update", "pkg install nmap"],
+        programs: [],
       });
       expect(data(await service.post({ mode: "getsinglecourse", courseid: "2" }))).toEqual([
         expect.objectContaining({ content: "", commands: "" }),
       ]);
       // The record beside the detail is the one the list gives, before this view was counted.
-      const { readme, content, commands, ...record } = detail;
+      const { readme, content, commands, programs, ...record } = detail;
       expect(await tool(service, 1)).toEqual({ ...record, views: 501 });
       const viewsAfter = async (ms: number, address?: string) => {
         data(await service.post({ mode: "getsinglecourse", courseid: "1" }, address));

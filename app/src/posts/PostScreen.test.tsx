@@ -139,6 +139,7 @@ describe("PostScreen", () => {
     expect(like().getAttribute("aria-pressed")).toBe("true");
     expect(JSON.parse(String(fake.prefs.persisted()[likeKey]))).toEqual({
       ...record,
+      updated_at: 0,
       views: 0,
       likes: 0,
       status: "public",

@@ -11,6 +11,7 @@ const post = {
   ],
   images: ["start.png"],
   created_at: 1_700_000_000_000,
+  updated_at: 1_700_000_500_000,
   views: 3,
   likes: 1,
   status: "draft",

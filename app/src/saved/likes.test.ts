@@ -13,6 +13,7 @@ const shared = {
   title: "Nmap",
   images: [],
   createdAt: 0,
+  updatedAt: 0,
   views: 0,
   likes: 0,
   status: "public",

@@ -23,6 +23,7 @@ const tool = (fields: Partial<ConstructorParameters<typeof Tool>[0]> = {}) =>
     description: "Scans networks.",
     images: ["nmap.png"],
     createdAt: Date.UTC(2024, 2, 10, 12),
+    updatedAt: 0,
     views: 1500,
     likes: 0,
     status: "public",

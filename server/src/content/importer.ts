@@ -1,10 +1,19 @@
 import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { picturePath } from "../files/pictures.js";
-import type { AnnouncementRow, Catalogue, ItemKind, ItemRow, ReadmeBlock, Store } from "../store/store.js";
+import type {
+  AnnouncementRow,
+  Catalogue,
+  CatalogueItem,
+  CommandEntry,
+  ItemKind,
+  ReadmeBlock,
+  Store,
+} from "../store/store.js";
 import { ContentFileError, checkInside, duplicateKey, readUtf8, realFolder } from "./checkedFiles.js";
 import { fieldOpen, readCommandFields } from "./commandFields.js";
 import { bidiControlProblem, invisibleTextProblem } from "./hostileText.js";
+import { maxTableLines, readProgramTable } from "./programTable.js";
 
 /** Largest picture the app should have to load. */
 export const maxPictureBytes = 30 * 1024;
@@ -120,6 +129,59 @@ class FieldReader {
     return steps;
   }
 
+  /**
+   * The programs a tool provides, each with its options table; a problem names the line of the file
+   * (found in `raw`, the file's text) besides the entry.
+   */
+  programs(key: string, raw: string): CommandEntry[] {
+    const value = this.json[key];
+    if (value === undefined) return [];
+    if (!Array.isArray(value) || value.length > 20) {
+      this.wrong(key, "must be a list of at most 20 programs");
+      return [];
+    }
+    const programs: CommandEntry[] = [];
+    const search = { from: raw.indexOf(`"${key}"`) };
+    value.forEach((json, i) => {
+      const program = this.program(json, `${key}[${i}]`, raw, search);
+      if (program) programs.push(program);
+    });
+    return programs;
+  }
+
+  private program(json: unknown, where: string, raw: string, search: { from: number }) {
+    const says = (what: string) => this.wrong(where, what);
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return says("must be an object");
+    const { name, help, table, ...rest } = json as Json;
+    if (Object.keys(rest).length > 0) return says(`has unknown keys ${Object.keys(rest).join(", ")}`);
+    const rules = { max: 200, nonEmpty: true, shown: true };
+    const named = checkText(name, { max: 64 }, (what) => says(`name ${what}`));
+    const helped = checkText(help, rules, (what) => says(`help ${what}`));
+    if (!Array.isArray(table) || table.length > maxTableLines) {
+      return says(`table must be a list of at most ${maxTableLines} lines`);
+    }
+    const lines: string[] = [];
+    const lineNumbers: number[] = [];
+    table.forEach((line, j) => {
+      const text = checkText(line, rules, (what) => says(`table[${j}] ${what}`));
+      if (text === undefined) return;
+      lines.push(text);
+      // The line's text as the file writes it: its first appearance after the one before.
+      const at = raw.indexOf(JSON.stringify(text), search.from);
+      if (at >= 0) search.from = at;
+      lineNumbers.push(at >= 0 ? lineAt(raw, at) : 0);
+    });
+    if (named === undefined || helped === undefined || lines.length !== table.length) return undefined;
+    const read = readProgramTable(named, helped, lines);
+    if (!Array.isArray(read)) return read;
+    for (const { line, message } of read) {
+      const place = line < 0 ? where : `${where}.table[${line}]`;
+      const found = line >= 0 && lineNumbers[line] > 0 ? `line ${lineNumbers[line]}, ` : "";
+      this.problems.push(`${found}"${place}": ${message}${line >= 0 ? ` (in "${lines[line]}")` : ""}`);
+    }
+    return undefined;
+  }
+
   readme(key: string): ReadmeBlock[] | undefined {
     const value = this.json[key];
     if (value === undefined) return this.wrong(key, "is missing");
@@ -133,6 +195,13 @@ class FieldReader {
     });
     return blocks.length === value.length ? blocks : undefined;
   }
+}
+
+/** The number of the line on which `index` of `text` stands, from 1. */
+function lineAt(text: string, index: number): number {
+  let line = 1;
+  for (let at = text.indexOf("\n"); at >= 0 && at < index; at = text.indexOf("\n", at + 1)) line++;
+  return line;
 }
 
 /** One readme block, or what is wrong with it. */
@@ -190,7 +259,12 @@ function checkText(
 const msSince2000 = 946_684_800_000;
 const msUntil2100 = 4_102_444_800_000;
 
-function readItem(json: Json, kind: ItemKind, pictures: Map<string, number>): RecordReading<ItemRow> {
+function readItem(
+  json: Json,
+  raw: string,
+  kind: ItemKind,
+  pictures: Map<string, number>,
+): RecordReading<CatalogueItem> {
   const blog = kind === "blog";
   const keys = blog
     ? ["id", "title", "content", "readme", "images", "keywords", "created_at", "views", "likes", "status"]
@@ -205,7 +279,7 @@ function readItem(json: Json, kind: ItemKind, pictures: Map<string, number>): Re
         "likes",
         "status",
         "readme",
-      ].concat(["content", "commands"]);
+      ].concat(["content", "commands", "programs"]);
   const r = new FieldReader(json, keys, pictures);
   const item = {
     id: r.integer("id", { required: true, min: 1 }),
@@ -229,8 +303,9 @@ function readItem(json: Json, kind: ItemKind, pictures: Map<string, number>): Re
     views: r.integer("views", { required: false, min: 0 }) ?? 0,
     likes: r.integer("likes", { required: false, min: 0 }) ?? 0,
     status: r.text("status", { required: false, max: 20, nonEmpty: true }) ?? "public",
+    programs: blog ? [] : r.programs("programs", raw),
   };
-  return { record: item as ItemRow, problems: r.problems, id: item.id };
+  return { record: item as CatalogueItem, problems: r.problems, id: item.id };
 }
 
 function readAnnouncement(json: Json, pictures: Map<string, number>): RecordReading<AnnouncementRow> {
@@ -278,21 +353,21 @@ async function jsonFiles(dir: string, folder: string) {
   const names = (await readdir(join(dir, folder)).catch(() => [] as string[]))
     .filter((name) => name.endsWith(".json"))
     .sort();
-  const files: { file: string; json?: Json; problem?: string }[] = [];
+  const files: { file: string; json?: Json; raw?: string; problem?: string }[] = [];
   for (const name of names) {
     const file = `${folder}/${name}`;
     const path = join(dir, folder, name);
     try {
       await checkInside(root, "the content folder", path);
-      const text = await readUtf8(path);
-      const json: unknown = JSON.parse(text);
-      const twice = typeof json === "object" && json !== null ? duplicateKey(text) : undefined;
+      const raw = await readUtf8(path);
+      const json: unknown = JSON.parse(raw);
+      const twice = typeof json === "object" && json !== null ? duplicateKey(raw) : undefined;
       if (typeof json !== "object" || json === null || Array.isArray(json)) {
         files.push({ file, problem: "must hold one JSON object" });
       } else if (twice !== undefined) {
         files.push({ file, problem: `holds the key "${twice}" twice in one object; keep one of them` });
       } else {
-        files.push({ file, json: json as Json });
+        files.push({ file, json: json as Json, raw });
       }
     } catch (error) {
       const message = (error as Error).message;
@@ -318,13 +393,13 @@ interface RecordReading<T> {
 async function readFolder<T>(
   dir: string,
   folder: string,
-  read: (json: Json) => RecordReading<T>,
+  read: (json: Json, raw: string, file: string) => RecordReading<T>,
   ids: Map<number, string>,
   problems: Problem[],
 ): Promise<T[]> {
   const records: T[] = [];
-  for (const { file, json, problem } of await jsonFiles(dir, folder)) {
-    const reading: RecordReading<T> = json ? read(json) : { problems: [problem ?? ""] };
+  for (const { file, json, raw, problem } of await jsonFiles(dir, folder)) {
+    const reading: RecordReading<T> = json ? read(json, raw ?? "", file) : { problems: [problem ?? ""] };
     if (reading.id !== undefined) {
       const other = ids.get(reading.id);
       if (other) reading.problems.push(`id ${reading.id} is already used by ${other}`);
@@ -372,8 +447,18 @@ export async function readContent(dir: string, options: ReadOptions = {}): Promi
 
   // Tools, premium tools and blog posts share one id space; announcements have their own.
   const itemIds = new Map<number, string>();
+  // The app finds a program by its name alone, so one file describes it.
+  const programFiles = new Map<string, string>();
   for (const { folder, kind } of recordFolders) {
-    const read = (json: Json) => readItem(json, kind, pictures);
+    const read = (json: Json, raw: string, file: string) => {
+      const reading = readItem(json, raw, kind, pictures);
+      for (const { name } of reading.record?.programs ?? []) {
+        const other = programFiles.get(name);
+        if (other) reading.problems.push(`program "${name}" is already described by ${other}`);
+        else programFiles.set(name, file);
+      }
+      return reading;
+    };
     catalogue.items.push(...(await readFolder(dir, folder, read, itemIds, problems)));
   }
   const read = (json: Json) => readAnnouncement(json, pictures);

@@ -2,7 +2,7 @@ import { type Envelope, type FailureCode, successCode } from "@kelvara/protocol"
 
 export type { Envelope };
 
-export function ok(data: unknown[], extra?: { premium: number }): Envelope {
+export function ok(data: unknown[], extra?: { premium: number } | { indexversion: string }): Envelope {
   return { error: { code: successCode, description: "OK" }, data, ...extra };
 }
 

@@ -40,6 +40,7 @@ const textFields = {
   },
   regid: { max: 4096, tooLong: "This device token is too long.", withNul: "This device token is not valid." },
   version: { max: 16, tooLong: "This app version is not valid.", withNul: "This app version is not valid." },
+  indexversion: { max: 64, tooLong: "This index version is not valid." },
 } satisfies Record<string, TextRule>;
 
 export type TextField = keyof typeof textFields;

@@ -149,6 +149,21 @@ const handlers: Record<Mode, Handler> = {
     return cache.reuse(key("getAllPremiumKeyWords"), async () => ok(await store.keywords("premium")));
   },
 
+  /**
+   * Every program of the catalogue with its options, for explaining commands offline. The app sends the
+   * version it keeps; when that is still the current one, the reply has no programs.
+   */
+  async getprograms(fields, { store, cache }) {
+    const known = text(fields, "indexversion");
+    const version = await store.programIndexVersion();
+    if (known === version) return json(ok([], { indexversion: version }));
+    // Keyed by the version the store has, never by the one sent, which anyone can vary.
+    return cache.reuse(key("getprograms", version), async () => {
+      const index = await store.programIndex();
+      return ok(index.programs, { indexversion: index.version });
+    });
+  },
+
   async getannouncements(fields, { store, cache }) {
     const paging = pageWindow(fields);
     return cache.reuse(key("getannouncements", paging.offset), async () =>

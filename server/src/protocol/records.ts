@@ -10,6 +10,7 @@ export function toolRecord(row: ItemRow): WireOf<typeof toolSchema.shape> {
     description: row.description,
     images: row.images,
     created_at: row.createdAt,
+    updated_at: row.updatedAt,
     views: row.views,
     likes: row.likes,
     status: row.status,
@@ -22,7 +23,13 @@ export function toolRecord(row: ItemRow): WireOf<typeof toolSchema.shape> {
  * the tool's record beside it, for a screen opened from a link without one.
  */
 export function toolDetail(row: ItemRow) {
-  return { ...toolRecord(row), readme: row.readme, content: row.content, commands: row.commands ?? "" };
+  return {
+    ...toolRecord(row),
+    readme: row.readme,
+    content: row.content,
+    commands: row.commands ?? "",
+    programs: row.programs,
+  };
 }
 
 export function blogRecord(row: ItemRow): WireOf<typeof postSchema.shape> {
@@ -33,6 +40,7 @@ export function blogRecord(row: ItemRow): WireOf<typeof postSchema.shape> {
     readme: row.readme,
     images: row.images,
     created_at: row.createdAt,
+    updated_at: row.updatedAt,
     views: row.views,
     likes: row.likes,
     status: row.status,

@@ -1,4 +1,5 @@
-import type { AnnouncementRow, ItemKind, ItemRow, SortOrder } from "./store.js";
+import { createHash } from "node:crypto";
+import type { AnnouncementRow, CatalogueItem, ItemKind, ItemRow, SortOrder } from "./store.js";
 
 // The tables of both stores hold the same columns; lists and objects are kept as JSON text.
 
@@ -10,6 +11,7 @@ export const orderBy: Record<SortOrder, string> = {
   unpopular: "likes ASC, id ASC",
   viewed: "views DESC, id DESC",
   unviewed: "views ASC, id ASC",
+  updated: "updated_at DESC, id DESC",
 };
 
 export interface ItemColumns {
@@ -26,7 +28,13 @@ export interface ItemColumns {
   views: number;
   likes: number;
   status: string;
+  programs: string;
+  /** The published content's digest: an import that changes it moves `updated_at`. */
+  digest: string;
 }
+
+/** The columns of a stored item, with the update time that the store keeps. */
+export type StoredItemColumns = ItemColumns & { updated_at: number };
 
 export interface AnnouncementColumns {
   id: number;
@@ -39,7 +47,7 @@ export interface AnnouncementColumns {
   created_date: number;
 }
 
-export function itemFromColumns(c: ItemColumns): ItemRow {
+export function itemFromColumns(c: StoredItemColumns): ItemRow {
   return {
     id: c.id,
     kind: c.kind,
@@ -51,13 +59,27 @@ export function itemFromColumns(c: ItemColumns): ItemRow {
     images: JSON.parse(c.images),
     keywords: JSON.parse(c.keywords),
     createdAt: c.created_at,
+    updatedAt: c.updated_at,
     views: c.views,
     likes: c.likes,
     status: c.status,
+    programs: JSON.parse(c.programs),
   };
 }
 
-export function columnsFromItem(item: ItemRow): ItemColumns {
+export function columnsFromItem(item: CatalogueItem): ItemColumns {
+  const published = [
+    item.kind,
+    item.title,
+    item.description,
+    item.content,
+    item.readme,
+    item.commands,
+    item.images,
+    item.keywords,
+    item.createdAt,
+    item.programs,
+  ];
   return {
     id: item.id,
     kind: item.kind,
@@ -72,6 +94,8 @@ export function columnsFromItem(item: ItemRow): ItemColumns {
     views: item.views,
     likes: item.likes,
     status: item.status,
+    programs: JSON.stringify(item.programs),
+    digest: createHash("sha256").update(JSON.stringify(published)).digest("hex"),
   };
 }
 

@@ -1,5 +1,5 @@
 import { commandWords } from "./searchWords.js";
-import type { ItemRow } from "./store.js";
+import type { CatalogueItem } from "./store.js";
 
 /** Written beside an index built by `searchTexts`; a store whose index has another is rebuilt when opened. */
 export const searchIndexVersion = "2";
@@ -26,7 +26,7 @@ export function markdownWords(content: string): string {
  * of all of these.
  */
 export function searchTexts(
-  item: ItemRow,
+  item: CatalogueItem,
 ): [title: string, body: string, keywords: string, readme: string, commands: string, words: string] {
   const body = item.kind === "blog" ? item.content : item.description;
   const keywords = item.keywords.join(" ");

@@ -22,6 +22,39 @@ export interface ReadmeBlock {
   fields?: CommandField[];
 }
 
+/** One option of a program: its forms ("-x", "--extract"), the placeholder of its argument, if any. */
+export interface OptionEntry {
+  names: string[];
+  arg?: string;
+  /** The argument may be left out; given, it is attached with "=" (`--color=never`). */
+  argOptional?: true;
+  help: string;
+}
+
+/** A word the program takes that is not an option, by its placeholder ("FILE"). */
+export interface OperandEntry {
+  name: string;
+  optional?: true;
+  /** It may stand any number of times ("FILE..."). */
+  repeats?: true;
+  help: string;
+}
+
+/** A program, or a subcommand of one, with what it accepts; empty lists are left out on the wire. */
+export interface CommandEntry {
+  name: string;
+  help: string;
+  options?: OptionEntry[];
+  operands?: OperandEntry[];
+  commands?: CommandEntry[];
+}
+
+/** Every program that the public tools describe, with the tool that describes it, and a digest of the whole. */
+export interface ProgramIndex {
+  version: string;
+  programs: (CommandEntry & { tool: number; title: string })[];
+}
+
 /** One catalogue entry as stored: a public or premium tool, or a blog post. */
 export interface ItemRow {
   id: number;
@@ -37,10 +70,17 @@ export interface ItemRow {
   images: string[];
   keywords: string[];
   createdAt: number;
+  /** When an import last brought changed content; its creation time until then. */
+  updatedAt: number;
   views: number;
   likes: number;
   status: string;
+  /** The programs a tool provides, with their options; blog posts have none. */
+  programs: CommandEntry[];
 }
+
+/** An item as an import brings it: the store keeps its update time. */
+export type CatalogueItem = Omit<ItemRow, "updatedAt">;
 
 export interface AnnouncementRow {
   id: number;
@@ -56,7 +96,7 @@ export interface AnnouncementRow {
 }
 
 export interface Catalogue {
-  items: ItemRow[];
+  items: CatalogueItem[];
   announcements: AnnouncementRow[];
 }
 
@@ -108,13 +148,18 @@ export interface Store {
   listPushTokens(after: number, limit: number): Promise<PushToken[]>;
   /** Removes these push tokens; those not stored are passed over. Returns how many were removed. */
   removePushTokens(tokens: readonly string[]): Promise<number>;
+  /** The program index of the last import; version "" and no programs before one. */
+  programIndex(): Promise<ProgramIndex>;
+  /** The version of that index alone. */
+  programIndexVersion(): Promise<string>;
   /** Whether a catalogue has ever been imported into this store. */
   hasCatalogue(): Promise<boolean>;
   /**
    * Replaces tools, blog posts and announcements at once. Counts never go down: an item keeps the
    * higher of its stored and its published views and likes. Items missing from the catalogue are
-   * withdrawn with their counts, which they have again when a later catalogue brings them back.
+   * withdrawn with their counts, which they have again when a later catalogue brings them back. An item
+   * whose content differs from what is stored is updated at `importedAt`; a new one at its creation.
    */
-  replaceCatalogue(catalogue: Catalogue): Promise<void>;
+  replaceCatalogue(catalogue: Catalogue, importedAt?: number): Promise<void>;
   close(): Promise<void>;
 }

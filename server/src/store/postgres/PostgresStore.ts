@@ -7,15 +7,19 @@ import {
   type ItemColumns,
   itemFromColumns,
   orderBy,
+  type StoredItemColumns,
 } from "../columns.js";
+import { buildProgramIndex, noProgramIndex } from "../programIndex.js";
 import { searchIndexVersion, searchTexts } from "../searchTexts.js";
 import {
   type AnnouncementRow,
   type Catalogue,
+  type CatalogueItem,
   type Feedback,
   type ItemKind,
   type ItemRow,
   type ListQuery,
+  type ProgramIndex,
   type PushToken,
   type Store,
   withdrawnStatus,
@@ -82,7 +86,7 @@ async function searchBuilt(client: Pool | PoolClient): Promise<boolean> {
 }
 
 /** The ids and lexemes of the public ones of these items, made before a transaction holds any lock. */
-function searchRows(items: readonly ItemRow[]): { ids: number[]; lexemes: string[] } {
+function searchRows(items: readonly CatalogueItem[]): { ids: number[]; lexemes: string[] } {
   const listed = items.filter((item) => item.status === "public");
   return {
     ids: listed.map((item) => item.id),
@@ -96,8 +100,8 @@ function searchRows(items: readonly ItemRow[]): { ids: number[]; lexemes: string
  */
 async function fillSearch(client: PoolClient, rows: { ids: number[]; lexemes: string[] }): Promise<void> {
   await client.query(
-    `INSERT INTO items_search (id, kind, created_at, likes, views, lexemes)
-    SELECT i.id, i.kind, i.created_at, i.likes, i.views, s.v::tsvector
+    `INSERT INTO items_search (id, kind, created_at, likes, views, updated_at, lexemes)
+    SELECT i.id, i.kind, i.created_at, i.likes, i.views, i.updated_at, s.v::tsvector
     FROM unnest($1::bigint[], $2::text[]) AS s (id, v) JOIN items i ON i.id = s.id`,
     [rows.ids, rows.lexemes],
   );
@@ -112,7 +116,7 @@ async function fillSearch(client: PoolClient, rows: { ids: number[]; lexemes: st
 async function rebuildStaleSearch(pool: Pool): Promise<void> {
   if (await searchBuilt(pool)) return;
   // Only an import changes what the lexemes are made of, and an import marks the index built.
-  const { rows } = await pool.query<ItemColumns>("SELECT * FROM items WHERE status = 'public'");
+  const { rows } = await pool.query<StoredItemColumns>("SELECT * FROM items WHERE status = 'public'");
   const lexemeRows = searchRows(rows.map(itemFromColumns));
   await transaction(pool, lockKeys.catalogue, async (client) => {
     if (await searchBuilt(client)) return;
@@ -210,7 +214,7 @@ export class PostgresStore implements Store {
     const order = orderBy[query.sort];
     const paging = () => `LIMIT $${params.push(query.limit)} OFFSET $${params.push(query.offset)}`;
     const rows = async (sql: string) =>
-      (await this.query<ItemColumns>(sql, params)).rows.map(itemFromColumns);
+      (await this.query<StoredItemColumns>(sql, params)).rows.map(itemFromColumns);
     if (query.search === "") {
       return rows(`SELECT * FROM items WHERE ${this.filter(query, params)} ORDER BY ${order} ${paging()}`);
     }
@@ -222,7 +226,7 @@ export class PostgresStore implements Store {
     const walk = (query.offset + query.limit) * walkPerItem;
     if (walk <= longestWalk) {
       const walked = await rows(`SELECT * FROM items WHERE id IN (
-          SELECT id FROM (SELECT id, created_at, likes, views FROM items WHERE ${this.filter(query, params)}
+          SELECT id FROM (SELECT id, created_at, likes, views, updated_at FROM items WHERE ${this.filter(query, params)}
             ORDER BY ${order} LIMIT ${Math.trunc(walk)}) w
           CROSS JOIN LATERAL (SELECT FROM items_search s
             WHERE s.id = w.id AND s.lexemes @@ $${params.push(match)}::tsquery LIMIT 1) m
@@ -253,7 +257,7 @@ export class PostgresStore implements Store {
 
   async getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
     const sql = "SELECT * FROM items WHERE id = $1 AND status = 'public' AND kind = ANY($2::text[])";
-    const row = (await this.query<ItemColumns>(sql, [id, kinds])).rows[0];
+    const row = (await this.query<StoredItemColumns>(sql, [id, kinds])).rows[0];
     return row && itemFromColumns(row);
   }
 
@@ -305,11 +309,23 @@ export class PostgresStore implements Store {
     return (await this.query(sql, [tokens])).rowCount ?? 0;
   }
 
+  async programIndex(): Promise<ProgramIndex> {
+    const { rows } = await this.query<{ value: string }>(
+      "SELECT value FROM meta WHERE key = 'program_index'",
+    );
+    return rows.length > 0 ? JSON.parse(rows[0].value) : noProgramIndex;
+  }
+
+  async programIndexVersion(): Promise<string> {
+    const sql = "SELECT value FROM meta WHERE key = 'program_index_version'";
+    return (await this.query<{ value: string }>(sql)).rows[0]?.value ?? noProgramIndex.version;
+  }
+
   async hasCatalogue(): Promise<boolean> {
     return (await this.query("SELECT 1 FROM meta WHERE key = 'catalogue_imported_at'")).rows.length > 0;
   }
 
-  async replaceCatalogue(catalogue: Catalogue): Promise<void> {
+  async replaceCatalogue(catalogue: Catalogue, importedAt = Date.now()): Promise<void> {
     const items = catalogue.items.map(columnsFromItem);
     const column = <K extends keyof ItemColumns>(key: K) => items.map((item) => item[key]);
     const announcements = catalogue.announcements.map(columnsFromAnnouncement);
@@ -320,6 +336,7 @@ export class PostgresStore implements Store {
     );
 
     const lexemeRows = searchRows(catalogue.items);
+    const programIndex = buildProgramIndex(catalogue.items);
 
     // Instances that import at once take turns.
     await transaction(this.pool, lockKeys.catalogue, async (client) => {
@@ -327,13 +344,18 @@ export class PostgresStore implements Store {
       // for the row and is added to what this import leaves, so it is never lost.
       await client.query(
         `INSERT INTO items (id, kind, title, description, content, readme, commands, images, keywords,
-          created_at, views, likes, status)
-        SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[],
-          $8::text[], $9::text[], $10::bigint[], $11::bigint[], $12::bigint[], $13::text[])
+          created_at, views, likes, status, programs, digest, updated_at)
+        SELECT *, created_at FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
+          $6::text[], $7::text[], $8::text[], $9::text[], $10::bigint[], $11::bigint[], $12::bigint[],
+          $13::text[], $14::text[], $15::text[])
+          AS c (id, kind, title, description, content, readme, commands, images, keywords, created_at, views,
+            likes, status, programs, digest)
         ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
           description = excluded.description, content = excluded.content, readme = excluded.readme,
           commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
-          created_at = excluded.created_at, status = excluded.status,
+          created_at = excluded.created_at, status = excluded.status, programs = excluded.programs,
+          updated_at = CASE WHEN items.digest IN ('', excluded.digest) THEN items.updated_at ELSE $16 END,
+          digest = excluded.digest,
           views = greatest(items.views, excluded.views), likes = greatest(items.likes, excluded.likes)`,
         [
           column("id"),
@@ -349,6 +371,9 @@ export class PostgresStore implements Store {
           column("views"),
           column("likes"),
           column("status"),
+          column("programs"),
+          column("digest"),
+          importedAt,
         ],
       );
       // Items that are gone from the content are withdrawn, not deleted: their counts wait for their return.
@@ -384,6 +409,11 @@ export class PostgresStore implements Store {
         `INSERT INTO meta (key, value) VALUES ('catalogue_imported_at', $1)
         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
         [String(Date.now())],
+      );
+      await client.query(
+        `INSERT INTO meta (key, value) VALUES ('program_index', $1), ('program_index_version', $2)
+        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+        [JSON.stringify(programIndex), programIndex.version],
       );
       // Sent when the import commits: every instance drops the replies it keeps of the old catalogue.
       await client.query(`SELECT pg_notify(${writesChannel}, $1)`, [importedNotice]);

@@ -7,18 +7,21 @@ import {
   announcementFromColumns,
   columnsFromAnnouncement,
   columnsFromItem,
-  type ItemColumns,
   itemFromColumns,
   orderBy,
+  type StoredItemColumns,
 } from "../columns.js";
+import { buildProgramIndex, noProgramIndex } from "../programIndex.js";
 import { searchIndexVersion, searchTexts } from "../searchTexts.js";
 import {
   type AnnouncementRow,
   type Catalogue,
+  type CatalogueItem,
   type Feedback,
   type ItemKind,
   type ItemRow,
   type ListQuery,
+  type ProgramIndex,
   type PushToken,
   type SortOrder,
   type Store,
@@ -100,7 +103,9 @@ export class SqliteStore implements Store {
     // Processes that open the file together take turns, and only the first one builds.
     const rebuild = this.db.transaction(() => {
       if (built() === searchIndexVersion) return;
-      const items = (this.db.prepare("SELECT * FROM items").all() as ItemColumns[]).map(itemFromColumns);
+      const items = (this.db.prepare("SELECT * FROM items").all() as StoredItemColumns[]).map(
+        itemFromColumns,
+      );
       this.clearSearch();
       this.fillSearch(items);
     });
@@ -115,9 +120,10 @@ export class SqliteStore implements Store {
    * Fills the cleared search index with the public ones of these items, stored already: their entries,
    * with the counts as stored, and their words. Records by which rules it was built.
    */
-  private fillSearch(items: readonly ItemRow[]): void {
+  private fillSearch(items: readonly CatalogueItem[]): void {
     const insertEntry = this.statement(
-      "INSERT INTO search_entries (entry, id, kind, likes, views) SELECT ?, id, kind, likes, views FROM items WHERE id = ?",
+      `INSERT INTO search_entries (entry, id, kind, likes, views, updated_at)
+      SELECT ?, id, kind, likes, views, updated_at FROM items WHERE id = ?`,
     );
     const insertWords = this.statement(
       "INSERT INTO items_search (rowid, title, body, keywords, readme, commands, words) VALUES (?, ?, ?, ?, ?, ?, ?)",
@@ -177,7 +183,7 @@ export class SqliteStore implements Store {
     if (query.search === "") {
       const { where, params } = this.filter(query);
       const sql = `SELECT * FROM items WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`;
-      const rows = this.statement(sql).all(...params, query.limit, query.offset) as ItemColumns[];
+      const rows = this.statement(sql).all(...params, query.limit, query.offset) as StoredItemColumns[];
       return rows.map((row) => this.itemOf(row));
     }
     const matching = this.matching(query);
@@ -193,7 +199,7 @@ export class SqliteStore implements Store {
           ORDER BY ${order} LIMIT ? OFFSET ?`;
     const values = byEntry ? params : [query.kind, ...params];
     const sql = `SELECT * FROM items WHERE id IN (${page}) ORDER BY ${order}`;
-    const rows = this.statement(sql).all(...values, query.limit, query.offset) as ItemColumns[];
+    const rows = this.statement(sql).all(...values, query.limit, query.offset) as StoredItemColumns[];
     return rows.map((row) => this.itemOf(row));
   }
 
@@ -253,7 +259,7 @@ export class SqliteStore implements Store {
   }
 
   /** The item of a row read, with the views gathered here but not yet written. */
-  private itemOf(row: ItemColumns): ItemRow {
+  private itemOf(row: StoredItemColumns): ItemRow {
     const item = itemFromColumns(row);
     const pending = this.pendingViews.get(item.id);
     return pending === undefined ? item : { ...item, views: item.views + pending };
@@ -261,7 +267,7 @@ export class SqliteStore implements Store {
 
   async getItem(id: number, kinds: readonly ItemKind[]): Promise<ItemRow | undefined> {
     const sql = `SELECT * FROM items WHERE id = ? AND status = 'public' AND kind IN (${marks(kinds)})`;
-    const row = this.statement(sql).get(id, ...kinds) as ItemColumns | undefined;
+    const row = this.statement(sql).get(id, ...kinds) as StoredItemColumns | undefined;
     return row && this.itemOf(row);
   }
 
@@ -346,20 +352,33 @@ export class SqliteStore implements Store {
     }
   }
 
+  async programIndex(): Promise<ProgramIndex> {
+    const value = this.statement("SELECT value FROM meta WHERE key = 'program_index'").pluck().get();
+    return typeof value === "string" ? JSON.parse(value) : noProgramIndex;
+  }
+
+  async programIndexVersion(): Promise<string> {
+    const sql = "SELECT value FROM meta WHERE key = 'program_index_version'";
+    return (this.statement(sql).pluck().get() as string | undefined) ?? noProgramIndex.version;
+  }
+
   async hasCatalogue(): Promise<boolean> {
     return this.statement("SELECT 1 FROM meta WHERE key = 'catalogue_imported_at'").get() !== undefined;
   }
 
-  async replaceCatalogue(catalogue: Catalogue): Promise<void> {
+  async replaceCatalogue(catalogue: Catalogue, importedAt = Date.now()): Promise<void> {
     const db = this.db;
     const upsertItem = db.prepare(`INSERT INTO items
-      (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status)
+      (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status,
+        programs, digest, updated_at)
       VALUES (@id, @kind, @title, @description, @content, @readme, @commands, @images, @keywords, @created_at,
-        @views, @likes, @status)
+        @views, @likes, @status, @programs, @digest, @created_at)
       ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
         description = excluded.description, content = excluded.content, readme = excluded.readme,
         commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
-        created_at = excluded.created_at, status = excluded.status,
+        created_at = excluded.created_at, status = excluded.status, programs = excluded.programs,
+        updated_at = CASE WHEN items.digest IN ('', excluded.digest) THEN items.updated_at ELSE @imported_at END,
+        digest = excluded.digest,
         views = max(items.views, excluded.views), likes = max(items.likes, excluded.likes)`);
     const withdraw = db.prepare(
       "UPDATE items SET status = ? WHERE id NOT IN (SELECT value FROM json_each(?))",
@@ -368,6 +387,7 @@ export class SqliteStore implements Store {
     const insertAnnouncement = db.prepare(`INSERT INTO announcements
       (id, name, url_key, url, description, pdf, image, created_date)
       VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
+    const programIndex = buildProgramIndex(catalogue.items);
     this.flushViews();
     // The write lock is taken before the counts are read, so a vote that another connection counts
     // meanwhile either goes before (and is read) or waits for the commit; a reading transaction that
@@ -376,7 +396,7 @@ export class SqliteStore implements Store {
       this.clearSearch();
       db.exec("DELETE FROM item_keywords; DELETE FROM announcements;");
       for (const item of catalogue.items) {
-        upsertItem.run(columnsFromItem(item));
+        upsertItem.run({ ...columnsFromItem(item), imported_at: importedAt });
         for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
       }
       withdraw.run(withdrawnStatus, JSON.stringify(catalogue.items.map((item) => item.id)));
@@ -385,6 +405,9 @@ export class SqliteStore implements Store {
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
         String(Date.now()),
       );
+      const putMeta = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)");
+      putMeta.run("program_index", JSON.stringify(programIndex));
+      putMeta.run("program_index_version", programIndex.version);
     });
     whenFree(() => replace.immediate(), importLockBoundMs);
   }
