@@ -1,0 +1,196 @@
+// The user's own commands: kept on the device, found by the list's search, carried in the export file.
+import { type PreferenceStore, platform } from "../platform";
+import { Listenable } from "../state/Listenable";
+
+export interface OwnCommand {
+  /** Made on the device when the command is added; never shown. */
+  id: string;
+  title: string;
+  /** May hold fill-in fields, as a readme's commands do. */
+  command: string;
+  note: string;
+  keywords: string[];
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  updatedAt: number;
+}
+
+export type OwnCommandDraft = Pick<OwnCommand, "title" | "command" | "note" | "keywords">;
+
+export const ownCommandsKey = "ownCommands";
+export const ownCommandLimits = {
+  title: 100,
+  command: 4000,
+  note: 2000,
+  keyword: 40,
+  keywords: 10,
+  count: 500,
+};
+
+/** What is wrong with a draft, by field, in the words the form shows; empty when it can be kept. */
+export function draftProblems(draft: OwnCommandDraft): Partial<Record<keyof OwnCommandDraft, string>> {
+  const problems: Partial<Record<keyof OwnCommandDraft, string>> = {};
+  const l = ownCommandLimits;
+  if (draft.title.trim() === "") problems.title = "Give the command a title.";
+  else if (draft.title.length > l.title) problems.title = `Use at most ${l.title} characters.`;
+  if (draft.command.trim() === "") problems.command = "Write the command.";
+  else if (draft.command.length > l.command) problems.command = `Use at most ${l.command} characters.`;
+  if (draft.note.length > l.note) problems.note = `Use at most ${l.note} characters.`;
+  if (draft.keywords.length > l.keywords) problems.keywords = `Use at most ${l.keywords} keywords.`;
+  else if (draft.keywords.some((k) => k.length > l.keyword))
+    problems.keywords = `Keep each keyword to ${l.keyword} characters.`;
+  return problems;
+}
+
+/** Keywords as typed in one field: separated by commas, trimmed, the first of each (case aside) kept. */
+export function keywordsFromText(text: string): string[] {
+  const seen = new Set<string>();
+  const keywords: string[] = [];
+  for (const part of text.split(",")) {
+    const keyword = part.trim();
+    if (keyword === "" || seen.has(keyword.toLowerCase())) continue;
+    seen.add(keyword.toLowerCase());
+    keywords.push(keyword);
+  }
+  return keywords;
+}
+
+const cleaned = (draft: OwnCommandDraft): OwnCommandDraft => ({
+  title: draft.title.trim(),
+  command: draft.command.replace(/\s+$/, ""),
+  note: draft.note.trim(),
+  keywords: [...draft.keywords],
+});
+
+/** The list with `draft` added on top, or in place of the command of `id`. */
+export function withOwnCommand(
+  list: readonly OwnCommand[],
+  draft: OwnCommandDraft,
+  at: number,
+  id?: string,
+): OwnCommand[] {
+  const earlier = id === undefined ? undefined : list.find((c) => c.id === id);
+  if (!earlier) {
+    const made = { ...cleaned(draft), id: `${at.toString(36)}-${Math.random().toString(36).slice(2, 8)}` };
+    return [{ ...made, createdAt: at, updatedAt: at }, ...list];
+  }
+  return list.map((c) => (c === earlier ? { ...c, ...cleaned(draft), updatedAt: at } : c));
+}
+
+export const withoutOwnCommand = (list: readonly OwnCommand[], id: string): OwnCommand[] =>
+  list.filter((c) => c.id !== id);
+
+/** Whether every word of `search` is in the command's title, text, keywords or note, case aside. */
+export function ownCommandMatches(command: OwnCommand, search: string): boolean {
+  const words = search.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return true;
+  const haystack = [command.title, command.command, command.note, ...command.keywords]
+    .join("\n")
+    .toLowerCase();
+  return words.every((word) => haystack.includes(word));
+}
+
+const isText = (value: unknown, max: number): value is string =>
+  typeof value === "string" && value.length <= max;
+
+/** One command as stored or exported; null when it does not read. */
+export function readOwnCommand(value: unknown): OwnCommand | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const { id, title, command, note, keywords, createdAt, updatedAt } = value as Record<string, unknown>;
+  const l = ownCommandLimits;
+  if (!isText(id, 64) || id === "" || !isText(title, l.title) || !isText(command, l.command)) return null;
+  if (title.trim() === "" || command.trim() === "") return null;
+  if (note !== undefined && !isText(note, l.note)) return null;
+  if (keywords !== undefined) {
+    if (!Array.isArray(keywords) || keywords.length > l.keywords) return null;
+    if (!keywords.every((k) => isText(k, l.keyword))) return null;
+  }
+  if (!Number.isSafeInteger(createdAt) || !Number.isSafeInteger(updatedAt)) return null;
+  return {
+    id,
+    title,
+    command,
+    note: (note as string | undefined) ?? "",
+    keywords: [...((keywords as string[] | undefined) ?? [])],
+    createdAt: createdAt as number,
+    updatedAt: updatedAt as number,
+  };
+}
+
+/** The stored list and how many entries did not read (kept aside, never silently lost from view). */
+export function readOwnCommands(text: string | null): { commands: OwnCommand[]; damaged: number } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? "[]");
+  } catch {
+    return { commands: [], damaged: 1 };
+  }
+  if (!Array.isArray(parsed)) return { commands: [], damaged: 1 };
+  const commands: OwnCommand[] = [];
+  const ids = new Set<string>();
+  let damaged = 0;
+  for (const entry of parsed) {
+    const command = readOwnCommand(entry);
+    if (!command) damaged++;
+    else if (!ids.has(command.id)) {
+      ids.add(command.id);
+      commands.push(command);
+    }
+  }
+  return { commands, damaged };
+}
+
+/**
+ * The list with the file's commands added: one of an id already kept stays as it is, the others go
+ * on top in the file's order. Gives the list and how many were new.
+ */
+export function mergeOwnCommands(
+  list: readonly OwnCommand[],
+  incoming: readonly OwnCommand[],
+): { commands: OwnCommand[]; added: number } {
+  const ids = new Set(list.map((c) => c.id));
+  const fresh = incoming.filter((c) => !ids.has(c.id) && ids.add(c.id));
+  return { commands: [...fresh, ...list].slice(0, ownCommandLimits.count), added: fresh.length };
+}
+
+/** Told of every change to the list, so a view of it redraws. */
+export const ownCommandChanges = new Listenable();
+
+const stored = (prefs: PreferenceStore) => readOwnCommands(prefs.getString(ownCommandsKey)).commands;
+
+/** A write the store refused; the list on the device is as it was. */
+export class OwnCommandsNotStored extends Error {
+  override name = "OwnCommandsNotStored";
+}
+
+async function change(update: (list: OwnCommand[]) => OwnCommand[]): Promise<OwnCommand[]> {
+  const prefs = await platform().preferences();
+  const list = update(stored(prefs));
+  // Awaited: the screen shows a command only once it is on the device.
+  try {
+    await prefs.setString(ownCommandsKey, JSON.stringify(list));
+  } catch (error) {
+    throw new OwnCommandsNotStored(error instanceof Error ? error.message : String(error));
+  }
+  ownCommandChanges.notify();
+  return list;
+}
+
+export async function loadOwnCommands(): Promise<OwnCommand[]> {
+  return stored(await platform().preferences());
+}
+
+export const saveOwnCommand = (draft: OwnCommandDraft, id?: string, at = Date.now()) =>
+  change((list) => withOwnCommand(list, draft, at, id));
+
+export const deleteOwnCommand = (id: string) => change((list) => withoutOwnCommand(list, id));
+
+export const importOwnCommands = async (incoming: readonly OwnCommand[]): Promise<number> => {
+  let added = 0;
+  await change((list) => {
+    const merged = mergeOwnCommands(list, incoming);
+    added = merged.added;
+    return merged.commands;
+  });
+  return added;
+};
