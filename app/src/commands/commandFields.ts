@@ -1,14 +1,9 @@
 // Fill-in fields of a command block. The service sends the command with each default in place and
 // a `fields` list of where they stand; a block without one, or with one that does not fit its
 // command, is a plain command.
-import { isJsonObject, type JsonObject } from "@kelvara/protocol";
+import { type CommandField, isJsonObject, type JsonObject } from "@kelvara/protocol";
 
-/** One occurrence of a field: `content.slice(start, end)` is its default. */
-export interface CommandField {
-  name: string;
-  start: number;
-  end: number;
-}
+export type { CommandField };
 
 /** A field as the user fills it in: once per name, however often it occurs. */
 export interface FieldInput {

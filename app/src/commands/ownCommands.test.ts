@@ -37,7 +37,12 @@ describe("draftProblems", () => {
       { keywords: ["k".repeat(41)] },
       { keywords: "Keep each keyword to 40 characters." },
     ],
-    ["nothing wrong", {}, {}],
+    [
+      "a fill-in field left open",
+      { command: "ssh {{?host=pi" },
+      { command: 'A fill-in field does not read: field "{{?host=pi" has no closing "}}".' },
+    ],
+    ["nothing wrong, fields included", { command: "ssh {{?host=pi}}" }, {}],
   ])("%s", (_name, change, problems) => {
     expect(draftProblems({ ...draft, ...change })).toEqual(problems);
   });

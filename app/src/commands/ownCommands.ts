@@ -1,4 +1,5 @@
 // The user's own commands: kept on the device, found by the list's search, carried in the export file.
+import { readCommandFields } from "@kelvara/protocol";
 import { type PreferenceStore, platform } from "../platform";
 import { Listenable } from "../state/Listenable";
 
@@ -35,6 +36,10 @@ export function draftProblems(draft: OwnCommandDraft): Partial<Record<keyof OwnC
   else if (draft.title.length > l.title) problems.title = `Use at most ${l.title} characters.`;
   if (draft.command.trim() === "") problems.command = "Write the command.";
   else if (draft.command.length > l.command) problems.command = `Use at most ${l.command} characters.`;
+  else {
+    const read = readCommandFields(draft.command);
+    if (typeof read === "string") problems.command = `A fill-in field does not read: ${read}.`;
+  }
   if (draft.note.length > l.note) problems.note = `Use at most ${l.note} characters.`;
   if (draft.keywords.length > l.keywords) problems.keywords = `Use at most ${l.keywords} keywords.`;
   else if (draft.keywords.some((k) => k.length > l.keyword))

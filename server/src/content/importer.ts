@@ -1,5 +1,6 @@
 import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
+import { fieldOpen, readCommandFields } from "@kelvara/protocol";
 import { picturePath } from "../files/pictures.js";
 import type {
   AnnouncementRow,
@@ -11,7 +12,6 @@ import type {
   Store,
 } from "../store/store.js";
 import { ContentFileError, checkInside, duplicateKey, readUtf8, realFolder } from "./checkedFiles.js";
-import { fieldOpen, readCommandFields } from "./commandFields.js";
 import { bidiControlProblem, invisibleTextProblem } from "./hostileText.js";
 import { maxTableLines, readProgramTable } from "./programTable.js";
 

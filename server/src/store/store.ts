@@ -1,4 +1,4 @@
-import type { SortOrder } from "@kelvara/protocol";
+import type { CommandField, SortOrder } from "@kelvara/protocol";
 
 export type { SortOrder };
 
@@ -7,12 +7,7 @@ export type ItemKind = "tool" | "premium" | "blog";
 /** The status of an item that an import no longer holds; like every status but "public", it is never listed. */
 export const withdrawnStatus = "withdrawn";
 
-/** A field as the service sends it: `content.slice(start, end)` is the default, in UTF-16 units. */
-export interface CommandField {
-  name: string;
-  start: number;
-  end: number;
-}
+export type { CommandField };
 
 export interface ReadmeBlock {
   type: "text" | "command";

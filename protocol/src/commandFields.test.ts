@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readCommandFields } from "../src/content/commandFields.js";
+import { readCommandFields } from "./commandFields.js";
 
 describe("readCommandFields", () => {
   // Real commands whose braces, dollars and angle brackets belong to the shell or a template.

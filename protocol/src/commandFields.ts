@@ -2,7 +2,12 @@
 // `{{?` never starts anything in a shell, a Go or Jinja template or a brace expansion, so every
 // real command stays as it is; a later `{{?name}}` repeats a field of the same block.
 
-import type { CommandField } from "../store/store.js";
+/** A field as the service sends it: `content.slice(start, end)` is the default, in UTF-16 units. */
+export interface CommandField {
+  name: string;
+  start: number;
+  end: number;
+}
 
 /** A catalogue command with its markers read: the command with every default in place, and its fields. */
 export interface FilledCommand {
