@@ -10,7 +10,7 @@ const opens: Record<keyof typeof screenTable, string> = {
   feedback: "FeedbackScreen",
   pictures: "PictureList",
   picturePager: "PicturePager",
-  recentCommands: "RecentCommands",
+  commands: "CommandsScreen",
 };
 
 it.each(Object.entries(opens))("the route %s opens %s", async (name, component) => {

@@ -14,7 +14,7 @@ export const screenTable = {
   feedback: lazyScreen(() => import("./settings/FeedbackScreen"), "FeedbackScreen"),
   pictures: lazyScreen(() => import("./gallery/PictureList"), "PictureList"),
   picturePager: lazyScreen(() => import("./gallery/PicturePager"), "PicturePager"),
-  recentCommands: lazyScreen(() => import("./commands/RecentCommands"), "RecentCommands"),
+  commands: lazyScreen(() => import("./commands/CommandsScreen"), "CommandsScreen"),
 };
 
 type TableParams = {

@@ -1,13 +1,13 @@
-/** Where a command was read: a tool (premium ones too) or a blog post, by id, with its title then. */
+/** Where a command was read: a tool (premium ones too), a blog post or one of the user's own, by id, with its title then. */
 export interface CommandSource {
-  kind: "tool" | "blog";
+  kind: "tool" | "blog" | "own";
   id: number;
   title: string;
 }
 
-/** Tools and posts share no key: ids may repeat across the two. */
+/** Tools, posts and own commands share no key: ids may repeat across them. */
 export const sourceKey = (prefix: string, source: Pick<CommandSource, "kind" | "id">): string =>
-  source.kind === "blog" ? `${prefix}blog_${source.id}` : `${prefix}${source.id}`;
+  source.kind === "tool" ? `${prefix}${source.id}` : `${prefix}${source.kind}_${source.id}`;
 
 export const sameSource = (a: Pick<CommandSource, "kind" | "id">, b: Pick<CommandSource, "kind" | "id">) =>
   a.kind === b.kind && a.id === b.id;

@@ -1,11 +1,10 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { copy, terminal, terminalOutline, trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useState } from "react";
 import { push } from "../navigation";
 import { convertEpochtoTimeAgo } from "../text/time";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
-import { ScreenFrame } from "../ui/ScreenFrame";
 import { copyCommand } from "./copyCommand";
 import {
   clearRecentCommands,
@@ -24,6 +23,8 @@ const orders: { order: RecentOrder; label: string }[] = [
   { order: "used", label: "Most used" },
 ];
 
+const sourceNames = { tool: "Tool", blog: "Blog post", own: "Your command" } as const;
+
 const uses = (count: number) => (count === 1 ? "once" : `${count} times`);
 
 function Entry({
@@ -32,15 +33,18 @@ function Entry({
   onCopy,
   onRun,
   onRemove,
+  onOpenOwn,
 }: {
   entry: RecentCommand;
   canRun: boolean;
   onCopy: () => void;
   onRun: () => void;
   onRemove: () => void;
+  onOpenOwn: () => void;
 }) {
   const { source } = entry;
-  const openSource = () => void push({ screen: source.kind, id: source.id });
+  const openSource = () =>
+    void (source.kind === "own" ? onOpenOwn() : push({ screen: source.kind, id: source.id }));
   return (
     <li className="recent-commands__entry">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
@@ -49,7 +53,7 @@ function Entry({
       </code>
       <div className="recent-commands__meta">
         <button type="button" className="recent-commands__source" onClick={openSource}>
-          {source.title || (source.kind === "blog" ? "Blog post" : "Tool")}
+          {source.title || sourceNames[source.kind]}
         </button>
         <span className="recent-commands__when">
           {uses(entry.count)} · {convertEpochtoTimeAgo(entry.at)}
@@ -83,8 +87,11 @@ function refreshed(shown: readonly RecentCommand[], stored: readonly RecentComma
   return shown.flatMap((entry) => now.get(entryKey(entry)) ?? []);
 }
 
-/** Every command copied or run on this device, most recent or most used first; read from the device only. */
-export function RecentCommands() {
+/**
+ * The Commands screen's Recent tab: every command copied or run on this device, most recent or
+ * most used first; read from the device only. `onOpenOwn` shows the Mine tab.
+ */
+export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   const [list, setList] = useState<RecentCommand[] | null>(null);
   const [order, setOrder] = useState<RecentOrder>("recent");
   const [confirmClear, setConfirmClear] = useState(false);
@@ -108,20 +115,11 @@ export function RecentCommands() {
 
   const entries = list ?? [];
   return (
-    <ScreenFrame
-      title="Recent Commands"
-      actions={
-        list !== null && list.length > 0 ? (
-          <IonButton aria-label="Clear all" onClick={() => setConfirmClear(true)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        ) : null
-      }
-    >
+    <>
       <div className="recent-commands">
         {list === null ? null : list.length === 0 ? (
           <div className="recent-commands__empty">
-            <IonIcon className="recent-commands__empty-icon" icon={terminalOutline} aria-hidden="true" />
+            <Icon className="recent-commands__empty-icon" icon={terminalOutline} />
             <h2 className="recent-commands__empty-title">No recent commands</h2>
             <p className="recent-commands__empty-text">The commands you copy or run show here.</p>
           </div>
@@ -140,6 +138,14 @@ export function RecentCommands() {
                   {o.label}
                 </button>
               ))}
+              <button
+                type="button"
+                className="recent-commands__order recent-commands__clear"
+                onClick={() => setConfirmClear(true)}
+              >
+                <Icon icon={trashOutline} />
+                Clear all
+              </button>
             </fieldset>
             <ul className="recent-commands__list">
               {entries.map((entry) => (
@@ -150,6 +156,7 @@ export function RecentCommands() {
                   onCopy={() => copyCommand(entry.command, entry.source)}
                   onRun={() => void runner.run(entry.command, entry.source)}
                   onRemove={() => void removeRecentCommand(entry)}
+                  onOpenOwn={onOpenOwn}
                 />
               ))}
             </ul>
@@ -168,6 +175,6 @@ export function RecentCommands() {
           }}
         />
       ) : null}
-    </ScreenFrame>
+    </>
   );
 }

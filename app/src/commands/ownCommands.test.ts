@@ -11,7 +11,7 @@ import {
 
 const draft = { title: "Backup", command: "tar -czf backup.tgz ~/notes", note: "", keywords: ["backup"] };
 
-const own = (id: string, fields: Partial<OwnCommand> = {}): OwnCommand => ({
+const own = (id: number, fields: Partial<OwnCommand> = {}): OwnCommand => ({
   id,
   title: `Command ${id}`,
   command: "ls",
@@ -56,23 +56,27 @@ describe("keywordsFromText", () => {
 
 describe("withOwnCommand", () => {
   it("adds a new command on top, trimmed, with its times", () => {
-    const [added, ...rest] = withOwnCommand([own("a")], { ...draft, title: " Backup " }, 500);
-    expect(rest.map((c) => c.id)).toEqual(["a"]);
+    const [added, ...rest] = withOwnCommand([own(1)], { ...draft, title: " Backup " }, 500);
+    expect(rest.map((c) => c.id)).toEqual([1]);
     expect(added).toMatchObject({ title: "Backup", command: draft.command, createdAt: 500, updatedAt: 500 });
-    expect(added.id).not.toBe("a");
+    expect(added.id).toBe(500);
+  });
+
+  it("never gives a new command an id already taken, even within one millisecond", () => {
+    expect(withOwnCommand([own(500)], draft, 500)[0].id).toBe(501);
   });
 
   it("edits in place, keeping its id, place and creation time", () => {
-    const list = withOwnCommand([own("a"), own("b")], { ...draft, title: "New" }, 900, "b");
+    const list = withOwnCommand([own(1), own(2)], { ...draft, title: "New" }, 900, 2);
     expect(list.map((c) => [c.id, c.title, c.createdAt, c.updatedAt])).toEqual([
-      ["a", "Command a", 1, 1],
-      ["b", "New", 1, 900],
+      [1, "Command 1", 1, 1],
+      [2, "New", 1, 900],
     ]);
   });
 });
 
 describe("ownCommandMatches", () => {
-  const tunnel = own("t", {
+  const tunnel = own(20, {
     title: "SSH tunnel",
     command: "ssh -L 8080:localhost:80 host",
     keywords: ["net"],
@@ -90,9 +94,9 @@ describe("ownCommandMatches", () => {
 
 describe("readOwnCommands", () => {
   it("reads what it wrote, counts the damaged entries and keeps the first of an id", () => {
-    const text = JSON.stringify([own("a"), { id: "b", title: 3 }, own("a", { title: "Twice" }), own("c")]);
+    const text = JSON.stringify([own(1), { id: 2, title: 3 }, own(1, { title: "Twice" }), own(3)]);
     const { commands, damaged } = readOwnCommands(text);
-    expect(commands.map((c) => c.title)).toEqual(["Command a", "Command c"]);
+    expect(commands.map((c) => c.title)).toEqual(["Command 1", "Command 3"]);
     expect(damaged).toBe(1);
   });
 
@@ -107,11 +111,11 @@ describe("readOwnCommands", () => {
 
 describe("mergeOwnCommands", () => {
   it("keeps a command already there and adds the others on top in the file's order", () => {
-    const merged = mergeOwnCommands([own("a")], [own("b"), own("a", { title: "Changed" }), own("c")]);
+    const merged = mergeOwnCommands([own(1)], [own(2), own(1, { title: "Changed" }), own(3)]);
     expect(merged.commands.map((c) => [c.id, c.title])).toEqual([
-      ["b", "Command b"],
-      ["c", "Command c"],
-      ["a", "Command a"],
+      [2, "Command 2"],
+      [3, "Command 3"],
+      [1, "Command 1"],
     ]);
     expect(merged.added).toBe(2);
   });

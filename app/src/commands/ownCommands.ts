@@ -4,8 +4,8 @@ import { type PreferenceStore, platform } from "../platform";
 import { Listenable } from "../state/Listenable";
 
 export interface OwnCommand {
-  /** Made on the device when the command is added; never shown. */
-  id: string;
+  /** Made on the device when the command is added (the time then, kept unique); never shown. */
+  id: number;
   title: string;
   /** May hold fill-in fields, as a readme's commands do. */
   command: string;
@@ -72,17 +72,17 @@ export function withOwnCommand(
   list: readonly OwnCommand[],
   draft: OwnCommandDraft,
   at: number,
-  id?: string,
+  id?: number,
 ): OwnCommand[] {
   const earlier = id === undefined ? undefined : list.find((c) => c.id === id);
   if (!earlier) {
-    const made = { ...cleaned(draft), id: `${at.toString(36)}-${Math.random().toString(36).slice(2, 8)}` };
+    const made = { ...cleaned(draft), id: Math.max(at, ...list.map((c) => c.id + 1)) };
     return [{ ...made, createdAt: at, updatedAt: at }, ...list];
   }
   return list.map((c) => (c === earlier ? { ...c, ...cleaned(draft), updatedAt: at } : c));
 }
 
-export const withoutOwnCommand = (list: readonly OwnCommand[], id: string): OwnCommand[] =>
+export const withoutOwnCommand = (list: readonly OwnCommand[], id: number): OwnCommand[] =>
   list.filter((c) => c.id !== id);
 
 /** Whether every word of `search` is in the command's title, text, keywords or note, case aside. */
@@ -103,7 +103,8 @@ export function readOwnCommand(value: unknown): OwnCommand | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
   const { id, title, command, note, keywords, createdAt, updatedAt } = value as Record<string, unknown>;
   const l = ownCommandLimits;
-  if (!isText(id, 64) || id === "" || !isText(title, l.title) || !isText(command, l.command)) return null;
+  if (!Number.isSafeInteger(id) || (id as number) <= 0) return null;
+  if (!isText(title, l.title) || !isText(command, l.command)) return null;
   if (title.trim() === "" || command.trim() === "") return null;
   if (note !== undefined && !isText(note, l.note)) return null;
   if (keywords !== undefined) {
@@ -112,7 +113,7 @@ export function readOwnCommand(value: unknown): OwnCommand | null {
   }
   if (!Number.isSafeInteger(createdAt) || !Number.isSafeInteger(updatedAt)) return null;
   return {
-    id,
+    id: id as number,
     title,
     command,
     note: (note as string | undefined) ?? "",
@@ -132,7 +133,7 @@ export function readOwnCommands(text: string | null): { commands: OwnCommand[]; 
   }
   if (!Array.isArray(parsed)) return { commands: [], damaged: 1 };
   const commands: OwnCommand[] = [];
-  const ids = new Set<string>();
+  const ids = new Set<number>();
   let damaged = 0;
   for (const entry of parsed) {
     const command = readOwnCommand(entry);
@@ -185,10 +186,10 @@ export async function loadOwnCommands(): Promise<OwnCommand[]> {
   return stored(await platform().preferences());
 }
 
-export const saveOwnCommand = (draft: OwnCommandDraft, id?: string, at = Date.now()) =>
+export const saveOwnCommand = (draft: OwnCommandDraft, id?: number, at = Date.now()) =>
   change((list) => withOwnCommand(list, draft, at, id));
 
-export const deleteOwnCommand = (id: string) => change((list) => withoutOwnCommand(list, id));
+export const deleteOwnCommand = (id: number) => change((list) => withoutOwnCommand(list, id));
 
 export const importOwnCommands = async (incoming: readonly OwnCommand[]): Promise<number> => {
   let added = 0;

@@ -61,7 +61,11 @@ function readEntry(value: unknown): RecentCommand | null {
   if (typeof command !== "string" || !Number.isSafeInteger(at) || !Number.isSafeInteger(count)) return null;
   if (typeof source !== "object" || source === null) return null;
   const { kind, id, title } = source as Record<string, unknown>;
-  if ((kind !== "tool" && kind !== "blog") || !Number.isSafeInteger(id) || typeof title !== "string")
+  if (
+    (kind !== "tool" && kind !== "blog" && kind !== "own") ||
+    !Number.isSafeInteger(id) ||
+    typeof title !== "string"
+  )
     return null;
   const entry: RecentCommand = {
     command,

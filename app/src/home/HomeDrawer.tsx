@@ -49,9 +49,9 @@ export function HomeDrawer() {
           <IonIcon slot="start" icon={settings} aria-hidden="true" />
           <IonLabel>Settings</IonLabel>
         </IonItem>
-        <IonItem button detail={false} onClick={() => void open({ screen: "recentCommands" })}>
+        <IonItem button detail={false} onClick={() => void open({ screen: "commands" })}>
           <IonIcon slot="start" icon={time} aria-hidden="true" />
-          <IonLabel>Recent Commands</IonLabel>
+          <IonLabel>Commands</IonLabel>
         </IonItem>
         <div style={{ height: 20 }} />
         {info ? <div className="home-drawer__version">{`v${info.version} (${info.buildNumber})`}</div> : null}

@@ -1,0 +1,147 @@
+import { readCommandFields } from "@kelvara/protocol";
+import { add, createOutline, documentTextOutline, trashOutline } from "ionicons/icons";
+import { useEffect, useMemo, useState } from "react";
+import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { Icon } from "../ui/Icon";
+import { IconButton } from "../ui/IconButton";
+import { KeywordChips } from "../ui/KeywordChips";
+import { snackbar } from "../ui/notices";
+import { CommandBlock } from "./CommandBlock";
+import { OwnCommandSheet } from "./OwnCommandSheet";
+import {
+  deleteOwnCommand,
+  loadOwnCommands,
+  type OwnCommand,
+  type OwnCommandDraft,
+  ownCommandChanges,
+  saveOwnCommand,
+} from "./ownCommands";
+import "./OwnCommands.css";
+
+/** The command as a readme block, so that it copies, runs and fills in as the catalogue's do. */
+function ownBlock(command: OwnCommand): Record<string, unknown> {
+  const read = readCommandFields(command.command);
+  // A stored command whose markers no longer read is shown as it was written.
+  return typeof read === "string"
+    ? { type: "command", content: command.command, output: "" }
+    : { type: "command", content: read.content, fields: read.fields, output: "" };
+}
+
+function Entry({
+  command,
+  onEdit,
+  onDelete,
+  onExplain,
+}: {
+  command: OwnCommand;
+  onEdit: () => void;
+  onDelete: () => void;
+  onExplain?: (command: string) => void;
+}) {
+  const block = useMemo(() => ownBlock(command), [command]);
+  const source = useMemo(() => ({ kind: "own" as const, id: command.id, title: command.title }), [command]);
+  return (
+    <li className="own-commands__entry">
+      <div className="own-commands__head">
+        <h2 className="own-commands__title">{command.title}</h2>
+        {onExplain ? (
+          <IconButton
+            icon={documentTextOutline}
+            label={`Explain ${command.title}`}
+            className="own-commands__action"
+            onClick={() => onExplain(String(block.content))}
+          />
+        ) : null}
+        <IconButton
+          icon={createOutline}
+          label={`Edit ${command.title}`}
+          className="own-commands__action"
+          onClick={onEdit}
+        />
+        <IconButton
+          icon={trashOutline}
+          label={`Delete ${command.title}`}
+          className="own-commands__action"
+          onClick={onDelete}
+        />
+      </div>
+      <CommandBlock block={block} source={source} />
+      {command.note ? <p className="own-commands__note">{command.note}</p> : null}
+      {command.keywords.length > 0 ? <KeywordChips keywords={command.keywords} /> : null}
+    </li>
+  );
+}
+
+/** The Commands screen's Mine tab: the user's own commands, kept on the device, to add, edit, copy, run and delete. */
+export function OwnCommands({ onExplain }: { onExplain?: (command: string) => void }) {
+  const [list, setList] = useState<OwnCommand[] | null>(null);
+  const [editing, setEditing] = useState<OwnCommand | "new" | null>(null);
+  const [deleting, setDeleting] = useState<OwnCommand | null>(null);
+
+  useEffect(() => {
+    const reload = () => void loadOwnCommands().then(setList);
+    reload();
+    return ownCommandChanges.subscribe(reload);
+  }, []);
+
+  const save = async (draft: OwnCommandDraft) => {
+    await saveOwnCommand(draft, editing === "new" ? undefined : editing?.id);
+    setEditing(null);
+    snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
+  };
+
+  const remove = async (command: OwnCommand) => {
+    try {
+      await deleteOwnCommand(command.id);
+    } catch (error) {
+      snackbar("Not deleted", error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <div className="own-commands">
+      <button type="button" className="own-commands__add" onClick={() => setEditing("new")}>
+        <Icon icon={add} />
+        Add a command
+      </button>
+      {list !== null && list.length === 0 ? (
+        <div className="own-commands__empty">
+          <h2 className="own-commands__empty-title">No commands of your own yet</h2>
+          <p className="own-commands__empty-text">
+            Keep the commands you use often here: they work offline and the search finds them.
+          </p>
+        </div>
+      ) : (
+        <ul className="own-commands__list">
+          {(list ?? []).map((command) => (
+            <Entry
+              key={command.id}
+              command={command}
+              onEdit={() => setEditing(command)}
+              onDelete={() => setDeleting(command)}
+              onExplain={onExplain}
+            />
+          ))}
+        </ul>
+      )}
+      {editing !== null ? (
+        <OwnCommandSheet
+          editing={editing === "new" ? undefined : editing}
+          onSave={save}
+          onClose={() => setEditing(null)}
+        />
+      ) : null}
+      {deleting ? (
+        <ConfirmDialog
+          title="Delete this command?"
+          message={`"${deleting.title}" is removed from this device.`}
+          confirm="Delete"
+          onAnswer={(yes) => {
+            setDeleting(null);
+            if (yes) void remove(deleting);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
