@@ -19,6 +19,9 @@ export function runWorkers(options: ServerOptions): Promise<number> {
   const listening = new Set<number>();
   serveSharedState(new WorkerChannels(cluster), new Ledger(bucketRates(options.rateLimits)));
   servePrimarySlots(options.maxConnectionsPerAddress);
+  // Each worker accepts its own connections. Handed over by this process instead (round-robin), a connection
+  // in flight to a worker that dies is held here for ever, and its client is never answered nor closed.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const fork = () => cluster.fork();
   for (let i = 0; i < options.workers; i++) fork();
 

@@ -243,7 +243,9 @@ export function runCommand(script: string, args: string[]) {
 }
 
 /** The service in a process of its own on a free loopback port, started with `args`. */
-export function startServiceProcess(args: string[]): Promise<{ origin: string; stop: () => Promise<void> }> {
+export function startServiceProcess(
+  args: string[],
+): Promise<{ origin: string; pid: number; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "src/main.ts", "--host", "127.0.0.1", "--port", "0", ...args],
@@ -259,7 +261,7 @@ export function startServiceProcess(args: string[]): Promise<{ origin: string; s
     const read = (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) ok({ origin: match[1], stop });
+      if (match) ok({ origin: match[1], pid: child.pid ?? 0, stop });
     };
     child.stdout.on("data", read);
     child.stderr.on("data", read);

@@ -30,7 +30,15 @@ describe("StallWatch", () => {
     ["a reply that the client stopped reading", true, (s, at) => at === 0 && s.write(1_000_000)],
     ["a reply read slowly but steadily", false, (s, at) => (at === 0 ? s.write(1_000_000) : s.take(100))],
     ["an idle connection", false, () => {}],
-    ["a reply sent whole, then nothing", false, (s, at) => at === 0 && (s.write(500), s.take(500))],
+    [
+      "a reply sent whole, then nothing",
+      false,
+      (s, at) => {
+        if (at > 0) return;
+        s.write(500);
+        s.take(500);
+      },
+    ],
     [
       "a connection that gets more to send while nothing moves",
       true,

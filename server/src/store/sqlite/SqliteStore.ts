@@ -5,31 +5,29 @@ import { ThrottledLog } from "../../throttledLog.js";
 import {
   type AnnouncementColumns,
   announcementFromColumns,
-  columnsFromAnnouncement,
-  columnsFromItem,
   itemFromColumns,
   orderBy,
   type StoredItemColumns,
 } from "../columns.js";
-import { buildProgramIndex, noProgramIndex } from "../programIndex.js";
+import { noProgramIndex } from "../programIndex.js";
 import { searchIndexVersion, searchTexts } from "../searchTexts.js";
-import {
-  type AnnouncementRow,
-  type Catalogue,
-  type CatalogueItem,
-  type Feedback,
-  type ItemKind,
-  type ItemRow,
-  type ListQuery,
-  type ProgramIndex,
-  type PushToken,
-  type SortOrder,
-  type Store,
-  withdrawnStatus,
+import type {
+  AnnouncementRow,
+  Catalogue,
+  CatalogueItem,
+  Feedback,
+  ItemKind,
+  ItemRow,
+  ListQuery,
+  ProgramIndex,
+  PushToken,
+  SortOrder,
+  Store,
 } from "../store.js";
 import { ftsQuery } from "./ftsQuery.js";
 import { migrate } from "./migrate.js";
 import { entryRange, searchEntries } from "./searchEntries.js";
+import { defaultImportPacing, type ImportPacing, stagedReplace } from "./stagedImport.js";
 import { whenFree, whenFreeLater } from "./whenFree.js";
 
 export const databaseFile = "kelvara.db";
@@ -55,6 +53,8 @@ export interface SqliteStoreOptions {
   log?: (line: string) => void;
   /** The clock of the log's intervals. */
   now?: () => number;
+  /** How an import takes turns with the service's writes. */
+  importPacing?: ImportPacing;
 }
 
 const logLine = (line: string) => console.error(`${new Date().toISOString()} ${line}`);
@@ -68,6 +68,7 @@ export class SqliteStore implements Store {
   private readonly db: Db;
   private readonly log: ThrottledLog;
   private readonly writeBudgetMs: number;
+  private readonly importPacing: ImportPacing;
   private readonly statements = new Map<string, Statement>();
   private readonly pendingViews = new Map<number, number>();
   private readonly flushTimer: NodeJS.Timeout;
@@ -78,6 +79,7 @@ export class SqliteStore implements Store {
     this.db = db;
     this.log = new ThrottledLog(options.log ?? logLine, undefined, options.now);
     this.writeBudgetMs = options.writeBudgetMs ?? 5000;
+    this.importPacing = options.importPacing ?? defaultImportPacing;
     this.flushTimer = setInterval(() => this.flushViews(), 1000);
     this.flushTimer.unref();
   }
@@ -367,49 +369,8 @@ export class SqliteStore implements Store {
   }
 
   async replaceCatalogue(catalogue: Catalogue, importedAt = Date.now()): Promise<void> {
-    const db = this.db;
-    const upsertItem = db.prepare(`INSERT INTO items
-      (id, kind, title, description, content, readme, commands, images, keywords, created_at, views, likes, status,
-        programs, digest, updated_at)
-      VALUES (@id, @kind, @title, @description, @content, @readme, @commands, @images, @keywords, @created_at,
-        @views, @likes, @status, @programs, @digest, @created_at)
-      ON CONFLICT (id) DO UPDATE SET kind = excluded.kind, title = excluded.title,
-        description = excluded.description, content = excluded.content, readme = excluded.readme,
-        commands = excluded.commands, images = excluded.images, keywords = excluded.keywords,
-        created_at = excluded.created_at, status = excluded.status, programs = excluded.programs,
-        updated_at = CASE WHEN items.digest IN ('', excluded.digest) THEN items.updated_at ELSE @imported_at END,
-        digest = excluded.digest,
-        views = max(items.views, excluded.views), likes = max(items.likes, excluded.likes)`);
-    const withdraw = db.prepare(
-      "UPDATE items SET status = ? WHERE id NOT IN (SELECT value FROM json_each(?))",
-    );
-    const insertKeyword = db.prepare("INSERT OR IGNORE INTO item_keywords (keyword, item_id) VALUES (?, ?)");
-    const insertAnnouncement = db.prepare(`INSERT INTO announcements
-      (id, name, url_key, url, description, pdf, image, created_date)
-      VALUES (@id, @name, @url_key, @url, @description, @pdf, @image, @created_date)`);
-    const programIndex = buildProgramIndex(catalogue.items);
     this.flushViews();
-    // The write lock is taken before the counts are read, so a vote that another connection counts
-    // meanwhile either goes before (and is read) or waits for the commit; a reading transaction that
-    // later writes would fail instead once such a vote committed.
-    const replace = db.transaction(() => {
-      this.clearSearch();
-      db.exec("DELETE FROM item_keywords; DELETE FROM announcements;");
-      for (const item of catalogue.items) {
-        upsertItem.run({ ...columnsFromItem(item), imported_at: importedAt });
-        for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
-      }
-      withdraw.run(withdrawnStatus, JSON.stringify(catalogue.items.map((item) => item.id)));
-      this.fillSearch(catalogue.items);
-      for (const a of catalogue.announcements) insertAnnouncement.run(columnsFromAnnouncement(a));
-      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('catalogue_imported_at', ?)").run(
-        String(Date.now()),
-      );
-      const putMeta = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)");
-      putMeta.run("program_index", JSON.stringify(programIndex));
-      putMeta.run("program_index_version", programIndex.version);
-    });
-    whenFree(() => replace.immediate(), importLockBoundMs);
+    await stagedReplace(this.db, catalogue, this.importPacing, importedAt);
   }
 
   async close(): Promise<void> {

@@ -28,7 +28,8 @@ export function whenFree<T>(work: () => T, boundMs: number): T {
  */
 export async function whenFreeLater<T>(work: () => T, budgetMs: number): Promise<T> {
   const until = Date.now() + budgetMs;
-  for (let waitMs = 2; ; waitMs = Math.min(waitMs * 2, 100)) {
+  // Often enough to get in while an import pauses between its steps.
+  for (let waitMs = 2; ; waitMs = Math.min(waitMs * 2, 20)) {
     try {
       return work();
     } catch (error) {
