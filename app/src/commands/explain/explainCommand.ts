@@ -488,7 +488,7 @@ class Explainer {
     parts.forEach((part, i) => {
       if (part.kind === "literal" && unquoted) {
         if (i === 0 && /^~(\/|$)/.test(part.value)) notes.add(expansionHelp.tilde);
-        if (/[*?]|\[.+\]/.test(part.value)) notes.add(expansionHelp.glob);
+        if (isPattern(part.value)) notes.add(expansionHelp.glob);
       } else if (part.kind === "single" || part.kind === "ansi" || part.kind === "escape") {
         notes.add(expansionHelp[part.kind]);
       } else if (part.kind === "double") {
@@ -503,6 +503,12 @@ class Explainer {
       } else if (part.kind === "arithmetic") notes.add(expansionHelp.arithmetic);
     });
   }
+}
+
+/** Whether unquoted text holds a file name pattern: *, ? or a [...] class. */
+function isPattern(text: string): boolean {
+  const open = text.indexOf("[");
+  return text.includes("*") || text.includes("?") || (open >= 0 && text.indexOf("]", open + 2) > 0);
 }
 
 /** Operands that take the rest of the words as they are: a command, or the arguments of a script. */

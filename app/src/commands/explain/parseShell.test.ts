@@ -105,6 +105,7 @@ describe("parseShell", () => {
     ["for x in a; echo $x; done", '"do" expected', 12],
     ["cat <<EOF\nno end", 'the here-document is not ended by a line "EOF"', 4],
     ["ls >", '">" needs a word after it', 3],
+    [`echo ${"$(".repeat(150)}x${")".repeat(150)}`, "the commands are nested too deeply", 205],
   ])("refuses %j: %s at %i", (text, message, at) => {
     let thrown: unknown;
     try {

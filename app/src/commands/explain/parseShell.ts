@@ -108,12 +108,18 @@ const clauseWords = new Set(["for", "while", "until", "if"]);
 const reservedEnds = new Set(["do", "done", "then", "elif", "else", "fi", "}", "esac"]);
 const nameChars = /[A-Za-z0-9_]/;
 
+/** How deep sub-shells, groups and substitutions may nest: a pasted text must not exhaust the stack. */
+const maxDepth = 100;
+
 class Parser {
   private pos = 0;
   private readonly pendingHereDocs: Redirect[] = [];
   private readonly comments: Span[] = [];
 
-  constructor(private readonly src: string) {}
+  constructor(
+    private readonly src: string,
+    private depth = 0,
+  ) {}
 
   parse(start = 0): Script {
     this.pos = start;
@@ -158,6 +164,16 @@ class Parser {
 
   /** Commands up to the end, a ")" or one of the reserved words in `stops` at a command's start. */
   private list(stops: ReadonlySet<string>): Script {
+    if (this.depth >= maxDepth) throw this.error("the commands are nested too deeply");
+    this.depth++;
+    try {
+      return this.items(stops);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private items(stops: ReadonlySet<string>): Script {
     const items: AndOr[] = [];
     for (;;) {
       this.blanks();
@@ -473,7 +489,7 @@ class Parser {
     if (c === "`") {
       const close = this.src.indexOf("`", start + 1);
       if (close < 0) throw this.error("a backtick is not closed", start);
-      const script = parseInner(this.src, start + 1, close);
+      const script = parseInner(this.src, start + 1, close, this.depth);
       this.pos = close + 1;
       return { kind: "substitution", start, end: this.pos, script, backtick: true };
     }
@@ -600,8 +616,8 @@ function unescapeAnsi(text: string): string {
 }
 
 /** A script inside backticks, parsed on its own with positions in the whole text. */
-function parseInner(src: string, start: number, end: number): Script {
-  return new Parser(src.slice(0, end)).parse(start);
+function parseInner(src: string, start: number, end: number, depth: number): Script {
+  return new Parser(src.slice(0, end), depth).parse(start);
 }
 
 /** Parses a command line or script; a ShellSyntaxError says what is wrong and where. */
