@@ -11,6 +11,7 @@ describe("readProgramTable", () => {
       "-name PATTERN  match the base name against PATTERN",
       "+short  print the answer only",
       "-c:v CODEC  the video codec",
+      "@SERVER  ask this name server",
       "FILE...  the files to put in",
       "[DIR]  where to put them",
       "new  make something new",
@@ -35,6 +36,7 @@ describe("readProgramTable", () => {
         { names: ["-name"], arg: "PATTERN", help: "match the base name against PATTERN" },
         { names: ["+short"], help: "print the answer only" },
         { names: ["-c:v"], arg: "CODEC", help: "the video codec" },
+        { names: ["@"], arg: "SERVER", help: "ask this name server" },
       ],
       operands: [
         { name: "FILE", repeats: true, help: "the files to put in" },

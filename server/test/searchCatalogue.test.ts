@@ -17,7 +17,7 @@ async function titles(store: Store, kind: ItemKind, search: string): Promise<str
 /** What the search of the demo catalogue finds, and where the words stand. */
 const demoSearches: [search: string, kind: ItemKind, expected: string[]][] = [
   // a flag, only in a command
-  ["-rn", "tool", ["ripgrep"]],
+  ["-rn", "tool", ["grep", "ripgrep"]],
   ["--follow", "tool", ["git"]],
   ["-sV", "premium", ["Pentest Lab in proot-distro"]],
   // a word only in a readme text block

@@ -136,8 +136,8 @@ class FieldReader {
   programs(key: string, raw: string): CommandEntry[] {
     const value = this.json[key];
     if (value === undefined) return [];
-    if (!Array.isArray(value) || value.length > 20) {
-      this.wrong(key, "must be a list of at most 20 programs");
+    if (!Array.isArray(value) || value.length > 40) {
+      this.wrong(key, "must be a list of at most 40 programs");
       return [];
     }
     const programs: CommandEntry[] = [];

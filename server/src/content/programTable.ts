@@ -26,6 +26,12 @@ function readPlaceholder(word: string): Omit<OperandEntry, "help"> | undefined {
 
 /** The forms and argument of an option line's head ("-f, --file=ARCHIVE"), or what is wrong with it. */
 function readOption(words: string[], help: string): OptionEntry | string {
+  // A sign with its argument attached: dig's @SERVER, vim's +COMMAND.
+  const signed = /^([@+])([A-Z][A-Z0-9_]*)$/.exec(words[0]);
+  if (signed) {
+    if (words.length > 1) return `"${words[0]}" takes its argument attached; the help goes after two spaces`;
+    return { names: [signed[1]], arg: signed[2], help };
+  }
   const names: string[] = [];
   let arg: string | undefined;
   let argOptional = false;
@@ -135,7 +141,7 @@ function readLine(program: CommandEntry, text: string): string | undefined {
     command = sub;
   }
   if (at === words.length) return `repeats subcommand "${path.join(" ")}"`;
-  if (/^[-+]/.test(words[at])) {
+  if (/^[-+@]/.test(words[at])) {
     const option = readOption(words.slice(at), help);
     if (typeof option === "string") return option;
     const taken = option.names.find((form) => command.options?.some((o) => o.names.includes(form)));
