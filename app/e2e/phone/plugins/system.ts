@@ -38,16 +38,122 @@ export const clipboardPlugin: PluginImitation = {
   },
 };
 
+/**
+ * The activity's window as the bar plugins change it: whether the status bar's icons are dark
+ * (`setAppearanceLightStatusBars(true)`), the bar's colour, and the system's theme.
+ */
+export function appWindow(phone: Phone) {
+  return phone.stateOf("window", () => ({
+    lightStatusBars: false,
+    lightNavigationBars: false,
+    statusBarColor: "#000000",
+    nightMode: false,
+  }));
+}
+
+// Both plugins: DEFAULT means the theme's style, LIGHT on a phone in its light theme.
+const styleForTheme = (phone: Phone) => (appWindow(phone).nightMode ? "DARK" : "LIGHT");
+
+/** Relative luminance as androidx ColorUtils.calculateLuminance computes it. */
+function luminance(hex: string): number {
+  const channel = (at: number) => {
+    const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c < 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+const statusBar = (phone: Phone) => phone.stateOf("statusBarPlugin", () => ({ currentStyle: "DEFAULT" }));
+
+/** StatusBar.java: `setStyle` keeps the style it was given; DEFAULT follows the theme. */
+function statusBarSetStyle(phone: Phone, style: string): void {
+  statusBar(phone).currentStyle = style;
+  const applied = style === "DEFAULT" ? styleForTheme(phone) : style;
+  appWindow(phone).lightStatusBars = applied !== "DARK";
+}
+
+/**
+ * `@capacitor/status-bar` (StatusBar.java, StatusBarPlugin.java): a colour is set only below
+ * Android 15 (edge to edge from there, with no opt-out here); with the DEFAULT style the icons
+ * follow the colour's luminance. On a configuration change it sets its kept style again.
+ */
 export const statusBarPlugin: PluginImitation = {
   packageName: "@capacitor/status-bar",
   name: "StatusBar",
+  onStart(phone) {
+    // The constructor, with no StatusBar configuration: DEFAULT.
+    statusBarSetStyle(phone, "DEFAULT");
+  },
+  onConfigurationChanged(phone) {
+    statusBarSetStyle(phone, statusBar(phone).currentStyle);
+  },
   methods: {
-    setStyle: () => undefined,
-    setBackgroundColor: () => undefined,
+    setStyle(options, phone) {
+      if (typeof options.style !== "string") throw new NativeError("Style must be provided");
+      statusBarSetStyle(phone, options.style);
+    },
+    setBackgroundColor(options, phone) {
+      if (typeof options.color !== "string") throw new NativeError("Color must be provided");
+      if (phone.sdk >= 35) return;
+      const window = appWindow(phone);
+      window.statusBarColor = options.color.toUpperCase();
+      if (statusBar(phone).currentStyle === "DEFAULT")
+        window.lightStatusBars = luminance(options.color) > 0.5;
+    },
     show: () => undefined,
     hide: () => undefined,
     setOverlaysWebView: () => undefined,
-    getInfo: () => ({ visible: true, style: "DARK", color: "#000000", overlays: false }),
+    getInfo: (_options, phone) => ({
+      visible: true,
+      style: appWindow(phone).lightStatusBars ? "LIGHT" : "DARK",
+      color: appWindow(phone).statusBarColor,
+      overlays: false,
+    }),
+  },
+};
+
+const systemBars = (phone: Phone) =>
+  phone.stateOf("systemBarsPlugin", () => ({ statusBarStyle: "DEFAULT", gestureBarStyle: "DEFAULT" }));
+
+/** SystemBars.java `setStyle(style, bar)`: keeps the resolved style per bar and applies it. */
+function systemBarsSetStyle(phone: Phone, style: string, bar: string): void {
+  const applied = style === "DEFAULT" ? styleForTheme(phone) : style;
+  const state = systemBars(phone);
+  if (bar === "" || bar === "StatusBar") {
+    state.statusBarStyle = applied;
+    appWindow(phone).lightStatusBars = applied !== "DARK";
+  }
+  if (bar === "" || bar === "NavigationBar") {
+    state.gestureBarStyle = applied;
+    appWindow(phone).lightNavigationBars = applied !== "DARK";
+  }
+}
+
+/**
+ * Capacitor 8's core SystemBars plugin (SystemBars.java): at load it applies its configured style
+ * (DEFAULT: the theme's), and on every configuration change (line 108) it applies its kept styles
+ * again, whatever another plugin set meanwhile.
+ */
+export const systemBarsPlugin: PluginImitation = {
+  packageName: "@capacitor/android",
+  name: "SystemBars",
+  onStart(phone) {
+    const state = systemBars(phone);
+    state.statusBarStyle = state.gestureBarStyle = "DEFAULT";
+    systemBarsSetStyle(phone, "DEFAULT", "");
+  },
+  onConfigurationChanged(phone) {
+    const state = systemBars(phone);
+    systemBarsSetStyle(phone, state.gestureBarStyle, "NavigationBar");
+    systemBarsSetStyle(phone, state.statusBarStyle, "StatusBar");
+  },
+  methods: {
+    setStyle(options, phone) {
+      systemBarsSetStyle(phone, options.style ?? "DEFAULT", options.bar ?? "");
+    },
+    show: () => undefined,
+    hide: () => undefined,
+    setAnimation: () => undefined,
   },
 };
 
