@@ -1,4 +1,5 @@
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
+import { appWindow } from "./system";
 
 /** The banner's native view (BannerExecutor.java): a RelativeLayout over the WebView. */
 export interface NativeBannerView {
@@ -165,7 +166,10 @@ export const admobPlugin: PluginImitation = {
       if (network.banner) return;
       const position = options.position ?? "BOTTOM_CENTER";
       const margin = Math.trunc(options.margin ?? 0);
+      // BannerExecutor.java:133-149: from Android 15 the plugin sets the decor view's insets
+      // listener (replacing SystemBars') and adds the status bar to a TOP_CENTER margin.
       const inset = position === "TOP_CENTER" && phone.sdk >= 35 ? network.statusBar : 0;
+      if (phone.sdk >= 35) appWindow(phone).insetsListener = "AdMob";
       const view: NativeBannerView = {
         adId: options.adId,
         adSize: options.adSize ?? "ADAPTIVE_BANNER",

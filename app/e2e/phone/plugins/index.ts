@@ -6,7 +6,14 @@ import { firebaseCrashlyticsPlugin, firebaseMessagingPlugin } from "./firebase";
 import { capacitorHttpPlugin } from "./http";
 import { localNotificationsPlugin } from "./localNotifications";
 import { preferencesPlugin } from "./preferences";
-import { appUpdatePlugin, clipboardPlugin, sharePlugin, statusBarPlugin, systemBarsPlugin } from "./system";
+import {
+  appUpdatePlugin,
+  bannerInsetsPlugin,
+  clipboardPlugin,
+  sharePlugin,
+  statusBarPlugin,
+  systemBarsPlugin,
+} from "./system";
 import { termuxPlugin } from "./termux";
 
 /** Every plugin the app's Android build carries, as the imitation answers it. */
@@ -25,5 +32,6 @@ export const plugins: PluginImitation[] = [
   statusBarPlugin,
   appUpdatePlugin,
   termuxPlugin,
+  bannerInsetsPlugin,
   admobPlugin,
 ];

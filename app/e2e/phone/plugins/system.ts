@@ -1,4 +1,6 @@
+import config from "../../../capacitor.config";
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
+import { ownPlugins } from "../pluginHeaders";
 
 /** What went to the system's share sheet and clipboard. */
 export function sheets(phone: Phone) {
@@ -48,7 +50,27 @@ export function appWindow(phone: Phone) {
     lightNavigationBars: false,
     statusBarColor: "#000000",
     nightMode: false,
+    /** Whose listener the decor view's insets go to (one at a time: a new one replaces it). */
+    insetsListener: "SystemBars" as "SystemBars" | "AdMob",
   }));
+}
+
+/**
+ * The system bars and cutout change (a rotation, the keyboard): the WebView gets them as
+ * env(safe-area-inset-*) (SystemBars passes them through with viewport-fit=cover), and only while
+ * SystemBars' listener is the decor view's does it write its --safe-area-inset-* values and make
+ * room for the keyboard (SystemBars.java initWindowInsetsListener, injectSafeAreaCSS).
+ */
+export async function applyInsets(
+  phone: Phone,
+  insets: { top?: number; bottom?: number; left?: number; right?: number },
+): Promise<void> {
+  await phone.setInsets(insets);
+  if (appWindow(phone).insetsListener !== "SystemBars") return;
+  await phone.page.evaluate((i) => {
+    for (const side of ["top", "right", "bottom", "left"] as const)
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${i[side] ?? 0}px`);
+  }, insets);
 }
 
 // Both plugins: DEFAULT means the theme's style, LIGHT on a phone in its light theme.
@@ -129,6 +151,28 @@ function systemBarsSetStyle(phone: Phone, style: string, bar: string): void {
   }
 }
 
+/** SystemBars.load(): its insets listener on the decor view, then its configured style. */
+function systemBarsLoad(phone: Phone): void {
+  appWindow(phone).insetsListener = "SystemBars";
+  const configured = (config.plugins?.SystemBars as { style?: string } | undefined)?.style ?? "DEFAULT";
+  systemBarsSetStyle(phone, configured.toUpperCase(), "");
+}
+
+/**
+ * The app's own BannerInsetsPlugin.java: whether the ad plugin adds the status bar to a banner's
+ * margin (API 35+), and, there, SystemBars' insets listener put back after a banner took it.
+ */
+export const bannerInsetsPlugin: PluginImitation = {
+  packageName: ownPlugins,
+  name: "BannerInsets",
+  methods: {
+    info: (_options, phone) => ({ statusBarAdded: phone.sdk >= 35 }),
+    keepSystemBarsInsets(_options, phone) {
+      if (phone.sdk >= 35) systemBarsLoad(phone);
+    },
+  },
+};
+
 /**
  * Capacitor 8's core SystemBars plugin (SystemBars.java): at load it applies its configured style
  * (DEFAULT: the theme's), and on every configuration change (line 108) it applies its kept styles
@@ -138,9 +182,7 @@ export const systemBarsPlugin: PluginImitation = {
   packageName: "@capacitor/android",
   name: "SystemBars",
   onStart(phone) {
-    const state = systemBars(phone);
-    state.statusBarStyle = state.gestureBarStyle = "DEFAULT";
-    systemBarsSetStyle(phone, "DEFAULT", "");
+    systemBarsLoad(phone);
   },
   onConfigurationChanged(phone) {
     const state = systemBars(phone);

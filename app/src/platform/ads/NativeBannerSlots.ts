@@ -22,6 +22,14 @@ export interface BannerCalls {
   removeBanner(): Promise<void>;
 }
 
+/** The app's own `BannerInsetsPlugin.java`: what the ad plugin does with the window's insets. */
+export interface BannerInsets {
+  /** Whether the ad plugin adds the status bar's height to a TOP_CENTER margin (Android 15+). */
+  info(): Promise<{ statusBarAdded: boolean }>;
+  /** Gives the decor view's insets listener back to SystemBars once a banner has taken it. */
+  keepSystemBarsInsets(): Promise<void>;
+}
+
 interface Slot {
   id: number;
   host: HTMLElement;
@@ -51,7 +59,18 @@ export class NativeBannerSlots {
   private frame = 0;
   private observer: MutationObserver | undefined;
 
-  constructor(private readonly plugin: BannerCalls) {}
+  /** Whether the plugin adds the status bar to the margin; below Android 15 the page's top is the screen's. */
+  private statusBarAdded = false;
+
+  constructor(
+    private readonly plugin: BannerCalls,
+    private readonly insets?: BannerInsets,
+  ) {}
+
+  /** Learns how the plugin places a banner; before the first is allowed. */
+  async prepare(): Promise<void> {
+    this.statusBarAdded = Boolean(await this.insets?.info().then((i) => i.statusBarAdded));
+  }
 
   add(host: HTMLElement, placementId: string, adSize: string, listener: AdListener): () => void {
     const slot = { id: this.nextId++, host, placementId, adSize, listener };
@@ -109,7 +128,9 @@ export class NativeBannerSlots {
     if (!this.inFront) return null;
     for (const slot of [...this.slots].reverse()) {
       const top = slotTop(slot.host);
-      if (top !== null) return { slot: slot.id, margin: Math.round(top - statusBarInset()) };
+      if (top !== null) {
+        return { slot: slot.id, margin: Math.round(top - (this.statusBarAdded ? statusBarInset() : 0)) };
+      }
     }
     return null;
   }
@@ -125,13 +146,14 @@ export class NativeBannerSlots {
     const slot = want && this.slots.find((s) => s.id === want.slot);
     const run = (): Promise<void> => {
       if (call === "show" && slot && want) {
-        return this.plugin.showBanner({
+        const shown = this.plugin.showBanner({
           adId: slot.placementId,
           adSize: slot.adSize,
           position: "TOP_CENTER",
           margin: want.margin,
           isTesting: false,
         });
+        return this.insets ? shown.then(() => this.insets?.keepSystemBarsInsets()) : shown;
       }
       if (call === "hide") return this.plugin.hideBanner();
       if (call === "resume") return this.plugin.resumeBanner();

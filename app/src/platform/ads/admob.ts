@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdEventName, AdListener, AdNetwork, AppLifecycle } from "../ports";
-import { type BannerCalls, NativeBannerSlots } from "./NativeBannerSlots";
+import { type BannerCalls, type BannerInsets, NativeBannerSlots } from "./NativeBannerSlots";
 
 /** What the consent calls answer (the plugin's `AdmobConsentInfo`). */
 export interface ConsentInfo {
@@ -59,8 +59,12 @@ const message = (data: unknown) => (data as { message?: unknown } | undefined)?.
  * refused where it is needed, or the start failed) there are none, and banner slots take no room.
  * Nothing here rejects or throws at the app: a failure is an "error" event or no ad.
  */
-export function createAdMobAds(plugin: AdMobCalls, lifecycle: AppLifecycle): AdNetwork {
-  const banners = new NativeBannerSlots(plugin);
+export function createAdMobAds(
+  plugin: AdMobCalls,
+  lifecycle: AppLifecycle,
+  insets?: BannerInsets,
+): AdNetwork {
+  const banners = new NativeBannerSlots(plugin, insets);
   let interstitial: { placementId: string; listener: AdListener } | undefined;
   let privacyRequired = false;
   let started = false;
@@ -106,7 +110,7 @@ export function createAdMobAds(plugin: AdMobCalls, lifecycle: AppLifecycle): AdN
       lifecycle.onBackground(() => banners.setInFront(false));
       lifecycle.onForeground(() => banners.setInFront(true));
       ready = (async () => {
-        await listen();
+        await Promise.all([listen(), banners.prepare()]);
         let info = await plugin.requestConsentInfo();
         if (info.status === "REQUIRED" && info.isConsentFormAvailable) info = await plugin.showConsentForm();
         return apply(info, testingId);

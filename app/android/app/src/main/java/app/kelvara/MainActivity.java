@@ -47,6 +47,7 @@ public class MainActivity extends BridgeActivity {
         }
         // The app's own plugins are registered before the bridge is built.
         registerPlugin(TermuxPlugin.class);
+        registerPlugin(BannerInsetsPlugin.class);
         super.onCreate(savedInstanceState);
         // Without a WebView the activity shows its error layout at once.
         if (bridge == null) firstFrameShown = true;
