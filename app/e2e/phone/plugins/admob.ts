@@ -74,6 +74,16 @@ function later(work: () => Promise<void>): void {
 
 const noFill = { code: 3, message: "No fill." };
 
+/** Resolves once the page has drawn another frame (the UI thread has moved on). */
+function nextFrame(phone: Phone): Promise<void> {
+  return phone.page
+    .evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    )
+    .catch(() => undefined);
+}
+
 /**
  * Draws the native view where the phone would, over the page (for screenshots): pointer events
  * pass through it, as hit tests of the page never see a native view.
@@ -162,8 +172,9 @@ export const admobPlugin: PluginImitation = {
         return;
       }
       request(network, "banner", options.adId);
-      // A banner already there only loads a new ad, where it is.
-      if (network.banner) return;
+      // BannerExecutor.java:66-69: a banner already there (on the bridge thread's view of it)
+      // only loads a new ad, where it is, and the call is never answered.
+      if (network.banner) return new Promise<never>(() => undefined);
       const position = options.position ?? "BOTTOM_CENTER";
       const margin = Math.trunc(options.margin ?? 0);
       // BannerExecutor.java:133-149: from Android 15 the plugin sets the decor view's insets
@@ -208,9 +219,18 @@ export const admobPlugin: PluginImitation = {
       await draw(phone);
       await phone.emit("AdMob", "bannerAdSizeChanged", { width: 320, height: 50 });
     },
-    async removeBanner(_options, phone) {
-      admob(phone).banner = null;
-      await draw(phone);
+    // BannerExecutor.java:207-229: answered at once; the view goes in a task on the UI thread,
+    // which runs once the page has drawn its next frame, and says so with a size of 0 x 0.
+    removeBanner(_options, phone) {
+      const network = admob(phone);
+      const view = network.banner;
+      if (!view) return;
+      void nextFrame(phone).then(async () => {
+        if (network.banner !== view) return;
+        network.banner = null;
+        await draw(phone);
+        await phone.emit("AdMob", "bannerAdSizeChanged", { width: 0, height: 0 });
+      });
     },
   },
 };

@@ -42,6 +42,13 @@ interface Slot {
 const settleMs = 700;
 
 /**
+ * How long a removal may take to be done before the next banner is shown all the same. The
+ * plugin answers `removeBanner` at once and removes the view later, on the UI thread; a
+ * `showBanner` that still finds it only loads a new ad there and is never answered.
+ */
+export const removalWaitMs = 1500;
+
+/**
  * The network draws one banner, as a native view over the WebView: it is placed over the box of
  * the newest slot that is fully in view and uncovered, hidden when none is (scrolled away, a
  * screen sliding over, a dialog, sheet or the drawer open, the app in the background), moved by
@@ -58,6 +65,8 @@ export class NativeBannerSlots {
   private until = 0;
   private frame = 0;
   private observer: MutationObserver | undefined;
+  /** Ends the wait for the removal in progress, once the plugin says the view is gone. */
+  private removed: (() => void) | undefined;
 
   /** Whether the plugin adds the status bar to the margin; below Android 15 the page's top is the screen's. */
   private statusBarAdded = false;
@@ -119,6 +128,27 @@ export class NativeBannerSlots {
     }
   }
 
+  /** The plugin's banner size; 0 x 0 once its view is hidden or gone. */
+  sized(width: number, height: number): void {
+    if (width === 0 && height === 0) this.removed?.();
+  }
+
+  private remove(): Promise<void> {
+    const gone = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, removalWaitMs);
+      this.removed = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+    return this.plugin
+      .removeBanner()
+      .then(() => gone)
+      .finally(() => {
+        this.removed = undefined;
+      });
+  }
+
   private owner(): Slot | undefined {
     const native = this.native;
     return native.state === "none" ? undefined : this.slots.find((s) => s.id === native.slot);
@@ -157,7 +187,7 @@ export class NativeBannerSlots {
       }
       if (call === "hide") return this.plugin.hideBanner();
       if (call === "resume") return this.plugin.resumeBanner();
-      return this.plugin.removeBanner();
+      return this.remove();
     };
     // In order, one at a time; a refused call changes nothing the user sees.
     this.queue = this.queue.then(run).catch(() => undefined);

@@ -93,6 +93,9 @@ export function createAdMobAds(
           }),
         ),
       ),
+      plugin.addListener("bannerAdSizeChanged", (data) =>
+        banners.sized(Number(data?.width ?? -1), Number(data?.height ?? -1)),
+      ),
       ...Object.entries(bannerEvents).map(([event, name]) =>
         plugin.addListener(event, (data) =>
           banners.event(name, name === "error" ? message(data) : undefined),
