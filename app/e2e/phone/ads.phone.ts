@@ -111,6 +111,26 @@ test("a declined consent gets non-personalised ads; a form that cannot load gets
   await expect(page.getByTestId("house-banner")).toHaveCount(0);
 });
 
+test("a consent check that failed at start is made again when the app comes back, and the banner follows", async ({
+  phone,
+  page,
+}) => {
+  await page.clock.install();
+  const network = admob(phone);
+  network.consentServerReachable = false;
+  await startApp(phone, nmapLink);
+  await expect.poll(() => phone.callsTo("AdMob", "requestConsentInfo").length).toBe(1);
+  await expect(page.locator(".banner-ad-widget__host")).toBeHidden();
+
+  network.consentServerReachable = true;
+  await page.clock.fastForward(30_000);
+  await pressHome(phone);
+  await bringToFront(phone);
+  await expect.poll(() => network.banner?.visible).toBe(true);
+  expect(phone.callsTo("AdMob", "requestConsentInfo")).toHaveLength(2);
+  expect(phone.callsTo("AdMob", "initialize")).toHaveLength(1);
+});
+
 test("Privacy choices in Settings opens the network's form again", async ({ phone, page }) => {
   const network = admob(phone);
   network.consentRequired = true;

@@ -19,6 +19,8 @@ export function admob(phone: Phone) {
   return phone.stateOf("admob", () => ({
     /** The user is where the network needs consent (the EEA, the UK); the publisher set up a form. */
     consentRequired: false,
+    /** Google's consent servers answer (not when the phone is offline or they are blocked). */
+    consentServerReachable: true,
     formAvailable: true,
     /** What the user answers in the next consent or privacy form; "fails" when it cannot load. */
     nextAnswer: "accept" as Choice | "fails",
@@ -122,7 +124,12 @@ export const admobPlugin: PluginImitation = {
     initialize(options, phone) {
       admob(phone).initialized = options;
     },
-    requestConsentInfo: (_options, phone) => consentInfo(admob(phone)),
+    // AdConsentExecutor.java:74: a failed consent update is rejected with the form error's message.
+    requestConsentInfo(_options, phone) {
+      const network = admob(phone);
+      if (phone.offline || !network.consentServerReachable) throw new NativeError("Error making request.");
+      return consentInfo(network);
+    },
     // loadAndShowConsentFormIfRequired: a form only while consent is required and missing.
     showConsentForm(_options, phone) {
       const network = admob(phone);

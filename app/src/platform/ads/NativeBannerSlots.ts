@@ -100,6 +100,7 @@ export class NativeBannerSlots {
 
   /** Whether the network may show ads (consent and the client's start); decided at least once. */
   allow(allowed: boolean): void {
+    if (allowed && this.allowed === false) for (const slot of this.slots) slot.host.hidden = false;
     this.allowed = allowed;
     if (!allowed) {
       if (this.native.state !== "none") this.send("remove");

@@ -59,6 +59,9 @@ const message = (data: unknown) => (data as { message?: unknown } | undefined)?.
  * refused where it is needed, or the start failed) there are none, and banner slots take no room.
  * Nothing here rejects or throws at the app: a failure is an "error" event or no ad.
  */
+/** The least time between two tries of a consent check or start that failed. */
+export const consentRetryMs = 30_000;
+
 export function createAdMobAds(
   plugin: AdMobCalls,
   lifecycle: AppLifecycle,
@@ -105,26 +108,44 @@ export function createAdMobAds(
 
   let ready: Promise<boolean> = Promise.resolve(false);
   let testing: string | undefined;
+  let listening: Promise<unknown> | undefined;
+  /** When the consent check or the client's start last failed (offline, say); null when it did not. */
+  let failedAt: number | null = null;
+
+  const start = () => {
+    failedAt = null;
+    ready = (async () => {
+      listening ??= Promise.all([listen(), banners.prepare()]);
+      await listening;
+      let info = await plugin.requestConsentInfo();
+      if (info.status === "REQUIRED" && info.isConsentFormAvailable) info = await plugin.showConsentForm();
+      return apply(info, testing);
+    })().catch(() => {
+      failedAt = Date.now();
+      banners.allow(false);
+      return false;
+    });
+  };
+  // A failed start is tried again when the app comes back or an ad is wanted, now and then.
+  const retry = () => {
+    if (failedAt !== null && Date.now() - failedAt >= consentRetryMs) start();
+  };
 
   return {
     async initialize({ testingId }) {
       // Advertiser tracking stays off: the app never asks for it (Android has no such request).
       testing = testingId;
       lifecycle.onBackground(() => banners.setInFront(false));
-      lifecycle.onForeground(() => banners.setInFront(true));
-      ready = (async () => {
-        await Promise.all([listen(), banners.prepare()]);
-        let info = await plugin.requestConsentInfo();
-        if (info.status === "REQUIRED" && info.isConsentFormAvailable) info = await plugin.showConsentForm();
-        return apply(info, testingId);
-      })().catch(() => {
-        banners.allow(false);
-        return false;
+      lifecycle.onForeground(() => {
+        banners.setInFront(true);
+        retry();
       });
+      start();
     },
 
     async loadInterstitial(placementId, listener) {
       interstitial = { placementId, listener };
+      retry();
       void ready.then(async (may) => {
         if (!may) return listener({ name: "error", value: "Ads cannot be requested" });
         // A failed load is reported by its event as well as by this rejection.
