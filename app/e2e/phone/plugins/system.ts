@@ -199,20 +199,66 @@ export const systemBarsPlugin: PluginImitation = {
   },
 };
 
-/** Google Play's in-app updates, for an app installed from the store with no update waiting. */
+/** Google Play's in-app updates for the installed app: what the store offers, and the user's answer. */
+export function playUpdates(phone: Phone) {
+  return phone.stateOf("playUpdates", () => ({
+    /** UpdateAvailability: 1 none, 2 available, 3 in progress. */
+    updateAvailability: 1,
+    flexibleAllowed: true,
+    /** InstallStatus of an accepted update: 0 unknown, 2 downloading, 11 downloaded, 4 installed. */
+    installStatus: 0,
+    /** What the user taps in the store's update dialog. */
+    answer: "accept" as "accept" | "cancel",
+    completed: 0,
+    // The plugin's appUpdateInfo, read by getAppUpdateInfo and spent by a start.
+    info: false,
+  }));
+}
+
+/** The accepted update has downloaded: the store's listener tells the plugin, which tells the page. */
+export async function finishUpdateDownload(phone: Phone): Promise<void> {
+  playUpdates(phone).installStatus = 11;
+  await phone.emit("AppUpdate", "onFlexibleUpdateStateChange", { installStatus: 11 });
+}
+
+/**
+ * `@capawesome/capacitor-app-update` (AppUpdatePlugin.java): `startFlexibleUpdate` answers with a
+ * code without a dialog unless the info was read and allows it (readyForUpdate, line 265), and
+ * with the user's answer after the store's dialog (handleFlexibleUpdateResult, line 221); the
+ * download goes on after that and only `completeFlexibleUpdate` installs it.
+ */
 export const appUpdatePlugin: PluginImitation = {
   packageName: "@capawesome/capacitor-app-update",
   name: "AppUpdate",
+  onStart(phone) {
+    playUpdates(phone).info = false;
+  },
   methods: {
-    getAppUpdateInfo: () => ({
-      currentVersionName: "1.0.0",
-      currentVersionCode: "1",
-      updateAvailability: 1,
-      immediateUpdateAllowed: false,
-      flexibleUpdateAllowed: false,
-    }),
-    startFlexibleUpdate: () => ({ code: 0 }),
-    completeFlexibleUpdate: () => undefined,
+    getAppUpdateInfo: (_options, phone) => {
+      const store = playUpdates(phone);
+      store.info = true;
+      return {
+        currentVersionName: "1.0.0",
+        currentVersionCode: "1",
+        updateAvailability: store.updateAvailability,
+        immediateUpdateAllowed: false,
+        flexibleUpdateAllowed: store.flexibleAllowed,
+        installStatus: store.installStatus,
+      };
+    },
+    startFlexibleUpdate(_options, phone) {
+      const store = playUpdates(phone);
+      if (!store.info) return { code: 5 };
+      if (store.updateAvailability !== 2) return { code: 3 };
+      if (!store.flexibleAllowed) return { code: 4 };
+      store.info = false;
+      if (store.answer === "cancel") return { code: 1 };
+      store.installStatus = 2;
+      return { code: 0 };
+    },
+    completeFlexibleUpdate(_options, phone) {
+      playUpdates(phone).completed++;
+    },
     openAppStore: () => undefined,
   },
 };
