@@ -1,4 +1,5 @@
 import type { Phone } from "../Phone";
+import { overlaySystemDialog } from "./app";
 
 /** Android's answer for one run-time permission, as Capacitor reports it. */
 export type PermissionState = "granted" | "denied" | "prompt" | "prompt-with-rationale";
@@ -71,6 +72,7 @@ export function requestPermission(phone: Phone, permission: string): PermissionS
   const all = permissions(phone);
   if (state !== "denied") {
     all.dialogs.push(permission);
+    void overlaySystemDialog(phone);
     if (all.answer === "allow") all.states.set(permission, "granted");
     else if (all.answer === "deny")
       all.states.set(permission, state === "prompt" ? "prompt-with-rationale" : "denied");

@@ -1,6 +1,7 @@
 import config from "../../../capacitor.config";
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
 import { ownPlugins } from "../pluginHeaders";
+import { overlaySystemDialog } from "./app";
 
 /** What went to the system's share sheet and clipboard. */
 export function sheets(phone: Phone) {
@@ -19,6 +20,7 @@ export const sharePlugin: PluginImitation = {
     canShare: () => ({ value: true }),
     share(options, phone) {
       const state = sheets(phone);
+      void overlaySystemDialog(phone);
       if (state.cancelShare) {
         state.cancelShare = false;
         throw new NativeError("Share canceled");
