@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Phone } from "../Phone";
 import { overlaySystemDialog } from "./app";
 
@@ -105,13 +106,20 @@ export interface NotificationChannelRecord {
   importance?: number;
 }
 
+const exactAlarmDeclared = !/SCHEDULE_EXACT_ALARM" tools:node="remove"/.test(
+  readFileSync(new URL("../../../android/app/src/main/AndroidManifest.xml", import.meta.url), "utf8"),
+);
+
 /** The system's notifications and channels, shared by every plugin that posts one. */
 export function notificationShade(phone: Phone) {
   return phone.stateOf("notifications", () => ({
     shown: new Map<number, ShownNotification>(),
     channels: new Map<string, NotificationChannelRecord>(),
-    /** Whether the user allows exact alarms ("Alarms & reminders"); refused by default from Android 14. */
-    exactAlarms: phone.sdk < 34,
+    /**
+     * Whether the app may set exact alarms ("Alarms & reminders"): always below Android 12; from
+     * there only with SCHEDULE_EXACT_ALARM in the merged manifest, and refused by default from 14.
+     */
+    exactAlarms: phone.sdk < 31 || (exactAlarmDeclared && phone.sdk < 34),
   }));
 }
 
