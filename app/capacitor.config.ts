@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: { smallIcon: "notification_icon", iconColor: "#DD0046" },
     FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
+    // Light icons on the app's dark bars: SystemBars applies this again whenever it loads or the
+    // configuration changes.
+    SystemBars: { style: "DARK" },
   },
 };
 

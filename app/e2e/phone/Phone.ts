@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { extname, join, normalize } from "node:path";
 import type { BrowserContext, Page, Route } from "@playwright/test";
+import { javaHashMapOrder } from "./javaHashMap";
 import { type PluginHeader, pluginHeaders } from "./pluginHeaders";
 
 const require = createRequire(import.meta.url);
@@ -66,6 +67,8 @@ export interface PluginImitation {
    * `load()` hands `getIntent()` to `onNewIntent` before the page has listeners.
    */
   onNewIntent?(phone: Phone, intent: LaunchIntent): void;
+  /** The plugin's `handleOnConfigurationChanged` (a rotation, a change of font size or theme). */
+  onConfigurationChanged?(phone: Phone): void;
 }
 
 const mainActivity = readFileSync(
@@ -229,6 +232,16 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(this.headers)};
    */
   async restart(launchUrl: string | null = null): Promise<void> {
     await this.start(launchUrl);
+  }
+
+  /**
+   * A configuration change the activity handles itself (a rotation: `configChanges` lists it):
+   * Bridge.onConfigurationChanged tells every plugin, in the order of its plugin map, a HashMap
+   * keyed by the plugins' names.
+   */
+  async changeConfiguration(): Promise<void> {
+    const names = javaHashMapOrder(this.headers.map((h) => h.name));
+    for (const name of names) this.plugins.get(name)?.onConfigurationChanged?.(this);
   }
 
   /** A problem the test causes on purpose (a thrown error), which does not fail it. */

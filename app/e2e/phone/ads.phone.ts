@@ -5,6 +5,7 @@ import { admob, closeInterstitial } from "./plugins/admob";
 import { bringToFront, pressHome } from "./plugins/app";
 import { crashReports } from "./plugins/firebase";
 import { sharedPreferences, storedPreference } from "./plugins/preferences";
+import { applyInsets, appWindow } from "./plugins/system";
 
 test.use({ phoneBuild: "ads" });
 
@@ -108,6 +109,26 @@ test("a declined consent gets non-personalised ads; a form that cannot load gets
     .map((c) => c.methodName);
   expect(since.filter((m) => m !== "addListener")).toEqual(["requestConsentInfo", "showConsentForm"]);
   await expect(page.getByTestId("house-banner")).toHaveCount(0);
+});
+
+test("a consent check that failed at start is made again when the app comes back, and the banner follows", async ({
+  phone,
+  page,
+}) => {
+  await page.clock.install();
+  const network = admob(phone);
+  network.consentServerReachable = false;
+  await startApp(phone, nmapLink);
+  await expect.poll(() => phone.callsTo("AdMob", "requestConsentInfo").length).toBe(1);
+  await expect(page.locator(".banner-ad-widget__host")).toBeHidden();
+
+  network.consentServerReachable = true;
+  await page.clock.fastForward(30_000);
+  await pressHome(phone);
+  await bringToFront(phone);
+  await expect.poll(() => network.banner?.visible).toBe(true);
+  expect(phone.callsTo("AdMob", "requestConsentInfo")).toHaveLength(2);
+  expect(phone.callsTo("AdMob", "initialize")).toHaveLength(1);
 });
 
 test("Privacy choices in Settings opens the network's form again", async ({ phone, page }) => {
@@ -265,6 +286,31 @@ test("the banner stands over its slot and hides whenever the slot is not what th
   await expect(page.locator(".tool-screen")).toHaveCount(0);
   await expect.poll(() => network.banner).toBeNull();
   expect(crashReports(phone)).toEqual([]);
+});
+
+test.describe("the banner over its slot, by API level", () => {
+  // The status bar lies over the WebView at every level (SystemBars passes the insets through);
+  // only from Android 15 does the plugin add it to the margin.
+  for (const sdk of [24, 26, 30, 34, 35, 36]) {
+    test(`API ${sdk}: the banner's top is its slot's, and the safe area keeps updating after it`, async ({
+      phone,
+      page,
+    }) => {
+      phone.sdk = sdk;
+      const network = admob(phone);
+      await withStatusBar(phone);
+      await startApp(phone, nmapLink);
+      await expect.poll(() => network.banner?.visible).toBe(true);
+      const slot = await slotBox(page);
+      expect(network.banner?.top).toBe(slot.top);
+      await expect.poll(() => appWindow(phone).insetsListener).toBe("SystemBars");
+      // Turned to landscape: the cutout moves to the side.
+      await applyInsets(phone, { top: 0, left: statusBar });
+      expect(
+        await page.evaluate(() => document.documentElement.style.getPropertyValue("--safe-area-inset-left")),
+      ).toBe(`${statusBar}px`);
+    });
+  }
 });
 
 test("a screen sliding over hides the banner; the screen on top takes it, and gives it back", async ({

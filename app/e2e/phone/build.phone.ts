@@ -27,6 +27,39 @@ test("Auto Backup keeps the preference store and leaves the WebView's data out",
   expect(rules(read(`res/xml/${fullBackup}.xml`))).toEqual(kept);
 });
 
+test("the launch screen goes with the first frame, a finished load or a dead renderer, or after a limit; not with a failed picture", () => {
+  const activity = readFileSync(join(androidMain, "java/app/kelvara/MainActivity.java"), "utf8");
+  const listener = /addWebViewListener\(([\s\S]*?)\n {8}\);/.exec(activity)?.[1] ?? "";
+  // Capacitor's BridgeWebViewClient calls onReceivedError for every failed request, sub-resources too.
+  const ends = [...listener.matchAll(/public \w+ (\w+)\([^)]*\) \{\s*firstFrameShown = true;/g)].map(
+    (m) => m[1],
+  );
+  expect(ends.sort()).toEqual(["onPageCommitVisible", "onPageLoaded", "onRenderProcessGone"]);
+  const limit = /LAUNCH_SCREEN_LIMIT_MS = (\d+);/.exec(activity)?.[1];
+  expect(Number(limit)).toBeGreaterThan(0);
+  expect(Number(limit)).toBeLessThanOrEqual(5000);
+  expect(activity).toContain("postDelayed(() -> firstFrameShown = true, LAUNCH_SCREEN_LIMIT_MS)");
+});
+
+test("the app asks Android for no exact alarms and no boot broadcast, which it never uses", () => {
+  const manifest = read("AndroidManifest.xml");
+  const plugin = readFileSync(
+    join(appDir, "../node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml"),
+    "utf8",
+  );
+  for (const permission of [
+    "android.permission.SCHEDULE_EXACT_ALARM",
+    "android.permission.RECEIVE_BOOT_COMPLETED",
+  ]) {
+    // The plugin's manifest brings it in; ours takes it out of the merged one.
+    expect(plugin).toContain(`"${permission}"`);
+    expect(manifest).toMatch(
+      new RegExp(`<uses-permission android:name="${permission}" tools:node="remove" />`),
+    );
+  }
+  expect(manifest).toMatch(/LocalNotificationRestoreReceiver"\s+tools:node="remove"/);
+});
+
 test("the web manifest turns with the phone, as the Android activity does", () => {
   const manifest = JSON.parse(
     readFileSync(join(process.env.E2E_PHONE_APP_DIR ?? "", "manifest.webmanifest"), "utf8"),

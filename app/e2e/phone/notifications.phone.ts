@@ -7,6 +7,7 @@ import {
   permissionState,
   permissions,
   postNotifications,
+  refuseForGood,
 } from "./plugins/permissions";
 
 test.describe("with notifications allowed", () => {
@@ -80,7 +81,7 @@ test.describe("with notifications allowed", () => {
 });
 
 test("with notifications refused, a push in front asks nothing and records no crash", async ({ phone }) => {
-  permissions(phone).states.set(postNotifications, "denied");
+  refuseForGood(phone, postNotifications);
   await startApp(phone);
   await pushInFront(phone, { title: "Hello" });
   await expect.poll(() => phone.callsTo("LocalNotifications", "checkPermissions").length).toBe(1);

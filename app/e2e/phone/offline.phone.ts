@@ -1,5 +1,6 @@
 import { openSavedList } from "../fixtures";
 import { expect, startApp, test } from "./fixtures";
+import { crashReports } from "./plugins/firebase";
 import { network } from "./plugins/http";
 import { allowNotifications } from "./plugins/permissions";
 
@@ -51,4 +52,19 @@ test("a host whose first address takes no connection answers through the next on
   // Past one connect time-out, within the request's 15 s.
   await page.clock.fastForward(6_000);
   await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
+});
+
+test("a reply marked as JSON that is not JSON is judged as unreadable, as in the browser, not as no network", async ({
+  phone,
+  page,
+}) => {
+  // The native client hands such a body back as its text (parseJSON gives up quietly).
+  network(phone).replaceBody = (request) =>
+    request.body?.includes("mode=getcourses") ? '{"error":{"code":"#200"},"data":[' : undefined;
+  await phone.start();
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+  await expect
+    .poll(() => crashReports(phone).map((r) => r.message))
+    .toContain("ReplyError: reply body is not JSON");
+  expect(crashReports(phone).every((r) => r.keysAndValues?.[0]?.value === false)).toBe(true);
 });

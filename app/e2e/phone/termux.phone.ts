@@ -89,6 +89,26 @@ test("a refused permission is explained and asked again; refused for good, the a
   expect(termux(phone).intents).toEqual([]);
 });
 
+test("a permission dialog the user dismissed is asked again, not taken as turned off", async ({
+  phone,
+  page,
+}) => {
+  permissions(phone).answer = "dismiss";
+  await startApp(phone, nmapLink);
+  const blocks = await openNmap(page);
+  await blocks.nth(0).getByRole("button", { name: "Run in Termux" }).click();
+  const sheet = setupSheet(page);
+  await sheet.getByRole("button", { name: "Allow" }).click();
+  await expect.poll(() => permissions(phone).dialogs).toEqual([runCommandPermission]);
+  // Capacitor now remembers "denied"; Android would show the dialog again.
+  expect(permissions(phone).remembered.get(runCommandPermission)).toBe("denied");
+  await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("Allow Kelvara to run commands");
+  permissions(phone).answer = "allow";
+  await sheet.getByRole("button", { name: "Allow" }).click();
+  await expect(sheet.getByRole("heading", { level: 2 })).toHaveText("One line in Termux");
+  expect(permissions(phone).dialogs).toEqual([runCommandPermission, runCommandPermission]);
+});
+
 test("without Termux the app offers its store pages and copies instead; nothing is sent", async ({
   phone,
   page,

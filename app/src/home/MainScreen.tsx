@@ -23,6 +23,15 @@ const loadMenu = retryingImport(() => import("./HomeMenu"));
 
 async function checkForUpdate(): Promise<void> {
   const update = platform().appUpdate;
+  // A downloaded update installs only when asked to: the app restarts, so the user says when.
+  void update.downloaded().then(async () => {
+    const restart = await showChoiceDialog(
+      "Update ready",
+      "A new version of Kelvara has been downloaded. Restart the app to use it.",
+      "Restart",
+    );
+    if (restart) await update.completeUpdate();
+  });
   if ((await update.getAvailability()) === "available") await update.startFlexibleUpdate();
 }
 

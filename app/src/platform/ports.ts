@@ -101,7 +101,12 @@ export interface AdNetwork {
 export type UpdateAvailability = "available" | "not_available" | "unknown" | "in_progress";
 export interface AppUpdate {
   getAvailability(): Promise<UpdateAvailability>;
+  /** Asks the user to update; an accepted update downloads in the background. */
   startFlexibleUpdate(): Promise<void>;
+  /** Resolves once an accepted update has downloaded (in this process or before it). */
+  downloaded(): Promise<void>;
+  /** Installs the downloaded update: the store restarts the app. */
+  completeUpdate(): Promise<void>;
 }
 
 export interface FontCatalog {

@@ -3,6 +3,7 @@ import { createBrowserAddress } from "./address/browser";
 import { createCapacitorAddress } from "./address/capacitor";
 import type { AdMobCalls } from "./ads/admob";
 import { lazyAds } from "./ads/lazyAds";
+import type { BannerInsets } from "./ads/NativeBannerSlots";
 import { createBrowserAppShell } from "./appShell/browser";
 import { createCapacitorAppShell } from "./appShell/capacitor";
 import { createBrowserAppUpdate } from "./appUpdate/browser";
@@ -55,9 +56,10 @@ const houseAds = () =>
 function createPhoneAds(lifecycle: AppLifecycle): AdNetwork {
   if (!networkPlacementsSet) return houseAds();
   const plugin = registerPlugin<AdMobCalls>("AdMob");
+  const insets = registerPlugin<BannerInsets>("BannerInsets");
   return lazyAds(
     () => import("./ads/admob"),
-    (module) => module.createAdMobAds(plugin, lifecycle),
+    (module) => module.createAdMobAds(plugin, lifecycle, insets),
     { startsEmpty: false },
   );
 }

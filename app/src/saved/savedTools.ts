@@ -63,9 +63,8 @@ function readTool(prefs: PreferenceStore, key: string): Tool {
 }
 
 /**
- * The saved tools of the store, newest save first. Keys the list has not seen before go in front,
- * in reverse of the store's own order: within a run the store keeps keys in the order they were
- * written, so the tools saved since the last look come newest first.
+ * The saved tools of the store, newest save first. Keys the list has not seen before (saved by an
+ * older version) go in front, in reverse of the store's own order.
  */
 export function savedTools(prefs: PreferenceStore): SavedTools {
   const saved = prefs.keys().filter((key) => key.includes(savedMarker));
@@ -111,7 +110,11 @@ export async function isSaved(id: number): Promise<boolean> {
  */
 export async function setSaved(item: Tool, on: boolean): Promise<void> {
   const prefs = await platform().preferences();
-  setMarker(prefs, savedKey(item.id), on, item);
+  const key = savedKey(item.id);
+  setMarker(prefs, key, on, item);
+  // The device store lists its keys in hash order after a restart: the order is kept as saved.
+  const order = storedOrder(prefs).filter((other) => other !== key);
+  rememberOrder(prefs, on ? [key, ...order] : order);
   if (!on) void putNote(prefs, item.id, "");
   keepInBackground(item, on);
 }

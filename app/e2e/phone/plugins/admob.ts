@@ -1,4 +1,5 @@
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
+import { appWindow } from "./system";
 
 /** The banner's native view (BannerExecutor.java): a RelativeLayout over the WebView. */
 export interface NativeBannerView {
@@ -18,6 +19,8 @@ export function admob(phone: Phone) {
   return phone.stateOf("admob", () => ({
     /** The user is where the network needs consent (the EEA, the UK); the publisher set up a form. */
     consentRequired: false,
+    /** Google's consent servers answer (not when the phone is offline or they are blocked). */
+    consentServerReachable: true,
     formAvailable: true,
     /** What the user answers in the next consent or privacy form; "fails" when it cannot load. */
     nextAnswer: "accept" as Choice | "fails",
@@ -73,6 +76,16 @@ function later(work: () => Promise<void>): void {
 
 const noFill = { code: 3, message: "No fill." };
 
+/** Resolves once the page has drawn another frame (the UI thread has moved on). */
+function nextFrame(phone: Phone): Promise<void> {
+  return phone.page
+    .evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    )
+    .catch(() => undefined);
+}
+
 /**
  * Draws the native view where the phone would, over the page (for screenshots): pointer events
  * pass through it, as hit tests of the page never see a native view.
@@ -111,7 +124,12 @@ export const admobPlugin: PluginImitation = {
     initialize(options, phone) {
       admob(phone).initialized = options;
     },
-    requestConsentInfo: (_options, phone) => consentInfo(admob(phone)),
+    // AdConsentExecutor.java:74: a failed consent update is rejected with the form error's message.
+    requestConsentInfo(_options, phone) {
+      const network = admob(phone);
+      if (phone.offline || !network.consentServerReachable) throw new NativeError("Error making request.");
+      return consentInfo(network);
+    },
     // loadAndShowConsentFormIfRequired: a form only while consent is required and missing.
     showConsentForm(_options, phone) {
       const network = admob(phone);
@@ -161,11 +179,15 @@ export const admobPlugin: PluginImitation = {
         return;
       }
       request(network, "banner", options.adId);
-      // A banner already there only loads a new ad, where it is.
-      if (network.banner) return;
+      // BannerExecutor.java:66-69: a banner already there (on the bridge thread's view of it)
+      // only loads a new ad, where it is, and the call is never answered.
+      if (network.banner) return new Promise<never>(() => undefined);
       const position = options.position ?? "BOTTOM_CENTER";
       const margin = Math.trunc(options.margin ?? 0);
+      // BannerExecutor.java:133-149: from Android 15 the plugin sets the decor view's insets
+      // listener (replacing SystemBars') and adds the status bar to a TOP_CENTER margin.
       const inset = position === "TOP_CENTER" && phone.sdk >= 35 ? network.statusBar : 0;
+      if (phone.sdk >= 35) appWindow(phone).insetsListener = "AdMob";
       const view: NativeBannerView = {
         adId: options.adId,
         adSize: options.adSize ?? "ADAPTIVE_BANNER",
@@ -204,9 +226,18 @@ export const admobPlugin: PluginImitation = {
       await draw(phone);
       await phone.emit("AdMob", "bannerAdSizeChanged", { width: 320, height: 50 });
     },
-    async removeBanner(_options, phone) {
-      admob(phone).banner = null;
-      await draw(phone);
+    // BannerExecutor.java:207-229: answered at once; the view goes in a task on the UI thread,
+    // which runs once the page has drawn its next frame, and says so with a size of 0 x 0.
+    removeBanner(_options, phone) {
+      const network = admob(phone);
+      const view = network.banner;
+      if (!view) return;
+      void nextFrame(phone).then(async () => {
+        if (network.banner !== view) return;
+        network.banner = null;
+        await draw(phone);
+        await phone.emit("AdMob", "bannerAdSizeChanged", { width: 0, height: 0 });
+      });
     },
   },
 };

@@ -26,12 +26,26 @@ export const appPlugin: PluginImitation = {
   },
 };
 
+// BridgeActivity: onPause sends "pause" (AppPlugin.handleOnPause), onStop then appStateChange
+// false; onResume sends appStateChange true, then "resume" once the activity has paused before.
 async function leave(phone: Phone, how: "minimized" | "finished"): Promise<void> {
   phone.left = how;
   if (!phone.inFront) return;
   phone.inFront = false;
-  await phone.emit("App", "appStateChange", { isActive: false });
   await phone.emit("App", "pause", {});
+  await phone.emit("App", "appStateChange", { isActive: false });
+}
+
+/**
+ * A system dialog or sheet over the activity (a permission dialog, the share sheet): it pauses
+ * and resumes without stopping, so "pause", then appStateChange true and "resume" come, and no
+ * appStateChange false.
+ */
+export async function overlaySystemDialog(phone: Phone): Promise<void> {
+  if (!phone.inFront) return;
+  await phone.emit("App", "pause", {});
+  await phone.emit("App", "appStateChange", { isActive: true });
+  await phone.emit("App", "resume", {});
 }
 
 /** The user goes to the launcher: the app moves to the background. */

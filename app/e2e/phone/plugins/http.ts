@@ -16,6 +16,8 @@ interface Network {
   brokenFirstAddress: Set<string>;
   /** Hosts that take the connection and then send nothing. */
   stalled: Set<string>;
+  /** A body the service sends instead, marked as JSON, for the requests it returns one for. */
+  replaceBody?: (request: NativeRequest) => string | undefined;
 }
 
 export function network(phone: Phone): Network {
@@ -31,15 +33,27 @@ function readAsString(bytes: Buffer): string {
   return bytes.toString("utf8").split(/\r?\n/).join("\n").replace(/\n$/, "");
 }
 
-/** As `parseJSON`: bare values as themselves, objects and arrays parsed. */
+/**
+ * As HttpRequestHandler.parseJSON (line 308): bare values as themselves, then an object, then an
+ * array (each as org.json reads it: the first value, whatever follows); what reads as neither
+ * comes back as the text itself, not as a failure.
+ */
 function parseJson(text: string): unknown {
   const trimmed = text.trim();
+  if (trimmed === "null") return null;
+  if (trimmed === "true") return true;
+  if (trimmed === "false") return false;
   if (trimmed === "") return "";
+  if (/^".*"$/.test(trimmed)) return trimmed.slice(1, -1);
+  if (/^-?\d+$/.test(trimmed)) return Number.parseInt(trimmed, 10);
+  if (/^-?\d+(\.\d+)?$/.test(trimmed)) return Number.parseFloat(trimmed);
   try {
-    return JSON.parse(trimmed);
+    const parsed: unknown = JSON.parse(trimmed);
+    if (typeof parsed === "object" && parsed !== null) return parsed;
   } catch {
-    throw new NativeError(`Value ${trimmed.slice(0, 40)} cannot be converted to JSON`, "JSONException");
+    // Not JSON as a whole.
   }
+  return text;
 }
 
 /**
@@ -84,8 +98,10 @@ export const capacitorHttpPlugin: PluginImitation = {
         headers: request.headers,
         body: request.method === "GET" || request.method === "HEAD" ? undefined : request.body,
       });
-      const bytes = Buffer.from(await reply.arrayBuffer());
-      const contentType = reply.headers.get("content-type") ?? "";
+      const replaced = net.replaceBody?.(request);
+      const bytes = replaced === undefined ? Buffer.from(await reply.arrayBuffer()) : Buffer.from(replaced);
+      const contentType =
+        replaced === undefined ? (reply.headers.get("content-type") ?? "") : "application/json";
       let data: unknown;
       if (contentType.includes("application/json")) data = parseJson(readAsString(bytes));
       else if (

@@ -6,11 +6,20 @@ import { firebaseCrashlyticsPlugin, firebaseMessagingPlugin } from "./firebase";
 import { capacitorHttpPlugin } from "./http";
 import { localNotificationsPlugin } from "./localNotifications";
 import { preferencesPlugin } from "./preferences";
-import { appUpdatePlugin, clipboardPlugin, sharePlugin, statusBarPlugin } from "./system";
+import {
+  appUpdatePlugin,
+  bannerInsetsPlugin,
+  clipboardPlugin,
+  sharePlugin,
+  statusBarPlugin,
+  systemBarsPlugin,
+} from "./system";
 import { termuxPlugin } from "./termux";
 
 /** Every plugin the app's Android build carries, as the imitation answers it. */
 export const plugins: PluginImitation[] = [
+  // Capacitor's own, loaded first by the bridge.
+  systemBarsPlugin,
   appPlugin,
   capacitorHttpPlugin,
   preferencesPlugin,
@@ -23,5 +32,6 @@ export const plugins: PluginImitation[] = [
   statusBarPlugin,
   appUpdatePlugin,
   termuxPlugin,
+  bannerInsetsPlugin,
   admobPlugin,
 ];

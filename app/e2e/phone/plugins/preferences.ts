@@ -1,3 +1,4 @@
+import { javaHashMapCopyOrder } from "../javaHashMap";
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
 
 /** The SharedPreferences files of `@capacitor/preferences`: group name to its keys, in the order written. */
@@ -36,7 +37,8 @@ export const preferencesPlugin: PluginImitation = {
     remove(options, phone) {
       group(phone).delete(key(options));
     },
-    keys: (_options, phone) => ({ keys: [...group(phone).keys()] }),
+    // Preferences.java:32: getAll().keySet(), a HashMap's keys: in hash order, not as written.
+    keys: (_options, phone) => ({ keys: javaHashMapCopyOrder([...group(phone).keys()]) }),
     clear(_options, phone) {
       group(phone).clear();
     },

@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { NativeError, type Phone, type PluginImitation } from "../Phone";
 import { ownPlugins } from "../pluginHeaders";
-import { permissionState, requestPermission } from "./permissions";
+import { type PermissionState, permissionState, requestPermission, shouldShowRationale } from "./permissions";
 
 export const runCommandPermission = "com.termux.permission.RUN_COMMAND";
 
@@ -116,6 +116,17 @@ export async function termuxReports(phone: Phone, bundle: TermuxResultBundle): P
   await phone.emit("Termux", "result", readResult(id, bundle), true);
 }
 
+/** TermuxPlugin.java `permissionState()`: a refusal counts as final only after one with a rationale. */
+function javaPermissionState(phone: Phone): PermissionState {
+  if (permissionState(phone, runCommandPermission) === "granted") return "granted";
+  const kept = phone.stateOf("termuxPermissionPrefs", () => ({ refusedOnce: false }));
+  if (shouldShowRationale(phone, runCommandPermission)) {
+    kept.refusedOnce = true;
+    return "prompt-with-rationale";
+  }
+  return kept.refusedOnce ? "denied" : "prompt";
+}
+
 /** The app's own plugin (app/android, `TermuxPlugin.java`), answering as its Java does. */
 export const termuxPlugin: PluginImitation = {
   packageName: ownPlugins,
@@ -126,7 +137,7 @@ export const termuxPlugin: PluginImitation = {
       return {
         installed: state.installed,
         runCommand: state.installed && state.runCommandService,
-        permission: permissionState(phone, runCommandPermission),
+        permission: javaPermissionState(phone),
       };
     },
     // Capacitor's own requestPermissions, for the aliases asked for.

@@ -22,6 +22,14 @@ export interface BannerCalls {
   removeBanner(): Promise<void>;
 }
 
+/** The app's own `BannerInsetsPlugin.java`: what the ad plugin does with the window's insets. */
+export interface BannerInsets {
+  /** Whether the ad plugin adds the status bar's height to a TOP_CENTER margin (Android 15+). */
+  info(): Promise<{ statusBarAdded: boolean }>;
+  /** Gives the decor view's insets listener back to SystemBars once a banner has taken it. */
+  keepSystemBarsInsets(): Promise<void>;
+}
+
 interface Slot {
   id: number;
   host: HTMLElement;
@@ -32,6 +40,13 @@ interface Slot {
 
 /** How long after a change of the page its geometry is watched frame by frame (animations). */
 const settleMs = 700;
+
+/**
+ * How long a removal may take to be done before the next banner is shown all the same. The
+ * plugin answers `removeBanner` at once and removes the view later, on the UI thread; a
+ * `showBanner` that still finds it only loads a new ad there and is never answered.
+ */
+export const removalWaitMs = 1500;
 
 /**
  * The network draws one banner, as a native view over the WebView: it is placed over the box of
@@ -50,8 +65,21 @@ export class NativeBannerSlots {
   private until = 0;
   private frame = 0;
   private observer: MutationObserver | undefined;
+  /** Ends the wait for the removal in progress, once the plugin says the view is gone. */
+  private removed: (() => void) | undefined;
 
-  constructor(private readonly plugin: BannerCalls) {}
+  /** Whether the plugin adds the status bar to the margin; below Android 15 the page's top is the screen's. */
+  private statusBarAdded = false;
+
+  constructor(
+    private readonly plugin: BannerCalls,
+    private readonly insets?: BannerInsets,
+  ) {}
+
+  /** Learns how the plugin places a banner; before the first is allowed. */
+  async prepare(): Promise<void> {
+    this.statusBarAdded = Boolean(await this.insets?.info().then((i) => i.statusBarAdded));
+  }
 
   add(host: HTMLElement, placementId: string, adSize: string, listener: AdListener): () => void {
     const slot = { id: this.nextId++, host, placementId, adSize, listener };
@@ -72,6 +100,7 @@ export class NativeBannerSlots {
 
   /** Whether the network may show ads (consent and the client's start); decided at least once. */
   allow(allowed: boolean): void {
+    if (allowed && this.allowed === false) for (const slot of this.slots) slot.host.hidden = false;
     this.allowed = allowed;
     if (!allowed) {
       if (this.native.state !== "none") this.send("remove");
@@ -100,6 +129,27 @@ export class NativeBannerSlots {
     }
   }
 
+  /** The plugin's banner size; 0 x 0 once its view is hidden or gone. */
+  sized(width: number, height: number): void {
+    if (width === 0 && height === 0) this.removed?.();
+  }
+
+  private remove(): Promise<void> {
+    const gone = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, removalWaitMs);
+      this.removed = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+    return this.plugin
+      .removeBanner()
+      .then(() => gone)
+      .finally(() => {
+        this.removed = undefined;
+      });
+  }
+
   private owner(): Slot | undefined {
     const native = this.native;
     return native.state === "none" ? undefined : this.slots.find((s) => s.id === native.slot);
@@ -109,7 +159,9 @@ export class NativeBannerSlots {
     if (!this.inFront) return null;
     for (const slot of [...this.slots].reverse()) {
       const top = slotTop(slot.host);
-      if (top !== null) return { slot: slot.id, margin: Math.round(top - statusBarInset()) };
+      if (top !== null) {
+        return { slot: slot.id, margin: Math.round(top - (this.statusBarAdded ? statusBarInset() : 0)) };
+      }
     }
     return null;
   }
@@ -125,17 +177,18 @@ export class NativeBannerSlots {
     const slot = want && this.slots.find((s) => s.id === want.slot);
     const run = (): Promise<void> => {
       if (call === "show" && slot && want) {
-        return this.plugin.showBanner({
+        const shown = this.plugin.showBanner({
           adId: slot.placementId,
           adSize: slot.adSize,
           position: "TOP_CENTER",
           margin: want.margin,
           isTesting: false,
         });
+        return this.insets ? shown.then(() => this.insets?.keepSystemBarsInsets()) : shown;
       }
       if (call === "hide") return this.plugin.hideBanner();
       if (call === "resume") return this.plugin.resumeBanner();
-      return this.plugin.removeBanner();
+      return this.remove();
     };
     // In order, one at a time; a refused call changes nothing the user sees.
     this.queue = this.queue.then(run).catch(() => undefined);

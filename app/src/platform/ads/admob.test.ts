@@ -1,6 +1,6 @@
 import { FakeLifecycle } from "../lifecycle/fake";
 import type { AdEvent } from "../ports";
-import { type AdMobCalls, type ConsentInfo, createAdMobAds } from "./admob";
+import { type AdMobCalls, type ConsentInfo, consentRetryMs, createAdMobAds } from "./admob";
 
 type Listener = (data: unknown) => void;
 
@@ -89,6 +89,34 @@ describe("AdMob ads", () => {
     const host = document.createElement("div");
     ads.showBanner(host, "banner-1", { width: 320, height: 50 }, () => undefined);
     expect(host.hidden).toBe(true);
+  });
+
+  it("tries a consent check that failed again, now and then, when the app comes back or an ad is wanted", async () => {
+    vi.useFakeTimers();
+    try {
+      const plugin = fakePlugin(info());
+      plugin.requestConsentInfo.mockRejectedValueOnce(new Error("Error making request."));
+      const lifecycle = new FakeLifecycle();
+      const ads = createAdMobAds(plugin, lifecycle);
+      await ads.initialize({ advertiserTrackingEnabled: false });
+      await ads.privacyChoicesRequired();
+      lifecycle.foreground();
+      await ads.loadInterstitial("inter-1", () => undefined);
+      expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
+
+      vi.advanceTimersByTime(consentRetryMs);
+      lifecycle.foreground();
+      await vi.waitFor(() => expect(plugin.initialize).toHaveBeenCalledTimes(1));
+      const events: AdEvent[] = [];
+      await ads.loadInterstitial("inter-1", (event) => events.push(event));
+      await vi.waitFor(() => expect(plugin.prepareInterstitial).toHaveBeenCalledTimes(1));
+      expect(events).toEqual([]);
+      vi.advanceTimersByTime(consentRetryMs);
+      lifecycle.foreground();
+      expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("names the plugin's interstitial events as the pacing does", async () => {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdEventName, AdListener, AdNetwork, AppLifecycle } from "../ports";
-import { type BannerCalls, NativeBannerSlots } from "./NativeBannerSlots";
+import { type BannerCalls, type BannerInsets, NativeBannerSlots } from "./NativeBannerSlots";
 
 /** What the consent calls answer (the plugin's `AdmobConsentInfo`). */
 export interface ConsentInfo {
@@ -59,8 +59,15 @@ const message = (data: unknown) => (data as { message?: unknown } | undefined)?.
  * refused where it is needed, or the start failed) there are none, and banner slots take no room.
  * Nothing here rejects or throws at the app: a failure is an "error" event or no ad.
  */
-export function createAdMobAds(plugin: AdMobCalls, lifecycle: AppLifecycle): AdNetwork {
-  const banners = new NativeBannerSlots(plugin);
+/** The least time between two tries of a consent check or start that failed. */
+export const consentRetryMs = 30_000;
+
+export function createAdMobAds(
+  plugin: AdMobCalls,
+  lifecycle: AppLifecycle,
+  insets?: BannerInsets,
+): AdNetwork {
+  const banners = new NativeBannerSlots(plugin, insets);
   let interstitial: { placementId: string; listener: AdListener } | undefined;
   let privacyRequired = false;
   let started = false;
@@ -89,6 +96,9 @@ export function createAdMobAds(plugin: AdMobCalls, lifecycle: AppLifecycle): AdN
           }),
         ),
       ),
+      plugin.addListener("bannerAdSizeChanged", (data) =>
+        banners.sized(Number(data?.width ?? -1), Number(data?.height ?? -1)),
+      ),
       ...Object.entries(bannerEvents).map(([event, name]) =>
         plugin.addListener(event, (data) =>
           banners.event(name, name === "error" ? message(data) : undefined),
@@ -98,26 +108,44 @@ export function createAdMobAds(plugin: AdMobCalls, lifecycle: AppLifecycle): AdN
 
   let ready: Promise<boolean> = Promise.resolve(false);
   let testing: string | undefined;
+  let listening: Promise<unknown> | undefined;
+  /** When the consent check or the client's start last failed (offline, say); null when it did not. */
+  let failedAt: number | null = null;
+
+  const start = () => {
+    failedAt = null;
+    ready = (async () => {
+      listening ??= Promise.all([listen(), banners.prepare()]);
+      await listening;
+      let info = await plugin.requestConsentInfo();
+      if (info.status === "REQUIRED" && info.isConsentFormAvailable) info = await plugin.showConsentForm();
+      return apply(info, testing);
+    })().catch(() => {
+      failedAt = Date.now();
+      banners.allow(false);
+      return false;
+    });
+  };
+  // A failed start is tried again when the app comes back or an ad is wanted, now and then.
+  const retry = () => {
+    if (failedAt !== null && Date.now() - failedAt >= consentRetryMs) start();
+  };
 
   return {
     async initialize({ testingId }) {
       // Advertiser tracking stays off: the app never asks for it (Android has no such request).
       testing = testingId;
       lifecycle.onBackground(() => banners.setInFront(false));
-      lifecycle.onForeground(() => banners.setInFront(true));
-      ready = (async () => {
-        await listen();
-        let info = await plugin.requestConsentInfo();
-        if (info.status === "REQUIRED" && info.isConsentFormAvailable) info = await plugin.showConsentForm();
-        return apply(info, testingId);
-      })().catch(() => {
-        banners.allow(false);
-        return false;
+      lifecycle.onForeground(() => {
+        banners.setInFront(true);
+        retry();
       });
+      start();
     },
 
     async loadInterstitial(placementId, listener) {
       interstitial = { placementId, listener };
+      retry();
       void ready.then(async (may) => {
         if (!may) return listener({ name: "error", value: "Ads cannot be requested" });
         // A failed load is reported by its event as well as by this rejection.

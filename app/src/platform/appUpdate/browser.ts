@@ -2,8 +2,11 @@ import type { AppUpdate } from "../ports";
 
 /** A web page has no store to update it. */
 export function createBrowserAppUpdate(): AppUpdate {
+  const none = () => Promise.reject(new Error("In-app updates are not available in a browser"));
   return {
     getAvailability: async () => "not_available",
-    startFlexibleUpdate: () => Promise.reject(new Error("In-app updates are not available in a browser")),
+    startFlexibleUpdate: none,
+    downloaded: () => new Promise(() => undefined),
+    completeUpdate: none,
   };
 }

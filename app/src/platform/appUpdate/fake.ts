@@ -4,6 +4,11 @@ import type { AppUpdate, UpdateAvailability } from "../ports";
 export class FakeAppUpdate extends FakePort implements AppUpdate {
   availability: UpdateAvailability = "not_available";
   flexibleUpdatesStarted = 0;
+  completed = 0;
+  private markDownloaded: () => void = () => undefined;
+  private readonly done = new Promise<void>((resolve) => {
+    this.markDownloaded = resolve;
+  });
 
   async getAvailability(): Promise<UpdateAvailability> {
     this.check();
@@ -13,5 +18,19 @@ export class FakeAppUpdate extends FakePort implements AppUpdate {
   async startFlexibleUpdate(): Promise<void> {
     this.check();
     this.flexibleUpdatesStarted++;
+  }
+
+  downloaded(): Promise<void> {
+    return this.done;
+  }
+
+  /** The accepted update has finished downloading. */
+  finishDownload(): void {
+    this.markDownloaded();
+  }
+
+  async completeUpdate(): Promise<void> {
+    this.check();
+    this.completed++;
   }
 }

@@ -1,5 +1,12 @@
+import { SystemBars } from "@capacitor/core";
 import { StatusBar as Plugin, Style } from "@capacitor/status-bar";
 import { createCapacitorStatusBar } from "./capacitor";
+
+vi.mock("@capacitor/core", () => ({
+  SystemBarsStyle: { Dark: "DARK", Light: "LIGHT" },
+  SystemBarType: { StatusBar: "StatusBar" },
+  SystemBars: { setStyle: vi.fn() },
+}));
 
 vi.mock("@capacitor/status-bar", () => ({
   Style: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
@@ -14,5 +21,6 @@ describe("Capacitor status bar", () => {
     await createCapacitorStatusBar().setStyle({ color: "#000000", brightness: "light", iconBrightness });
     expect(Plugin.setBackgroundColor).toHaveBeenLastCalledWith({ color: "#000000" });
     expect(Plugin.setStyle).toHaveBeenLastCalledWith({ style });
+    expect(SystemBars.setStyle).toHaveBeenLastCalledWith({ bar: "StatusBar", style });
   });
 });

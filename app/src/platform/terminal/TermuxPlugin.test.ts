@@ -45,7 +45,9 @@ describe("TermuxPlugin.java", () => {
       join(app, "android/app/src/main/java/app/kelvara/MainActivity.java"),
       "utf8",
     );
-    expect(activity).toMatch(/registerPlugin\(TermuxPlugin\.class\);\s*super\.onCreate/);
+    expect(activity).toMatch(
+      /registerPlugin\(TermuxPlugin\.class\);\s*(registerPlugin\(\w+\.class\);\s*)*super\.onCreate/,
+    );
   });
 
   it("takes Termux's result only from its own pending intent", () => {

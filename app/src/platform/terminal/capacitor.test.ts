@@ -10,9 +10,14 @@ function plugin(
 ) {
   const listeners: Array<(event: TermuxResultEvent) => void> = [];
   let nextId = 7;
+  let now = permission;
   return {
-    check: vi.fn(async () => ({ installed, runCommand, permission })),
-    requestPermissions: vi.fn(async () => ({ runCommand: answer })),
+    check: vi.fn(async () => ({ installed, runCommand, permission: now })),
+    requestPermissions: vi.fn(async () => {
+      now = answer;
+      // Capacitor's own answer, which takes a dismissed dialog for "denied".
+      return { runCommand: answer === "prompt" ? ("denied" as const) : answer };
+    }),
     run: vi.fn(async (_options: { command: string }) => ({ id: nextId++ })),
     openSettings: vi.fn(async () => undefined),
     addListener: vi.fn(async (_event: "result", listener: (event: TermuxResultEvent) => void) => {
@@ -41,6 +46,8 @@ describe("Capacitor terminal", () => {
     const refused = plugin(true, "prompt", "prompt-with-rationale");
     await expect(createCapacitorTerminal(refused).requestPermission()).resolves.toBe("refused");
     expect(refused.requestPermissions).toHaveBeenCalledWith({ permissions: ["runCommand"] });
+    const dismissed = plugin(true, "prompt", "prompt");
+    await expect(createCapacitorTerminal(dismissed).requestPermission()).resolves.toBe("ask");
     const missing = plugin(false, "prompt");
     await expect(createCapacitorTerminal(missing).requestPermission()).resolves.toBe("missing");
     expect(missing.requestPermissions).not.toHaveBeenCalled();

@@ -80,8 +80,9 @@ export function createCapacitorTerminal(
     async requestPermission() {
       const setup = await currentSetup();
       if (setup === "missing" || setup === "unsupported") return setup;
-      const { runCommand } = await plugin.requestPermissions({ permissions: ["runCommand"] });
-      return permissionSetup[runCommand];
+      // Capacitor's answer takes a dismissed dialog for a final refusal; the plugin's check knows better.
+      await plugin.requestPermissions({ permissions: ["runCommand"] });
+      return currentSetup();
     },
     async run(command) {
       await listen();

@@ -2,6 +2,8 @@ package app.kelvara;
 
 import android.content.Intent;
 import android.os.Bundle;
+import android.os.Handler;
+import android.os.Looper;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
@@ -13,11 +15,17 @@ public class MainActivity extends BridgeActivity {
     /** Set once the WebView shows the page's first frame: the main screen index.html draws before any script. */
     private volatile boolean firstFrameShown = false;
 
+    /** The longest the launch screen stays when the page never signals its first frame. */
+    private static final long LAUNCH_SCREEN_LIMIT_MS = 4000;
+
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // The launch screen stays exactly until that frame is on screen, not for a fixed time; a page
-        // that fails to load lets it go too, so that the failure shows.
+        // that fails to load lets it go too (a failed main frame finishes loading with the error
+        // page), so that the failure shows. A failed picture does not: the WebView reports every
+        // failed request alike. And it never stays longer than the limit, whatever the page does.
         SplashScreen.installSplashScreen(this).setKeepOnScreenCondition(() -> !firstFrameShown);
+        new Handler(Looper.getMainLooper()).postDelayed(() -> firstFrameShown = true, LAUNCH_SCREEN_LIMIT_MS);
         bridgeBuilder.addWebViewListener(
             new WebViewListener() {
                 @Override
@@ -26,7 +34,7 @@ public class MainActivity extends BridgeActivity {
                 }
 
                 @Override
-                public void onReceivedError(WebView webView) {
+                public void onPageLoaded(WebView webView) {
                     firstFrameShown = true;
                 }
 
@@ -47,6 +55,7 @@ public class MainActivity extends BridgeActivity {
         }
         // The app's own plugins are registered before the bridge is built.
         registerPlugin(TermuxPlugin.class);
+        registerPlugin(BannerInsetsPlugin.class);
         super.onCreate(savedInstanceState);
         // Without a WebView the activity shows its error layout at once.
         if (bridge == null) firstFrameShown = true;

@@ -7,11 +7,13 @@ import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
 import android.provider.Settings;
+import androidx.core.app.ActivityCompat;
 import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -49,6 +51,8 @@ public class TermuxPlugin extends Plugin {
     private static final int TERMUX_NO_ERROR = -1;
     /** Characters kept of each output, from its end: the last lines say how it ended. */
     static final int OUTPUT_LIMIT = 16 * 1024;
+    private static final String PERMISSION_PREFS = "TermuxPermission";
+    private static final String REFUSED_ONCE = "refusedOnce";
 
     // Ids differ across process restarts, so a late report never matches a newer run.
     private final AtomicInteger nextRunId = new AtomicInteger((int) (System.currentTimeMillis() & 0xffffff) << 6);
@@ -83,7 +87,7 @@ public class TermuxPlugin extends Plugin {
         result.put("installed", installed);
         // Some Termux builds have no RUN_COMMAND service: installed, yet they take no commands.
         result.put("runCommand", installed && acceptsCommands());
-        result.put("permission", getPermissionState(RUN_COMMAND).toString());
+        result.put("permission", permissionState().toString());
         call.resolve(result);
     }
 
@@ -160,6 +164,21 @@ public class TermuxPlugin extends Plugin {
         } catch (ActivityNotFoundException e) {
             call.reject("The settings screen could not be opened", "FAILED", e);
         }
+    }
+
+    /**
+     * The permission as Android treats it. Capacitor remembers a dismissed dialog as refused for
+     * good, yet Android asks again until the user has refused twice: one refusal shows as a
+     * rationale, and only a second one, after that, is final.
+     */
+    private PermissionState permissionState() {
+        if (getPermissionState(RUN_COMMAND) == PermissionState.GRANTED) return PermissionState.GRANTED;
+        SharedPreferences prefs = getContext().getSharedPreferences(PERMISSION_PREFS, Context.MODE_PRIVATE);
+        if (ActivityCompat.shouldShowRequestPermissionRationale(getActivity(), RUN_COMMAND_PERMISSION)) {
+            prefs.edit().putBoolean(REFUSED_ONCE, true).apply();
+            return PermissionState.PROMPT_WITH_RATIONALE;
+        }
+        return prefs.getBoolean(REFUSED_ONCE, false) ? PermissionState.DENIED : PermissionState.PROMPT;
     }
 
     private Intent runCommandIntent() {
