@@ -8,11 +8,11 @@ test("tools saved one after another are listed newest first after a restart, tho
   page,
 }) => {
   await startApp(phone);
-  const cards = page.locator(".codes-list .single-code-item");
+  const cards = page.locator(".tool-list .tool-card");
   const titles: string[] = [];
   for (let i = 0; i < 4; i++) {
     const card = cards.nth(i);
-    titles.push((await card.locator(".single-code-item__title").textContent()) ?? "");
+    titles.push((await card.locator(".tool-card__title").textContent()) ?? "");
     await card.getByRole("button", { name: "Save" }).click();
   }
   await expect
@@ -26,6 +26,6 @@ test("tools saved one after another are listed newest first after a restart, tho
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Saved List").click();
-  const listed = page.locator(".favorite-list .single-code-item__title");
+  const listed = page.locator(".saved-list .tool-card__title");
   await expect(listed).toHaveText([...titles].reverse());
 });

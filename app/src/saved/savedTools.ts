@@ -88,6 +88,11 @@ export function savedTools(prefs: PreferenceStore): SavedTools {
 
 /** Keeps `order` for the next look; the write is started, not awaited. */
 export function rememberOrder(prefs: PreferenceStore, order: string[]): void {
+  // With nothing saved, nothing of the list stays on the device.
+  if (order.length === 0) {
+    if (prefs.getString(saveOrderKey) !== null) void prefs.remove(saveOrderKey);
+    return;
+  }
   const text = JSON.stringify(order);
   if (prefs.getString(saveOrderKey) !== text) void prefs.setString(saveOrderKey, text);
 }

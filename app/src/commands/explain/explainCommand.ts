@@ -1,6 +1,6 @@
 // Explains a command token by token from the catalogue's options tables and the shell's own rules. What
 // no table says is reported as not explained, with the reason; nothing is guessed.
-import type { CommandField } from "../../models/commandFields";
+import type { CommandField } from "../commandFields";
 import {
   type Clause,
   type Command,

@@ -1,6 +1,6 @@
 // The index of programs the service sends ("getprograms"), read defensively: it is outside input, and a
 // bad entry is dropped rather than trusted.
-import { isJsonObject } from "../../models/read";
+import { isJsonObject } from "@kelvara/protocol";
 
 export interface OptionHelp {
   names: string[];
