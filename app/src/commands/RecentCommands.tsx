@@ -6,6 +6,7 @@ import { convertEpochtoTimeAgo } from "../text/time";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { IconButton } from "../ui/IconButton";
 import { ScreenFrame } from "../ui/ScreenFrame";
+import { sayNotStored } from "../ui/sayNotStored";
 import { copyCommand } from "./copyCommand";
 import {
   clearRecentCommands,
@@ -16,6 +17,7 @@ import {
   removeRecentCommand,
   sortRecent,
 } from "./recentCommands";
+import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "./RecentCommands.css";
 
@@ -45,7 +47,7 @@ function Entry({
     <li className="recent-commands__entry">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
       <code className="recent-commands__command" tabIndex={0}>
-        {entry.command}
+        {shownCommand(entry.command).text}
       </code>
       <div className="recent-commands__meta">
         <button type="button" className="recent-commands__source" onClick={openSource}>
@@ -148,7 +150,7 @@ export function RecentCommands() {
                   canRun={runner.canRun}
                   onCopy={() => copyCommand(entry.command, entry.source)}
                   onRun={() => void runner.run(entry.command, entry.source)}
-                  onRemove={() => void removeRecentCommand(entry)}
+                  onRemove={() => void removeRecentCommand(entry).catch(sayNotStored)}
                 />
               ))}
             </ul>
@@ -163,7 +165,7 @@ export function RecentCommands() {
           confirm="Clear"
           onAnswer={(yes) => {
             setConfirmClear(false);
-            if (yes) void clearRecentCommands();
+            if (yes) void clearRecentCommands().catch(sayNotStored);
           }}
         />
       ) : null}

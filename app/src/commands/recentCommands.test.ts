@@ -5,8 +5,6 @@ import {
   loadRecentCommands,
   maxRecentCommands,
   type RecentCommand,
-  readRecentCommands,
-  recentCommandsKey,
   recordCommand,
   removeRecentCommand,
   sortRecent,
@@ -51,7 +49,6 @@ test("sortRecent puts the most used first, the more recent first among equals", 
 });
 
 test.each([
-  [null, 0],
   ["{", 0],
   ['{"command":"ls"}', 0],
   [
@@ -63,8 +60,9 @@ test.each([
     ]),
     1,
   ],
-])("a stored list %j reads with %i good entries", (text, length) => {
-  expect(readRecentCommands(text)).toHaveLength(length);
+])("a stored list %j reads with %i good entries", async (text, length) => {
+  setPlatform(createFakePlatform({ preferences: { recentCommands: text } }));
+  expect(await loadRecentCommands()).toHaveLength(length);
 });
 
 test("the list lives in the device store: record, remove one, clear", async () => {
@@ -73,9 +71,20 @@ test("the list lives in the device store: record, remove one, clear", async () =
   await recordCommand("ls", nmap, 1);
   await recordCommand("pwd", nmap, 2);
   const [pwd] = await recordCommand("pwd", nmap, 3);
-  expect(JSON.parse(fake.prefs.persisted()[recentCommandsKey] as string)).toHaveLength(2);
+  expect(JSON.parse(fake.prefs.persisted().recentCommands as string)).toHaveLength(2);
   expect(await removeRecentCommand(pwd!)).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
   await clearRecentCommands();
   expect(await loadRecentCommands()).toEqual([]);
-  expect(fake.prefs.persisted()).not.toHaveProperty(recentCommandsKey);
+  expect(fake.prefs.persisted()).not.toHaveProperty("recentCommands");
+});
+
+test("a use the device has no room for leaves the list as it was", async () => {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  await recordCommand("ls", nmap, 1);
+  fake.prefs.room = fake.prefs.used();
+  await expect(recordCommand("pwd", nmap, 2)).rejects.toThrow(
+    "Storage is full: the command in Recent Commands was not saved",
+  );
+  expect(await loadRecentCommands()).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
 });

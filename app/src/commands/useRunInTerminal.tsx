@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from "react";
 import { platform } from "../platform";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { TerminalError } from "../platform/terminal/TerminalError";
 import { snackbar } from "../ui/notices";
+import { sayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
 import { copyCommand } from "./copyCommand";
 import { recordCommand } from "./recentCommands";
@@ -39,8 +41,9 @@ export function useRunInTerminal(): {
       return;
     }
     setPending(null);
-    void markTermuxSetupSeen();
-    void recordCommand(command, source);
+    // Not kept, the setup line is only shown once more.
+    void markTermuxSetupSeen().catch(recordHandled);
+    void recordCommand(command, source).catch(sayNotStored);
     snackbar("Sent to Termux", "The command runs in a new Termux session");
   };
 
