@@ -8,7 +8,7 @@ export async function cachedKeywords(premium: boolean): Promise<readonly unknown
   return (await openDeviceStore()).get(cacheKey(premium));
 }
 
-/** Keeps the list as the service sent it, for the next start. */
+/** Keeps the list as the service sent it, for the next start; a failed write only costs the copy. */
 export async function keepKeywords(premium: boolean, keywords: readonly unknown[]): Promise<void> {
-  await (await openDeviceStore()).set(cacheKey(premium), [...keywords]);
+  await (await openDeviceStore()).set(cacheKey(premium), [...keywords]).catch(() => undefined);
 }
