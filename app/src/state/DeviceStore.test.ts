@@ -99,7 +99,7 @@ describe("DeviceStore writes", () => {
     await expect(store.set(storedKeys.toolNote(1), "y")).rejects.toMatchObject({
       name: "NotStoredError",
       full: false,
-      message: "The device did not store it: the note was not saved",
+      message: "The device refused the change: the note was not saved",
     });
     expect(store.get(storedKeys.toolNote(1))).toBe("x");
   });

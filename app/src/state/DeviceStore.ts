@@ -32,11 +32,12 @@ export function isNoRoom(error: unknown): boolean {
 
 /** "Storage is full" when the device has no room, else a plainer word. */
 export const notStoredReason = (full: boolean): string =>
-  full ? "Storage is full" : "The device did not store it";
+  full ? "Storage is full" : "The device refused the change";
 
 export type Read<V> =
   | { state: "absent" }
   | { state: "value"; value: V }
+  /** `raw`: the stored value when it has the key's type, else null. */
   | { state: "damaged"; error: StoredValueError; raw: string | boolean | number | null };
 
 type AnyKey = StoredKey<unknown, unknown>;
@@ -70,7 +71,7 @@ export class DeviceStore {
     } catch (thrown) {
       const reason = thrown instanceof Error ? `${thrown.name}: ${thrown.message}` : String(thrown);
       const error = new StoredValueError(`Stored "${key.name}" does not read (${reason})`, { cause: thrown });
-      return { state: "damaged", error, raw: raw ?? this.anyRaw(key.name) };
+      return { state: "damaged", error, raw };
     }
   }
 
@@ -155,10 +156,6 @@ export class DeviceStore {
       case "count":
         return this.prefs.getInt(key.name);
     }
-  }
-
-  private anyRaw(name: string): string | boolean | number | null {
-    return this.prefs.getString(name) ?? this.prefs.getBool(name) ?? this.prefs.getInt(name);
   }
 }
 
