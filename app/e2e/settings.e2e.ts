@@ -130,7 +130,7 @@ test("an empty feedback shows the warning and sends nothing", async ({ page }) =
   expect(posted).toBe(0);
 });
 
-test("after an error reply the button is idle again and a second press sends", async ({ page }) => {
+test("after an error reply the button offers Try again and a second press sends", async ({ page }) => {
   await openFeedback(page);
   // Only the first feedback gets the error reply; everything else reaches the service.
   let failed = false;
@@ -145,7 +145,7 @@ test("after an error reply the button is idle again and a second press sends", a
   const error = page.getByRole("alertdialog", { name: "Error" });
   await expect(error).toContainText("Storage is full.");
   await error.getByText("Close").click();
-  await expect(sendButton(page)).toHaveText("Send feedback");
+  await expect(sendButton(page)).toHaveText("Try again");
 
   const sent = page.waitForRequest(isContactMessage);
   await sendButton(page).click();

@@ -9,10 +9,15 @@ import { keepReplies } from "./state/keptReplyStore";
 import { formatDate } from "./text/time";
 import { snackbar } from "./ui/notices";
 
+const keptTitles: Record<Trouble, string> = {
+  offline: "Offline",
+  silent: "The service is not answering",
+  service: "The service is having trouble",
+};
+
 /** The one notice of a spell of trouble, when what is shown is what was kept from an earlier visit. */
 function showingKeptNotice(savedAt: number, trouble: Trouble): void {
-  const title = trouble === "offline" ? "Offline" : "The service is having trouble";
-  snackbar(title, `Showing what you saw on ${formatDate(savedAt, "d MMMM yyyy 'at' HH:mm")}`);
+  snackbar(keptTitles[trouble], `Showing what you saw on ${formatDate(savedAt, "d MMMM yyyy 'at' HH:mm")}`);
 }
 
 /**

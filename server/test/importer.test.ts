@@ -233,6 +233,31 @@ describe("readContent on hostile text", () => {
       expect.stringMatching(new RegExp(`^tools/vim\\.json: "${key}" (holds a bidirectional|has no visible)`)),
     ]);
   });
+
+  it.each([
+    [
+      "a readme command",
+      (j: Json) =>
+        (j.readme = [
+          { type: "text", content: "Run:" },
+          { type: "command", content: "rm -rf \u202E~/fdp.txt" },
+        ]),
+      '"readme[1]" content holds a bidirectional control (U+202E)',
+    ],
+    [
+      "a step",
+      (j: Json) => (j.commands = ["ls", "cat \u2066x\u2069"]),
+      '"commands[1]" holds a bidirectional control (U+2066)',
+    ],
+  ])(
+    "refuses a bidirectional control in %s, naming the file and the block",
+    async (_name, update, message) => {
+      const dir = contentWith((edit) => edit("tools/vim.json", update));
+      const lines = (await readContent(dir)).problems.map(formatProblem);
+      expect(lines).toEqual([expect.stringMatching(/^tools\/vim\.json: /)]);
+      expect(lines[0]).toContain(message);
+    },
+  );
 });
 
 describe("readContent on links and encodings", () => {

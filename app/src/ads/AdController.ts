@@ -1,28 +1,38 @@
 import { platform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
+import { recordHandled } from "../platform/crash/recordHandled";
 import type { AdEvent } from "../platform/ports";
+import { openDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
-import { showedInterstitialAdsKey } from "../state/prefKeys";
+import { storedKeys } from "../state/storedKeys";
 
 export type InterstitialStatus = "not loaded" | "loading" | "loaded";
 
-const counterKey = showedInterstitialAdsKey;
+const counterKey = storedKeys.showedInterstitialAds;
 // Opportunities that pass silently after each interstitial shown (and on a fresh install).
-const countdownStart = 4;
+const countdownStart = counterKey.fallback;
+
+// A count the device did not keep only paces one interstitial differently.
+async function keepCount(left: number): Promise<void> {
+  await (await openDeviceStore()).set(counterKey, left).catch(recordHandled);
+}
 
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */
 export class AdController extends Listenable {
   interstitialStatus: InterstitialStatus = "not loaded";
 
   async loadInterstitialAd(): Promise<void> {
-    const prefs = await platform().preferences();
-    const left = prefs.getInt(counterKey) ?? countdownStart;
-    if (left > 0) {
-      void prefs.setInt(counterKey, left - 1);
-      return;
-    }
+    let left = 0;
+    // One by one, however quick the opportunities come.
+    await (await openDeviceStore())
+      .update(counterKey, (count) => {
+        left = count;
+        return Math.max(count - 1, 0);
+      })
+      .catch(recordHandled);
+    if (left > 0) return;
     if (this.interstitialStatus === "loaded") {
-      void prefs.setInt(counterKey, countdownStart);
+      await keepCount(countdownStart);
       void platform().ads.showInterstitial(0);
       this.notify();
     } else if (this.interstitialStatus === "not loaded") {
@@ -34,9 +44,7 @@ export class AdController extends Listenable {
   private onEvent(event: AdEvent): void {
     if (event.name === "loaded") {
       this.interstitialStatus = "loaded";
-      void platform()
-        .preferences()
-        .then((prefs) => prefs.setInt(counterKey, countdownStart));
+      void keepCount(countdownStart);
       void platform().ads.showInterstitial(0);
       this.notify();
     } else if (event.name === "displayed") {

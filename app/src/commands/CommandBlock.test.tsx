@@ -174,6 +174,44 @@ describe("CommandBlock", () => {
     });
   });
 
+  describe("with characters that do not show", () => {
+    const spoof = { content: "rm -rf \u202E~/fdp.txt", output: "" };
+
+    it("spells them out in the block, and copies only after the sheet has shown the command whole", async () => {
+      const { container } = render(<CommandBlock block={spoof} source={nmap} />);
+      expect(container.querySelector(".command-block__command")?.textContent).toBe(
+        "rm -rf ⟨U+202E⟩~/fdp.txt",
+      );
+      fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+      await act(async () => {});
+      expect(fake.clipboard.texts).toEqual([]);
+      const sheet = screen.getByRole("alertdialog", { name: "Check the command" });
+      expect(sheet.textContent).toContain("rm -rf ⟨U+202E⟩~/fdp.txt");
+      expect(sheet.textContent).toContain("characters that do not show");
+      fireEvent.click(screen.getByRole("button", { name: "Copy" }));
+      await act(async () => {});
+      expect(fake.clipboard.texts).toEqual(["rm -rf \u202E~/fdp.txt"]);
+    });
+
+    it("spells them out inside a fill-in field's default too", () => {
+      const block = { content: "cat \u200Bnotes", output: "", fields: [{ name: "file", start: 4, end: 10 }] };
+      const { container } = render(<CommandBlock block={block} source={nmap} />);
+      expect(container.querySelector(".command-field")?.textContent).toBe("⟨U+200B⟩notes");
+    });
+  });
+
+  it("says so when the device has no room to keep a copied command", async () => {
+    fake.prefs.room = 0;
+    render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
+    await act(async () => {});
+    expect(fake.clipboard.texts).toEqual(["ls"]);
+    expect(snackbar).toHaveBeenLastCalledWith(
+      "Not saved",
+      "Storage is full: the command in Recent Commands was not saved",
+    );
+  });
+
   it("offers no Run action where there is no terminal", () => {
     fake.terminal.canRun = false;
     render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);

@@ -1,6 +1,7 @@
 import "@fontsource/fira-mono/latin-400.css";
 import { copy, play, terminal } from "ionicons/icons";
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { Icon } from "../ui/Icon";
 import type { CommandSource } from "./CommandSource";
 import { CommandText } from "./CommandText";
@@ -9,6 +10,7 @@ import { copyCommand } from "./copyCommand";
 import { FieldSheet } from "./FieldSheet";
 import { rememberedValues, rememberValues } from "./fieldValues";
 import { startPlayback } from "./playback";
+import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "../ui/IconButton.css";
 import "./CommandBlock.css";
@@ -26,14 +28,20 @@ const buttons: { action: Action; label: string; icon: string; className: string 
 /**
  * A readme command in a black box: the copy icon copies it, the terminal icon runs it in Termux
  * (where there is one), a tap elsewhere plays its output back. A command with fill-in fields asks
- * for them first.
+ * for them first. Characters that do not show are spelt out, and a copy of such a command goes
+ * through the sheet that shows it whole.
  */
 export function CommandBlock({ block, source }: { block: Record<string, unknown>; source: CommandSource }) {
   const content = textOf(block.content);
   const output = textOf(block.output);
   const fields = useMemo(() => commandFields(block), [block]);
+  const shown = useMemo(() => {
+    const parts = fields.length === 0 ? [{ text: content, field: null }] : commandParts(content, fields);
+    return parts.map((part) => ({ ...part, ...shownCommand(part.text) }));
+  }, [content, fields]);
+  const hidden = shown.some((part) => part.hidden);
   const [started, setStarted] = useState(false);
-  const [shown, setShown] = useState("");
+  const [played, setPlayed] = useState("");
   const [asking, setAsking] = useState<{ action: Action; remembered: Record<string, string> } | null>(null);
   const runner = useRunInTerminal();
   // Earlier playbacks keep running when the block is tapped again; all stop when it leaves.
@@ -50,7 +58,7 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
   const playOutput = () => {
     setStarted(true);
     const text = output;
-    playbacks.current.push(startPlayback(text.length, (length) => setShown(text.slice(0, length))));
+    playbacks.current.push(startPlayback(text.length, (length) => setPlayed(text.slice(0, length))));
   };
 
   // `shown`: the field sheet has just shown the whole command.
@@ -61,14 +69,16 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
 
   const start = async (event: MouseEvent, action: Action) => {
     event.stopPropagation();
-    if (fields.length === 0) act(action, content);
-    else setAsking({ action, remembered: await rememberedValues(source) });
+    // Run shows a hidden character in its own sheet before anything runs.
+    if (fields.length === 0 && !(hidden && action === "Copy")) act(action, content);
+    else setAsking({ action, remembered: fields.length === 0 ? {} : await rememberedValues(source) });
   };
 
   const filled = (values: Record<string, string>) => {
     if (!asking) return;
     setAsking(null);
-    void rememberValues(source, values);
+    // Values not kept are only filled in again.
+    if (fields.length > 0) void rememberValues(source, values).catch(recordHandled);
     act(asking.action, fillCommand(content, fields, values), true);
   };
 
@@ -82,7 +92,7 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
           {/* Focusable, so a command wider than the box can be scrolled from the keyboard. */}
           {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
           <div className="command-block__command" tabIndex={0}>
-            {fields.length === 0 ? content : <CommandText parts={commandParts(content, fields)} />}
+            <CommandText parts={shown} />
           </div>
           {(runner.canRun ? buttons : buttons.slice(1)).map(({ action, label, icon, className }) => (
             <button
@@ -103,7 +113,7 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
             <span className="command-block__prompt">$ </span>
           )}
         </div>
-        {started && shown !== "" ? <div className="command-block__output">{shown}</div> : null}
+        {started && played !== "" ? <div className="command-block__output">{played}</div> : null}
       </div>
       {/* Outside the block: taps in a sheet are no taps on the block. */}
       {asking ? (

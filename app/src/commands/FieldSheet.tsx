@@ -1,14 +1,15 @@
 import { type FormEvent, useId, useState } from "react";
+import { maxValueLength } from "../state/storedKeys";
 import { DialogFrame } from "../ui/DialogFrame";
 import { CommandText } from "./CommandText";
 import { type CommandField, fieldInputs, filledParts } from "./commandFields";
-import { maxValueLength } from "./fieldValues";
 import { shownCommand } from "./shownCommand";
 import "./FieldSheet.css";
 
 /**
  * One input per field of a command, filled with the values last used for the tool or else the
- * defaults, and the command as it will be copied or run.
+ * defaults, and the command as it will be copied or run. Without fields it only shows the command
+ * whole, for one that holds characters that do not show.
  */
 export function FieldSheet({
   content,
@@ -34,6 +35,7 @@ export function FieldSheet({
   const shown = filledParts(content, fields, values).map((part) => ({ ...part, ...shownCommand(part.text) }));
   const preview = shown.map(({ text, field }) => ({ text, field }));
   const hidden = shown.some((part) => part.hidden);
+  const title = inputs.length > 0 ? "Fill in the command" : "Check the command";
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -41,9 +43,9 @@ export function FieldSheet({
   };
 
   return (
-    <DialogFrame title="Fill in the command" onClose={onClose} variant="sheet">
+    <DialogFrame title={title} onClose={onClose} variant="sheet">
       <form className="field-sheet" onSubmit={submit}>
-        <h2 className="sheet-title">Fill in the command</h2>
+        <h2 className="sheet-title">{title}</h2>
         {inputs.map(({ name, defaultValue }, i) => (
           <div className="field-sheet__field" key={name}>
             <label className="field-sheet__label" htmlFor={`${id}-${i}`}>
@@ -71,19 +73,22 @@ export function FieldSheet({
         </div>
         {hidden ? (
           <p className="sheet-text field-sheet__warning">
-            This command holds characters that do not show, written here as ⟨U+…⟩.
+            This command holds characters that do not show, written here as ⟨U+…⟩. {action} it only if you
+            trust where it comes from.
           </p>
         ) : null}
         <div className="sheet-actions">
-          <button
-            type="button"
-            className="sheet-button"
-            onClick={() =>
-              setValues(Object.fromEntries(inputs.map((input) => [input.name, input.defaultValue])))
-            }
-          >
-            Defaults
-          </button>
+          {inputs.length > 0 ? (
+            <button
+              type="button"
+              className="sheet-button"
+              onClick={() =>
+                setValues(Object.fromEntries(inputs.map((input) => [input.name, input.defaultValue])))
+              }
+            >
+              Defaults
+            </button>
+          ) : null}
           <button type="button" className="sheet-button" onClick={onClose}>
             Cancel
           </button>

@@ -6,6 +6,7 @@ import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { KeywordChips } from "../ui/KeywordChips";
 import { snackbar } from "../ui/notices";
+import { sayNotStored } from "../ui/sayNotStored";
 import { CommandBlock } from "./CommandBlock";
 import { OwnCommandSheet } from "./OwnCommandSheet";
 import {
@@ -90,13 +91,7 @@ export function OwnCommands({ onExplain }: { onExplain?: (command: string) => vo
     snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
   };
 
-  const remove = async (command: OwnCommand) => {
-    try {
-      await deleteOwnCommand(command.id);
-    } catch (error) {
-      snackbar("Not deleted", error instanceof Error ? error.message : String(error));
-    }
-  };
+  const remove = (command: OwnCommand) => void deleteOwnCommand(command.id).catch(sayNotStored);
 
   return (
     <div className="own-commands">
@@ -138,7 +133,7 @@ export function OwnCommands({ onExplain }: { onExplain?: (command: string) => vo
           confirm="Delete"
           onAnswer={(yes) => {
             setDeleting(null);
-            if (yes) void remove(deleting);
+            if (yes) remove(deleting);
           }}
         />
       ) : null}

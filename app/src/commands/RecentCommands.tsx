@@ -5,6 +5,7 @@ import { convertEpochtoTimeAgo } from "../text/time";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
+import { sayNotStored } from "../ui/sayNotStored";
 import { copyCommand } from "./copyCommand";
 import {
   clearRecentCommands,
@@ -15,6 +16,7 @@ import {
   removeRecentCommand,
   sortRecent,
 } from "./recentCommands";
+import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "./RecentCommands.css";
 
@@ -49,7 +51,7 @@ function Entry({
     <li className="recent-commands__entry">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
       <code className="recent-commands__command" tabIndex={0}>
-        {entry.command}
+        {shownCommand(entry.command).text}
       </code>
       <div className="recent-commands__meta">
         <button type="button" className="recent-commands__source" onClick={openSource}>
@@ -155,7 +157,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
                   canRun={runner.canRun}
                   onCopy={() => copyCommand(entry.command, entry.source)}
                   onRun={() => void runner.run(entry.command, entry.source)}
-                  onRemove={() => void removeRecentCommand(entry)}
+                  onRemove={() => void removeRecentCommand(entry).catch(sayNotStored)}
                   onOpenOwn={onOpenOwn}
                 />
               ))}
@@ -171,7 +173,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
           confirm="Clear"
           onAnswer={(yes) => {
             setConfirmClear(false);
-            if (yes) void clearRecentCommands();
+            if (yes) void clearRecentCommands().catch(sayNotStored);
           }}
         />
       ) : null}

@@ -2,6 +2,7 @@ import { AdController } from "../ads/AdController";
 import { platform } from "../platform";
 import { find } from "../state/registry";
 import { snackbar } from "../ui/notices";
+import { sayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
 import { recordCommand } from "./recentCommands";
 
@@ -10,5 +11,5 @@ export function copyCommand(command: string, source: CommandSource): void {
   void platform().clipboard.setText(command);
   snackbar("Copied", "Command copied to clipboard");
   void find(AdController).loadInterstitialAd();
-  void recordCommand(command, source);
+  void recordCommand(command, source).catch(sayNotStored);
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { storedKeys } from "../state/storedKeys";
 import {
   draftProblems,
   keywordsFromText,
   mergeOwnCommands,
   type OwnCommand,
   ownCommandMatches,
-  readOwnCommands,
   withOwnCommand,
 } from "./ownCommands";
 
@@ -92,20 +92,20 @@ describe("ownCommandMatches", () => {
   });
 });
 
-describe("readOwnCommands", () => {
-  it("reads what it wrote, counts the damaged entries and keeps the first of an id", () => {
+describe("the stored list", () => {
+  const key = storedKeys.ownCommands;
+  const read = (text: string) => {
+    if (key.kind !== "text") throw new Error("the list is kept as text");
+    return key.read(text);
+  };
+
+  it("reads what it wrote, leaving out a damaged entry and a second of one id", () => {
     const text = JSON.stringify([own(1), { id: 2, title: 3 }, own(1, { title: "Twice" }), own(3)]);
-    const { commands, damaged } = readOwnCommands(text);
-    expect(commands.map((c) => c.title)).toEqual(["Command 1", "Command 3"]);
-    expect(damaged).toBe(1);
+    expect(read(text).map((c) => c.title)).toEqual(["Command 1", "Command 3"]);
   });
 
-  it.each([["not json"], ['{"a": 1}']])("a damaged list %j reads as empty and says so", (text) => {
-    expect(readOwnCommands(text)).toEqual({ commands: [], damaged: 1 });
-  });
-
-  it("reads a missing list as empty", () => {
-    expect(readOwnCommands(null)).toEqual({ commands: [], damaged: 0 });
+  it.each([["not json"], ['{"a": 1}']])("does not read %j, which the store then reads as empty", (text) => {
+    expect(() => read(text)).toThrow();
   });
 });
 

@@ -1,32 +1,12 @@
 // The user's own commands: kept on the device, found by the list's search, carried in the export file.
 import { readCommandFields } from "@kelvara/protocol";
-import { type PreferenceStore, platform } from "../platform";
+import { openDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
+import { type OwnCommand, ownCommandLimits, storedKeys } from "../state/storedKeys";
 
-export interface OwnCommand {
-  /** Made on the device when the command is added (the time then, kept unique); never shown. */
-  id: number;
-  title: string;
-  /** May hold fill-in fields, as a readme's commands do. */
-  command: string;
-  note: string;
-  keywords: string[];
-  /** Milliseconds since the epoch. */
-  createdAt: number;
-  updatedAt: number;
-}
+export { type OwnCommand, ownCommandLimits };
 
 export type OwnCommandDraft = Pick<OwnCommand, "title" | "command" | "note" | "keywords">;
-
-export const ownCommandsKey = "ownCommands";
-export const ownCommandLimits = {
-  title: 100,
-  command: 4000,
-  note: 2000,
-  keyword: 40,
-  keywords: 10,
-  count: 500,
-};
 
 /** What is wrong with a draft, by field, in the words the form shows; empty when it can be kept. */
 export function draftProblems(draft: OwnCommandDraft): Partial<Record<keyof OwnCommandDraft, string>> {
@@ -95,57 +75,6 @@ export function ownCommandMatches(command: OwnCommand, search: string): boolean 
   return words.every((word) => haystack.includes(word));
 }
 
-const isText = (value: unknown, max: number): value is string =>
-  typeof value === "string" && value.length <= max;
-
-/** One command as stored or exported; null when it does not read. */
-export function readOwnCommand(value: unknown): OwnCommand | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const { id, title, command, note, keywords, createdAt, updatedAt } = value as Record<string, unknown>;
-  const l = ownCommandLimits;
-  if (!Number.isSafeInteger(id) || (id as number) <= 0) return null;
-  if (!isText(title, l.title) || !isText(command, l.command)) return null;
-  if (title.trim() === "" || command.trim() === "") return null;
-  if (note !== undefined && !isText(note, l.note)) return null;
-  if (keywords !== undefined) {
-    if (!Array.isArray(keywords) || keywords.length > l.keywords) return null;
-    if (!keywords.every((k) => isText(k, l.keyword))) return null;
-  }
-  if (!Number.isSafeInteger(createdAt) || !Number.isSafeInteger(updatedAt)) return null;
-  return {
-    id: id as number,
-    title,
-    command,
-    note: (note as string | undefined) ?? "",
-    keywords: [...((keywords as string[] | undefined) ?? [])],
-    createdAt: createdAt as number,
-    updatedAt: updatedAt as number,
-  };
-}
-
-/** The stored list and how many entries did not read (kept aside, never silently lost from view). */
-export function readOwnCommands(text: string | null): { commands: OwnCommand[]; damaged: number } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text ?? "[]");
-  } catch {
-    return { commands: [], damaged: 1 };
-  }
-  if (!Array.isArray(parsed)) return { commands: [], damaged: 1 };
-  const commands: OwnCommand[] = [];
-  const ids = new Set<number>();
-  let damaged = 0;
-  for (const entry of parsed) {
-    const command = readOwnCommand(entry);
-    if (!command) damaged++;
-    else if (!ids.has(command.id)) {
-      ids.add(command.id);
-      commands.push(command);
-    }
-  }
-  return { commands, damaged };
-}
-
 /**
  * The list with the file's commands added: one of an id already kept stays as it is, the others go
  * on top in the file's order. Gives the list and how many were new.
@@ -162,28 +91,15 @@ export function mergeOwnCommands(
 /** Told of every change to the list, so a view of it redraws. */
 export const ownCommandChanges = new Listenable();
 
-const stored = (prefs: PreferenceStore) => readOwnCommands(prefs.getString(ownCommandsKey)).commands;
-
-/** A write the store refused; the list on the device is as it was. */
-export class OwnCommandsNotStored extends Error {
-  override name = "OwnCommandsNotStored";
-}
-
+/** The list as changed, once the device has it. */
 async function change(update: (list: OwnCommand[]) => OwnCommand[]): Promise<OwnCommand[]> {
-  const prefs = await platform().preferences();
-  const list = update(stored(prefs));
-  // Awaited: the screen shows a command only once it is on the device.
-  try {
-    await prefs.setString(ownCommandsKey, JSON.stringify(list));
-  } catch (error) {
-    throw new OwnCommandsNotStored(error instanceof Error ? error.message : String(error));
-  }
+  const list = await (await openDeviceStore()).update(storedKeys.ownCommands, update);
   ownCommandChanges.notify();
   return list;
 }
 
 export async function loadOwnCommands(): Promise<OwnCommand[]> {
-  return stored(await platform().preferences());
+  return (await openDeviceStore()).get(storedKeys.ownCommands);
 }
 
 export const saveOwnCommand = (draft: OwnCommandDraft, id?: number, at = Date.now()) =>

@@ -1,12 +1,11 @@
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { storedKeys } from "../state/storedKeys";
 import {
   clearRecentCommands,
   loadRecentCommands,
   maxRecentCommands,
   type RecentCommand,
-  readRecentCommands,
-  recentCommandsKey,
   recordCommand,
   removeRecentCommand,
   sortRecent,
@@ -36,7 +35,9 @@ describe("withUse", () => {
     expect(list[0]).toMatchObject({ count: 2, exitCode: 2 });
     list = withExitCode(list, "make", nmap, 0);
     expect(list[0]?.exitCode).toBe(0);
-    const stored = readRecentCommands(JSON.stringify([...list, { ...list[0], source: post, exitCode: "1" }]));
+    const key = storedKeys.recentCommands;
+    if (key.kind !== "text") throw new Error("the list is kept as text");
+    const stored = key.read(JSON.stringify([...list, { ...list[0], source: post, exitCode: "1" }]));
     expect(stored.map((entry) => entry.exitCode)).toEqual([0, undefined]);
   });
 
@@ -62,7 +63,6 @@ test("sortRecent puts the most used first, the more recent first among equals", 
 });
 
 test.each([
-  [null, 0],
   ["{", 0],
   ['{"command":"ls"}', 0],
   [
@@ -74,8 +74,9 @@ test.each([
     ]),
     1,
   ],
-])("a stored list %j reads with %i good entries", (text, length) => {
-  expect(readRecentCommands(text)).toHaveLength(length);
+])("a stored list %j reads with %i good entries", async (text, length) => {
+  setPlatform(createFakePlatform({ preferences: { recentCommands: text } }));
+  expect(await loadRecentCommands()).toHaveLength(length);
 });
 
 test("the list lives in the device store: record, remove one, clear", async () => {
@@ -84,9 +85,20 @@ test("the list lives in the device store: record, remove one, clear", async () =
   await recordCommand("ls", nmap, 1);
   await recordCommand("pwd", nmap, 2);
   const [pwd] = await recordCommand("pwd", nmap, 3);
-  expect(JSON.parse(fake.prefs.persisted()[recentCommandsKey] as string)).toHaveLength(2);
+  expect(JSON.parse(fake.prefs.persisted().recentCommands as string)).toHaveLength(2);
   expect(await removeRecentCommand(pwd!)).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
   await clearRecentCommands();
   expect(await loadRecentCommands()).toEqual([]);
-  expect(fake.prefs.persisted()).not.toHaveProperty(recentCommandsKey);
+  expect(fake.prefs.persisted()).not.toHaveProperty("recentCommands");
+});
+
+test("a use the device has no room for leaves the list as it was", async () => {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  await recordCommand("ls", nmap, 1);
+  fake.prefs.room = fake.prefs.used();
+  await expect(recordCommand("pwd", nmap, 2)).rejects.toThrow(
+    "Storage is full: the command in Recent Commands was not saved",
+  );
+  expect(await loadRecentCommands()).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
 });

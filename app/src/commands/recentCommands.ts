@@ -1,21 +1,12 @@
-import { type PreferenceStore, platform } from "../platform";
+import { openDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
+import { type RecentCommand, storedKeys } from "../state/storedKeys";
 import { type CommandSource, sameSource } from "./CommandSource";
 
-/** One command as the user copied or ran it, filled in: the last time and how many times. */
-export interface RecentCommand {
-  command: string;
-  source: CommandSource;
-  /** Milliseconds since the epoch. */
-  at: number;
-  count: number;
-  /** How its latest run in Termux ended, when Termux said. */
-  exitCode?: number;
-}
+export type { RecentCommand };
 
 export type RecentOrder = "recent" | "used";
 
-export const recentCommandsKey = "recentCommands";
 export const maxRecentCommands = 500;
 
 const same = (a: RecentCommand, command: string, source: CommandSource) =>
@@ -55,55 +46,18 @@ export function sortRecent(list: readonly RecentCommand[], order: RecentOrder): 
   return order === "recent" ? byTime : byTime.sort((a, b) => b.count - a.count);
 }
 
-function readEntry(value: unknown): RecentCommand | null {
-  if (typeof value !== "object" || value === null) return null;
-  const { command, source, at, count, exitCode } = value as Record<string, unknown>;
-  if (typeof command !== "string" || !Number.isSafeInteger(at) || !Number.isSafeInteger(count)) return null;
-  if (typeof source !== "object" || source === null) return null;
-  const { kind, id, title } = source as Record<string, unknown>;
-  if (
-    (kind !== "tool" && kind !== "blog" && kind !== "own") ||
-    !Number.isSafeInteger(id) ||
-    typeof title !== "string"
-  )
-    return null;
-  const entry: RecentCommand = {
-    command,
-    source: { kind, id: id as number, title },
-    at: at as number,
-    count: count as number,
-  };
-  if (Number.isSafeInteger(exitCode)) entry.exitCode = exitCode as number;
-  return entry;
-}
-
-/** The stored list; a damaged entry is dropped, a damaged list reads as empty. */
-export function readRecentCommands(text: string | null): RecentCommand[] {
-  try {
-    const parsed: unknown = JSON.parse(text ?? "[]");
-    if (!Array.isArray(parsed)) return [];
-    return parsed.map(readEntry).filter((entry): entry is RecentCommand => entry !== null);
-  } catch {
-    return [];
-  }
-}
-
 /** Told of every change to the list, so a view of it redraws. */
 export const recentChanges = new Listenable();
 
-const stored = (prefs: PreferenceStore) => readRecentCommands(prefs.getString(recentCommandsKey));
-
+/** The list as changed, once the device has it. */
 async function change(update: (list: RecentCommand[]) => RecentCommand[]): Promise<RecentCommand[]> {
-  const prefs = await platform().preferences();
-  const list = update(stored(prefs));
-  // The store's copy changes at once; the write is not awaited, a copy never waits on it.
-  void prefs.setString(recentCommandsKey, JSON.stringify(list));
+  const list = await (await openDeviceStore()).update(storedKeys.recentCommands, update);
   recentChanges.notify();
   return list;
 }
 
 export async function loadRecentCommands(): Promise<RecentCommand[]> {
-  return stored(await platform().preferences());
+  return (await openDeviceStore()).get(storedKeys.recentCommands);
 }
 
 /** Records one copy or run of `command`, as filled in. */
@@ -128,7 +82,6 @@ export function removeRecentCommand(entry: RecentCommand): Promise<RecentCommand
 }
 
 export async function clearRecentCommands(): Promise<void> {
-  const removed = (await platform().preferences()).remove(recentCommandsKey);
+  await (await openDeviceStore()).remove(storedKeys.recentCommands);
   recentChanges.notify();
-  await removed;
 }

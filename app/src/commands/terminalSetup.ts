@@ -1,7 +1,5 @@
-import { platform } from "../platform";
-
-/** Set once the user has seen the line Termux needs and run a command through it. */
-export const termuxSetupSeenKey = "termuxSetupSeen";
+import { openDeviceStore } from "../state/DeviceStore";
+import { storedKeys } from "../state/storedKeys";
 
 /** The line Termux needs before it takes commands from other apps, as a command to paste into it. */
 export const termuxSetupCommand =
@@ -13,9 +11,9 @@ export const termuxStorePages = {
 } as const;
 
 export async function termuxSetupSeen(): Promise<boolean> {
-  return (await platform().preferences()).getBool(termuxSetupSeenKey) === true;
+  return (await openDeviceStore()).get(storedKeys.termuxSetupSeen);
 }
 
 export async function markTermuxSetupSeen(): Promise<void> {
-  await (await platform().preferences()).setBool(termuxSetupSeenKey, true);
+  await (await openDeviceStore()).set(storedKeys.termuxSetupSeen, true);
 }

@@ -1,7 +1,9 @@
 import { type ReactNode, useRef, useState } from "react";
 import { platform } from "../platform";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { TerminalError } from "../platform/terminal/TerminalError";
 import { snackbar } from "../ui/notices";
+import { sayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
 import { copyCommand } from "./copyCommand";
 import { recordCommand, recordExitCode } from "./recentCommands";
@@ -48,12 +50,13 @@ export function useRunInTerminal(): {
     // Termux may refuse before the sheet has drawn "running".
     shown.current = running;
     setPending(running);
-    void markTermuxSetupSeen();
-    void recordCommand(command, source);
+    // Not kept, the setup line is only shown once more.
+    void markTermuxSetupSeen().catch(recordHandled);
+    void recordCommand(command, source).catch(sayNotStored);
     // What Termux reports replaces "running"; with the sheet closed meanwhile, a notice says it.
     const ended = await result;
     const step: SetupStep = ended.refused ? { failed: ended.refused } : { result: ended };
-    if (ended.exitCode !== null) void recordExitCode(command, source, ended.exitCode);
+    if (ended.exitCode !== null) void recordExitCode(command, source, ended.exitCode).catch(sayNotStored);
     if (shown.current?.sent === sent) setPending({ ...shown.current, step });
     else if (ended.refused) snackbar("Termux did not run the command", ended.refused);
     else snackbar("Termux finished", `The command ended with exit code ${ended.exitCode}`);

@@ -1,5 +1,6 @@
 import { createContext, createElement, type ReactNode, useCallback, useContext, useState } from "react";
 import { platform } from "../platform";
+import { recordHandled } from "../platform/crash/recordHandled";
 import { type KeptPlace, type KeptValues, keepPlace, loadPlace } from "../state/keptPlace";
 import { keptRoute, parseRoute, type Route } from "./routes";
 
@@ -59,7 +60,8 @@ function write(): void {
     home: home.snapshot(),
     stack: open.map(({ route, slot }) => ({ route: keptRoute(route), kept: slot.snapshot() })),
   };
-  void keepPlace(place);
+  // A place the device did not keep only costs coming back to it.
+  void keepPlace(place).catch(recordHandled);
 }
 
 /**

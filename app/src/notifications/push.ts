@@ -2,7 +2,8 @@ import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { PushMessage } from "../platform/ports";
 import { saveRegId } from "../service/requests";
-import { notificationsAskedKey, regidKey, regidTokenKey } from "../state/prefKeys";
+import { openDeviceStore } from "../state/DeviceStore";
+import { storedKeys } from "../state/storedKeys";
 import { NotificationService } from "./NotificationService";
 
 export async function _messageHandler(message: PushMessage): Promise<void> {
@@ -32,11 +33,12 @@ let reports: Promise<unknown> = Promise.resolve();
  */
 export function reportPushToken(token: string): Promise<void> {
   const report = reports.then(async () => {
-    const prefs = await platform().preferences();
-    if (prefs.getBool(regidKey) === true && prefs.getString(regidTokenKey) === token) return;
+    const store = await openDeviceStore();
+    if (store.get(storedKeys.regid) && store.get(storedKeys.regidToken) === token) return;
     await saveRegId(token);
-    void prefs.setBool(regidKey, true);
-    void prefs.setString(regidTokenKey, token);
+    // Not kept, the token is only sent again at the next start.
+    await store.set(storedKeys.regidToken, token);
+    await store.set(storedKeys.regid, true);
   });
   reports = report.catch(() => undefined);
   return report;
@@ -56,11 +58,12 @@ export async function getAndroidRegId(): Promise<string> {
  * the answer is known already or there is nothing to ask; a "not now" counts as the one time.
  */
 export async function askForNotificationsOnce(explain: () => Promise<boolean>): Promise<void> {
-  const prefs = await platform().preferences();
-  if (prefs.getBool(notificationsAskedKey) === true) return;
+  const store = await openDeviceStore();
+  if (store.get(storedKeys.notificationsAsked)) return;
   const push = platform().push;
   if ((await push.notificationPermission()) !== "prompt") return;
   const goOn = await explain();
-  void prefs.setBool(notificationsAskedKey, true);
+  // Not kept, the question only comes once more.
+  await store.set(storedKeys.notificationsAsked, true).catch(recordHandled);
   if (goOn) await push.requestNotificationPermission();
 }

@@ -178,7 +178,7 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-/** The device key-value store: an in-memory copy, persisted in the background. */
+/** The device key-value store: an in-memory copy of what the device holds; a write resolves once it does. */
 export interface PreferenceStore {
   keys(): string[];
   containsKey(key: string): boolean;
@@ -189,6 +189,8 @@ export interface PreferenceStore {
   getInt(key: string): number | null;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Runs `task` once every task given earlier has ended, so a read and the write made from it lose no change. */
+  serially<T>(task: () => Promise<T>): Promise<T>;
 }
 
 /** One request, sent exactly as given: the adapters add no headers, cookies or credentials. */

@@ -76,7 +76,10 @@ export function PostScreen(props: PostScreenProps) {
   };
 
   // Only a post with nothing drawn needs its reply; one opened from its card is already whole.
-  useRetryOnReconnect(item === null && (failure === "offline" || failure === "service"), retry);
+  useRetryOnReconnect(
+    item === null && (failure === "offline" || failure === "silent" || failure === "service"),
+    retry,
+  );
 
   // Nothing to share or like of a post that is gone.
   const actions =

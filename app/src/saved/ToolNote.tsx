@@ -1,6 +1,7 @@
 import { createOutline, documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { Icon } from "../ui/Icon";
+import { sayNotStored } from "../ui/sayNotStored";
 import { NoteSheet } from "./NoteSheet";
 import { isSaved } from "./savedTools";
 import { loadNote, saveNote } from "./toolNotes";
@@ -43,11 +44,13 @@ export function ToolNote({ id }: { id: number }) {
       {editing ? (
         <NoteSheet
           note={shown}
-          onSave={(text) => {
-            setEditing(false);
-            setStored(text);
-            void saveNote(id, text);
-          }}
+          // The sheet closes once the device has the note; a refused note stays in it, and is told.
+          onSave={(text) =>
+            void saveNote(id, text).then(() => {
+              setEditing(false);
+              setStored(text);
+            }, sayNotStored)
+          }
           onClose={() => setEditing(false)}
         />
       ) : null}

@@ -51,4 +51,13 @@ describe("likes", () => {
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
     expect(vote).not.toHaveBeenCalled();
   });
+
+  it("a like the device has no room for is not stored and sends no vote", async () => {
+    const fake = createFakePlatform();
+    fake.prefs.room = 0;
+    setPlatform(fake);
+    await expect(setLiked(tool, true)).rejects.toThrow("Storage is full: the like was not saved");
+    expect(await isLiked(tool)).toBe(false);
+    expect(vote).not.toHaveBeenCalled();
+  });
 });

@@ -1,18 +1,9 @@
-import { type PreferenceStore, platform } from "../platform";
-import { Tool } from "../records/Tool";
+import { recordHandled } from "../platform/crash/recordHandled";
+import type { Tool } from "../records/Tool";
+import { type DeviceStore, NotStoredError, notStoredReason, openDeviceStore } from "../state/DeviceStore";
 import { keepForReading } from "../state/keptReplyStore";
-import { hasMarker, savedKey, setMarker } from "../state/prefKeys";
+import { storedKeys } from "../state/storedKeys";
 import { noteIn, putNote } from "./toolNotes";
-
-/** Every key that holds this text counts as a saved tool. */
-export const savedMarker = "saved_";
-
-/**
- * The saved keys as the list last showed them, newest save first. The stores list their keys in
- * no lasting order (the device store and localStorage reorder them between runs), so the list
- * remembers its own. The name must not hold the saved marker.
- */
-export const saveOrderKey = "saveOrder";
 
 export interface SavedTool {
   key: string;
@@ -27,38 +18,32 @@ export interface ToolWithNote {
   note: string;
 }
 
-export interface SkippedEntry {
+/** A saved entry whose stored value does not read: kept, and named to the user. */
+export interface DamagedEntry {
   key: string;
+  id: number;
+  /** The title the damaged value still holds, "" when none reads. */
+  title: string;
   error: Error;
 }
 
 export interface SavedTools {
   /** The tools that read, in `order`. */
   items: SavedTool[];
-  /** Entries that did not read as a tool. */
-  skipped: SkippedEntry[];
-  /** Every saved key, newest save first; what `saveOrderKey` should hold now. */
+  /** Entries that did not read as a tool, in `order`. */
+  damaged: DamagedEntry[];
+  /** Every saved key, newest save first; what the stored order should hold now. */
   order: string[];
 }
 
-function storedOrder(prefs: PreferenceStore): string[] {
+/** The title of a damaged record, when it still has one. */
+function titleIn(raw: unknown): string {
   try {
-    const parsed: unknown = JSON.parse(prefs.getString(saveOrderKey) ?? "[]");
-    return Array.isArray(parsed) ? parsed.filter((key): key is string => typeof key === "string") : [];
+    const json: unknown = typeof raw === "string" ? JSON.parse(raw) : null;
+    const title = typeof json === "object" && json !== null ? (json as { title?: unknown }).title : undefined;
+    return typeof title === "string" ? title : "";
   } catch {
-    // A damaged order only costs the order.
-    return [];
-  }
-}
-
-function readTool(prefs: PreferenceStore, key: string): Tool {
-  try {
-    const text = prefs.getString(key);
-    if (text === null) throw new TypeError("the value is not text");
-    return Tool.fromJson(JSON.parse(text));
-  } catch (thrown) {
-    const cause = thrown instanceof Error ? `${thrown.name}: ${thrown.message}` : String(thrown);
-    throw new Error(`Saved tool "${key}" could not be read (${cause})`, { cause: thrown });
+    return "";
   }
 }
 
@@ -66,62 +51,70 @@ function readTool(prefs: PreferenceStore, key: string): Tool {
  * The saved tools of the store, newest save first. Keys the list has not seen before (saved by an
  * older version) go in front, in reverse of the store's own order.
  */
-export function savedTools(prefs: PreferenceStore): SavedTools {
-  const saved = prefs.keys().filter((key) => key.includes(savedMarker));
-  const present = new Set(saved);
-  const known = [...new Set(storedOrder(prefs))].filter((key) => present.has(key));
+export function savedTools(store: DeviceStore): SavedTools {
+  const ids = new Map(store.ids(storedKeys.savedTool).map((id) => [storedKeys.savedTool(id).name, id]));
+  const saved = [...ids.keys()];
+  const known = [...new Set(store.get(storedKeys.saveOrder))].filter((key) => ids.has(key));
   const seen = new Set(known);
   const order = [...saved.filter((key) => !seen.has(key)).reverse(), ...known];
 
   const items: SavedTool[] = [];
-  const skipped: SkippedEntry[] = [];
+  const damaged: DamagedEntry[] = [];
   for (const key of order) {
-    try {
-      const item = readTool(prefs, key);
-      items.push({ key, item, note: noteIn(prefs, item.id) });
-    } catch (error) {
-      skipped.push({ key, error: error as Error });
-    }
+    const id = ids.get(key) ?? 0;
+    const read = store.read(storedKeys.savedTool(id));
+    if (read.state === "value") items.push({ key, item: read.value, note: noteIn(store, read.value.id) });
+    else if (read.state === "damaged") damaged.push({ key, id, title: titleIn(read.raw), error: read.error });
   }
-  return { items, skipped, order };
+  return { items, damaged, order };
 }
 
-/** Keeps `order` for the next look; the write is started, not awaited. */
-export function rememberOrder(prefs: PreferenceStore, order: string[]): void {
-  // With nothing saved, nothing of the list stays on the device.
+/** Keeps `order` for the next look, when it changed; with nothing saved, nothing of the list stays on the device. */
+export async function rememberOrder(store: DeviceStore, order: string[]): Promise<void> {
   if (order.length === 0) {
-    if (prefs.getString(saveOrderKey) !== null) void prefs.remove(saveOrderKey);
+    if (store.read(storedKeys.saveOrder).state !== "absent") await store.remove(storedKeys.saveOrder);
     return;
   }
-  const text = JSON.stringify(order);
-  if (prefs.getString(saveOrderKey) !== text) void prefs.setString(saveOrderKey, text);
+  if (JSON.stringify(store.get(storedKeys.saveOrder)) !== JSON.stringify(order))
+    await store.set(storedKeys.saveOrder, order);
 }
 
 /** The saved tools of the device store; the order they are shown in is kept for the next look. */
 export async function loadSavedTools(): Promise<SavedTools> {
-  const prefs = await platform().preferences();
-  const listing = savedTools(prefs);
-  rememberOrder(prefs, listing.order);
+  const store = await openDeviceStore();
+  const listing = savedTools(store);
+  // A lost order only costs the order.
+  await rememberOrder(store, listing.order).catch(recordHandled);
   return listing;
 }
 
 export async function isSaved(id: number): Promise<boolean> {
-  return hasMarker(await platform().preferences(), savedKey(id));
+  return (await openDeviceStore()).has(storedKeys.savedTool(id));
 }
 
 /**
- * Saving keeps the record as it is now, and the tool's detail and pictures for offline reading;
- * unsaving drops them and the tool's note.
+ * Saving keeps the record as it is now, and then the tool's detail and pictures for offline
+ * reading; unsaving drops them and the tool's note.
  */
 export async function setSaved(item: Tool, on: boolean): Promise<void> {
-  const prefs = await platform().preferences();
-  const key = savedKey(item.id);
-  setMarker(prefs, key, on, item);
-  // The device store lists its keys in hash order after a restart: the order is kept as saved.
-  const order = storedOrder(prefs).filter((other) => other !== key);
-  rememberOrder(prefs, on ? [key, ...order] : order);
-  if (!on) void putNote(prefs, item.id, "");
+  const store = await openDeviceStore();
+  const key = storedKeys.savedTool(item.id);
+  if (on) await store.set(key, item);
+  else {
+    await store.remove(key);
+    await putNote(store, item.id, "");
+  }
+  // The device lists its keys in hash order after a restart: the order is kept as saved.
+  const order = store.get(storedKeys.saveOrder).filter((other) => other !== key.name);
+  await rememberOrder(store, on ? [key.name, ...order] : order);
   keepInBackground(item, on);
+}
+
+/** Drops a saved entry whatever it holds, with its note. */
+export async function removeSavedEntry(id: number): Promise<void> {
+  const store = await openDeviceStore();
+  await store.remove(storedKeys.savedTool(id));
+  await putNote(store, id, "");
 }
 
 // Not awaited: keeping for offline reading never delays a toggle, and a failure only costs that.
@@ -137,23 +130,45 @@ export function keepSavedForReading(tools: readonly Tool[]): void {
   for (const tool of tools) keepInBackground(tool, true);
 }
 
+const tools = (n: number) => (n === 1 ? "1 tool" : `${n} tools`);
+
 /**
  * Saves the tools that are not saved yet, at the top of the list in the order given; tools already
  * saved keep their place and what was stored for them, and take the note given only when they
- * have none. Gives the tools it added.
+ * have none. Gives the tools it added. When the device takes no more, the tools stored so far stay
+ * saved and a `NotStoredError` says how many.
  */
-export function addSavedTools(prefs: PreferenceStore, tools: readonly ToolWithNote[]): Tool[] {
-  const { order } = savedTools(prefs);
-  const added = tools.filter(({ tool }) => !prefs.containsKey(savedKey(tool.id))).map(({ tool }) => tool);
-  for (const tool of added) setMarker(prefs, savedKey(tool.id), true, tool);
-  for (const { tool, note } of tools) {
-    if (note !== "" && noteIn(prefs, tool.id) === "") void putNote(prefs, tool.id, note);
+export async function addSavedTools(store: DeviceStore, given: readonly ToolWithNote[]): Promise<Tool[]> {
+  const { order } = savedTools(store);
+  const added: Tool[] = [];
+  let refused: NotStoredError | undefined;
+  try {
+    for (const { tool, note } of given) {
+      const key = storedKeys.savedTool(tool.id);
+      if (!store.has(key)) {
+        await store.set(key, tool);
+        added.push(tool);
+      }
+      if (note !== "" && noteIn(store, tool.id) === "") await putNote(store, tool.id, note);
+    }
+  } catch (error) {
+    if (!(error instanceof NotStoredError)) throw error;
+    refused = error;
   }
-  rememberOrder(prefs, [...added.map((tool) => savedKey(tool.id)), ...order]);
+  await rememberOrder(store, [...added.map((tool) => storedKeys.savedTool(tool.id).name), ...order]).catch(
+    recordHandled,
+  );
+  if (refused) {
+    throw new NotStoredError(
+      `${notStoredReason(refused.full)}: ${tools(added.length)} of the file saved, the rest not`,
+      refused.full,
+      { cause: refused },
+    );
+  }
   return added;
 }
 
 /** Adds the tools of an import to the device's saved tools; gives those that were new. */
-export async function importSavedTools(tools: readonly ToolWithNote[]): Promise<Tool[]> {
-  return addSavedTools(await platform().preferences(), tools);
+export async function importSavedTools(given: readonly ToolWithNote[]): Promise<Tool[]> {
+  return addSavedTools(await openDeviceStore(), given);
 }

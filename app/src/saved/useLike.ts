@@ -1,4 +1,5 @@
 import { useStoredFlag } from "../state/useStoredFlag";
+import { sayNotStored } from "../ui/sayNotStored";
 import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
 
 /** The like of a tool or a post, for its card and its detail screen alike. */
@@ -8,5 +9,5 @@ export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Pro
     (on) => setLiked(item, on),
     likeKey(item),
   );
-  return { liked: on, toggleLike: toggle };
+  return { liked: on, toggleLike: () => toggle().catch(sayNotStored) };
 }

@@ -1,14 +1,15 @@
 import type { Tool } from "../records/Tool";
-import { savedKey } from "../state/prefKeys";
+import { storedKeys } from "../state/storedKeys";
 import { useStoredFlag } from "../state/useStoredFlag";
+import { sayNotStored } from "../ui/sayNotStored";
 import { isSaved, setSaved } from "./savedTools";
 
-/** The Save toggle of a tool card. */
+/** The Save toggle of a tool card; a save the device did not take is told and not shown. */
 export function useSave(item: Tool): { saved: boolean; toggleSave: () => Promise<void> } {
   const { on, toggle } = useStoredFlag(
     () => isSaved(item.id),
     (on) => setSaved(item, on),
-    savedKey(item.id),
+    storedKeys.savedTool(item.id).name,
   );
-  return { saved: on, toggleSave: toggle };
+  return { saved: on, toggleSave: () => toggle().catch(sayNotStored) };
 }

@@ -1,3 +1,4 @@
+import { TransportError } from "../platform/http/TransportError";
 import { detailFailureOf, type Failure, judgeReply, ReplyError, troubleOf } from "./reply";
 
 const envelope = (error: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ error, ...extra });
@@ -79,6 +80,8 @@ describe("judgeReply", () => {
 describe("what a failure shows", () => {
   it.each<[string, Failure, string, string]>([
     ["a network failure", { kind: "network", error: new TypeError("Failed to fetch") }, "offline", "offline"],
+    ["a broken exchange", { kind: "network", error: new TransportError("network") }, "offline", "offline"],
+    ["no reply in time", { kind: "network", error: new TransportError("timeout") }, "silent", "silent"],
     ["another status", { kind: "status", status: 502 }, "service", "service"],
     ["an unreadable body", { kind: "unreadable", error: new ReplyError("cut") }, "service", "service"],
     ["an error envelope", { kind: "error", code: "#500", description: "Down" }, "service", "service"],

@@ -1,5 +1,6 @@
 import { successCode } from "@kelvara/protocol";
 // Every reply of the content service is judged here, so the success rule lives in one place.
+import { TransportError } from "../platform/http/TransportError";
 
 export type Envelope = Record<string, unknown>;
 
@@ -62,13 +63,15 @@ export function judgeReply(status: number, body: string, { envelopeOnly = false 
 
 /**
  * What a screen tells the user when a reply brought nothing to show: "offline" when the network
- * failed, "service" for anything else (another status, a body that does not read, an error
- * envelope), which the service must mend.
+ * failed, "silent" when the request went out and no reply came in time (a service that accepts
+ * and never answers), "service" for anything else (another status, a body that does not read, an
+ * error envelope), which the service must mend.
  */
-export type Trouble = "offline" | "service";
+export type Trouble = "offline" | "silent" | "service";
 
 export function troubleOf(failure: Failure): Trouble {
-  return failure.kind === "network" ? "offline" : "service";
+  if (failure.kind !== "network") return "service";
+  return failure.error instanceof TransportError && failure.error.reason === "timeout" ? "silent" : "offline";
 }
 
 /** The code the service answers with for a tool or post that does not exist (or no longer does). */

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
+import { requestTimeoutMs } from "../platform/http/withTimeout";
 import { NoticeHost } from "../ui/notices";
 import { FeedbackScreen } from "./FeedbackScreen";
 
@@ -137,7 +138,7 @@ describe("FeedbackScreen", () => {
     type("Enter the Feedback", "hello");
     fireEvent.click(sendButton());
     expect((await dialog("Error")).textContent).toContain("Please wait a minute.");
-    expect(sendButton().textContent).toBe("Send feedback");
+    expect(sendButton().textContent).toBe("Try again");
     expect(field("Enter the Feedback").value).toBe("hello");
     fireEvent.click(sendButton());
     await dialog("Feedback Sent Successfully");
@@ -146,19 +147,46 @@ describe("FeedbackScreen", () => {
   });
 
   it.each([
-    ["another status", () => Promise.resolve(reply("oops", 500))],
-    ["a body that is not JSON", () => Promise.resolve(reply("<html>"))],
-    ["no reply at all", () => Promise.reject(new TypeError("Failed to fetch"))],
-  ])("tells Something went wrong after %s and is ready to send again", async (_case, answer) => {
+    [
+      "another status",
+      () => Promise.resolve(reply("oops", 500)),
+      "The service is having trouble: the feedback",
+    ],
+    ["a body that is not JSON", () => Promise.resolve(reply("<html>")), "The service is having trouble"],
+    [
+      "no connection",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "You're offline: the feedback was not",
+    ],
+  ])("tells what happened after %s, keeps the text and offers Try again", async (_case, answer, words) => {
     fetchMock.mockImplementationOnce(answer);
     open();
     type("Enter the Feedback", "hello");
     fireEvent.click(sendButton());
-    expect((await dialog("Error")).textContent).toContain("Something went wrong");
-    expect(sendButton().textContent).toBe("Send feedback");
+    expect((await dialog("Error")).textContent).toContain(words);
+    expect(sendButton().textContent).toBe("Try again");
+    expect(field("Enter the Feedback").value).toBe("hello");
     fetchMock.mockResolvedValueOnce(ok());
     fireEvent.click(sendButton());
     await dialog("Feedback Sent Successfully");
     expect(sendButton().textContent).toBe("Sended");
+  });
+
+  it("tells a service that took the send and never answered apart from offline", async () => {
+    vi.useFakeTimers();
+    try {
+      // The connection is taken; no reply ever comes.
+      fetchMock.mockImplementationOnce(() => new Promise<Response>(() => {}));
+      open();
+      type("Enter the Feedback", "hello");
+      fireEvent.click(sendButton());
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await dialog("Error")).textContent).toContain(
+      "The service is not answering: the feedback was not sent",
+    );
+    expect(sendButton().textContent).toBe("Try again");
   });
 });

@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { checkmark, send } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
 import { useKept } from "../navigation";
-import type { Reply } from "../service/reply";
+import { type Reply, type Trouble, troubleOf } from "../service/reply";
 import { contactMessage } from "../service/requests";
 import { showAlertDialog, showErrorDialog } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
@@ -12,7 +12,12 @@ import "./FeedbackScreen.css";
 /** -1 idle, 0 sending, 1 sent (final for the visit). */
 type SendState = -1 | 0 | 1;
 
-const somethingWrong = "Something went wrong";
+const notSent: Record<Trouble, string> = {
+  offline: "You're offline: the feedback was not sent. It is kept here; try again once you are connected.",
+  silent: "The service is not answering: the feedback was not sent. It is kept here; try again in a moment.",
+  service:
+    "The service is having trouble: the feedback was not sent. It is kept here; try again in a moment.",
+};
 
 /**
  * What the error dialog says about a failed send, or null when the feedback was stored. Every
@@ -25,7 +30,7 @@ export function sendFailure(reply: Reply<unknown>): string | null {
     case "error":
       return reply.description;
     default:
-      return somethingWrong;
+      return notSent[troubleOf(reply)];
   }
 }
 
@@ -67,7 +72,7 @@ function Field({ label, value, onChange, type = "text", multiline }: FieldProps)
   );
 }
 
-function SendLabel({ state }: { state: SendState }) {
+function SendLabel({ state, failed }: { state: SendState; failed: boolean }) {
   if (state === 0) {
     return (
       <>
@@ -78,7 +83,7 @@ function SendLabel({ state }: { state: SendState }) {
   }
   return (
     <>
-      <span>{state === 1 ? "Sended" : "Send feedback"}</span>
+      <span>{state === 1 ? "Sended" : failed ? "Try again" : "Send feedback"}</span>
       <IonIcon icon={state === 1 ? checkmark : send} aria-hidden="true" />
     </>
   );
@@ -93,6 +98,7 @@ export function FeedbackScreen() {
   const [feedback, setFeedback] = useKept("feedback", "");
   const [sendState, setSendStateView] = useState<SendState>(-1);
   const [sentDialog, setSentDialog] = useState(false);
+  const [failed, setFailed] = useState(false);
   // The guard against a second send must not wait for a re-render.
   const sendStateRef = useRef<SendState>(-1);
 
@@ -117,6 +123,7 @@ export function FeedbackScreen() {
       return;
     }
     void showErrorDialog(failure);
+    setFailed(true);
     setSendState(-1);
   };
 
@@ -130,7 +137,7 @@ export function FeedbackScreen() {
       </div>
       <div slot="fixed" className="feedback-screen__send-slot">
         <button type="button" className="feedback-screen__send" onClick={() => void onSend()}>
-          <SendLabel state={sendState} />
+          <SendLabel state={sendState} failed={failed} />
         </button>
       </div>
       {sentDialog ? <FeedbackSentDialog onClose={() => setSentDialog(false)} /> : null}

@@ -70,6 +70,24 @@ describe("FontSettings", () => {
     expect([toast?.header, toast?.message]).toEqual(["Success", "Font changed to Roboto Black"]);
   });
 
+  it("keeps the font and the mark when the device does not store the choice, and says so", async () => {
+    await renderAll(
+      <>
+        <FontSettings />
+        <NoticeHost />
+      </>,
+    );
+    fake.prefs.room = fake.prefs.used();
+    fireEvent.click(row("Roboto Black"));
+    await waitFor(() =>
+      expect(document.querySelector("ion-toast")?.message).toBe(
+        "Storage is full: the font choice was not saved",
+      ),
+    );
+    expect(row("Roboto Black").getAttribute("aria-pressed")).toBe("false");
+    expect(theme.currentFontFamily).toBe("Poppins_regular");
+  });
+
   it("writes the already marked row again and tells the user again", async () => {
     render(
       <>

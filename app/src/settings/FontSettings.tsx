@@ -6,6 +6,7 @@ import { find } from "../state/registry";
 import { Icon } from "../ui/Icon";
 import { snackbar } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
+import { sayNotStored } from "../ui/sayNotStored";
 import { fontsFamilies } from "./fonts";
 import { ThemeController } from "./ThemeController";
 import "./FontSettings.css";
@@ -48,7 +49,12 @@ export function FontSettings() {
   }, [rows]);
 
   const choose = async (name: string) => {
-    await find(ThemeController).chooseFont(name);
+    try {
+      await find(ThemeController).chooseFont(name);
+    } catch (error) {
+      sayNotStored(error);
+      return;
+    }
     setSelected(name);
     snackbar("Success", `Font changed to ${name}`);
   };

@@ -48,4 +48,16 @@ describe("ThemeController.chooseFont", () => {
     expect(fake.prefs.persisted().fontFamily).toBe("Lato");
     expect(theme.currentFontFamily).toBe("Lato_regular");
   });
+
+  it("keeps the font in effect when the device does not store the choice", async () => {
+    const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
+    fake.prefs.room = fake.prefs.used();
+    setPlatform(fake);
+    const theme = new ThemeController();
+    await expect(theme.chooseFont("Roboto Black")).rejects.toThrow(
+      "Storage is full: the font choice was not saved",
+    );
+    expect(theme.currentFontFamily).toBe("Lato_regular");
+    expect(fake.prefs.persisted().fontFamily).toBe("Lato");
+  });
 });

@@ -1,13 +1,12 @@
-import { platform } from "../platform";
 import { Announcement } from "../records/Announcement";
-import { announcementsKey } from "./prefKeys";
+import { openDeviceStore } from "./DeviceStore";
+import { storedKeys } from "./storedKeys";
 
-/** The stored copy of the last page; nothing of it when it does not read. */
+/** The stored copy of the last page; nothing of it when an entry does not read. */
 export async function storedAnnouncements(): Promise<Announcement[]> {
-  const text = (await platform().preferences()).getString(announcementsKey);
+  const data = (await openDeviceStore()).get(storedKeys.announcements);
   try {
-    const parsed: unknown = JSON.parse(text ?? "[]");
-    return Array.isArray(parsed) ? parsed.map((element) => Announcement.fromJson(element)) : [];
+    return data.map((element) => Announcement.fromJson(element));
   } catch {
     return [];
   }
@@ -15,9 +14,8 @@ export async function storedAnnouncements(): Promise<Announcement[]> {
 
 /** Keeps a page exactly as the service sent it; a failed write only costs the copy. */
 export function keepAnnouncements(data: readonly unknown[]): void {
-  const copy = JSON.stringify(data);
-  platform()
-    .preferences()
-    .then((prefs) => prefs.setString(announcementsKey, copy))
+  const copy = [...data];
+  openDeviceStore()
+    .then((store) => store.set(storedKeys.announcements, copy))
     .catch(() => undefined);
 }

@@ -1,4 +1,6 @@
-import { placeLifetime, readPlace } from "./keptPlace";
+import { setPlatform } from "../platform";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { loadPlace, placeLifetime } from "./keptPlace";
 
 const now = Date.UTC(2026, 11, 21, 8);
 const place = (over: object = {}) =>
@@ -9,7 +11,12 @@ const place = (over: object = {}) =>
     ...over,
   });
 
-describe("readPlace", () => {
+const readPlace = (text: string | null, at: number) => {
+  setPlatform(createFakePlatform({ preferences: text === null ? {} : { place: text } }));
+  return loadPlace(at);
+};
+
+describe("loadPlace", () => {
   it.each([
     ["nothing kept", null],
     ["not JSON", "{"],
@@ -19,20 +26,20 @@ describe("readPlace", () => {
     ["from the future (a clock set back)", place({ savedAt: now + 60_000 })],
     ["no home", place({ home: null })],
     ["no stack", place({ stack: {} })],
-  ])("%s: a fresh start", (_name, text) => {
-    expect(readPlace(text, now)).toBeNull();
+  ])("%s: a fresh start", async (_name, text) => {
+    expect(await readPlace(text, now)).toBeNull();
   });
 
-  it("a place just under 12 hours old comes back whole", () => {
+  it("a place just under 12 hours old comes back whole", async () => {
     const text = place({ savedAt: now - placeLifetime + 1 });
-    expect(readPlace(text, now)).toEqual({
+    expect(await readPlace(text, now)).toEqual({
       savedAt: now - placeLifetime + 1,
       home: { tab: 1 },
       stack: [{ route: { screen: "tool", id: 3 }, kept: {} }],
     });
   });
 
-  it("drops the screens that do not read and keeps the others in order", () => {
+  it("drops the screens that do not read and keeps the others in order", async () => {
     const stack = [
       { route: { screen: "premium" }, kept: { keyword: "net" } },
       { route: { id: 3 }, kept: {} },
@@ -40,6 +47,6 @@ describe("readPlace", () => {
       { route: { screen: "feedback" } },
       { route: { screen: "feedback" }, kept: { feedback: "half a sentence" } },
     ];
-    expect(readPlace(place({ stack }), now)?.stack).toEqual([stack[0], stack[4]]);
+    expect((await readPlace(place({ stack }), now))?.stack).toEqual([stack[0], stack[4]]);
   });
 });

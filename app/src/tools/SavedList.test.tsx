@@ -66,6 +66,26 @@ describe("SavedList", () => {
     ]);
   });
 
+  it("names a damaged entry, with the title it still holds, until the user removes it", async () => {
+    start({
+      saved_1: tool(1),
+      saved_2: JSON.stringify({ id: 2, title: "nmap" }),
+      saved_3: "{",
+      toolNote_2: "lab",
+    });
+    await screen.findByText("tool 1");
+    const named = () =>
+      [...document.querySelectorAll(".saved-list__damaged span")].map((el) => el.textContent);
+    expect(named()).toEqual([
+      expect.stringMatching(/^Saved tool 3 could not be read/),
+      expect.stringMatching(/^Saved tool “nmap” \(2\) could not be read/),
+    ]);
+    const entry = [...document.querySelectorAll(".saved-list__damaged")][1] as HTMLElement;
+    fireEvent.click(entry.querySelector("ion-button")!);
+    await waitFor(() => expect(named()).toHaveLength(1));
+    expect(Object.keys(fake.prefs.persisted()).sort()).toEqual(["saveOrder", "saved_1", "saved_3"]);
+  });
+
   it("exports the saved tools, newest save first, and an import elsewhere gives the same list", async () => {
     const view = start({ saved_1: tool(1), saved_2: tool(2), saveOrder: '["saved_2","saved_1"]' });
     await screen.findByText("tool 2");

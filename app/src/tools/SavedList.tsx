@@ -4,15 +4,24 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { CardGrid } from "../lists/CardGrid";
 import { platform } from "../platform";
-import { keepSavedForReading, loadSavedTools, type SavedTool } from "../saved/savedTools";
+import {
+  type DamagedEntry,
+  keepSavedForReading,
+  loadSavedTools,
+  removeSavedEntry,
+  type SavedTool,
+} from "../saved/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../saved/savedToolsFile";
+import { NotStoredError } from "../state/DeviceStore";
 import { showErrorDialog, snackbar } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
+import { sayNotStored } from "../ui/sayNotStored";
 import { ToolCard } from "./ToolCard";
 import "./SavedList.css";
 
 interface Listing {
   items: SavedTool[];
+  damaged: DamagedEntry[];
   /** Grows with every load, so each load creates its cards afresh and they re-read their flags. */
   load: number;
 }
@@ -24,13 +33,13 @@ export function SavedList() {
   const reported = useRef(new Set<string>());
 
   const getDataFromAPI = useCallback(async () => {
-    const { items, skipped } = await loadSavedTools();
-    for (const { key, error } of skipped) {
+    const { items, damaged } = await loadSavedTools();
+    for (const { key, error } of damaged) {
       if (reported.current.has(key)) continue;
       reported.current.add(key);
       void platform().crash.recordError(error, error.stack, false);
     }
-    setListing((last) => ({ items, load: (last?.load ?? 0) + 1 }));
+    setListing((last) => ({ items, damaged, load: (last?.load ?? 0) + 1 }));
     keepSavedForReading(items.map(({ item }) => item));
   }, []);
 
@@ -43,7 +52,9 @@ export function SavedList() {
     try {
       added = await importSavedToolsFile();
     } catch (error) {
-      if (!(error instanceof SavedToolsFileError)) throw error;
+      if (!(error instanceof SavedToolsFileError || error instanceof NotStoredError)) throw error;
+      // Tools stored before the device was full stay saved: show them.
+      if (error instanceof NotStoredError) await getDataFromAPI();
       await showErrorDialog(error.message);
       return;
     }
@@ -71,6 +82,21 @@ export function SavedList() {
       }
     >
       <div className="saved-list">
+        {listing?.damaged.map(({ key, id, title }) => (
+          <p className="saved-list__damaged" key={key} role="status">
+            <span>
+              Saved tool {title === "" ? id : `“${title}” (${id})`} could not be read: it may come from a
+              newer version of Kelvara, or be damaged.
+            </span>
+            <IonButton
+              size="small"
+              fill="clear"
+              onClick={() => void removeSavedEntry(id).then(getDataFromAPI, sayNotStored)}
+            >
+              Remove
+            </IonButton>
+          </p>
+        ))}
         {listing === null ? null : listing.items.length === 0 ? (
           <div className="saved-list__empty">
             <IonIcon className="saved-list__heart" icon={heartOutline} aria-hidden="true" />

@@ -7,6 +7,7 @@ import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
 import { formatDate } from "../text/time";
+import { snackbar } from "../ui/notices";
 import { compactCount, cutDescription } from "./cardText";
 import { ToolCard } from "./ToolCard";
 
@@ -15,6 +16,7 @@ vi.mock("../navigation", async (original) => ({
   push: vi.fn(),
 }));
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
+vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const tool = (fields: Partial<ConstructorParameters<typeof Tool>[0]> = {}) =>
   new Tool({
@@ -155,6 +157,23 @@ describe("ToolCard", () => {
     await flush();
     expect(fake.prefs.persisted()).not.toHaveProperty("saved_7");
     expect(vote).not.toHaveBeenCalled();
+  });
+
+  it("a save the device has no room for shows unpressed and says so, after the caches went", async () => {
+    const item = await setup(tool(), { keywords: JSON.stringify(["net"]) });
+    fake.prefs.room = fake.prefs.used();
+    fireEvent.click(button("Save"));
+    await flush();
+    expect(button("Save")).toHaveProperty("ariaPressed", "false");
+    expect(snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the tool was not saved");
+    expect(fake.prefs.persisted()).toEqual({});
+
+    // Room again: the next tap saves.
+    fake.prefs.room = Number.POSITIVE_INFINITY;
+    fireEvent.click(button("Save"));
+    await flush();
+    expect(button("Save")).toHaveProperty("ariaPressed", "true");
+    expect(fake.prefs.persisted().saved_7).toBe(JSON.stringify(item.toJson()));
   });
 
   it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { TransportError } from "../platform/http/TransportError";
 import { Tool } from "../records/Tool";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
@@ -79,6 +80,15 @@ describe("ToolScreen", () => {
     expect(getTool).toHaveBeenCalledTimes(2);
     expect(screen.queryByText("You're offline")).toBeNull();
     expect(screen.getByText("Steps to Follow")).toBeTruthy();
+  });
+
+  it("a service that took the request and never answered is told apart from offline", async () => {
+    open({ kind: "network", error: new TransportError("timeout") });
+    await flush();
+    expect(overlay()).toBeNull();
+    expect(screen.getByText("The service is not answering")).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(screen.getByText("Try again")).toBeTruthy();
   });
 
   it("draws readme blocks, the cleaned HTML body and the steps once the tool arrives", async () => {

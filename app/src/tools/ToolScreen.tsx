@@ -167,7 +167,10 @@ export function ToolScreen(props: ToolScreenProps) {
   const body = useDetailParts(detail, source);
   // The header at once; the detail, arriving during the slide-in, a few parts a frame.
   const parts = useRevealed(useMemo(() => [...head, ...body], [head, body]));
-  useRetryOnReconnect(failure === "offline" || failure === "service", () => void loadDataFromServer());
+  useRetryOnReconnect(
+    failure === "offline" || failure === "silent" || failure === "service",
+    () => void loadDataFromServer(),
+  );
 
   // Nothing to share or like of a tool that is gone.
   const actions =

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { cloudOfflineOutline, warningOutline } from "ionicons/icons";
+import { cloudOfflineOutline, hourglassOutline, warningOutline } from "ionicons/icons";
 import type { Trouble } from "../service/reply";
 import { NotFoundNotice } from "./NotFoundNotice";
 import "./TroubleNotice.css";
@@ -17,6 +17,12 @@ const words: Record<Trouble, { title: string; row: string; text: string; icon: s
     row: "You're offline.",
     text: "Nothing from an earlier visit is kept for this. Connect, then pull to refresh or try again.",
     icon: cloudOfflineOutline,
+  },
+  silent: {
+    title: "The service is not answering",
+    row: "The service is not answering.",
+    text: "It took the request but sent nothing back. Pull to refresh or try again in a moment.",
+    icon: hourglassOutline,
   },
   service: {
     title: "The service is having trouble",

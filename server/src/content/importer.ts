@@ -120,7 +120,7 @@ class FieldReader {
 
   /** Plain steps: fields are marked in readme command blocks only, whose replies can carry them. */
   steps(key: string): string[] | null {
-    const steps = this.texts(key, { required: false, min: 0, max: 50, itemMax: 2000 });
+    const steps = this.texts(key, { required: false, min: 0, max: 50, itemMax: 2000, shown: true });
     if (!steps) return null;
     steps.forEach((step, i) => {
       if (step.includes(fieldOpen))
@@ -211,7 +211,8 @@ function readBlock(json: unknown): ReadmeBlock | string {
   if (Object.keys(rest).length > 0) return `has unknown keys ${Object.keys(rest).join(", ")}`;
   if (type !== "text" && type !== "command") return 'must have "type" "text" or "command"';
   let problem: string | undefined;
-  const text = checkText(content, { max: 20_000 }, (what) => {
+  // A command is run as it reads: nothing may reorder it.
+  const text = checkText(content, { max: 20_000, shown: type === "command" }, (what) => {
     problem = `content ${what}`;
   });
   if (type === "text") {

@@ -34,13 +34,11 @@ describe("browser preferences", () => {
     expect((await openBrowserPreferences()).keys().sort()).toEqual(["favorites_17", "saved_3"]);
   });
 
-  it("removes a key from memory at once and from storage entirely", async () => {
+  it("removes a key from memory and from storage entirely", async () => {
     const store = await openBrowserPreferences();
     await store.setString("saved_5", "{}");
-    const removed = store.remove("saved_5");
-    expect(store.containsKey("saved_5")).toBe(false);
+    await store.remove("saved_5");
     expect(store.keys()).toEqual([]);
-    await removed;
     expect(localStorage.getItem("kelvara.saved_5")).toBeNull();
     expect((await openBrowserPreferences()).containsKey("saved_5")).toBe(false);
   });
@@ -54,20 +52,23 @@ describe("browser preferences", () => {
     expect(store.getString("tagged")).toBe(JSON.stringify({ t: "i", v: 2.5 }));
   });
 
-  it("keeps the new value in memory when storage refuses it, and says so", async () => {
+  it("keeps the stored value in memory when storage refuses a new one, and says so", async () => {
+    let room = true;
     const full = {
       ...localStorage,
       length: 0,
       key: () => null,
       getItem: () => null,
       setItem: () => {
-        throw new DOMException("quota", "QuotaExceededError");
+        if (!room) throw new DOMException("quota", "QuotaExceededError");
       },
       removeItem: () => undefined,
       clear: () => undefined,
     } as Storage;
     const store = await MemoryPreferenceStore.open(localStorageBackend(full));
-    await expect(store.setInt("showedInterstitialAds", 3)).rejects.toThrow("quota");
+    await store.setInt("showedInterstitialAds", 3);
+    room = false;
+    await expect(store.setInt("showedInterstitialAds", 2)).rejects.toThrow("quota");
     expect(store.getInt("showedInterstitialAds")).toBe(3);
   });
 });

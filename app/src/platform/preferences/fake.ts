@@ -1,7 +1,7 @@
 import { FakePort } from "../fakePort";
 import type { PreferenceStore } from "../ports";
 import { MemoryPreferenceStore, type PreferenceBackend } from "./memoryStore";
-import type { TypedValue } from "./typedValue";
+import { encodeValue, type TypedValue } from "./typedValue";
 
 export type PreferenceSeed = Record<string, string | boolean | number>;
 
@@ -17,6 +17,8 @@ export class FakePreferences extends FakePort implements PreferenceBackend {
   readonly device = new Map<string, TypedValue>();
   /** Every persisted change in order; `value` undefined for a removal. */
   readonly writes: Array<{ key: string; value: string | boolean | number | undefined }> = [];
+  /** The room, in characters of keys and stored values as localStorage counts them; a write past it is refused. */
+  room = Number.POSITIVE_INFINITY;
 
   constructor(seed: PreferenceSeed = {}) {
     super();
@@ -33,8 +35,19 @@ export class FakePreferences extends FakePort implements PreferenceBackend {
     return [...this.device];
   }
 
+  /** Characters held now, keys included. */
+  used(): number {
+    let used = 0;
+    for (const [key, value] of this.device) used += key.length + encodeValue(value).length;
+    return used;
+  }
+
   async write(key: string, value: TypedValue): Promise<void> {
     this.check();
+    const old = this.device.get(key);
+    const grows = key.length + encodeValue(value).length - (old ? key.length + encodeValue(old).length : 0);
+    if (this.used() + grows > this.room)
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     this.device.set(key, value);
     this.writes.push({ key, value: value.v });
   }

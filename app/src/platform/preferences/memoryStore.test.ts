@@ -37,7 +37,7 @@ describe("MemoryPreferenceStore", () => {
     expect(store.getInt("a")).toBe(1);
   });
 
-  it("changes memory at once and persists one write after the other, in order", async () => {
+  it("changes memory once the backend has a write, and persists one write after the other, in order", async () => {
     const { backend, log, finishNext } = slowBackend();
     const store = await MemoryPreferenceStore.open(backend);
     let settled = false;
@@ -45,15 +45,17 @@ describe("MemoryPreferenceStore", () => {
       settled = true;
     });
     const removed = store.remove("saved_1");
-    expect(store.containsKey("saved_1")).toBe(false);
     await Promise.resolve();
     expect(log).toEqual(["start write saved_1={}"]);
+    expect(store.containsKey("saved_1")).toBe(false);
     expect(settled).toBe(false);
     await finishNext();
     expect(settled).toBe(true);
+    expect(store.getString("saved_1")).toBe("{}");
     expect(log).toEqual(["start write saved_1={}", "done write saved_1={}", "start delete saved_1"]);
     await finishNext();
     await Promise.all([set, removed]);
+    expect(store.containsKey("saved_1")).toBe(false);
   });
 
   it("lets later writes run after one failed", async () => {
@@ -67,7 +69,9 @@ describe("MemoryPreferenceStore", () => {
       delete: async () => undefined,
     });
     await expect(store.setBool("regid", true)).rejects.toThrow("disk full");
+    expect(store.containsKey("regid")).toBe(false);
     await expect(store.setBool("regid", true)).resolves.toBeUndefined();
+    expect(store.getBool("regid")).toBe(true);
   });
 
   it("refuses an integer that is not one, without touching memory", async () => {

@@ -10,11 +10,13 @@ export interface PreferenceBackend {
 }
 
 /**
- * Reads come from the in-memory copy; writes change it at once and reach the backend in the
- * order they were made, so a quick set-then-remove never lands the wrong way round.
+ * Reads come from the in-memory copy, which holds only what the backend took: a write changes it
+ * once the backend has it, so a refused write leaves what was there. Writes reach the backend in
+ * the order they were made, so a quick set-then-remove never lands the wrong way round.
  */
 export class MemoryPreferenceStore implements PreferenceStore {
   private persisted: Promise<unknown> = Promise.resolve();
+  private turns: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -62,13 +64,23 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.persist(() => this.backend.delete(key));
+    return this.persist(async () => {
+      await this.backend.delete(key);
+      this.values.delete(key);
+    });
+  }
+
+  serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.turns.then(task);
+    this.turns = run.catch(() => undefined);
+    return run;
   }
 
   private put(key: string, value: TypedValue): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(() => this.backend.write(key, value));
+    return this.persist(async () => {
+      await this.backend.write(key, value);
+      this.values.set(key, value);
+    });
   }
 
   private persist(step: () => Promise<void>): Promise<void> {
