@@ -1,6 +1,6 @@
 import { type PreferenceStore, platform } from "../platform";
 import { Tool } from "../records/Tool";
-import { keepForReading } from "../state/keptReplyStore";
+import { keepForReading } from "../service/queries/tools";
 import { hasMarker, savedKey, setMarker } from "../state/prefKeys";
 import { noteIn, putNote } from "./toolNotes";
 

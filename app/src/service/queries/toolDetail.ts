@@ -1,5 +1,5 @@
 // What the tool detail screen draws of a "getsinglecourse" detail object.
-import type { JsonObject } from "../records/read";
+import type { JsonObject } from "../../records/read";
 
 export interface ToolDetail {
   /** The HTML body, or null when there is none to draw. */
