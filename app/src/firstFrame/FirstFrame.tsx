@@ -29,7 +29,7 @@ export function FirstFrame() {
       <div className="main-screen__body">
         <div className="list-screen tool-list">
           <div className="list-screen__bands">
-            <ToolsBands onSearch={ignore} onKeyword={ignore} />
+            <ToolsBands onSearch={ignore} onKeyword={ignore} still />
           </div>
           <div className="list-screen__body">
             <div className="first-frame__content">

@@ -1,5 +1,5 @@
 import { type UIEvent, useState } from "react";
-import { useKeywords } from "../service/queries/keywords";
+import { type KeywordsState, useKeywords } from "../service/queries/keywords";
 import { showErrorDialog } from "../ui/notices";
 import "../ui/LoadingPlaceholder.css";
 import "./FilterBy.css";
@@ -24,8 +24,18 @@ const nearEnd = 400;
 const onError = (description: string) => void showErrorDialog(description);
 
 /** A row of keyword chips, shown from the kept copy at once and then from the service. */
-export function FilterBy({ onKeyword, premium = false, initialKeyword = "" }: Props) {
-  const { keywords, progress, retry } = useKeywords(premium, onError);
+export function FilterBy({ premium = false, ...props }: Props) {
+  return <KeywordRow {...useKeywords(premium, onError)} {...props} />;
+}
+
+/** The row as it draws `keywords`; the static first frame draws it loading. */
+export function KeywordRow({
+  keywords,
+  progress,
+  retry,
+  onKeyword,
+  initialKeyword = "",
+}: Omit<Props, "premium"> & KeywordsState) {
   const [selectedKeyword, setSelectedKeyword] = useState(initialKeyword);
   const [drawn, setDrawn] = useState(chipsAtATime);
   const failed = progress === "failed";

@@ -3,6 +3,8 @@ import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
+import { toolQuery } from "../service/queries/tools";
+import { queryClient } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
@@ -46,6 +48,16 @@ const commandLines = (container: HTMLElement) =>
 beforeEach(() => vi.clearAllMocks());
 
 describe("ToolScreen", () => {
+  it("opened straight after another caller fetched the tool (the restored place), draws that reply without asking again", async () => {
+    vi.mocked(getTool).mockResolvedValue(ok({ commands: ["ls"] }));
+    await queryClient().fetchQuery(toolQuery(item.id));
+    const { container } = open(ok({ commands: ["pwd"] }));
+    expect(overlay()).toBeNull();
+    await flush();
+    expect(commandLines(container)).toEqual(["ls"]);
+    expect(getTool).toHaveBeenCalledTimes(1);
+  });
+
   it("shows the header from the record at once, under the overlay, and asks for the tool", async () => {
     const { container } = open(new Promise<never>(() => {}));
     expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();

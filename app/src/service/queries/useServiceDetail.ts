@@ -5,8 +5,11 @@ import { type DetailFailure, detailFailureOf, type Reply, ReplyError } from "../
 import { askService, failureOf, isServicePage } from "./askService";
 import { useErrorNotice } from "./useErrorNotice";
 
-/** A detail read once stays fresh this long: the screen opened just after it asks nothing again. */
-export const detailFreshFor = 30_000;
+/**
+ * A screen opened straight after another caller's fetch (the restored place opening it) uses that
+ * reply; an opening later asks again.
+ */
+const detailFreshFor = 1000;
 
 /** The query of one record's detail: the first element of the reply's data must be an object. */
 export function detailQuery(queryKey: QueryKey, mode: string, send: () => Promise<Reply<unknown[]>>) {
