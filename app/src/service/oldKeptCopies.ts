@@ -4,9 +4,9 @@
 import { hashKey } from "@tanstack/react-query";
 import type { PreferenceStore } from "../platform";
 import { announcementsKey, keywordsKey, premiumKeywordsKey } from "../state/prefKeys";
-import type { ServicePage } from "./KeptCopies";
 import { queryKeys } from "./queries/queryKeys";
 import { judgeReply } from "./reply";
+import type { ServicePage } from "./ServicePage";
 
 type QueryKey = readonly unknown[];
 

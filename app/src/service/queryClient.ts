@@ -1,7 +1,8 @@
 import { focusManager, onlineManager, type Query, QueryCache, QueryClient } from "@tanstack/react-query";
 import type { Platform } from "../platform";
-import { isLive, KeptCopies, type KeptCopiesStorage } from "./KeptCopies";
+import { KeptCopies, type KeptCopiesStorage } from "./KeptCopies";
 import type { Trouble } from "./reply";
+import { isLive } from "./ServicePage";
 
 declare module "@tanstack/react-query" {
   interface Register {

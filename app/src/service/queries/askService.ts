@@ -1,7 +1,9 @@
-import type { InfiniteData } from "@tanstack/react-query";
+import { hashKey, type InfiniteData, type QueryKey } from "@tanstack/react-query";
 import { recordHandled } from "../../platform/crash/recordHandled";
-import type { KeptCopies, ServicePage } from "../KeptCopies";
+import type { KeptCopies } from "../KeptCopies";
+import { keptCopies } from "../queryClient";
 import { asError, type Failure, type Reply, troubleOf } from "../reply";
+import { isServicePage, type ServicePage } from "../ServicePage";
 
 /** A query that failed carries the failure as the judge of replies named it. */
 export class ServiceFailure extends Error {
@@ -15,9 +17,6 @@ export class ServiceFailure extends Error {
 export function failureOf(error: unknown): Failure {
   return error instanceof ServiceFailure ? error.failure : { kind: "unreadable", error: asError(error) };
 }
-
-export const isServicePage = (value: unknown): value is ServicePage =>
-  typeof value === "object" && value !== null && Array.isArray((value as ServicePage).data);
 
 /** Page `page` of a kept list, if the copy holds it. */
 export function keptListPage(kept: unknown, page: number): ServicePage | undefined {
@@ -58,4 +57,23 @@ export async function askService(
     }
   }
   throw new ServiceFailure(reply);
+}
+
+/** A query of one page (a detail, a keyword list), kept for offline use and stood in for by its copy. */
+export function onePageQuery(
+  queryKey: QueryKey,
+  send: () => Promise<Reply<unknown[]>>,
+  check: (data: unknown[]) => void = () => {},
+) {
+  return {
+    queryKey,
+    queryFn: () => {
+      const kept = keptCopies();
+      return askService(send, check, kept, async () => {
+        const copy = await kept.find(hashKey(queryKey));
+        return isServicePage(copy) ? copy : undefined;
+      });
+    },
+    meta: { kept: true },
+  };
 }

@@ -1,7 +1,8 @@
-import { hashKey, useQuery } from "@tanstack/react-query";
-import { keptCopies, queryClient } from "../queryClient";
+import { useQuery } from "@tanstack/react-query";
+import { queryClient } from "../queryClient";
 import { getKeywords, getPremiumKeywords } from "../requests";
-import { askService, failureOf, isServicePage } from "./askService";
+import { isServicePage } from "../ServicePage";
+import { failureOf, onePageQuery } from "./askService";
 import { queryKeys } from "./queryKeys";
 import { useErrorNotice } from "./useErrorNotice";
 import { useKeptCopy } from "./useKeptCopy";
@@ -14,29 +15,9 @@ export interface KeywordsState {
   retry: () => void;
 }
 
-const keywordsQuery = (premium: boolean) => {
-  const queryKey = queryKeys.keywords(premium);
-  return {
-    queryKey,
-    queryFn: () => {
-      const kept = keptCopies();
-      return askService(
-        premium ? getPremiumKeywords : getKeywords,
-        () => {},
-        kept,
-        async () => {
-          const copy = await kept.find(hashKey(queryKey));
-          return isServicePage(copy) ? copy : undefined;
-        },
-      );
-    },
-    meta: { kept: true },
-  };
-};
-
 /** The keyword list of the catalogue, or of the premium tools; asked for once per showing of the row. */
 export function useKeywords(premium: boolean, onError: (description: string) => void): KeywordsState {
-  const options = keywordsQuery(premium);
+  const options = onePageQuery(queryKeys.keywords(premium), premium ? getPremiumKeywords : getKeywords);
   const query = useQuery(options, queryClient());
   const failure = query.error ? failureOf(query.error) : null;
   useErrorNotice(failure, query.errorUpdatedAt, onError);

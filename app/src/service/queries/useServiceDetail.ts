@@ -1,8 +1,8 @@
-import { hashKey, type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
-import type { ServicePage } from "../KeptCopies";
-import { keptCopies, queryClient } from "../queryClient";
+import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
+import { queryClient } from "../queryClient";
 import { type DetailFailure, detailFailureOf, type Reply, ReplyError } from "../reply";
-import { askService, failureOf, isServicePage } from "./askService";
+import type { ServicePage } from "../ServicePage";
+import { failureOf, onePageQuery } from "./askService";
 import { useErrorNotice } from "./useErrorNotice";
 
 /**
@@ -14,25 +14,12 @@ const detailFreshFor = 1000;
 /** The query of one record's detail: the first element of the reply's data must be an object. */
 export function detailQuery(queryKey: QueryKey, mode: string, send: () => Promise<Reply<unknown[]>>) {
   return queryOptions({
-    queryKey,
-    queryFn: () => {
-      const kept = keptCopies();
-      return askService(
-        send,
-        (data) => {
-          if (typeof data[0] !== "object" || data[0] === null || Array.isArray(data[0])) {
-            throw new ReplyError(`${mode}: data[0] is not an object`);
-          }
-        },
-        kept,
-        async () => {
-          const copy = await kept.find(hashKey(queryKey));
-          return isServicePage(copy) ? copy : undefined;
-        },
-      );
-    },
+    ...onePageQuery(queryKey, send, (data) => {
+      if (typeof data[0] !== "object" || data[0] === null || Array.isArray(data[0])) {
+        throw new ReplyError(`${mode}: data[0] is not an object`);
+      }
+    }),
     staleTime: detailFreshFor,
-    meta: { kept: true },
   });
 }
 

@@ -1,8 +1,8 @@
 import { hashKey, type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
-import type { ServicePage } from "../KeptCopies";
 import { keptCopies, queryClient } from "../queryClient";
 import { type Reply, type Trouble, troubleOf } from "../reply";
+import type { ServicePage } from "../ServicePage";
 import { askService, failureOf, keptListPage } from "./askService";
 import { pageSize, placeholderCount } from "./paging";
 import { useErrorNotice } from "./useErrorNotice";
