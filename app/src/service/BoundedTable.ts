@@ -11,11 +11,6 @@ interface Entry {
 
 export const defaultKeptBytes = 20 * 1024 * 1024;
 
-/** Estimated size in bytes; JSON text length is close enough for a bound. */
-function sizeOf(value: unknown): number {
-  return JSON.stringify(value).length;
-}
-
 /**
  * Values kept on the device, bounded in bytes; the least recently used goes first, pinned ones
  * never. Calls run one at a time, so the book-keeping never races itself.
@@ -36,24 +31,27 @@ export class BoundedTable<V> {
     return this.serial(async (entries) => {
       const entry = entries.get(key);
       if (!entry) return undefined;
-      const value = (await this.bodies.get(key)) as V | undefined;
-      if (value === undefined) {
+      const text = await this.bodies.get(key);
+      if (typeof text !== "string") {
         // A pin waits for its value; any other entry without one is stale book-keeping.
         if (!entry.pinned) await this.drop(entries, [key]);
         return undefined;
       }
       await this.touch(key, { ...entry, used: ++this.clock });
-      return value;
+      return JSON.parse(text) as V;
     });
   }
 
   /** Keeps `value` under `key`, replacing an older one, then evicts down to the bound. */
   put(key: string, value: V): Promise<void> {
     return this.serial(async (entries) => {
-      const size = sizeOf(value);
+      // Kept as JSON text: its length is close enough to its size for the bound, and a store copies
+      // one text far faster than the many objects of a long list.
+      const text = JSON.stringify(value);
+      const size = text.length;
       const pinned = entries.get(key)?.pinned ?? false;
       if (size > this.maxBytes && !pinned) return;
-      await this.bodies.set(key, value);
+      await this.bodies.set(key, text);
       await this.touch(key, { size, used: ++this.clock, pinned });
       await this.evict(entries);
     });
