@@ -4,7 +4,7 @@ import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
 import { toolQuery } from "../service/queries/tools";
-import { queryClient } from "../service/queryClient";
+import { connectQueries, queryClient } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
@@ -91,6 +91,25 @@ describe("ToolScreen", () => {
     expect(getTool).toHaveBeenCalledTimes(2);
     expect(screen.queryByText("You're offline")).toBeNull();
     expect(screen.getByText("Steps to Follow")).toBeTruthy();
+  });
+
+  it.each([
+    ["the connection comes back", () => fake.reconnect.chance()],
+    ["the app returns to the foreground", () => (fake.lifecycle.background(), fake.lifecycle.foreground())],
+  ])("in trouble, asks again by itself once when %s", async (_when, chance) => {
+    open({ kind: "status", status: 502 });
+    connectQueries(fake);
+    await flush();
+    expect(screen.getByText("The service is having trouble")).toBeTruthy();
+    vi.mocked(getTool).mockResolvedValue(ok({ commands: ["nmap -h"] }));
+    act(chance);
+    await flush();
+    expect(getTool).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Steps to Follow")).toBeTruthy();
+    // Shown well, it asks nothing at the next chance.
+    act(chance);
+    await flush();
+    expect(getTool).toHaveBeenCalledTimes(2);
   });
 
   it("draws readme blocks, the cleaned HTML body and the steps once the tool arrives", async () => {

@@ -79,14 +79,14 @@ describe("useServiceList", () => {
     await act(() => t.calls[1].answer(data(ids(11, 3))));
     expect(t.list().items).toEqual(ids(1, 13).map((o) => o.id));
     expect(t.list()).toMatchObject({ placeholders: 0, reachedEnd: true });
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     expect(t.calls).toHaveLength(2);
   });
 
   it("a full page is not the end; an empty page after it is", async () => {
     const t = setup();
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[1].answer(data([])));
     expect(t.list()).toMatchObject({ reachedEnd: true, placeholders: 0 });
     expect(t.list().items).toHaveLength(10);
@@ -94,17 +94,17 @@ describe("useServiceList", () => {
 
   it("sends no second page request while one is open, and none before the first start", async () => {
     const t = setup({}, false);
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     expect(t.calls).toHaveLength(0);
 
-    t.hook.rerender({ search: "", enabled: true });
-    act(() => {
+    await act(async () => t.hook.rerender({ search: "", enabled: true }));
+    await act(async () => {
       void t.list().loadMore();
       void t.list().loadMore();
     });
     expect(t.calls.map((c) => c.page)).toEqual([1]);
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => {
+    await act(async () => {
       void t.list().loadMore();
       void t.list().loadMore();
     });
@@ -113,7 +113,7 @@ describe("useServiceList", () => {
 
   it("another filter has a list of its own: the late reply of the one before never shows", async () => {
     const t = setup();
-    t.hook.rerender({ search: "new", enabled: true });
+    await act(async () => t.hook.rerender({ search: "new", enabled: true }));
     expect(t.calls.map((c) => c.search)).toEqual(["", "new"]);
     expect(t.list().restarts).toBe(1);
 
@@ -125,9 +125,9 @@ describe("useServiceList", () => {
   it("a restart empties the list at once, asks for page 1 again and drops the reply it replaced", async () => {
     const t = setup();
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     let done: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(async () => {
       done = t.list().restart();
     });
     expect(t.list()).toMatchObject({ items: [], placeholders: 4, restarts: 1 });
@@ -142,7 +142,7 @@ describe("useServiceList", () => {
     const t = setup();
     await act(() => t.calls[0].answer(data(ids(1, 10))));
     let more: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(async () => {
       more = t.list().loadMore();
     });
     await act(() => t.calls[1].answer(data([{ id: 11 }, { id: "x" }, { id: 13 }])));
@@ -155,7 +155,7 @@ describe("useServiceList", () => {
     ]);
 
     // The failed page is asked for again.
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     expect(t.calls[2].page).toBe(2);
   });
 
@@ -170,15 +170,15 @@ describe("useServiceList", () => {
     expect(t.list()).toMatchObject({ trouble, placeholders: 0, items: [] });
     expect(t.onError).toHaveBeenCalledTimes(failure.kind === "error" ? 1 : 0);
 
-    act(() => void t.list().restart());
+    await act(async () => void t.list().restart());
     expect(t.list()).toMatchObject({ trouble: null, placeholders: 4 });
     await act(() => t.calls[1].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[2].answer(failure));
     expect(t.list()).toMatchObject({ trouble, placeholders: 0 });
     expect(t.list().items).toHaveLength(10);
     // The page that failed is the one asked for again.
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     expect(t.calls[3].page).toBe(2);
   });
 
@@ -193,7 +193,7 @@ describe("useServiceList", () => {
   it("a page that does not come stands in from the kept copy, page by page; an error envelope never does", async () => {
     const t = setup();
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[1].answer(data(ids(11, 10))));
     t.hook.unmount();
     // Out of view, the list is let go: shown again, it starts afresh.
@@ -202,15 +202,15 @@ describe("useServiceList", () => {
     const again = setup();
     await act(() => again.calls[0].answer({ kind: "network", error: new Error("offline") }));
     expect(again.list().items).toEqual(ids(1, 10).map((o) => o.id));
-    act(() => void again.list().loadMore());
+    await act(async () => void again.list().loadMore());
     await act(() => again.calls[1].answer({ kind: "status", status: 502 }));
     expect(again.list().items).toHaveLength(20);
-    act(() => void again.list().loadMore());
+    await act(async () => void again.list().loadMore());
     // Page 3 was never kept.
     await act(() => again.calls[2].answer({ kind: "network", error: new Error("offline") }));
     expect(again.list()).toMatchObject({ trouble: "offline" });
 
-    act(() => void again.list().restart());
+    await act(async () => void again.list().restart());
     await act(() => again.calls[3].answer({ kind: "error", code: "#500", description: "Resting." }));
     expect(again.list()).toMatchObject({ items: [], trouble: "service" });
   });
@@ -220,7 +220,7 @@ describe("useServiceList", () => {
     const t = setup({ combine: byIdDescending });
     await act(() => t.calls[0].answer(data(ids(21, 10))));
     expect(t.list().items[0]).toBe(30);
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[1].answer(data([{ id: 25 }, { id: 35 }])));
     expect(t.list().items.slice(0, 2)).toEqual([35, 30]);
     expect(t.list().items).toHaveLength(11);
