@@ -95,7 +95,13 @@ describe("ToolScreen", () => {
 
   it.each([
     ["the connection comes back", () => fake.reconnect.chance()],
-    ["the app returns to the foreground", () => (fake.lifecycle.background(), fake.lifecycle.foreground())],
+    [
+      "the app returns to the foreground",
+      () => {
+        fake.lifecycle.background();
+        fake.lifecycle.foreground();
+      },
+    ],
   ])("in trouble, asks again by itself once when %s", async (_when, chance) => {
     open({ kind: "status", status: 502 });
     connectQueries(fake);
