@@ -14,7 +14,7 @@ declare module "@tanstack/react-query" {
 }
 
 /** A query whose last fetch failed tries again once at each chance (the connection back, the foreground). */
-export const inTrouble = (query: Query): boolean => query.state.status === "error";
+const inTrouble = (query: Query): boolean => query.state.status === "error";
 
 /**
  * The one cache of what the service sent. Nothing is retried on its own: a failure is shown and
