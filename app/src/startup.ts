@@ -4,8 +4,8 @@ import { firebaseCloudMessagingListeners } from "./notifications/push";
 import { platform, setPlatform } from "./platform";
 import { installUncaughtErrorHook } from "./platform/crash/crashHooks";
 import type { Platform } from "./platform/ports";
+import { connectQueries, startQueries } from "./service/queryClient";
 import type { Trouble } from "./service/reply";
-import { keepReplies } from "./state/keptReplyStore";
 import { formatDate } from "./text/time";
 import { snackbar } from "./ui/notices";
 
@@ -16,8 +16,8 @@ const keptTitles: Record<Trouble, string> = {
 };
 
 /** The one notice of a spell of trouble, when what is shown is what was kept from an earlier visit. */
-function showingKeptNotice(savedAt: number, trouble: Trouble): void {
-  snackbar(keptTitles[trouble], `Showing what you saw on ${formatDate(savedAt, "d MMMM yyyy 'at' HH:mm")}`);
+function showingKeptNotice(at: number, trouble: Trouble): void {
+  snackbar(keptTitles[trouble], `Showing what you saw on ${formatDate(at, "d MMMM yyyy 'at' HH:mm")}`);
 }
 
 /**
@@ -30,7 +30,8 @@ export async function startUp(
   startUi: () => void,
 ): Promise<void> {
   setPlatform(chosen);
-  keepReplies(showingKeptNotice);
+  startQueries(platform(), showingKeptNotice);
+  connectQueries(platform());
   prepareToolkit();
   await platform().statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });
   // The framework error hook is given to the UI root and the screen boundaries.

@@ -1,6 +1,9 @@
+import { hashKey } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { queryKeys } from "../service/queries/queryKeys";
+import { keptCopies } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
 import { pullToRefresh } from "../test/pullToRefresh";
@@ -29,6 +32,13 @@ const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelop
 
 const names = () => [...document.querySelectorAll(".announcement-card__name")].map((el) => el.textContent);
 const placeholders = () => screen.queryAllByTestId("shimmer").length;
+/** The data of each page of the feed's kept copy. */
+const keptPages = async () =>
+  (
+    (await keptCopies().find(hashKey(queryKeys.announcements()))) as
+      | { pages: { data: unknown[] }[] }
+      | undefined
+  )?.pages.map((page) => page.data);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** Replies handed out by the test, one per request. */
@@ -68,8 +78,9 @@ describe("AnnouncementFeed", () => {
     await answers[0](ok(page1));
     expect(names()).toEqual(["NOTICE 9", "NOTICE 8"]);
     expect(placeholders()).toBe(0);
-    // The raw reply objects, not the records' own JSON.
-    expect(fake.prefs.persisted().announcements).toBe(JSON.stringify(page1));
+    // The raw reply objects, not the records' own JSON; the preference copy has moved in.
+    expect(await keptPages()).toEqual([page1]);
+    expect(fake.prefs.persisted()).toEqual({});
   });
 
   it("starts with four placeholders when nothing is stored", async () => {
@@ -89,36 +100,28 @@ describe("AnnouncementFeed", () => {
     expect(placeholders()).toBe(1);
   });
 
-  it.each([
+  it.each<[string, Reply<unknown[]>, string | null]>([
     [
       "a record that does not read",
       ok([raw(9), { id: "10", created_date: 1 }]),
       "The service is having trouble.",
     ],
-    [
-      "a body that is not JSON",
-      { kind: "unreadable", error: new Error("not JSON") } as Reply<unknown[]>,
-      "The service is having trouble.",
-    ],
-    [
-      "a network failure",
-      { kind: "network", error: new Error("offline") } as Reply<unknown[]>,
-      "You're offline.",
-    ],
-    ["another status", { kind: "status", status: 500 } as Reply<unknown[]>, "The service is having trouble."],
+    ["a body that is not JSON", { kind: "unreadable", error: new Error("not JSON") }, null],
+    ["a network failure", { kind: "network", error: new Error("offline") }, null],
+    ["another status", { kind: "status", status: 500 }, null],
   ])(
-    "%s leaves the stored page on screen and in the store, with a row that offers to try again",
+    "%s leaves the stored page on screen and kept; a row offers to try again unless the copy stands in",
     async (_case, reply, row) => {
       const answers = replies();
-      const stored = JSON.stringify([raw(2), raw(4)]);
-      start(stored);
+      start(JSON.stringify([raw(2), raw(4)]));
       await settle();
       await answers[0](reply);
       expect(names()).toEqual(["NOTICE 4", "NOTICE 2"]);
-      // A row that offers to try again instead of a placeholder that never ends.
+      // A row that offers to try again, or the copy as the whole feed: never a placeholder that does not end.
       expect(placeholders()).toBe(0);
-      expect(screen.getByText(row)).toBeTruthy();
-      expect(fake.prefs.persisted().announcements).toBe(stored);
+      expect(screen.queryByText("Try again") !== null).toBe(row !== null);
+      if (row !== null) expect(screen.getByText(row)).toBeTruthy();
+      expect(await keptPages()).toEqual([[raw(2), raw(4)]]);
       expect(snackbar).not.toHaveBeenCalled();
     },
   );
@@ -142,7 +145,7 @@ describe("AnnouncementFeed", () => {
       screen.getByText("There are no announcements available right now. please check back later."),
     ).toBeTruthy();
     expect(placeholders()).toBe(0);
-    expect(fake.prefs.persisted().announcements).toBe("[]");
+    expect(await keptPages()).toEqual([[]]);
   });
 
   it("pull-to-refresh empties the list at once and completes once the reply is handled", async () => {

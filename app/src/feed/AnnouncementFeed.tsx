@@ -1,36 +1,18 @@
 import { IonContent } from "@ionic/react";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { ListBody } from "../lists/ListBody";
-import { usePagedList } from "../lists/usePagedList";
-import { Announcement } from "../records/Announcement";
-import { getAnnouncements } from "../service/requests";
-import { keepAnnouncements, storedAnnouncements } from "../state/announcementCache";
+import { useAnnouncements } from "../service/queries/announcements";
 import { snackbar } from "../ui/notices";
 import { AnnouncementCard } from "./AnnouncementCard";
-import { mergeAnnouncements } from "./mergeAnnouncements";
 import "./AnnouncementFeed.css";
 
-/** The announcements page: the stored last page at once, then the service's pages. */
-export function AnnouncementFeed() {
-  const list = usePagedList<Announcement, null>({
-    initialQuery: null,
-    fetchPage: (page) => getAnnouncements(page),
-    read: (element) => Announcement.fromJson(element),
-    onError: (description) => snackbar("Sorry", description),
-    merge: (current, incoming, page) => mergeAnnouncements(page === 1 ? [] : current, incoming),
-    // The copy is exactly what the service sent, whatever the page.
-    onData: (reply) => keepAnnouncements(reply.data),
-  });
-  const { restart, setItems } = list;
-  const content = useRef<HTMLIonContentElement>(null);
+const onError = (description: string) => snackbar("Sorry", description);
 
-  useEffect(() => {
-    void (async () => {
-      const stored = await storedAnnouncements();
-      if (stored.length > 0) setItems((items) => mergeAnnouncements(items, stored));
-      await restart(undefined, { keepItems: true });
-    })();
-  }, [restart, setItems]);
+/** The announcements page: the kept copy at once, then the service's pages. */
+export function AnnouncementFeed() {
+  const list = useAnnouncements(onError);
+  const { restart } = list;
+  const content = useRef<HTMLIonContentElement>(null);
 
   return (
     <IonContent ref={content} className="announcements">

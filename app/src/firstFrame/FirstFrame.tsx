@@ -3,8 +3,8 @@ import { homeBar } from "../home/homeBar";
 import { NavBar } from "../home/NavBar";
 import { CardGrid } from "../lists/CardGrid";
 import { Placeholders } from "../lists/ListBody";
-import { placeholderCount } from "../lists/usePagedList";
 import { appTitle } from "../platform/buildSettings";
+import { placeholderCount } from "../service/queries/paging";
 import { sortIcon } from "../tools/sortOptions";
 import { ToolsBands } from "../tools/ToolsBands";
 import { Icon } from "../ui/Icon";
@@ -29,7 +29,7 @@ export function FirstFrame() {
       <div className="main-screen__body">
         <div className="list-screen tool-list">
           <div className="list-screen__bands">
-            <ToolsBands onSearch={ignore} onKeyword={ignore} />
+            <ToolsBands onSearch={ignore} onKeyword={ignore} still />
           </div>
           <div className="list-screen__body">
             <div className="first-frame__content">

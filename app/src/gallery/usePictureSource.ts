@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { pictureUrl } from "../service/pictures";
-import { keptPicture } from "../state/keptReplyStore";
+import { keptPicture, pictureUrl } from "../service/pictures";
 
 /**
  * Where a picture named in a record is shown from: the service, and when that fails (offline) the

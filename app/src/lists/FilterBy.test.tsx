@@ -1,10 +1,13 @@
+import { hashKey } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { queryKeys } from "../service/queries/queryKeys";
+import { connectQueries, keptCopies } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
 import { showErrorDialog } from "../ui/notices";
-import { FilterBy } from "./FilterBy";
+import { chipsAtATime, FilterBy } from "./FilterBy";
 
 vi.mock("../service/requests", () => ({ getKeywords: vi.fn(), getPremiumKeywords: vi.fn() }));
 vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
@@ -18,6 +21,7 @@ function setup(
 ) {
   const fake: FakePlatform = createFakePlatform({ preferences });
   setPlatform(fake);
+  connectQueries(fake);
   vi.mocked(premium ? getPremiumKeywords : getKeywords).mockReturnValue(
     reply instanceof Promise ? reply : Promise.resolve(reply),
   );
@@ -28,6 +32,8 @@ function setup(
 
 const chipTexts = () => screen.queryAllByRole("button").map((b) => b.textContent);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const keptKeywords = async (premium = false) =>
+  ((await keptCopies().find(hashKey(queryKeys.keywords(premium)))) as { data: unknown[] } | undefined)?.data;
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -47,30 +53,29 @@ describe("FilterBy", () => {
     },
   );
 
-  it("replaces the chips with the service's list and caches it", async () => {
+  it("replaces the chips with the service's list and keeps it, out of the preference store", async () => {
     const { fake } = setup(ok(["nmap", "ssh"]), { keywords: JSON.stringify(["git"]) });
     await flush();
     expect(chipTexts()).toEqual(["NMAP", "SSH"]);
-    expect(fake.prefs.persisted().keywords).toBe(JSON.stringify(["nmap", "ssh"]));
+    expect(await keptKeywords()).toEqual(["nmap", "ssh"]);
+    expect(fake.prefs.persisted()).toEqual({});
   });
 
-  it("uses its own request and cache key in premium mode", async () => {
-    const { fake } = setup(ok(["pro"]), { keywords: JSON.stringify(["git"]) }, true);
+  it("uses its own request and kept copy in premium mode", async () => {
+    setup(ok(["pro"]), { keywords: JSON.stringify(["git"]) }, true);
     await flush();
     expect(getKeywords).not.toHaveBeenCalled();
     expect(chipTexts()).toEqual(["PRO"]);
-    expect(fake.prefs.persisted()).toMatchObject({ keywords: '["git"]', premiumKeywords: '["pro"]' });
+    expect(await keptKeywords()).toEqual(["git"]);
+    expect(await keptKeywords(true)).toEqual(["pro"]);
   });
 
   it("an error envelope shows the error dialog and keeps the cached chips", async () => {
-    const { fake } = setup(
-      { kind: "error", code: "#500", description: "No keywords today." },
-      { keywords: '["git"]' },
-    );
+    setup({ kind: "error", code: "#500", description: "No keywords today." }, { keywords: '["git"]' });
     await flush();
     expect(showErrorDialog).toHaveBeenCalledWith("No keywords today.");
     expect(chipTexts()).toEqual(["GIT"]);
-    expect(fake.prefs.writes).toEqual([]);
+    expect(await keptKeywords()).toEqual(["git"]);
   });
 
   it("shows five placeholders while the keywords load", () => {
@@ -124,5 +129,25 @@ describe("FilterBy", () => {
     fireEvent.click(chip("NET"));
     expect(chip("NET")).toHaveProperty("ariaPressed", "false");
     expect(onKeyword.mock.calls).toEqual([["git"], ["Net"], [""]]);
+  });
+
+  it("draws a catalogue's many keywords a few at a time, more as the strip nears its end", async () => {
+    setup(ok(Array.from({ length: 50_000 }, (_, i) => `k${i}`)));
+    await flush();
+    expect(chipTexts()).toHaveLength(chipsAtATime);
+    const strip = document.querySelector(".filter-by__strip")!;
+    const scrollTo = (left: number) => {
+      Object.defineProperties(strip, {
+        scrollLeft: { value: left, configurable: true },
+        clientWidth: { value: 400, configurable: true },
+        scrollWidth: { value: 4000, configurable: true },
+      });
+      fireEvent.scroll(strip);
+    };
+    scrollTo(1000);
+    expect(chipTexts()).toHaveLength(chipsAtATime);
+    scrollTo(3300);
+    expect(chipTexts()).toHaveLength(2 * chipsAtATime);
+    expect(chipTexts().at(-1)).toBe(`K${2 * chipsAtATime - 1}`);
   });
 });

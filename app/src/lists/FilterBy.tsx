@@ -1,10 +1,8 @@
-import { useEffect, useState } from "react";
-import { getKeywords, getPremiumKeywords } from "../service/requests";
+import { type UIEvent, useState } from "react";
+import { type KeywordsState, useKeywords } from "../service/queries/keywords";
 import { showErrorDialog } from "../ui/notices";
 import "../ui/LoadingPlaceholder.css";
-import { cachedKeywords, keepKeywords } from "../state/keywordCache";
 import "./FilterBy.css";
-import { useRetryOnReconnect } from "../service/useRetryOnReconnect";
 
 interface Props {
   /** Receives the chosen keyword as delivered, or "" when the choice is cleared. */
@@ -17,39 +15,30 @@ interface Props {
 
 const placeholders = [0, 1, 2, 3, 4];
 
-/** A row of keyword chips, shown from the cache at once and then from the service. */
-export function FilterBy({ onKeyword, premium = false, initialKeyword = "" }: Props) {
-  const [keywords, setKeywords] = useState<readonly unknown[]>([]);
-  const [selectedKeyword, setSelectedKeyword] = useState(initialKeyword);
-  // "failed": the keywords did not come; with none kept, the row offers to ask again.
-  const [progress, setProgress] = useState<"loading" | "failed" | "done">("loading");
-  const [attempt, setAttempt] = useState(0);
-  const failed = progress === "failed";
-  useRetryOnReconnect(failed, () => setAttempt((n) => n + 1));
+/** Chips drawn at first, and added each time the strip is scrolled near its end: a catalogue may have tens of thousands. */
+export const chipsAtATime = 40;
 
-  useEffect(() => {
-    const fetchKeywords = premium ? getPremiumKeywords : getKeywords;
-    let live = true;
-    setProgress("loading");
-    void (async () => {
-      const cached = attempt === 0 ? await cachedKeywords(premium) : null;
-      if (cached !== null && live) setKeywords(cached);
-      const reply = await fetchKeywords();
-      // A reply that comes after the user left says nothing over another screen.
-      if (!live) return;
-      if (reply.kind !== "data") {
-        if (reply.kind === "error") void showErrorDialog(reply.description);
-        setProgress("failed");
-        return;
-      }
-      void keepKeywords(premium, reply.data);
-      setKeywords(reply.data);
-      setProgress("done");
-    })();
-    return () => {
-      live = false;
-    };
-  }, [premium, attempt]);
+/** How close to the strip's end (px) more chips are drawn. */
+const nearEnd = 400;
+
+const onError = (description: string) => void showErrorDialog(description);
+
+/** A row of keyword chips, shown from the kept copy at once and then from the service. */
+export function FilterBy({ premium = false, ...props }: Props) {
+  return <KeywordRow {...useKeywords(premium, onError)} {...props} />;
+}
+
+/** The row as it draws `keywords`; the static first frame draws it loading. */
+export function KeywordRow({
+  keywords,
+  progress,
+  retry,
+  onKeyword,
+  initialKeyword = "",
+}: Omit<Props, "premium"> & KeywordsState) {
+  const [selectedKeyword, setSelectedKeyword] = useState(initialKeyword);
+  const [drawn, setDrawn] = useState(chipsAtATime);
+  const failed = progress === "failed";
 
   const choose = (keyword: string, chip: HTMLElement) => {
     const next = keyword === selectedKeyword ? "" : keyword;
@@ -59,12 +48,17 @@ export function FilterBy({ onKeyword, premium = false, initialKeyword = "" }: Pr
     if (next !== "") chip.scrollIntoView?.({ behavior: "smooth", block: "nearest", inline: "nearest" });
   };
 
+  const drawMore = ({ currentTarget: strip }: UIEvent<HTMLElement>) => {
+    if (drawn >= keywords.length) return;
+    if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - nearEnd) setDrawn(drawn + chipsAtATime);
+  };
+
   return (
     <section className="filter-by" aria-label="Filter by keyword">
       <span className="filter-by__label">Filter By: </span>
-      <div className="filter-by__strip">
+      <div className="filter-by__strip" onScroll={drawMore}>
         {keywords.length === 0 && failed ? (
-          <button type="button" className="filter-by__chip" onClick={() => setAttempt((n) => n + 1)}>
+          <button type="button" className="filter-by__chip" onClick={retry}>
             Keywords did not load. Try again
           </button>
         ) : keywords.length === 0 && progress === "loading" ? (
@@ -79,7 +73,7 @@ export function FilterBy({ onKeyword, premium = false, initialKeyword = "" }: Pr
             </div>
           ))
         ) : (
-          keywords.map((value, i) => {
+          keywords.slice(0, drawn).map((value, i) => {
             const keyword = String(value);
             const chosen = keyword === selectedKeyword;
             return (

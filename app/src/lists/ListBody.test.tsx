@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { connectQueries } from "../service/queryClient";
 import { pullToRefresh } from "../test/pullToRefresh";
 import { ListBody } from "./ListBody";
 
@@ -8,6 +9,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
+  connectQueries(fake);
 });
 
 function fakeContent() {
@@ -136,7 +138,6 @@ describe("ListBody", () => {
         {null}
       </ListBody>,
     );
-    expect(fake.reconnect.listening).toBe(0);
     act(() => fake.reconnect.chance());
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { arrowUp } from "ionicons/icons";
 import { type ReactNode, type RefObject, useEffect, useState } from "react";
-import { useRetryOnReconnect } from "../service/useRetryOnReconnect";
+import { useChance } from "../service/queries/useChance";
+import type { ServiceList } from "../service/queries/useServiceList";
 import { LoadingPlaceholder } from "../ui/LoadingPlaceholder";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { PullToRefresh } from "../ui/PullToRefresh";
@@ -9,14 +10,13 @@ import { TroubleNotice } from "../ui/TroubleNotice";
 import { CardGrid } from "./CardGrid";
 import { useKeptFirstCard } from "./useKeptFirstCard";
 import { useListScroll } from "./useListScroll";
-import type { PagedList } from "./usePagedList";
 import "./ListBody.css";
 
 export interface ListBodyProps {
   /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
   content: RefObject<HTMLIonContentElement | null>;
   list: Pick<
-    PagedList<{ id: number }, unknown>,
+    ServiceList<{ id: number }>,
     "items" | "reachedEnd" | "trouble" | "placeholders" | "loadMore" | "restarts" | "page"
   >;
   /**
@@ -112,7 +112,7 @@ export function ListBody({
   const showGoTop = goTop && scrolledDown;
   // Items already shown stay: only the page that failed is asked for again.
   const retry = () => void (list.items.length > 0 ? loadMore() : onRefresh());
-  useRetryOnReconnect(list.trouble !== null, retry);
+  useChance(list.trouble !== null, retry);
   const placeholders = Math.min(list.placeholders, maxPlaceholders);
   // The pull-to-refresh control shows nothing until pulled: it joins once the list has painted.
   const refresher = usePainted();

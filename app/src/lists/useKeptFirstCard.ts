@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useKeptValue } from "../navigation";
-import type { PagedList } from "./usePagedList";
+import type { ServiceList } from "../service/queries/useServiceList";
 
 /** A restored list asks for at most this many pages to find its first card again. */
 export const restorePages = 10;
@@ -25,7 +25,7 @@ const nothingShown: readonly { id: number }[] = [];
  */
 export function useKeptFirstCard(
   content: RefObject<HTMLIonContentElement | null>,
-  list: Pick<PagedList<{ id: number }, unknown>, "items" | "reachedEnd" | "trouble" | "loadMore" | "page">,
+  list: Pick<ServiceList<{ id: number }>, "items" | "reachedEnd" | "trouble" | "loadMore" | "page">,
   kept: { key: string; cards: string; shown: readonly { id: number }[] } | undefined,
 ): void {
   const cards = kept?.cards ?? "";

@@ -1,4 +1,7 @@
-import { getPost, getTool } from "../service/requests";
+import { failureOf } from "../service/queries/askService";
+import { postQuery } from "../service/queries/posts";
+import { toolQuery } from "../service/queries/tools";
+import { queryClient } from "../service/queryClient";
 import type { KeptPlace } from "../state/keptPlace";
 import { placeRestored, placeToRestore } from "./place";
 import { linkedRoute, type Route } from "./routes";
@@ -13,8 +16,15 @@ async function stillThere(kept: KeptPlace["stack"][number]["route"]): Promise<Ro
   if (!(await hasScreen(kept.screen))) return null;
   const linked = linkedRoute(kept);
   if (linked) {
-    const reply = await (linked.screen === "tool" ? getTool(linked.id) : getPost(linked.id));
-    if (reply.kind === "error") return null;
+    // The screen opened next finds the record's detail fetched already.
+    const query = linked.screen === "tool" ? toolQuery(linked.id) : postQuery(linked.id);
+    const gone = await queryClient()
+      .fetchQuery(query)
+      .then(
+        () => false,
+        (error: unknown) => failureOf(error).kind === "error",
+      );
+    if (gone) return null;
   }
   return kept as Route;
 }

@@ -1,29 +1,22 @@
-import { useEffect } from "react";
+import { useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
-import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
-import { Post } from "../records/Post";
-import { getPosts } from "../service/requests";
+import { usePostList } from "../service/queries/posts";
 import { snackbar } from "../ui/notices";
 import { SearchBox } from "../ui/SearchBox";
 import { PostCard } from "./PostCard";
+
+const onError = (description: string) => snackbar("sorry", description);
 
 /** The blog posts, searched, page by page; the first page is asked for when the page is created. */
 export function PostList() {
   // The query is the search text; the keyword is always sent empty. It is part of the user's place.
   const [kept, keep] = useKept("blogs.search", "");
-  const list = usePagedList<Post, string>({
-    initialQuery: kept,
-    fetchPage: (page, search) => getPosts({ page, search }),
-    read: Post.fromJson,
-    onError: (description) => snackbar("sorry", description),
-  });
-  const { restart } = list;
+  const [search, setSearch] = useState(kept);
+  const list = usePostList(search.trim(), onError);
   const items = useRevealed(list.items);
-
-  useEffect(() => void restart(), [restart]);
 
   return (
     <ListScreen
@@ -34,14 +27,16 @@ export function PostList() {
             initialText={kept}
             onSearch={(text) => {
               keep(text);
-              void restart(text);
+              setSearch(text);
+              // The same search again starts its list afresh; another has a list of its own.
+              if (text.trim() === search.trim()) void list.restart();
             }}
           />
         </div>
       }
       list={list}
       keepFirstCard={{ key: "blogs.first", cards: ".post-card", shown: items }}
-      onRefresh={() => restart()}
+      onRefresh={() => list.restart()}
       goTop
       notFound={noSearchMatch}
     >

@@ -3,6 +3,7 @@ import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
+import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getPost, vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
@@ -129,6 +130,21 @@ describe("PostScreen", () => {
       expect(fake.crash.records.filter((r) => r.fatal)).toEqual([]);
     },
   );
+
+  it.each([
+    ["drawn from its card does not ask again", true, 1],
+    ["opened from a link asks again", false, 2],
+  ])("a post %s when the connection comes back", async (_case, fromCard, asked) => {
+    const view = open({ kind: "network", error: new Error("down") });
+    if (!fromCard) view.rerender(<PostScreen id={item.id + 1} />);
+    connectQueries(fake);
+    await flush();
+    act(() => fake.reconnect.chance());
+    await flush();
+    expect(
+      vi.mocked(getPost).mock.calls.filter(([id]) => id === (fromCard ? item.id : item.id + 1)),
+    ).toHaveLength(asked);
+  });
 
   it("likes with the record's JSON and one vote; unliking removes the key and sends nothing", async () => {
     open(new Promise<never>(() => {}));

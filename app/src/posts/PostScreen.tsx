@@ -1,13 +1,9 @@
 import { IonSpinner } from "@ionic/react";
-import { isJsonObject } from "@kelvara/protocol";
-import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { routeHash } from "../navigation";
-import { recordHandled } from "../platform/crash/recordHandled";
 import { readmeElements } from "../readme/ReadmeBlocks";
-import { Post } from "../records/Post";
-import { type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
-import { getPost } from "../service/requests";
+import type { Post } from "../records/Post";
+import { usePost } from "../service/queries/posts";
 import { snackbar } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { PostDateChip } from "./PostDateChip";
@@ -15,7 +11,6 @@ import { PostKeywords } from "./PostKeywords";
 import "./PostScreen.css";
 import { NetworkPicture } from "../gallery/NetworkPicture";
 import { LikeButton } from "../saved/LikeButton";
-import { useRetryOnReconnect } from "../service/useRetryOnReconnect";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { ShareButton } from "../ui/ShareButton";
 import { TroubleNotice } from "../ui/TroubleNotice";
@@ -29,57 +24,14 @@ export interface PostScreenProps {
   item?: Post;
 }
 
+const onError = (description: string) => snackbar("Sorry", description);
+
 /** One blog post, drawn from the record it was opened with, or from a link by the record the service sends. */
 export function PostScreen(props: PostScreenProps) {
   const { id } = props;
-  const given = props.item ?? null;
-  const [item, setItem] = useState<Post | null>(given);
-  const [waiting, setWaiting] = useState(given === null);
-  // Why the reply brought no post; a post opened from its card stays shown unless it is gone.
-  const [failure, setFailure] = useState<DetailFailure | null>(null);
-  const shown = useRef(true);
-
-  const loadDataFromServer = useCallback(async () => {
-    setFailure(null);
-    try {
-      const reply = await getPost(id);
-      if (!shown.current) return;
-      if (reply.kind !== "data") {
-        if (reply.kind === "error") snackbar("Sorry", reply.description);
-        setFailure(detailFailureOf(reply));
-        return;
-      }
-      const first = reply.data[0];
-      if (!isJsonObject(first)) throw new ReplyError("getsingleblog: data[0] is not an object");
-      // The post on screen is the record it was opened with; from a link, the one in the reply.
-      if (given === null) setItem(Post.fromJson(first));
-    } catch (thrown) {
-      // A post that does not read says so rather than leaving a blank page.
-      recordHandled(thrown);
-      if (shown.current) setFailure("service");
-    } finally {
-      if (shown.current) setWaiting(false);
-    }
-  }, [id, given]);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadDataFromServer();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadDataFromServer]);
-
-  const retry = () => {
-    setWaiting(true);
-    void loadDataFromServer();
-  };
-
   // Only a post with nothing drawn needs its reply; one opened from its card is already whole.
-  useRetryOnReconnect(
-    item === null && (failure === "offline" || failure === "silent" || failure === "service"),
-    retry,
-  );
+  const { item, failure, loading: waiting, refresh } = usePost(id, props.item ?? null, { onError });
+  const retry = () => void refresh();
 
   // Nothing to share or like of a post that is gone.
   const actions =

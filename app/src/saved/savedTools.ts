@@ -1,7 +1,7 @@
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { Tool } from "../records/Tool";
+import { keepForReading } from "../service/queries/tools";
 import { type DeviceStore, NotStoredError, notStoredReason, openDeviceStore } from "../state/DeviceStore";
-import { keepForReading } from "../state/keptReplyStore";
 import { storedKeys } from "../state/storedKeys";
 import { noteIn, putNote } from "./toolNotes";
 

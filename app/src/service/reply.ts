@@ -14,8 +14,6 @@ export type Success<T, Extra extends object = Record<never, never>> = {
   kind: "data";
   data: T;
   envelope: Envelope;
-  /** Set when the network failed and this is the reply kept from then (ms since the epoch). */
-  keptAt?: number;
 } & Extra;
 
 export type Reply<T, Extra extends object = Record<never, never>> = Success<T, Extra> | Failure;

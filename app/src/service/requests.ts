@@ -3,59 +3,30 @@ import { type Mode, requestFields } from "@kelvara/protocol";
 import { type HttpRequest, platform } from "../platform";
 import { ApiEndpoint } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
-import { asError, type Failure, judgeReply, type Reply, ReplyError, troubleOf } from "./reply";
-import { replyKeeper } from "./replyKeeper";
+import { asError, type Failure, judgeReply, type Reply, ReplyError } from "./reply";
 
 type Fields = [name: string, value: string][];
 
 // The form's media type is the one header a request carries.
 const formHeaders = { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" };
 
-interface SendOptions {
-  /** Only the envelope counts (modes whose data is never read). */
-  envelopeOnly?: boolean;
-  /** A read: its last good reply is kept, and stands in for it when the network fails. */
-  keep?: boolean;
-}
-
-/** The key a read's reply is kept under: what was sent. */
-export function requestKey({ method, url, body }: HttpRequest): string {
-  return `${method} ${url} ${body ?? ""}`;
-}
-
 // No retry; the transport's time-out ends a request that never completes as a network failure.
-async function send(request: HttpRequest, { envelopeOnly = false, keep = false }: SendOptions = {}) {
+// Only the envelope counts with `envelopeOnly` (modes whose data is never read).
+async function send(request: HttpRequest, envelopeOnly = false): Promise<Reply<unknown[]>> {
   let reply: Reply<unknown[]>;
   try {
     const response = await platform().http.send(request);
     reply = judgeReply(response.status, response.body, { envelopeOnly });
-    // Only a success is kept: an error envelope is shown as it is, never hidden by an older copy.
-    if (keep && reply.kind === "data") replyKeeper()?.keep(requestKey(request), response.body);
   } catch (thrown) {
     reply = { kind: "network", error: asError(thrown) };
   }
   if (reply.kind === "status" || reply.kind === "unreadable") recordHandled(brokenReplyError(reply));
-  // A reply that never came, or came broken, is stood in for by the last good one.
-  if (keep && reply.kind !== "data" && reply.kind !== "error") return recall(request, reply, envelopeOnly);
   return reply;
 }
 
 /** What the crash service is told of a reply the service sent broken. */
 function brokenReplyError(failure: Extract<Failure, { kind: "status" | "unreadable" }>): Error {
   return failure.kind === "status" ? new ReplyError(`reply status ${failure.status}`) : failure.error;
-}
-
-async function recall(
-  request: HttpRequest,
-  failure: Failure,
-  envelopeOnly: boolean,
-): Promise<Reply<unknown[]>> {
-  const kept = await replyKeeper()
-    ?.recall(requestKey(request), troubleOf(failure))
-    .catch(() => undefined);
-  if (!kept) return failure;
-  const reply = judgeReply(200, kept.body, { envelopeOnly });
-  return reply.kind === "data" ? { ...reply, keptAt: kept.savedAt } : failure;
 }
 
 function postRequest(fields: Fields): HttpRequest {
@@ -67,15 +38,12 @@ function postRequest(fields: Fields): HttpRequest {
   };
 }
 
-function post(fields: Fields, options?: SendOptions): Promise<Reply<unknown[]>> {
-  return send(postRequest(fields), options);
+function post(fields: Fields, envelopeOnly = false): Promise<Reply<unknown[]>> {
+  return send(postRequest(fields), envelopeOnly);
 }
 
-const read: SendOptions = { keep: true };
-
-/** Every GET of the app but the push token's is a read. */
 function get(url: string): Promise<Reply<unknown[]>> {
-  return send({ method: "GET", url, headers: {} }, read);
+  return send({ method: "GET", url, headers: {} });
 }
 
 export interface ToolsQuery {
@@ -90,7 +58,6 @@ export type ToolsReply = Reply<unknown[], { premium: number }>;
 export async function getTools({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
   const reply = await post(
     requestFields("getcourses", { page: String(page), search: search.trim(), keyword, sort }),
-    read,
   );
   if (reply.kind !== "data") return reply;
   const premium = reply.envelope.premium ?? 0;
@@ -101,27 +68,20 @@ export async function getTools({ page, search, keyword, sort }: ToolsQuery): Pro
 }
 
 export function getPremiumTools({ keyword, page }: { keyword: string; page: number }) {
-  return post(requestFields("getpremiumcourses", { keyword, page: String(page) }), read);
+  return post(requestFields("getpremiumcourses", { keyword, page: String(page) }));
 }
 
 export function getPosts({ page, search }: { page: number; search: string }) {
   // The blog list offers no keyword choice.
-  return post(requestFields("getblogs", { page: String(page), search: search.trim(), keyword: "" }), read);
+  return post(requestFields("getblogs", { page: String(page), search: search.trim(), keyword: "" }));
 }
-
-const singleCourseFields = (id: number): Fields => requestFields("getsinglecourse", { courseid: String(id) });
 
 export function getTool(id: number) {
-  return post(singleCourseFields(id), read);
-}
-
-/** The key a tool's detail reply is kept under, so that a saved tool can keep it for good. */
-export function toolKey(id: number): string {
-  return requestKey(postRequest(singleCourseFields(id)));
+  return post(requestFields("getsinglecourse", { courseid: String(id) }));
 }
 
 export function getPost(id: number) {
-  return post(requestFields("getsingleblog", { courseid: String(id) }), read);
+  return post(requestFields("getsingleblog", { courseid: String(id) }));
 }
 
 /** A like of a tool or a blog post; sent and forgotten, its reply is never read. */
@@ -146,9 +106,7 @@ export interface ContactMessage {
 export function contactMessage({ name, email, phone, message }: ContactMessage) {
   return post(
     requestFields("contactMessage", { name, email, phone, message: composeFeedbackMessage(message) }),
-    {
-      envelopeOnly: true,
-    },
+    true,
   );
 }
 

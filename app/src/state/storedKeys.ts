@@ -197,9 +197,8 @@ export const storedKeys = {
   notificationsAsked: flagKey("notificationsAsked"),
   /** The user's place, kept to come back to after the app was killed. */
   place: jsonKey("place", null, keptPlace),
-  /** The keyword lists as the service last sent them. */
+  /** The keyword lists and the last announcements page as earlier builds kept them; read once into the query layer's copy. */
   keywords: jsonKey("keywords", null, list, { cache: true }),
   premiumKeywords: jsonKey("premiumKeywords", null, list, { cache: true }),
-  /** The `data` of the last announcements page fetched. */
   announcements: jsonKey("announcements", [], list, { cache: true }),
 } as const;

@@ -1,11 +1,9 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { FilterBy } from "../lists/FilterBy";
 import { ListBody } from "../lists/ListBody";
 import { useDelayedStart } from "../lists/useDelayedStart";
-import { usePagedList } from "../lists/usePagedList";
 import { useKept } from "../navigation";
-import { Tool } from "../records/Tool";
-import { getPremiumTools } from "../service/requests";
+import { usePremiumList } from "../service/queries/tools";
 import { showErrorDialog } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { ToolCard } from "./ToolCard";
@@ -17,19 +15,18 @@ export function PremiumList() {
 
   // The query is the chosen keyword, "" for none; it is part of the user's place.
   const [kept, keep] = useKept("keyword", "");
-  const list = usePagedList<Tool, string>({
-    initialQuery: kept,
-    fetchPage: (page, keyword) => getPremiumTools({ keyword, page }),
-    read: Tool.fromJson,
-    onError: showErrorDialog,
-  });
-  const { restart } = list;
-  const cancelFirstRequest = useDelayedStart(() => void restart());
+  const [keyword, setKeyword] = useState(kept);
+  const [started, setStarted] = useState(false);
+  const list = usePremiumList(keyword, { enabled: started, onError: showErrorDialog });
+  const cancelFirstRequest = useDelayedStart(() => setStarted(true));
 
-  const restartWith = (keyword?: string): Promise<void> => {
+  // Another keyword has a list of its own; the same again (a refresh) starts its list afresh.
+  const restartWith = (next = keyword): Promise<void> => {
     cancelFirstRequest();
-    if (keyword !== undefined) keep(keyword);
-    return restart(keyword);
+    setStarted(true);
+    keep(next);
+    setKeyword(next);
+    return next === keyword ? list.restart() : Promise.resolve();
   };
 
   return (

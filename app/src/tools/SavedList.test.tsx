@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pictureUrl } from "../service/pictures";
-import { keepReplies } from "../state/keptReplyStore";
 import { NoticeHost } from "../ui/notices";
 import { SavedList } from "./SavedList";
 
@@ -22,6 +21,8 @@ const tool = (id: number) =>
 let fake: FakePlatform;
 const start = (preferences: Record<string, string>) => {
   fake = createFakePlatform({ preferences });
+  // Saved tools fetch their detail to keep it.
+  fake.http.answer = () => ({ status: 200, body: JSON.stringify({ error: { code: "#200" }, data: [{}] }) });
   setPlatform(fake);
   return render(
     <>
@@ -125,7 +126,6 @@ describe("SavedList", () => {
 
   it("keeps an imported tool, and one saved while offline, for offline reading", async () => {
     const view = start({ saved_1: tool(1) });
-    keepReplies(() => {});
     const detail = (id: number) => `mode=getsinglecourse&courseid=${id}`;
     const asked = () =>
       fake.http.sent.map((r) => r.body).filter((b) => b?.startsWith("mode=getsinglecourse"));

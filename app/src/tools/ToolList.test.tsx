@@ -80,4 +80,23 @@ describe("ToolList", () => {
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(4);
   });
+
+  it.each([
+    ["the same search again", [" "]],
+    ["another search and back", ["git", ""]],
+  ])("%s starts the list afresh at page 1", async (_case, typed) => {
+    await start(ok(tools(10)));
+    const box = screen.getByRole("textbox", { name: "Search" });
+    vi.mocked(getTools).mockResolvedValue(ok(tools(3)));
+    for (const text of typed) {
+      if (text === typed.at(-1)) vi.mocked(getTools).mockReturnValue(new Promise(() => {}));
+      fireEvent.change(box, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    }
+    expect(vi.mocked(getTools).mock.calls.at(-1)).toEqual([
+      { page: 1, search: "", keyword: "", sort: "newest" },
+    ]);
+    expect(cards()).toBe(0);
+    expect(placeholders()).toBe(4);
+  });
 });

@@ -4,11 +4,9 @@ import { useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
-import { usePagedList } from "../lists/usePagedList";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
-import { Tool } from "../records/Tool";
-import { getTools } from "../service/requests";
+import { useToolList } from "../service/queries/tools";
 import { showErrorDialog } from "../ui/notices";
 import type { SelectionOption } from "../ui/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
@@ -36,32 +34,34 @@ const isToolsFilter = (value: unknown): value is ToolsFilter =>
   typeof value.keyword === "string" &&
   sortOptions.some((option) => option.value === (value.sortOption as SelectionOption | undefined)?.value);
 
+/** What the service is asked for. */
+const sent = ({ search, keyword, sortOption }: ToolsFilter) => ({
+  search: search.trim(),
+  keyword,
+  sort: sortOption.value,
+});
+
 /** The tools catalogue: searched, filtered by keyword and sorted, page by page. */
 export function ToolList() {
-  const [premiumCount, setPremiumCount] = useState(0);
   // The search, keyword and sort are part of the user's place.
   const [kept, keep] = useKept("tools.filter", unfiltered, isToolsFilter);
-
-  const list = usePagedList<Tool, ToolsFilter, { premium: number }>({
-    initialQuery: {
-      ...kept,
-      sortOption: sortOptions.find((option) => option.value === kept.sortOption.value) ?? sortOptions[0],
-    },
-    fetchPage: (page, { search, keyword, sortOption }) =>
-      getTools({ page, search, keyword, sort: sortOption.value }),
-    read: Tool.fromJson,
-    onError: showErrorDialog,
-    onData: (reply) => setPremiumCount(reply.premium),
-  });
-  const { query } = list;
+  const [query, setQuery] = useState<ToolsFilter>(() => ({
+    ...kept,
+    sortOption: sortOptions.find((option) => option.value === kept.sortOption.value) ?? sortOptions[0],
+  }));
+  const [started, setStarted] = useState(false);
+  const list = useToolList(sent(query), { enabled: started, onError: showErrorDialog });
   const items = useRevealed(list.items);
-  const cancelFirstRequest = useDelayedStart(() => void list.restart());
+  const cancelFirstRequest = useDelayedStart(() => setStarted(true));
 
   const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {
     cancelFirstRequest();
+    setStarted(true);
     const next = { ...query, ...change };
     keep(next);
-    return list.restart(next);
+    setQuery(next);
+    // Another filter has a list of its own; the same again (a refresh) starts its list afresh.
+    return JSON.stringify(sent(next)) === JSON.stringify(sent(query)) ? list.restart() : Promise.resolve();
   };
 
   const sort = useSortSheet(query.sortOption, (sortOption) => void restartWith({ sortOption }));
@@ -83,7 +83,7 @@ export function ToolList() {
         onRefresh={() => restartWith({})}
         goTop
         notFound={noSearchMatch}
-        empty={premiumCount > 0 ? <PremiumPointer /> : undefined}
+        empty={list.premium > 0 ? <PremiumPointer /> : undefined}
         fabs={
           <IonFabButton className="tool-list__sort" aria-label="Sort" onClick={() => void sort.open()}>
             <IonIcon icon={sortIcon} aria-hidden="true" />

@@ -4,6 +4,8 @@ import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
 import { Tool } from "../records/Tool";
+import { toolQuery } from "../service/queries/tools";
+import { connectQueries, queryClient } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
@@ -47,6 +49,16 @@ const commandLines = (container: HTMLElement) =>
 beforeEach(() => vi.clearAllMocks());
 
 describe("ToolScreen", () => {
+  it("opened straight after another caller fetched the tool (the restored place), draws that reply without asking again", async () => {
+    vi.mocked(getTool).mockResolvedValue(ok({ commands: ["ls"] }));
+    await queryClient().fetchQuery(toolQuery(item.id));
+    const { container } = open(ok({ commands: ["pwd"] }));
+    expect(overlay()).toBeNull();
+    await flush();
+    expect(commandLines(container)).toEqual(["ls"]);
+    expect(getTool).toHaveBeenCalledTimes(1);
+  });
+
   it("shows the header from the record at once, under the overlay, and asks for the tool", async () => {
     const { container } = open(new Promise<never>(() => {}));
     expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
@@ -89,6 +101,31 @@ describe("ToolScreen", () => {
     expect(screen.getByText("The service is not answering")).toBeTruthy();
     expect(screen.queryByText("You're offline")).toBeNull();
     expect(screen.getByText("Try again")).toBeTruthy();
+  });
+
+  it.each([
+    ["the connection comes back", () => fake.reconnect.chance()],
+    [
+      "the app returns to the foreground",
+      () => {
+        fake.lifecycle.background();
+        fake.lifecycle.foreground();
+      },
+    ],
+  ])("in trouble, asks again by itself once when %s", async (_when, chance) => {
+    open({ kind: "status", status: 502 });
+    connectQueries(fake);
+    await flush();
+    expect(screen.getByText("The service is having trouble")).toBeTruthy();
+    vi.mocked(getTool).mockResolvedValue(ok({ commands: ["nmap -h"] }));
+    act(chance);
+    await flush();
+    expect(getTool).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Steps to Follow")).toBeTruthy();
+    // Shown well, it asks nothing at the next chance.
+    act(chance);
+    await flush();
+    expect(getTool).toHaveBeenCalledTimes(2);
   });
 
   it("draws readme blocks, the cleaned HTML body and the steps once the tool arrives", async () => {

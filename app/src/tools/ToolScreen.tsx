@@ -1,31 +1,26 @@
 import { IonIcon } from "@ionic/react";
-import { isJsonObject, type JsonObject } from "@kelvara/protocol";
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
-import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, type ReactElement, useMemo } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { CommandBlock } from "../commands/CommandBlock";
 import type { CommandSource } from "../commands/CommandSource";
 import { usePainted } from "../lists/ListBody";
 import { useRevealed } from "../lists/useRevealed";
 import { routeHash } from "../navigation";
-import { recordHandled } from "../platform/crash/recordHandled";
 import { infoBox } from "../readme/InfoBox";
 import { readmeElements } from "../readme/ReadmeBlocks";
-import { Tool } from "../records/Tool";
+import type { Tool } from "../records/Tool";
 import { ToolNote } from "../saved/ToolNote";
-import { type DetailFailure, detailFailureOf, ReplyError } from "../service/reply";
-import { getTool } from "../service/requests";
+import { type ToolState, useTool } from "../service/queries/tools";
 import { cleanHtml } from "../text/html";
 import { formatDate } from "../text/time";
 import { KeywordChips } from "../ui/KeywordChips";
 import { showErrorDialog } from "../ui/notices";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { toolDetail } from "./toolDetail";
 import "./ToolScreen.css";
 import { NetworkPicture } from "../gallery/NetworkPicture";
 import { LikeButton } from "../saved/LikeButton";
-import { useRetryOnReconnect } from "../service/useRetryOnReconnect";
 import { Icon } from "../ui/Icon";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { ShareButton } from "../ui/ShareButton";
@@ -51,10 +46,10 @@ function Steps({ steps, source }: { steps: readonly string[]; source: CommandSou
 }
 
 /** The readme, body and steps as parts of the screen's list; none without a detail. */
-function useDetailParts(detail: JsonObject | null, source: CommandSource): ReactElement[] {
+function useDetailParts(detail: ToolState["detail"], source: CommandSource): ReactElement[] {
   return useMemo(() => {
     if (detail === null) return [];
-    const { html, steps } = toolDetail(detail);
+    const { html, steps } = detail;
     return [
       ...readmeElements(detail.readme, source),
       ...(html !== null ? [<HtmlBody key="html" html={html} />] : []),
@@ -69,65 +64,16 @@ export interface ToolScreenProps {
   item?: Tool;
 }
 
-/** The record beside a detail object, where the service sends one. */
-function recordIn(detail: JsonObject): Tool | null {
-  try {
-    return Tool.fromJson(detail);
-  } catch {
-    return null;
-  }
-}
+const onError = (description: string) => void showErrorDialog(description);
 
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
 export function ToolScreen(props: ToolScreenProps) {
   const { id } = props;
-  const [item, setItem] = useState<Tool | null>(props.item ?? null);
-  // While a request is open and no detail is shown yet; every outcome ends it.
-  const [loading, setLoading] = useState(true);
-  // Why the last reply brought no detail; the detail shown before, if any, stays.
-  const [failure, setFailure] = useState<DetailFailure | null>(null);
-  const [detail, setDetail] = useState<JsonObject | null>(null);
-  const shown = useRef(true);
-  const hasRecord = useRef(item !== null);
-  const hasDetail = useRef(false);
+  const { detail, record, failure, loading, refresh: reload } = useTool(id, { onError });
+  // Opened from a link: the header fills in from the record that came with the detail.
+  const item = props.item ?? record;
 
-  const loadDataFromServer = useCallback(async () => {
-    setFailure(null);
-    if (!hasDetail.current) setLoading(true);
-    const reply = await getTool(id);
-    // A reply for a screen the user has left changes nothing and shows nothing.
-    if (!shown.current) return;
-    setLoading(false);
-    if (reply.kind !== "data") {
-      if (reply.kind === "error") void showErrorDialog(reply.description);
-      setFailure(detailFailureOf(reply));
-      return;
-    }
-    const first = reply.data[0];
-    if (!isJsonObject(first)) {
-      recordHandled(new ReplyError("getsinglecourse: data[0] is not an object"));
-      setFailure("service");
-      return;
-    }
-    // Opened from a link: the header fills in from the record that came with the detail.
-    if (!hasRecord.current) {
-      const record = recordIn(first);
-      hasRecord.current = record !== null;
-      setItem(record);
-    }
-    hasDetail.current = true;
-    setDetail(first);
-  }, [id]);
-
-  useEffect(() => {
-    shown.current = true;
-    void loadDataFromServer();
-    return () => {
-      shown.current = false;
-    };
-  }, [loadDataFromServer]);
-
-  const refresh = (done: () => void) => void loadDataFromServer().finally(done);
+  const refresh = (done: () => void) => void reload().finally(done);
 
   const title = item?.title ?? "";
   const painted = usePainted();
@@ -167,10 +113,6 @@ export function ToolScreen(props: ToolScreenProps) {
   const body = useDetailParts(detail, source);
   // The header at once; the detail, arriving during the slide-in, a few parts a frame.
   const parts = useRevealed(useMemo(() => [...head, ...body], [head, body]));
-  useRetryOnReconnect(
-    failure === "offline" || failure === "silent" || failure === "service",
-    () => void loadDataFromServer(),
-  );
 
   // Nothing to share or like of a tool that is gone.
   const actions =
@@ -197,11 +139,7 @@ export function ToolScreen(props: ToolScreenProps) {
             text="It may have been taken down. Go back for the others."
           />
         ) : failure ? (
-          <TroubleNotice
-            trouble={failure}
-            compact={detail !== null}
-            onRetry={() => void loadDataFromServer()}
-          />
+          <TroubleNotice trouble={failure} compact={detail !== null} onRetry={() => void reload()} />
         ) : null}
       </div>
       {loading ? (

@@ -1,4 +1,4 @@
-import { FilterBy } from "../lists/FilterBy";
+import { FilterBy, KeywordRow } from "../lists/FilterBy";
 import { SearchBox } from "../ui/SearchBox";
 
 /** The bands above the tools: the search box and the keyword chips; the static first frame draws them too. */
@@ -7,12 +7,15 @@ export function ToolsBands({
   onKeyword,
   initialSearch,
   initialKeyword,
+  still = false,
 }: {
   onSearch: (search: string) => void;
   onKeyword: (keyword: string) => void;
   /** A restored search and keyword. */
   initialSearch?: string;
   initialKeyword?: string;
+  /** Drawn before any script runs (the first frame): the keywords loading, nothing asked for. */
+  still?: boolean;
 }) {
   return (
     <>
@@ -20,8 +23,14 @@ export function ToolsBands({
         <SearchBox initialText={initialSearch} onSearch={onSearch} />
       </div>
       <div className="list-screen__band tool-list__filter">
-        <FilterBy initialKeyword={initialKeyword} onKeyword={onKeyword} />
+        {still ? (
+          <KeywordRow keywords={[]} progress="loading" retry={ignore} onKeyword={onKeyword} />
+        ) : (
+          <FilterBy initialKeyword={initialKeyword} onKeyword={onKeyword} />
+        )}
       </div>
     </>
   );
 }
+
+const ignore = () => {};

@@ -1,12 +1,6 @@
 import type { KeyValueTable } from "../platform/ports";
 
-/** A good reply as it is kept: its body as it came, and when it came. */
-export interface KeptReply {
-  body: string;
-  savedAt: number;
-}
-
-/** Book-keeping of one kept reply, in its own table so that eviction never reads the bodies. */
+/** Book-keeping of one value, in its own table so that eviction never reads the values. */
 interface Entry {
   size: number;
   /** Order of last use: higher is more recent. */
@@ -17,16 +11,11 @@ interface Entry {
 
 export const defaultKeptBytes = 20 * 1024 * 1024;
 
-/** Estimated size in bytes; JSON text length is close enough for a bound. */
-function sizeOf(reply: KeptReply): number {
-  return JSON.stringify(reply).length;
-}
-
 /**
- * The last good reply of every read, bounded in bytes; the least recently used goes first,
- * pinned replies never. Calls run one at a time, so the book-keeping never races itself.
+ * Values kept on the device, bounded in bytes; the least recently used goes first, pinned ones
+ * never. Calls run one at a time, so the book-keeping never races itself.
  */
-export class KeptReplies {
+export class BoundedTable<V> {
   private entries: Map<string, Entry> | undefined;
   private clock = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -37,35 +26,38 @@ export class KeptReplies {
     private readonly maxBytes = defaultKeptBytes,
   ) {}
 
-  /** The kept reply for `key`, now counted as the most recently used. */
-  get(key: string): Promise<KeptReply | undefined> {
+  /** The value kept for `key`, now counted as the most recently used. */
+  get(key: string): Promise<V | undefined> {
     return this.serial(async (entries) => {
       const entry = entries.get(key);
       if (!entry) return undefined;
-      const reply = (await this.bodies.get(key)) as KeptReply | undefined;
-      if (!reply) {
-        // A pin waits for its reply; any other entry without a body is stale book-keeping.
+      const text = await this.bodies.get(key);
+      if (typeof text !== "string") {
+        // A pin waits for its value; any other entry without one is stale book-keeping.
         if (!entry.pinned) await this.drop(entries, [key]);
         return undefined;
       }
       await this.touch(key, { ...entry, used: ++this.clock });
-      return reply;
+      return JSON.parse(text) as V;
     });
   }
 
-  /** Keeps `reply` under `key`, replacing an older one, then evicts down to the bound. */
-  put(key: string, reply: KeptReply): Promise<void> {
+  /** Keeps `value` under `key`, replacing an older one, then evicts down to the bound. */
+  put(key: string, value: V): Promise<void> {
     return this.serial(async (entries) => {
-      const size = sizeOf(reply);
+      // Kept as JSON text: its length is close enough to its size for the bound, and a store copies
+      // one text far faster than the many objects of a long list.
+      const text = JSON.stringify(value);
+      const size = text.length;
       const pinned = entries.get(key)?.pinned ?? false;
       if (size > this.maxBytes && !pinned) return;
-      await this.bodies.set(key, reply);
+      await this.bodies.set(key, text);
       await this.touch(key, { size, used: ++this.clock, pinned });
       await this.evict(entries);
     });
   }
 
-  /** Pins or unpins `key`; a pin set before the reply is kept applies once it is. */
+  /** Pins or unpins `key`; a pin set before the value is kept applies once it is. */
   pin(key: string, pinned: boolean): Promise<void> {
     return this.serial(async (entries) => {
       const entry = entries.get(key) ?? { size: 0, used: ++this.clock, pinned };

@@ -1,21 +1,18 @@
 import { act, renderHook } from "@testing-library/react";
-import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/createFakePlatform";
-import type { Reply } from "../service/reply";
-import { type PagedListOptions, placeholderCount, usePagedList } from "./usePagedList";
-
-interface Query {
-  search: string;
-}
+import { setPlatform } from "../../platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
+import type { Reply } from "../reply";
+import { placeholderCount } from "./paging";
+import { type ServiceListOptions, useServiceList } from "./useServiceList";
 
 /** A fetch whose replies the test hands out one by one. */
 function fakeFetch() {
-  const calls: { page: number; query: Query; answer: (reply: Reply<unknown[]>) => Promise<void> }[] = [];
-  const fetchPage = (page: number, query: Query) =>
+  const calls: { page: number; search: string; answer: (reply: Reply<unknown[]>) => Promise<void> }[] = [];
+  const send = (search: string) => (page: number) =>
     new Promise<Reply<unknown[]>>((resolve) => {
       calls.push({
         page,
-        query,
+        search,
         answer: async (reply) => {
           resolve(reply);
           // Let the hook handle the reply before the test looks.
@@ -23,7 +20,7 @@ function fakeFetch() {
         },
       });
     });
-  return { calls, fetchPage };
+  return { calls, send };
 }
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
@@ -35,17 +32,26 @@ const readItem = (element: unknown): number => {
   return id;
 };
 
-function setup(extra: Partial<PagedListOptions<number, Query, Record<never, never>>> = {}) {
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+
+function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) {
   const fetch = fakeFetch();
   const onError = vi.fn();
-  const hook = renderHook(() =>
-    usePagedList<number, Query>({
-      initialQuery: { search: "" },
-      fetchPage: fetch.fetchPage,
-      read: readItem,
-      onError,
-      ...extra,
-    }),
+  const hook = renderHook(
+    ({ search, enabled }: { search: string; enabled: boolean }) =>
+      useServiceList<number>({
+        queryKey: ["items", search],
+        send: fetch.send(search),
+        read: readItem,
+        onError,
+        enabled,
+        ...extra,
+      }),
+    { initialProps: { search: "", enabled } },
   );
   return { ...fetch, onError, hook, list: () => hook.result.current };
 }
@@ -55,97 +61,88 @@ describe("placeholderCount", () => {
     [0, false, 4],
     [3, false, 1],
     [0, true, 0],
-    [7, true, 0],
-  ])("%i items, ended %s -> %i", (items, ended, count) => {
-    expect(placeholderCount(items, ended)).toBe(count);
+    [3, true, 0],
+  ])("%i items, ended %s: %i", (count, ended, expected) => {
+    expect(placeholderCount(count, ended)).toBe(expected);
   });
 });
 
-describe("usePagedList", () => {
+describe("useServiceList", () => {
   it("pages from 1, appends, and a short page ends the list", async () => {
     const t = setup();
-    expect(t.list().placeholders).toBe(4);
-
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = t.list().restart();
-    });
+    expect(t.calls.map((c) => c.page)).toEqual([1]);
+    expect(t.list()).toMatchObject({ items: [], placeholders: 4, reachedEnd: false });
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    await done;
-    expect(t.list().items).toHaveLength(10);
-    expect(t.list().reachedEnd).toBe(false);
-    expect(t.list().placeholders).toBe(1);
-
-    act(() => void t.list().loadMore());
-    expect(t.calls[1].page).toBe(2);
+    expect(t.list()).toMatchObject({ placeholders: 1, reachedEnd: false, page: 1 });
+    await act(async () => void t.list().loadMore());
+    expect(t.list().page).toBe(2);
     await act(() => t.calls[1].answer(data(ids(11, 3))));
-    expect(t.list().items).toEqual([...Array(13).keys()].map((i) => i + 1));
-    expect(t.list().reachedEnd).toBe(true);
-    expect(t.list().placeholders).toBe(0);
-
-    act(() => void t.list().loadMore());
+    expect(t.list().items).toEqual(ids(1, 13).map((o) => o.id));
+    expect(t.list()).toMatchObject({ placeholders: 0, reachedEnd: true });
+    await act(async () => void t.list().loadMore());
     expect(t.calls).toHaveLength(2);
   });
 
   it("a full page is not the end; an empty page after it is", async () => {
     const t = setup();
-    act(() => void t.list().restart());
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[1].answer(data([])));
+    expect(t.list()).toMatchObject({ reachedEnd: true, placeholders: 0 });
     expect(t.list().items).toHaveLength(10);
-    expect(t.list().reachedEnd).toBe(true);
   });
 
   it("sends no second page request while one is open, and none before the first start", async () => {
-    const t = setup();
-    act(() => void t.list().loadMore());
+    const t = setup({}, false);
+    await act(async () => void t.list().loadMore());
     expect(t.calls).toHaveLength(0);
 
-    act(() => void t.list().restart());
-    act(() => {
+    await act(async () => t.hook.rerender({ search: "", enabled: true }));
+    await act(async () => {
       void t.list().loadMore();
       void t.list().loadMore();
     });
     expect(t.calls.map((c) => c.page)).toEqual([1]);
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => {
+    await act(async () => {
       void t.list().loadMore();
       void t.list().loadMore();
     });
     expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
   });
 
-  it("drops the late reply of a superseded request", async () => {
+  it("another filter has a list of its own: the late reply of the one before never shows", async () => {
     const t = setup();
-    act(() => void t.list().restart({ search: "old" }));
-    act(() => void t.list().restart({ search: "new" }));
-    expect(t.calls.map((c) => c.query.search)).toEqual(["old", "new"]);
+    await act(async () => t.hook.rerender({ search: "new", enabled: true }));
+    expect(t.calls.map((c) => c.search)).toEqual(["", "new"]);
+    expect(t.list().restarts).toBe(1);
 
     await act(() => t.calls[1].answer(data([{ id: 100 }])));
     await act(() => t.calls[0].answer(data(ids(1, 10))));
     expect(t.list().items).toEqual([100]);
-    expect(t.list().query).toEqual({ search: "new" });
   });
 
-  it("a restart empties the list at once and keeps the query when none is given", async () => {
+  it("a restart empties the list at once, asks for page 1 again and drops the reply it replaced", async () => {
     const t = setup();
-    act(() => void t.list().restart({ search: "git" }));
     await act(() => t.calls[0].answer(data(ids(1, 10))));
-    act(() => void t.list().restart());
-    expect(t.list().items).toEqual([]);
-    expect(t.list().placeholders).toBe(4);
-    expect(t.calls[1]).toMatchObject({ page: 1, query: { search: "git" } });
+    await act(async () => void t.list().loadMore());
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = t.list().restart();
+    });
+    expect(t.list()).toMatchObject({ items: [], placeholders: 4, restarts: 1 });
+    expect(t.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    await act(() => t.calls[1].answer(data(ids(11, 10))));
+    await act(() => t.calls[2].answer(data(ids(50, 2))));
+    await done;
+    expect(t.list().items).toEqual([50, 51]);
   });
 
   it("a bad record leaves the list as it was, says the service is in trouble and is no crash", async () => {
-    const fake = createFakePlatform();
-    setPlatform(fake);
     const t = setup();
-    act(() => void t.list().restart());
     await act(() => t.calls[0].answer(data(ids(1, 10))));
     let more: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(async () => {
       more = t.list().loadMore();
     });
     await act(() => t.calls[1].answer(data([{ id: 11 }, { id: "x" }, { id: 13 }])));
@@ -158,7 +155,7 @@ describe("usePagedList", () => {
     ]);
 
     // The failed page is asked for again.
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     expect(t.calls[2].page).toBe(2);
   });
 
@@ -169,52 +166,63 @@ describe("usePagedList", () => {
     ["an error envelope", { kind: "error", code: "#500", description: "Resting." }, "service"],
   ])("%s with nothing kept ends the loading until the next request", async (_name, failure, trouble) => {
     const t = setup();
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = t.list().restart();
-    });
     await act(() => t.calls[0].answer(failure));
-    await expect(done).resolves.toBeUndefined();
     expect(t.list()).toMatchObject({ trouble, placeholders: 0, items: [] });
     expect(t.onError).toHaveBeenCalledTimes(failure.kind === "error" ? 1 : 0);
 
-    act(() => void t.list().restart());
+    await act(async () => void t.list().restart());
     expect(t.list()).toMatchObject({ trouble: null, placeholders: 4 });
     await act(() => t.calls[1].answer(data(ids(1, 10))));
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[2].answer(failure));
     expect(t.list()).toMatchObject({ trouble, placeholders: 0 });
     expect(t.list().items).toHaveLength(10);
     // The page that failed is the one asked for again.
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     expect(t.calls[3].page).toBe(2);
   });
 
   it("an error envelope goes to onError with its description", async () => {
     const t = setup();
-    act(() => void t.list().restart());
     await act(() =>
       t.calls[0].answer({ kind: "error", code: "#500", description: "The catalogue is resting." }),
     );
     expect(t.onError).toHaveBeenCalledWith("The catalogue is resting.");
   });
 
-  it("keeps cached items until page 1 arrives; a custom merge and onData see each page", async () => {
-    const onData = vi.fn();
-    const byIdDescending = (current: readonly number[], incoming: readonly number[], page: number) =>
-      [...new Set([...(page === 1 ? [] : current), ...incoming])].sort((a, b) => b - a);
-    const t = setup({ merge: byIdDescending, onData });
-    act(() => t.list().setItems(() => [50, 40]));
-    act(() => void t.list().restart(undefined, { keepItems: true }));
-    expect(t.list().items).toEqual([50, 40]);
-    expect(t.list().placeholders).toBe(1);
+  it("a page that does not come stands in from the kept copy, page by page; an error envelope never does", async () => {
+    const t = setup();
+    await act(() => t.calls[0].answer(data(ids(1, 10))));
+    await act(async () => void t.list().loadMore());
+    await act(() => t.calls[1].answer(data(ids(11, 10))));
+    t.hook.unmount();
+    // Out of view, the list is let go: shown again, it starts afresh.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
 
+    const again = setup();
+    await act(() => again.calls[0].answer({ kind: "network", error: new Error("offline") }));
+    expect(again.list().items).toEqual(ids(1, 10).map((o) => o.id));
+    await act(async () => void again.list().loadMore());
+    await act(() => again.calls[1].answer({ kind: "status", status: 502 }));
+    expect(again.list().items).toHaveLength(20);
+    await act(async () => void again.list().loadMore());
+    // Page 3 was never kept.
+    await act(() => again.calls[2].answer({ kind: "network", error: new Error("offline") }));
+    expect(again.list()).toMatchObject({ trouble: "offline" });
+
+    await act(async () => void again.list().restart());
+    await act(() => again.calls[3].answer({ kind: "error", code: "#500", description: "Resting." }));
+    expect(again.list()).toMatchObject({ items: [], trouble: "service" });
+  });
+
+  it("a custom combine sees every page in order", async () => {
+    const byIdDescending = (pages: number[][]) => [...new Set(pages.flat())].sort((a, b) => b - a);
+    const t = setup({ combine: byIdDescending });
     await act(() => t.calls[0].answer(data(ids(21, 10))));
     expect(t.list().items[0]).toBe(30);
-    act(() => void t.list().loadMore());
+    await act(async () => void t.list().loadMore());
     await act(() => t.calls[1].answer(data([{ id: 25 }, { id: 35 }])));
     expect(t.list().items.slice(0, 2)).toEqual([35, 30]);
     expect(t.list().items).toHaveLength(11);
-    expect(onData.mock.calls.map((c) => c[1])).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Announcement } from "../records/Announcement";
+import type { Announcement } from "../../records/Announcement";
 
 /** Adds `incoming` in order, each replacing any entry with its id; highest id first. */
 export function mergeAnnouncements(

@@ -1,5 +1,10 @@
 import { FakeTable } from "../platform/tables/fake";
-import { KeptReplies, type KeptReply } from "./KeptReplies";
+import { BoundedTable } from "./BoundedTable";
+
+interface KeptReply {
+  body: string;
+  savedAt: number;
+}
 
 const reply = (text: string, savedAt = 1): KeptReply => ({ body: text, savedAt });
 // The size the store counts for a reply of `text`.
@@ -8,7 +13,7 @@ const sizeOf = (text: string) => JSON.stringify(reply(text)).length;
 function store(maxBytes: number) {
   const bodies = new FakeTable();
   const index = new FakeTable();
-  return { bodies, index, kept: new KeptReplies(bodies, index, maxBytes) };
+  return { bodies, index, kept: new BoundedTable<KeptReply>(bodies, index, maxBytes) };
 }
 
 test("a kept reply reads back as it was put", async () => {
@@ -81,7 +86,7 @@ test("the order of use survives a restart", async () => {
   await kept.put("a", reply("1234567890"));
   await kept.put("b", reply("1234567890"));
   await kept.get("a");
-  const later = new KeptReplies(bodies, index, sizeOf("1234567890") * 2);
+  const later = new BoundedTable<KeptReply>(bodies, index, sizeOf("1234567890") * 2);
   await later.put("c", reply("1234567890"));
   expect(await later.get("a")).toBeDefined();
   expect(await later.get("b")).toBeUndefined();

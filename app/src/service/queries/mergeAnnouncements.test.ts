@@ -1,4 +1,4 @@
-import { Announcement } from "../records/Announcement";
+import { Announcement } from "../../records/Announcement";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 
 const entry = (id: number, name = `n${id}`) =>
