@@ -153,7 +153,7 @@ test.describe("links", () => {
     await expect.poll(async () => (await screen.locator("ion-content").boundingBox())?.x).toBe(0);
     await page.goBack();
     await expect(screen).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();
     expect(inApp(page)).toBe(true);
     await expect.poll(() => new URL(page.url()).hash).toBe("");
     await page.goBack();
@@ -171,7 +171,7 @@ test.describe("links", () => {
     await dialog.getByRole("button", { name: "Close" }).click();
     await page.goBack();
     await expect(page.locator(".tool-screen")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();
     expect(inApp(page)).toBe(true);
   });
 

@@ -11,7 +11,10 @@ const pageLeft = (page: Page, index: number) =>
 test("the main screen starts on Tools under the Kelvara title", async ({ page }) => {
   await openApp(page);
   await expect(page.locator("ion-title", { hasText: "Kelvara" }).first()).toBeVisible();
-  await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Tools", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(page.getByRole("button", { name: "Gallery" })).toHaveAttribute("aria-pressed", "false");
   expect(await pageLeft(page, 0)).toBe(0);
 });
@@ -21,7 +24,10 @@ test("Gallery slides to the third page; the bar shows it at once", async ({ page
   await page.getByRole("button", { name: "Gallery" }).click();
   await expect(page.getByRole("button", { name: "Gallery" })).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => pageLeft(page, 2)).toBe(0);
-  await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "false");
+  await expect(page.getByRole("button", { name: "Tools", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
 });
 
 test("a horizontal swipe does not change the page", async ({ page }) => {
@@ -34,7 +40,10 @@ test("a horizontal swipe does not change the page", async ({ page }) => {
   await touch("touchEnd", 40);
   await page.waitForTimeout(500);
   expect(await pageLeft(page, 0)).toBe(0);
-  await expect(page.getByRole("button", { name: "Tools" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Tools", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
 });
 
 test("the drawer opens Saved List, and back returns to the main screen", async ({ page }) => {
@@ -48,7 +57,7 @@ test("the drawer opens Saved List, and back returns to the main screen", async (
   await expect(drawer).not.toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.locator("ion-title", { hasText: "Saved List" })).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();
   await expect(drawer).not.toBeVisible();
 });
 
@@ -120,7 +129,7 @@ test("the Android back button pops the top screen", async ({ page }) => {
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
   await pressBack();
   await expect(page.locator("ion-title", { hasText: "Settings" })).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "Tools" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();
 });
 
 test("the notice bar takes taps only inside its own box", async ({ page }) => {

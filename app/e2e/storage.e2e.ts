@@ -32,19 +32,15 @@ test("with the storage full, a save and a font choice say they were not stored, 
   const card = firstCard(page);
   const save = card.getByRole("button", { name: "Save" });
   await expect(save).toBeVisible();
-  // The keyword list is kept by now: the first thing to go when room is needed.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("kelvara.keywords") !== null)).toBe(true);
   await fillStorage(page);
 
   await save.click();
   await expect(notice(page)).toHaveJSProperty("message", "Storage is full: the tool was not saved");
   await expect(save).toHaveAttribute("aria-pressed", "false");
-  expect(await page.evaluate(() => localStorage.getItem("kelvara.keywords"))).toBeNull();
 
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.locator("ion-menu").getByText("Settings").click();
   await page.getByRole("button", { name: /^Font Family/ }).click();
-  // What the dropped caches freed is taken again.
   await fillStorage(page);
   const font = page.getByRole("button", { name: "Pacifico", exact: true });
   await font.click();

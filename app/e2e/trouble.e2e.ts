@@ -42,7 +42,7 @@ for (const fault of faults) {
     await expect(
       page.locator(".announcements").getByText("The service is having trouble", { exact: true }),
     ).toBeVisible();
-    await page.getByRole("button", { name: "Tools" }).click();
+    await page.getByRole("button", { name: "Tools", exact: true }).click();
 
     // A detail opened by its link ends its loading too, and offers to try again.
     await page.evaluate((id) => {

@@ -41,7 +41,7 @@ async function start(phone: Phone, size: { width: number; height: number }, zoom
 
 /** Nothing of the bar's buttons is cut off, and all of it stands above the system's bar. */
 async function expectNavBarWhole(page: Page) {
-  const bar = page.getByRole("button", { name: "Tools" }).locator("xpath=..");
+  const bar = page.getByRole("button", { name: "Tools", exact: true }).locator("xpath=..");
   for (const name of ["Tools", "Blogs", "Gallery"]) {
     const button = page.getByRole("button", { name });
     const label = button.locator(".nav-bar-button__title");
