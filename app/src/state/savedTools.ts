@@ -113,8 +113,11 @@ export async function setSaved(item: SingleCodeItemModel, on: boolean): Promise<
   const key = savedKey(item.id);
   setMarker(prefs, key, on, item);
   // The device store lists its keys in hash order after a restart: the order is kept as saved.
-  const order = storedOrder(prefs).filter((other) => other !== key);
-  rememberOrder(prefs, on ? [key, ...order] : order);
+  const kept = storedOrder(prefs);
+  const order = kept.filter((other) => other !== key);
+  if (on) rememberOrder(prefs, [key, ...order]);
+  else if (order.length === 0 && kept.length > 0) void prefs.remove(saveOrderKey);
+  else if (order.length < kept.length) rememberOrder(prefs, order);
   if (!on) void putNote(prefs, item.id, "");
   keepInBackground(item, on);
 }
