@@ -40,3 +40,25 @@ for (const gestureBar of [0, 48]) {
     await expect(page.getByRole("button", { name: "Blogs" })).toHaveAttribute("aria-pressed", "true");
   });
 }
+
+test("a notice lifted over the main screen's bar moves down to the bottom edge, above the system's bar, when a tool's screen opens over it", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 24, bottom: 48 } });
+  await openApp(page);
+  const title = (await page.locator(".tool-list .tool-card__title").first().textContent()) ?? "";
+  const screen = page.locator(".tool-screen");
+  await page.getByRole("button", { name: title, exact: true }).click();
+  await screen.getByRole("button", { name: "Copy command" }).first().click();
+  await screen.getByRole("button", { name: "Back" }).click();
+  await expect(screen).toHaveCount(0);
+  await expect.poll(async () => (await wrapperBox(page)).bottom).toBe(await barTop(page));
+  await page.getByRole("button", { name: title, exact: true }).click();
+  await expect(screen).toBeVisible();
+  await expect(page.getByText("Command copied to clipboard")).toBeVisible();
+  await expect.poll(async () => (await wrapperBox(page)).bottom).toBe(915 - 48);
+});

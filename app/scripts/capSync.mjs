@@ -51,6 +51,24 @@ export function writeDebugConfig(androidDir, cleartext) {
   writeFileSync(debugConfig, `${JSON.stringify(config, null, "\t")}\n`);
 }
 
+/**
+ * What the web part was built with, for Gradle (app/android/app/kelvara-sync.properties): the App
+ * Links host comes from the same service base, and a release refuses test placements.
+ */
+export function syncRecord(env) {
+  const line = (key, value) =>
+    `${key}=${String(value ?? "")
+      .trim()
+      .replace(/[\\\n\r]/g, "")}`;
+  return [
+    "# Written by npm run cap:sync; read by app/build.gradle.",
+    line("serviceBase", env.VITE_SERVICE_BASE),
+    line("adInterstitialId", env.VITE_AD_INTERSTITIAL_ID),
+    line("adBannerId", env.VITE_AD_BANNER_ID),
+    "",
+  ].join("\n");
+}
+
 function run(command, args) {
   execFileSync(command, args, { cwd: appDir, stdio: "inherit" });
 }
@@ -64,4 +82,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   run("npm", ["run", "build"]);
   run("npm", ["run", "cap", "--", "sync", "android"]);
   writeDebugConfig(join(appDir, "android"), process.env.KELVARA_TEST_CLEARTEXT === "1");
+  writeFileSync(join(appDir, "android/app/kelvara-sync.properties"), syncRecord(process.env));
 }

@@ -122,7 +122,7 @@ export interface PhoneOptions {
  * recorded for the test to read.
  */
 export class Phone {
-  /** Android's API level (35: Android 15). */
+  /** Android's API level (35: Android 15); set before `start`. The tests run 24 to 36. */
   sdk = 35;
   /** Every plugin call, in order, with its options. */
   readonly calls: PluginCall[] = [];

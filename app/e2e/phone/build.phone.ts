@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import { settingsProblem, writeDebugConfig } from "../../scripts/capSync.mjs";
+import { settingsProblem, syncRecord, writeDebugConfig } from "../../scripts/capSync.mjs";
 import { appDir } from "../../scripts/harness.mjs";
 import { metaPolicy } from "../../vite/contentPolicy";
 import { phoneServiceBase } from "./fixtures";
@@ -58,6 +58,65 @@ test("the app asks Android for no exact alarms and no boot broadcast, which it n
     );
   }
   expect(manifest).toMatch(/LocalNotificationRestoreReceiver"\s+tools:node="remove"/);
+});
+
+test("every native dependency has one version: no plugin's range is left to Gradle", () => {
+  const variables = readFileSync(join(appDir, "android/variables.gradle"), "utf8");
+  const pinned = new Map([...variables.matchAll(/^\s*(\w+) = '([^']+)'/gm)].map((m) => [m[1], m[2]]));
+  const gradleFiles = ["android/build.gradle", "android/app/build.gradle", "android/variables.gradle"];
+  for (const file of gradleFiles)
+    expect(readFileSync(join(appDir, file), "utf8"), file).not.toMatch(/['"][\w.:-]*\+['"]/);
+  const plugins = readFileSync(join(appDir, "android/capacitor.settings.gradle"), "utf8");
+  for (const [, dir] of plugins.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
+    const gradle = readFileSync(join(appDir, "android", dir, "build.gradle"), "utf8");
+    for (const [, name, fallback] of gradle.matchAll(
+      /(\w+) = project\.hasProperty\('\w+'\) \? rootProject\.ext\.\w+ : '([^']+)'/g,
+    )) {
+      if (fallback.includes("+")) expect(pinned.get(name), `${dir}: ${name} ${fallback}`).toMatch(/^[\d.]+$/);
+    }
+  }
+});
+
+test("a release build is refused without each store setting, or with a test value", () => {
+  const gradle = readFileSync(join(androidMain, "../../build.gradle"), "utf8");
+  const check = /def releaseProblems = \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? "";
+  for (const setting of [
+    "serviceBase",
+    "versionCodeSetting",
+    "versionNameSetting",
+    "signingStore",
+    "signingStorePassword",
+    "signingKeyAlias",
+    "admobAppId",
+    "googleTestPublisher",
+    "adBannerId",
+    "google-services.json",
+  ]) {
+    expect(check, setting).toContain(setting);
+  }
+  expect(gradle).toMatch(/task\.name == "preReleaseBuild"[\s\S]*releaseProblems\(\)/);
+  // No host of someone else's for the App Links, and no version that a second upload repeats.
+  expect(gradle).not.toContain("example.org");
+  expect(gradle).not.toMatch(/versionCode \d/);
+  expect(gradle).toMatch(/signingConfig signingStore \? signingConfigs\.release/);
+});
+
+test("cap:sync records what the web part was built with, for Gradle to check", () => {
+  const record = syncRecord({
+    VITE_SERVICE_BASE: "https://content.example.org/ ",
+    VITE_AD_BANNER_ID: "ca-app-pub-3940256099942544/6300978111",
+  });
+  const values = Object.fromEntries(
+    record
+      .split("\n")
+      .filter((line) => line && !line.startsWith("#"))
+      .map((line) => line.split(/=(.*)/s).slice(0, 2)),
+  );
+  expect(values).toEqual({
+    serviceBase: "https://content.example.org/",
+    adInterstitialId: "",
+    adBannerId: "ca-app-pub-3940256099942544/6300978111",
+  });
 });
 
 test("the web manifest turns with the phone, as the Android activity does", () => {

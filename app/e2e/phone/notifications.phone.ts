@@ -51,6 +51,18 @@ test.describe("with notifications allowed", () => {
     expect(manifest).toMatch(/default_notification_icon"\s+android:resource="@drawable\/notification_icon"/);
   });
 
+  for (const sdk of [24, 26, 33]) {
+    test(`API ${sdk}: a push in front shows its notification`, async ({ phone }) => {
+      phone.sdk = sdk;
+      await startApp(phone);
+      await pushInFront(phone, { title: "New tools", desc: "Three new one-liners" });
+      await expect
+        .poll(() => [...notificationShade(phone).shown.values()].map((n) => n.title))
+        .toEqual(["New tools"]);
+      expect(crashReports(phone)).toEqual([]);
+    });
+  }
+
   test("the channel carries a name a user understands in the system settings", async ({ phone }) => {
     await startApp(phone);
     await pushInFront(phone, { title: "Hello" });

@@ -109,7 +109,9 @@ export const localNotificationsPlugin: PluginImitation = {
       }
       return result;
     },
+    // NotificationChannelManager.kt:32-59: channels exist from Android 8; below, call.unavailable().
     createChannel(options, phone) {
+      if (phone.sdk < 26) throw new NativeError("not available", "UNAVAILABLE");
       if (!options.id || !options.name) throw new NativeError("Channel missing identifier or name");
       // Android keeps a channel's importance once made; name and description may change.
       const channels = notificationShade(phone).channels;

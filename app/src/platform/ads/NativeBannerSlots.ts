@@ -78,7 +78,13 @@ export class NativeBannerSlots {
 
   /** Learns how the plugin places a banner; before the first is allowed. */
   async prepare(): Promise<void> {
-    this.statusBarAdded = Boolean(await this.insets?.info().then((i) => i.statusBarAdded));
+    // Without an answer the margin is the page's; a banner a status bar too low is no failure.
+    this.statusBarAdded = Boolean(
+      await this.insets
+        ?.info()
+        .then((i) => i.statusBarAdded)
+        .catch(() => false),
+    );
   }
 
   add(host: HTMLElement, placementId: string, adSize: string, listener: AdListener): () => void {

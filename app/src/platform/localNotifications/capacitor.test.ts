@@ -5,7 +5,7 @@ import { createCapacitorLocalNotifications } from "./capacitor";
 vi.mock("@capacitor/local-notifications", () => ({
   LocalNotifications: {
     addListener: vi.fn(),
-    createChannel: vi.fn(),
+    createChannel: vi.fn(async () => undefined),
     schedule: vi.fn(),
     checkPermissions: vi.fn(async () => ({ display: "granted" })),
   },

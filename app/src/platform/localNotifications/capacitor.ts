@@ -40,8 +40,11 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
       // or fail. The app asks once, at a moment of its own (see the push port).
       if ((await Plugin.checkPermissions()).display !== "granted") return;
       if (!created.has(channel.id)) {
-        // Creating a channel that exists already changes nothing on Android.
-        await Plugin.createChannel(pluginChannel(channel));
+        // Creating a channel that exists already changes nothing on Android; below Android 8
+        // there are no channels, and the plugin answers "unavailable".
+        await Plugin.createChannel(pluginChannel(channel)).catch((error: { code?: string }) => {
+          if (error?.code !== "UNAVAILABLE") throw error;
+        });
         created.add(channel.id);
       }
       await Plugin.schedule({
