@@ -1,5 +1,5 @@
 import "@fontsource/fira-mono/latin-400.css";
-import { copy, play, terminal } from "ionicons/icons";
+import { copy, helpCircleOutline, play, terminal } from "ionicons/icons";
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { Icon } from "../ui/Icon";
@@ -7,6 +7,7 @@ import type { CommandSource } from "./CommandSource";
 import { CommandText } from "./CommandText";
 import { commandFields, commandParts, fillCommand } from "./commandFields";
 import { copyCommand } from "./copyCommand";
+import { ExplainSheet } from "./ExplainSheet";
 import { FieldSheet } from "./FieldSheet";
 import { rememberedValues, rememberValues } from "./fieldValues";
 import { startPlayback } from "./playback";
@@ -29,7 +30,7 @@ const buttons: { action: Action; label: string; icon: string; className: string 
  * A readme command in a black box: the copy icon copies it, the terminal icon runs it in Termux
  * (where there is one), a tap elsewhere plays its output back. A command with fill-in fields asks
  * for them first. Characters that do not show are spelt out, and a copy of such a command goes
- * through the sheet that shows it whole.
+ * through the sheet that shows it whole. Explain says what each part of it does.
  */
 export function CommandBlock({ block, source }: { block: Record<string, unknown>; source: CommandSource }) {
   const content = textOf(block.content);
@@ -42,6 +43,7 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
   const hidden = shown.some((part) => part.hidden);
   const [started, setStarted] = useState(false);
   const [played, setPlayed] = useState("");
+  const [explaining, setExplaining] = useState(false);
   const [asking, setAsking] = useState<{ action: Action; remembered: Record<string, string> } | null>(null);
   const runner = useRunInTerminal();
   // Earlier playbacks keep running when the block is tapped again; all stop when it leaves.
@@ -115,6 +117,12 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
         </div>
         {started && played !== "" ? <div className="command-block__output">{played}</div> : null}
       </div>
+      {content.trim() !== "" ? (
+        <button type="button" className="command-block__explain" onClick={() => setExplaining(true)}>
+          <Icon icon={helpCircleOutline} />
+          Explain
+        </button>
+      ) : null}
       {/* Outside the block: taps in a sheet are no taps on the block. */}
       {asking ? (
         <FieldSheet
@@ -125,6 +133,9 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
           onDone={filled}
           onClose={() => setAsking(null)}
         />
+      ) : null}
+      {explaining ? (
+        <ExplainSheet command={content} fields={fields} onClose={() => setExplaining(false)} />
       ) : null}
       {runner.sheet}
     </>

@@ -1,15 +1,17 @@
 import { type ReactNode, useId } from "react";
 import { useKept } from "../navigation";
 import { ScreenFrame } from "../ui/ScreenFrame";
+import { ExplainTab } from "./ExplainTab";
 import { OwnCommands } from "./OwnCommands";
 import { RecentCommands } from "./RecentCommands";
 import "./CommandsScreen.css";
 
-export type CommandsTab = "recent" | "mine";
+export type CommandsTab = "recent" | "mine" | "explain";
 
 const tabs: { tab: CommandsTab; label: string }[] = [
   { tab: "recent", label: "Recent" },
   { tab: "mine", label: "Mine" },
+  { tab: "explain", label: "Explain" },
 ];
 
 const isTab = (value: unknown): value is CommandsTab => tabs.some((t) => t.tab === value);
@@ -17,15 +19,18 @@ const isTab = (value: unknown): value is CommandsTab => tabs.some((t) => t.tab =
 export interface CommandsScreenProps {
   /** The tab it opens on; the one the user last chose when the place comes back. */
   tab?: CommandsTab;
+  /** A command to explain (text shared to the app, or an Explain asked from elsewhere). */
+  explain?: string;
 }
 
-/** The commands of this device: those copied or run (Recent) and the user's own (Mine). */
-export function CommandsScreen({ tab: first = "recent" }: CommandsScreenProps) {
-  const [tab, setTab] = useKept<CommandsTab>("tab", first, isTab);
+/** The commands of this device: those copied or run (Recent), the user's own (Mine), and Explain. */
+export function CommandsScreen({ tab: first = "recent", explain }: CommandsScreenProps) {
+  const [tab, setTab] = useKept<CommandsTab>("tab", explain ? "explain" : first, isTab);
   const id = useId();
   const panels: Record<CommandsTab, ReactNode> = {
     recent: <RecentCommands onOpenOwn={() => setTab("mine")} />,
     mine: <OwnCommands />,
+    explain: <ExplainTab initial={explain} />,
   };
   return (
     <ScreenFrame title="Commands" className="commands-screen">

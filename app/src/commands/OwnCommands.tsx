@@ -1,5 +1,5 @@
 import { readCommandFields } from "@kelvara/protocol";
-import { add, createOutline, documentTextOutline, trashOutline } from "ionicons/icons";
+import { add, createOutline, trashOutline } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
@@ -32,12 +32,10 @@ function Entry({
   command,
   onEdit,
   onDelete,
-  onExplain,
 }: {
   command: OwnCommand;
   onEdit: () => void;
   onDelete: () => void;
-  onExplain?: (command: string) => void;
 }) {
   const block = useMemo(() => ownBlock(command), [command]);
   const source = useMemo(() => ({ kind: "own" as const, id: command.id, title: command.title }), [command]);
@@ -45,14 +43,6 @@ function Entry({
     <li className="own-commands__entry">
       <div className="own-commands__head">
         <h2 className="own-commands__title">{command.title}</h2>
-        {onExplain ? (
-          <IconButton
-            icon={documentTextOutline}
-            label={`Explain ${command.title}`}
-            className="own-commands__action"
-            onClick={() => onExplain(String(block.content))}
-          />
-        ) : null}
         <IconButton
           icon={createOutline}
           label={`Edit ${command.title}`}
@@ -73,8 +63,8 @@ function Entry({
   );
 }
 
-/** The Commands screen's Mine tab: the user's own commands, kept on the device, to add, edit, copy, run and delete. */
-export function OwnCommands({ onExplain }: { onExplain?: (command: string) => void }) {
+/** The Commands screen's Mine tab: the user's own commands, kept on the device, to add, edit, copy, run, explain and delete. */
+export function OwnCommands() {
   const [list, setList] = useState<OwnCommand[] | null>(null);
   const [editing, setEditing] = useState<OwnCommand | "new" | null>(null);
   const [deleting, setDeleting] = useState<OwnCommand | null>(null);
@@ -114,7 +104,6 @@ export function OwnCommands({ onExplain }: { onExplain?: (command: string) => vo
               command={command}
               onEdit={() => setEditing(command)}
               onDelete={() => setDeleting(command)}
-              onExplain={onExplain}
             />
           ))}
         </ul>

@@ -1,4 +1,4 @@
-import { copy, terminal, terminalOutline, trashOutline } from "ionicons/icons";
+import { copy, helpCircleOutline, terminal, terminalOutline, trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useState } from "react";
 import { push } from "../navigation";
 import { convertEpochtoTimeAgo } from "../text/time";
@@ -7,6 +7,7 @@ import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { sayNotStored } from "../ui/sayNotStored";
 import { copyCommand } from "./copyCommand";
+import { ExplainSheet } from "./ExplainSheet";
 import {
   clearRecentCommands,
   loadRecentCommands,
@@ -36,6 +37,7 @@ function Entry({
   onRun,
   onRemove,
   onOpenOwn,
+  onExplain,
 }: {
   entry: RecentCommand;
   canRun: boolean;
@@ -43,6 +45,7 @@ function Entry({
   onRun: () => void;
   onRemove: () => void;
   onOpenOwn: () => void;
+  onExplain: () => void;
 }) {
   const { source } = entry;
   const openSource = () =>
@@ -67,6 +70,12 @@ function Entry({
         {canRun ? (
           <IconButton icon={terminal} label="Run again" className="recent-commands__action" onClick={onRun} />
         ) : null}
+        <IconButton
+          icon={helpCircleOutline}
+          label="Explain command"
+          className="recent-commands__action"
+          onClick={onExplain}
+        />
         <IconButton
           icon={trashOutline}
           label="Remove"
@@ -97,6 +106,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   const [list, setList] = useState<RecentCommand[] | null>(null);
   const [order, setOrder] = useState<RecentOrder>("recent");
   const [confirmClear, setConfirmClear] = useState(false);
+  const [explaining, setExplaining] = useState<string | null>(null);
   const runner = useRunInTerminal();
 
   const sortBy = useCallback(async (next: RecentOrder) => {
@@ -159,6 +169,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
                   onRun={() => void runner.run(entry.command, entry.source)}
                   onRemove={() => void removeRecentCommand(entry).catch(sayNotStored)}
                   onOpenOwn={onOpenOwn}
+                  onExplain={() => setExplaining(entry.command)}
                 />
               ))}
             </ul>
@@ -166,6 +177,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
         )}
       </div>
       {runner.sheet}
+      {explaining !== null ? <ExplainSheet command={explaining} onClose={() => setExplaining(null)} /> : null}
       {confirmClear ? (
         <ConfirmDialog
           title="Clear recent commands?"

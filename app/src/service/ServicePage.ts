@@ -5,6 +5,8 @@ export interface ServicePage {
   at: number;
   /** The catalogue's count of premium matches, in a tools page. */
   premium?: number;
+  /** The version of the program index, in its reply. */
+  indexversion?: string;
   /** The kept copy stood in for a reply that did not come. */
   standIn?: true;
 }

@@ -124,6 +124,21 @@ export function getPremiumKeywords() {
   return get(keywordListUrl("getAllPremiumKeyWords"));
 }
 
+export type ProgramsReply = Reply<unknown[], { indexversion: string }>;
+
+/** Every program of the catalogue with its options; none when `keptVersion` is still the service's. */
+export async function getPrograms(keptVersion: string): Promise<ProgramsReply> {
+  const url = new URL(ApiEndpoint);
+  url.search = new URLSearchParams(requestFields("getprograms", { indexversion: keptVersion })).toString();
+  const reply = await get(url.href);
+  if (reply.kind !== "data") return reply;
+  const { indexversion } = reply.envelope;
+  if (typeof indexversion !== "string") {
+    return { kind: "unreadable", error: new ReplyError("reply indexversion is not text") };
+  }
+  return { ...reply, indexversion };
+}
+
 export function getAnnouncements(page: number) {
   return get(`${ApiEndpoint}?mode=getannouncements&page=${String(page)}`);
 }

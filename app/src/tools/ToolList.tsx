@@ -1,6 +1,6 @@
 import { IonFabButton, IonIcon } from "@ionic/react";
 import { isJsonObject } from "@kelvara/protocol";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
@@ -8,6 +8,7 @@ import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
 import { useToolList } from "../service/queries/tools";
 import { showErrorDialog } from "../ui/notices";
+import { retryingLazy } from "../ui/retryingLazy";
 import type { SelectionOption } from "../ui/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
 import { sortIcon, sortOptions } from "./sortOptions";
@@ -41,7 +42,16 @@ const sent = ({ search, keyword, sortOption }: ToolsFilter) => ({
   sort: sortOption.value,
 });
 
-/** The tools catalogue: searched, filtered by keyword and sorted, page by page. */
+// Only a search asks for the user's own commands: their code stays out of the start.
+const OwnCommandMatches = retryingLazy(
+  () => import("../commands/OwnCommandMatches"),
+  (module) => module.OwnCommandMatches,
+);
+
+/** How long after the first cards the program index is fetched, so it never competes with them. */
+const programIndexDelayMs = 5000;
+
+/** The tools catalogue: searched, filtered by keyword and sorted, page by page; a search also finds the user's own commands. */
 export function ToolList() {
   // The search, keyword and sort are part of the user's place.
   const [kept, keep] = useKept("tools.filter", unfiltered, isToolsFilter);
@@ -53,6 +63,19 @@ export function ToolList() {
   const list = useToolList(sent(query), { enabled: started, onError: showErrorDialog });
   const items = useRevealed(list.items);
   const cancelFirstRequest = useDelayedStart(() => setStarted(true));
+  // Once the catalogue is on screen, the options that Explain needs are fetched while the phone is idle.
+  const shown = items.length > 0;
+  useEffect(() => {
+    if (!shown) return;
+    const later = setTimeout(
+      () =>
+        void import("../service/queries/programs")
+          .then((module) => module.prefetchProgramIndex())
+          .catch(() => undefined),
+      programIndexDelayMs,
+    );
+    return () => clearTimeout(later);
+  }, [shown]);
 
   const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {
     cancelFirstRequest();
@@ -71,12 +94,15 @@ export function ToolList() {
       <ListScreen
         className="tool-list"
         top={
-          <ToolsBands
-            initialSearch={kept.search}
-            initialKeyword={kept.keyword}
-            onSearch={(search) => void restartWith({ search })}
-            onKeyword={(keyword) => void restartWith({ keyword })}
-          />
+          <>
+            <ToolsBands
+              initialSearch={kept.search}
+              initialKeyword={kept.keyword}
+              onSearch={(search) => void restartWith({ search })}
+              onKeyword={(keyword) => void restartWith({ keyword })}
+            />
+            {query.search.trim() === "" ? null : <OwnCommandMatches search={query.search} />}
+          </>
         }
         list={list}
         keepFirstCard={{ key: "tools.first", cards: ".tool-card", shown: items }}

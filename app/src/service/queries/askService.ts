@@ -32,7 +32,7 @@ export function keptListPage(kept: unknown, page: number): ServicePage | undefin
  * in for by the kept page; an error envelope never is.
  */
 export async function askService(
-  send: () => Promise<Reply<unknown[], { premium?: number }>>,
+  send: () => Promise<Reply<unknown[], { premium?: number; indexversion?: string }>>,
   check: (data: unknown[]) => void,
   kept: KeptCopies,
   keptPage: () => Promise<ServicePage | undefined>,
@@ -46,8 +46,13 @@ export async function askService(
       recordHandled(thrown);
       throw new ServiceFailure({ kind: "unreadable", error: asError(thrown) });
     }
-    const { premium } = reply;
-    return { data: reply.data, at: Date.now(), ...(premium === undefined ? {} : { premium }) };
+    const { premium, indexversion } = reply;
+    return {
+      data: reply.data,
+      at: Date.now(),
+      ...(premium === undefined ? {} : { premium }),
+      ...(indexversion === undefined ? {} : { indexversion }),
+    };
   }
   if (reply.kind !== "error") {
     const page = await keptPage().catch(() => undefined);

@@ -15,4 +15,5 @@ export const queryKeys = {
   keywords: (premium: boolean) => [premium ? "premiumKeywords" : "keywords"] as const,
   tool: (id: number) => ["tool", id] as const,
   post: (id: number) => ["post", id] as const,
+  programs: () => ["programs"] as const,
 };

@@ -1,0 +1,65 @@
+import { hashKey, useQuery } from "@tanstack/react-query";
+import { keptCopies, queryClient } from "../queryClient";
+import { getPrograms } from "../requests";
+import { isServicePage, type ServicePage } from "../ServicePage";
+import { askService, failureOf } from "./askService";
+import { queryKeys } from "./queryKeys";
+
+/** How long the index is taken as current; the catalogue changes by imports, not by the minute. */
+const currentForMs = 60 * 60 * 1000;
+
+const isIndexPage = (value: unknown): value is ServicePage & { indexversion: string } =>
+  isServicePage(value) && typeof value.indexversion === "string";
+
+/**
+ * The catalogue's programs with their options, kept for offline use. The version kept is sent
+ * along: a service that still has it sends nothing, and the kept index stands.
+ */
+export function programIndexQuery() {
+  const queryKey = queryKeys.programs();
+  return {
+    queryKey,
+    queryFn: async (): Promise<ServicePage> => {
+      const kept = keptCopies();
+      const copy = await kept.find(hashKey(queryKey)).catch(() => undefined);
+      const held = isIndexPage(copy) ? copy : undefined;
+      const page = await askService(
+        () => getPrograms(held?.indexversion ?? ""),
+        () => {},
+        kept,
+        async () => held,
+      );
+      if (held && !page.standIn && page.indexversion === held.indexversion && page.data.length === 0)
+        return { ...held, at: page.at };
+      return page;
+    },
+    meta: { kept: true },
+    staleTime: currentForMs,
+  };
+}
+
+export interface ProgramIndexState {
+  /** The index's `data` and version, or null while there is none on the device. */
+  index: { data: unknown[]; version: string } | null;
+  /** The service could not be asked and nothing is kept. */
+  failed: boolean;
+  loading: boolean;
+  retry: () => void;
+}
+
+/** The program index as Explain reads it. */
+export function useProgramIndex(): ProgramIndexState {
+  const query = useQuery(programIndexQuery(), queryClient());
+  const page = query.data;
+  return {
+    index: page && isIndexPage(page) ? { data: page.data, version: page.indexversion } : null,
+    failed: !page && query.error !== null && failureOf(query.error) !== null,
+    loading: query.isFetching,
+    retry: () => void query.refetch(),
+  };
+}
+
+/** Fetches the index while the app is idle, so that Explain works offline from the start. */
+export function prefetchProgramIndex(): void {
+  void queryClient().prefetchQuery(programIndexQuery());
+}
