@@ -237,7 +237,7 @@ export const serverOptionTable = {
   "pg-connect-timeout-ms": storeOptions["pg-connect-timeout-ms"],
   "pg-statement-timeout-ms": storeOptions["pg-statement-timeout-ms"],
   "pg-pool-size": storeOptions["pg-pool-size"],
-  "answer-timeout-ms": whole("KELVARA_ANSWER_TIMEOUT_MS", 5500, 1, hour),
+  "answer-timeout-ms": whole("KELVARA_ANSWER_TIMEOUT_MS", 5000, 1, hour),
   workers: whole("KELVARA_WORKERS", defaultWorkers, 1, 64, "the number of cores, at most 8"),
   "request-timeout-ms": whole("KELVARA_REQUEST_TIMEOUT_MS", 30_000, 1, hour),
   // A headers time-out longer than the request's would never fire first.

@@ -57,6 +57,13 @@ export async function checkConnectionBudget(store: Store, options: ServerOptions
 }
 
 /**
+ * How many connections the kernel keeps waiting for a worker to accept: a burst of one address's connections
+ * would otherwise fill Node's 511 and others' be dropped, to be tried again a second later. The kernel caps
+ * it at `net.core.somaxconn`.
+ */
+const listenBacklog = 4096;
+
+/**
  * Serves requests on the store until SIGTERM or SIGINT, then stops gracefully and writes the views it holds.
  * Resolves with the port once listening.
  */
@@ -66,7 +73,7 @@ export async function serveRequests(options: ServerOptions, store: Store): Promi
     store,
     imagesDir: join(options.contentDir, "images"),
     // A worker's connections count with the other workers', in the primary process.
-    ...(cluster.isWorker ? { addressSlots: workerSlots() } : {}),
+    ...(cluster.isWorker ? { addressSlots: workerSlots(options.maxConnectionsPerAddress) } : {}),
     logError: requestFailures((line) => console.error(line)),
   });
   onStopSignal(async () => {
@@ -81,7 +88,7 @@ export async function serveRequests(options: ServerOptions, store: Store): Promi
     }
     process.exit(code);
   });
-  await app.listen({ host: options.host, port: options.port });
+  await app.listen({ host: options.host, port: options.port, backlog: listenBacklog });
   const address = app.server.address();
   return typeof address === "object" && address ? address.port : options.port;
 }

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
 import { defaultContentDir } from "../src/options.js";
@@ -80,6 +81,32 @@ describe("a worker killed while connections arrive", () => {
         expect(outcomes).toContain("answered");
         expect(await request(Number(port))).toBe("answered");
       }
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
+describe("the service's listening socket", () => {
+  it("keeps as many connections waiting for a worker as the kernel allows, up to 4096", {
+    timeout: 60_000,
+  }, async () => {
+    const service = await startServiceProcess([
+      "--workers",
+      "2",
+      "--data-dir",
+      tempDir(),
+      "--content-dir",
+      defaultContentDir,
+    ]);
+    try {
+      const { port } = new URL(service.origin);
+      // For a listening socket, ss shows the backlog where others show what waits to be sent.
+      const [, , backlog] = execFileSync("ss", ["-Hltn", `sport = :${port}`], { encoding: "utf8" })
+        .trim()
+        .split(/\s+/);
+      const kernelCap = Number(readFileSync("/proc/sys/net/core/somaxconn", "utf8"));
+      expect(Number(backlog)).toBe(Math.min(4096, kernelCap));
     } finally {
       await service.stop();
     }

@@ -35,12 +35,34 @@ async function serverProcesses(url: string): Promise<number[]> {
   return [postmaster, ...children];
 }
 
-/** Stops every process of the server, as a paused machine or a cut network leaves it: connections stay open, nothing answers. */
+/**
+ * Stops every process of the server, as a paused machine or a cut network leaves it: connections stay open,
+ * nothing answers. One that has exited meanwhile is passed over; whatever was stopped is let go again by the
+ * function returned, and at once if stopping failed.
+ */
 function freeze(pids: number[]): () => void {
-  for (const pid of pids) process.kill(pid, "SIGSTOP");
-  return () => {
-    for (const pid of pids) process.kill(pid, "SIGCONT");
+  const stopped: number[] = [];
+  const thaw = () => {
+    for (const pid of stopped.splice(0)) {
+      try {
+        process.kill(pid, "SIGCONT");
+      } catch {}
+    }
   };
+  try {
+    for (const pid of pids) {
+      try {
+        process.kill(pid, "SIGSTOP");
+        stopped.push(pid);
+      } catch (error) {
+        if ((error as { code?: string }).code !== "ESRCH") throw error;
+      }
+    }
+  } catch (error) {
+    thaw();
+    throw error;
+  }
+  return thaw;
 }
 
 /** Lets real input and output happen while fake time stands still. */
@@ -51,7 +73,7 @@ const io = async (turns = 20) => {
 describePostgres("the service while PostgreSQL is frozen", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("answers every request #500 within its budget, and serves and hears other instances once it thaws", async () => {
+  it("answers every request #500 within its budget, and serves and hears other instances once it thaws", async (context) => {
     const location = tempDir();
     await (await openService({ backend: postgres, dataDir: location })).close();
     const [, url] = await postgres.locationArgs(location);
@@ -70,6 +92,14 @@ describePostgres("the service while PostgreSQL is frozen", () => {
     // Both pools hold open connections when the database stops.
     for (const service of [a, b]) data(await service.post(listTools()));
     const pids = await serverProcesses(url);
+    // Only the database's owner, or root, may stop it.
+    try {
+      process.kill(pids[0], 0);
+    } catch {
+      await a.close();
+      await b.close();
+      return context.skip();
+    }
 
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const thaw = freeze(pids);

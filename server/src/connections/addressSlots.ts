@@ -52,12 +52,30 @@ export function servePrimarySlots(cap: number): void {
   cluster.on("exit", (worker) => counts.dropOwner(worker.id));
 }
 
-/** In a worker: asks the primary for each slot, and refuses at once while the primary says an address is full. */
-export function workerSlots(): AddressSlots {
+/** How a worker speaks with the primary process. */
+export interface PrimaryLink {
+  send(message: unknown): void;
+  onMessage(listener: (message: unknown) => void): void;
+}
+
+const toPrimary: PrimaryLink = {
+  send: (message) => process.send?.(message),
+  onMessage: (listener) => process.on("message", listener),
+};
+
+/**
+ * In a worker: asks the primary for each slot, and refuses at once while the primary says an address is full.
+ * One question per address is on its way at a time; the address's other new connections wait for its answer,
+ * `cap` of them at most, and are refused when it says full. An address that reopens thousands of connections
+ * at once would otherwise bury the primary in questions, and every other address's answer behind them.
+ */
+export function workerSlots(cap: number, link: PrimaryLink = toPrimary): AddressSlots {
   const full = new Set<string>();
   const waiting = new Map<number, (granted: boolean) => void>();
+  /** The connections of each address that wait while a question for it is on its way. */
+  const queued = new Map<string, ((granted: boolean) => void)[]>();
   let next = 0;
-  process.on("message", (message: unknown) => {
+  link.onMessage((message: unknown) => {
     if (!isSlotMessage(message)) return;
     if (message.op === "answer") {
       waiting.get(message.id)?.(message.granted);
@@ -65,14 +83,38 @@ export function workerSlots(): AddressSlots {
     } else if (message.op === "full") full.add(message.key);
     else if (message.op === "room") full.delete(message.key);
   });
-  const send = (message: SlotMessage) => process.send?.(message);
+  const ask = (key: string) => {
+    const id = next++;
+    link.send({ type, op: "take", id, key } satisfies SlotMessage);
+    return new Promise<boolean>((resolve) => waiting.set(id, resolve));
+  };
+  const askInTurn = async (key: string, queue: ((granted: boolean) => void)[]) => {
+    const granted = await ask(key);
+    void (async () => {
+      while (queue.length > 0) {
+        if (full.has(key)) {
+          for (const refuse of queue.splice(0)) refuse(false);
+          break;
+        }
+        const resolve = queue.shift() as (granted: boolean) => void;
+        resolve(await ask(key));
+      }
+      queued.delete(key);
+    })();
+    return granted;
+  };
   return {
     take(key) {
       if (full.has(key)) return false;
-      const id = next++;
-      send({ type, op: "take", id, key });
-      return new Promise((resolve) => waiting.set(id, resolve));
+      const queue = queued.get(key);
+      if (queue) {
+        if (queue.length >= cap) return false;
+        return new Promise((resolve) => queue.push(resolve));
+      }
+      const fresh: ((granted: boolean) => void)[] = [];
+      queued.set(key, fresh);
+      return askInTurn(key, fresh);
     },
-    give: (key) => send({ type, op: "give", key }),
+    give: (key) => link.send({ type, op: "give", key } satisfies SlotMessage),
   };
 }

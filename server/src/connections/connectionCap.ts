@@ -46,6 +46,9 @@ export const connectionCap = fp(async (app: FastifyInstance, options: Connection
   const viaProxy = proxyTest(options.trustProxy);
   let open = 0;
 
+  /** The connections whose address's slot is still being asked for, with the answer to come. */
+  const deciding = new WeakMap<Socket, Promise<boolean>>();
+
   /** Lets the socket on once its address has a slot; its bytes wait meanwhile. */
   const admit = (socket: Socket, key: string) => {
     const verdict = slots.take(key);
@@ -63,10 +66,20 @@ export const connectionCap = fp(async (app: FastifyInstance, options: Connection
       return;
     }
     socket.pause();
-    void verdict.then((granted) => {
+    const settled = verdict.then((granted) => {
+      deciding.delete(socket);
       if (settle(granted)) socket.resume();
+      return granted;
     });
+    deciding.set(socket, settled);
   };
+
+  // The HTTP parser may read the socket's bytes past a pause: a request that arrives before its connection's
+  // answer waits for it here, and one of a connection refused never reaches its handler.
+  app.addHook("onRequest", async (request, reply) => {
+    const settled = deciding.get(request.raw.socket);
+    if (settled && !(await settled)) return reply.hijack();
+  });
 
   app.server.on("connection", (socket: Socket) => {
     if (open >= options.maxConnections) {

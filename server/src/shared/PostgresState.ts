@@ -58,6 +58,8 @@ export class PostgresState extends Drops implements SharedState {
     private readonly caches: boolean,
     /** How long a query is waited for; a database that lets it wait longer is taken for unreachable. */
     private readonly queryTimeoutMs: number,
+    /** How long connecting the listening connection may take. */
+    private readonly connectTimeoutMs: number,
   ) {
     super();
   }
@@ -71,10 +73,24 @@ export class PostgresState extends Drops implements SharedState {
     pool: Pool,
     url: string,
     rates: Record<Bucket, Rate>,
-    { now = Date.now, caches, queryTimeoutMs }: StateOptions & { queryTimeoutMs: number },
+    {
+      now = Date.now,
+      caches,
+      queryTimeoutMs,
+      connectTimeoutMs,
+    }: StateOptions & { queryTimeoutMs: number; connectTimeoutMs: number },
   ): Promise<PostgresState> {
     const { rows } = await pool.query<{ channel: string }>(`SELECT ${writesChannel} AS channel`);
-    const state = new PostgresState(pool, url, rates, now, rows[0].channel, caches, queryTimeoutMs);
+    const state = new PostgresState(
+      pool,
+      url,
+      rates,
+      now,
+      rows[0].channel,
+      caches,
+      queryTimeoutMs,
+      connectTimeoutMs,
+    );
     await state.listen();
     state.timers.push(
       setInterval(() => void state.beat().catch(() => {}), heartbeatMs),
@@ -116,7 +132,7 @@ export class PostgresState extends Drops implements SharedState {
   private async listen(): Promise<void> {
     const client = new pg.Client({
       connectionString: this.url,
-      connectionTimeoutMillis: 5000,
+      connectionTimeoutMillis: this.connectTimeoutMs,
       query_timeout: this.queryTimeoutMs,
       ...keepAlive,
     });

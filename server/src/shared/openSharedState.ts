@@ -26,6 +26,7 @@ export function openSharedState(
     return PostgresState.open(store.pool, store.url, rates, {
       ...options,
       queryTimeoutMs: store.queryTimeoutMs,
+      connectTimeoutMs: store.settings.connectMs,
     });
   if (cluster.isWorker) return new ClusterState(primaryChannel());
   return new LocalState(new Ledger(rates, options.now));
