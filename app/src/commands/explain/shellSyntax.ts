@@ -146,6 +146,17 @@ const entry = (
   operands: CommandHelp["operands"] = [],
 ): CommandHelp => ({ name, help, options, operands, commands: [] });
 
+/** The checks of test and [ that take one word. */
+const testOptions: CommandHelp["options"] = [
+  { names: ["-e"], arg: "FILE", help: "true if FILE exists" },
+  { names: ["-f"], arg: "FILE", help: "true if FILE exists and is a regular file" },
+  { names: ["-d"], arg: "FILE", help: "true if FILE exists and is a folder" },
+  { names: ["-x"], arg: "FILE", help: "true if FILE exists and may be run" },
+  { names: ["-s"], arg: "FILE", help: "true if FILE exists and is not empty" },
+  { names: ["-z"], arg: "STRING", help: "true if STRING is empty" },
+  { names: ["-n"], arg: "STRING", help: "true if STRING is not empty" },
+];
+
 const command = {
   name: "COMMAND",
   optional: true,
@@ -259,6 +270,78 @@ export const shellCommands: ReadonlyMap<string, CommandHelp> = new Map(
       "shell command: makes variables visible to the commands the shell starts",
       [],
       [{ name: "NAME=VALUE", repeats: true, help: "the variable, and its value" }],
+    ),
+    entry(
+      "unset",
+      "shell command: removes variables",
+      [],
+      [{ name: "NAME", repeats: true, help: "the variable to remove" }],
+    ),
+    entry(
+      "read",
+      "shell command: reads a line of input into variables",
+      [
+        { names: ["-r"], help: "keep backslashes as they are" },
+        { names: ["-p"], arg: "PROMPT", help: "print PROMPT first" },
+        { names: ["-s"], help: "do not show what is typed" },
+      ],
+      [
+        {
+          name: "NAME",
+          optional: true,
+          repeats: true,
+          help: "the variables to fill, one word each; REPLY when left out",
+        },
+      ],
+    ),
+    entry("set", "shell command: sets the shell's options", [
+      { names: ["-e"], help: "stop at the first command that fails" },
+      { names: ["-u"], help: "treat a variable that is not set as an error" },
+      { names: ["-x"], help: "print each command before running it" },
+      { names: ["-o"], arg: "OPTION", help: "turn on the option OPTION, such as pipefail" },
+    ]),
+    entry(
+      "type",
+      "shell command: says what a name is: a shell command, a program and its path, an alias...",
+      [],
+      [{ name: "NAME", repeats: true, help: "the names to look up" }],
+    ),
+    entry("true", "shell command: does nothing, successfully"),
+    entry("false", "shell command: does nothing, and fails"),
+    entry(
+      "wait",
+      "shell command: waits for the commands running in the background to end",
+      [],
+      [{ name: "PID", optional: true, repeats: true, help: "only these processes or jobs" }],
+    ),
+    entry("jobs", "shell command: lists the commands running in the background"),
+    entry(
+      "fg",
+      "shell command: brings a background command to the foreground",
+      [],
+      [{ name: "JOB", optional: true, help: "which one, as %1; the last one when left out" }],
+    ),
+    entry(
+      "bg",
+      "shell command: lets a stopped command go on in the background",
+      [],
+      [{ name: "JOB", optional: true, help: "which one, as %1; the last one when left out" }],
+    ),
+    entry("test", "shell command: checks a condition, and succeeds when it holds", testOptions, [
+      { name: "EXPRESSION", optional: true, repeats: true, help: "the condition: a = b, a != b, 1 -lt 2..." },
+    ]),
+    entry(
+      "[",
+      "shell command: checks the condition up to the closing ], and succeeds when it holds",
+      testOptions,
+      [
+        {
+          name: "EXPRESSION",
+          optional: true,
+          repeats: true,
+          help: "the condition (a = b, a != b, 1 -lt 2...), then ]",
+        },
+      ],
     ),
     entry(
       "sudo",
