@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, openSavedList, test } from "./fixtures";
+import { baseUrl, expect, openApp, openSavedList, test } from "./fixtures";
 
 const toolCards = (page: Page) => page.locator(".tool-list .tool-card");
 const savedCards = (page: Page) => page.locator(".saved-list .tool-card");
@@ -52,4 +52,34 @@ test("three saved tools are listed newest first; an unsaved one leaves on refres
   await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
   await expect(savedCards(page)).toHaveCount(2);
   expect(await titles(page)).toEqual([saved[2], saved[0]]);
+});
+
+test("a tool opened from a link is saved on its own screen, takes a note there, and is in the Saved List", async ({
+  page,
+}) => {
+  await page.goto(`${baseUrl()}#/tool/18`);
+  const screen = page.locator(".tool-screen").last();
+  await expect(screen.getByRole("heading", { level: 1, name: "nmap" })).toBeVisible();
+  const save = screen.getByRole("button", { name: "Save", exact: true });
+  await expect(save).toHaveAttribute("aria-pressed", "false");
+  await expect(screen.getByRole("button", { name: "Add a note" })).toHaveCount(0);
+  await save.click();
+  await expect(save).toHaveAttribute("aria-pressed", "true");
+  // A note follows from the save, on the same screen.
+  await screen.getByRole("button", { name: "Add a note" }).click();
+  await page.getByRole("textbox", { name: "Your note" }).fill("Only the lab network");
+  await page.getByRole("button", { name: "Save", exact: true }).last().click();
+  await expect(screen.getByText("Only the lab network")).toBeVisible();
+
+  // Unsaving a tool with a note asks first.
+  await save.click();
+  const confirm = page.getByRole("alertdialog", { name: "Unsave this tool?" });
+  await confirm.getByRole("button", { name: "Cancel" }).click();
+  await expect(save).toHaveAttribute("aria-pressed", "true");
+
+  await screen.getByRole("button", { name: "Back" }).click();
+  await openSavedList(page);
+  await expect(savedCards(page)).toHaveCount(1);
+  expect(await titles(page)).toEqual(["nmap"]);
+  await expect(savedCards(page).getByText("Only the lab network")).toBeVisible();
 });

@@ -8,9 +8,13 @@ import { loadNote, saveNote } from "./toolNotes";
 import { useNote } from "./useNote";
 import "./ToolNote.css";
 
-/** The user's note on a saved tool, with the way to write or change it; nothing for a tool not saved. */
-export function ToolNote({ id }: { id: number }) {
-  const [saved, setSaved] = useState(false);
+/**
+ * The user's note on a saved tool, with the way to write or change it; nothing for a tool not
+ * saved. `saved`, when given, is what the screen's own Save shows.
+ */
+export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?: boolean | null }) {
+  const [storedSaved, setSaved] = useState(false);
+  const saved = shownSaved ?? storedSaved;
   const [stored, setStored] = useState("");
   const [editing, setEditing] = useState(false);
   const note = useNote(id, stored);

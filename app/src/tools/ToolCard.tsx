@@ -3,12 +3,10 @@ import { memo, useState } from "react";
 import { AdController } from "../ads/AdController";
 import { push } from "../navigation";
 import type { Tool } from "../records/Tool";
-import { loadNote } from "../saved/toolNotes";
 import { useNote } from "../saved/useNote";
-import { useSave } from "../saved/useSave";
+import { useSaveToggle } from "../saved/useSaveToggle";
 import { find } from "../state/registry";
 import { formatDate } from "../text/time";
-import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { KeywordChips } from "../ui/KeywordChips";
 import { compactCount, cutDescription } from "./cardText";
@@ -29,14 +27,7 @@ export const ToolCard = memo(function ToolCard({
   const note = useNote(item.id, storedNote ?? "");
   const [expanded, setExpanded] = useState(false);
   // Read when the card is created: a change made elsewhere shows when it is created again.
-  const { saved, toggleSave } = useSave(item);
-  const [confirmUnsave, setConfirmUnsave] = useState(false);
-
-  // Unsaving deletes the tool's note: with one, the user says so first.
-  const onToggleSave = async () => {
-    if (saved && (await loadNote(item.id)) !== "") setConfirmUnsave(true);
-    else await toggleSave();
-  };
+  const { saved, onToggle: onToggleSave, dialog } = useSaveToggle(item);
 
   const open = async () => {
     await push({ screen: "tool", id: item.id, item });
@@ -109,17 +100,7 @@ export const ToolCard = memo(function ToolCard({
           </ToggleButton>
         </div>
       </article>
-      {confirmUnsave ? (
-        <ConfirmDialog
-          title="Unsave this tool?"
-          message={`Your note on ${item.title} is deleted with it.`}
-          confirm="Unsave"
-          onAnswer={(yes) => {
-            setConfirmUnsave(false);
-            if (yes) void toggleSave();
-          }}
-        />
-      ) : null}
+      {dialog}
     </>
   );
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
-import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
-import { Fragment, type ReactElement, useMemo } from "react";
+import { bookmark, bookmarkOutline, calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
+import { Fragment, type ReactElement, useEffect, useMemo, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { CommandBlock } from "../commands/CommandBlock";
 import type { CommandSource } from "../commands/CommandSource";
@@ -21,9 +21,11 @@ import { ScreenFrame } from "../ui/ScreenFrame";
 import "./ToolScreen.css";
 import { NetworkPicture } from "../gallery/NetworkPicture";
 import { LikeButton } from "../saved/LikeButton";
+import { useSaveToggle } from "../saved/useSaveToggle";
 import { Icon } from "../ui/Icon";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { ShareButton } from "../ui/ShareButton";
+import { ToggleButton } from "../ui/ToggleButton";
 import { TroubleNotice } from "../ui/TroubleNotice";
 
 function HtmlBody({ html }: { html: string }) {
@@ -67,6 +69,26 @@ export interface ToolScreenProps {
 const onError = (description: string) => void showErrorDialog(description);
 
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
+/** The tool's Save in the app bar, so that a tool opened from a link or a notice can be saved where it is read. */
+function SaveAction({ item, onSaved }: { item: Tool; onSaved: (saved: boolean) => void }) {
+  const { saved, onToggle, dialog } = useSaveToggle(item);
+  useEffect(() => onSaved(saved), [saved, onSaved]);
+  return (
+    <>
+      <ToggleButton
+        className="tool-screen__save"
+        onClassName="tool-screen__save--on"
+        on={saved}
+        label="Save"
+        onToggle={onToggle}
+      >
+        <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
+      </ToggleButton>
+      {dialog}
+    </>
+  );
+}
+
 export function ToolScreen(props: ToolScreenProps) {
   const { id } = props;
   const { detail, record, failure, loading, refresh: reload } = useTool(id, { onError });
@@ -77,6 +99,8 @@ export function ToolScreen(props: ToolScreenProps) {
 
   const title = item?.title ?? "";
   const painted = usePainted();
+  // What the screen's Save shows; the note section follows it (null: not yet known here).
+  const [saved, setSaved] = useState<boolean | null>(null);
   const source = useMemo<CommandSource>(() => ({ kind: "tool", id, title }), [id, title]);
   const head = useMemo(
     () => [
@@ -106,9 +130,9 @@ export function ToolScreen(props: ToolScreenProps) {
           ]
         : []),
       <Fragment key="info">{infoBox()}</Fragment>,
-      <ToolNote key="note" id={id} />,
+      <ToolNote key="note" id={id} saved={saved} />,
     ],
-    [item, title, id],
+    [item, title, id, saved],
   );
   const body = useDetailParts(detail, source);
   // The header at once; the detail, arriving during the slide-in, a few parts a frame.
@@ -119,6 +143,7 @@ export function ToolScreen(props: ToolScreenProps) {
     failure === "notFound" ? null : (
       <>
         <ShareButton hash={routeHash({ screen: "tool", id })} title={title} />
+        {item ? <SaveAction item={item} onSaved={setSaved} /> : null}
         {item ? (
           <LikeButton item={item} className="tool-screen__like" unlikeLabel="Unlike">
             {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}

@@ -9,6 +9,7 @@ export const sortOptions: readonly SelectionOption[] = [
   { label: "Least Popular", value: "unpopular" },
   { label: "Most Viewed", value: "viewed" },
   { label: "Least Viewed", value: "unviewed" },
+  { label: "Recently Updated", value: "updated" },
 ];
 
 /** The sort button's icon; the static first frame draws it too. */
