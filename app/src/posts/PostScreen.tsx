@@ -2,6 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { BannerAd } from "../ads/BannerAd";
 import { routeHash } from "../navigation";
 import { readmeElements } from "../readme/ReadmeBlocks";
+import { useReadmeChanges } from "../readme/useReadmeChanges";
 import type { Post } from "../records/Post";
 import { usePost } from "../service/queries/posts";
 import { snackbar } from "../ui/notices";
@@ -67,6 +68,7 @@ export function PostScreen(props: PostScreenProps) {
 }
 
 function PostBody({ item }: { item: Post }) {
+  const changes = useReadmeChanges("blog", item.id, item.readme);
   return (
     <div className="post-screen__list">
       <div className="post-screen__gap16" />
@@ -83,7 +85,7 @@ function PostBody({ item }: { item: Post }) {
       {item.content !== "" ? <p className="post-screen__content">{item.content}</p> : null}
       <PostKeywords keywords={item.keywords} />
       <div className="post-screen__gap10" />
-      {readmeElements(item.readme, { kind: "blog", id: item.id, title: item.title })}
+      {readmeElements(item.readme, { kind: "blog", id: item.id, title: item.title }, changes)}
       <div className="post-screen__tail" />
     </div>
   );

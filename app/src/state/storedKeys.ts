@@ -85,6 +85,20 @@ function ownCommands(json: unknown): OwnCommand[] {
     );
 }
 
+/** What a readme was when the user last read it: when, and a digest of each block in order. */
+export interface ReadBlocks {
+  at: number;
+  blocks: string[];
+}
+
+function readBlocks(json: unknown): ReadBlocks {
+  if (!isJsonObject(json) || !Number.isSafeInteger(json.at) || !Array.isArray(json.blocks))
+    throw new TypeError("has no time or no blocks");
+  return { at: json.at as number, blocks: json.blocks.filter((b): b is string => typeof b === "string") };
+}
+
+const readBlocksKey = (name: string) => jsonKey(name, null, readBlocks, { what: "what you last read" });
+
 /** What one part of the user's place keeps: a list's query and first card, a draft. Plain JSON. */
 export type KeptValues = JsonObject;
 
@@ -176,6 +190,9 @@ export const storedKeys = {
   toolNote: keyFamily("toolNote_", (name) => textKey(name, "", { what: "the note" })),
   /** The saved keys as the Saved List last showed them, newest save first: the stores keep no order. */
   saveOrder: jsonKey("saveOrder", [], textList, { what: "the order of the saved tools" }),
+  /** The readme of a tool (or a post) as last read, to mark what changed since. */
+  toolReadBlocks: keyFamily("readBlocks_", readBlocksKey),
+  postReadBlocks: keyFamily("readBlocks_blog_", readBlocksKey),
   /** The values last filled in for a tool's (or a post's) fields, by field name. */
   toolFieldValues: keyFamily("fieldValues_", valuesKey),
   postFieldValues: keyFamily("fieldValues_blog_", valuesKey),

@@ -9,6 +9,7 @@ import { useRevealed } from "../lists/useRevealed";
 import { routeHash } from "../navigation";
 import { infoBox } from "../readme/InfoBox";
 import { readmeElements } from "../readme/ReadmeBlocks";
+import { useReadmeChanges } from "../readme/useReadmeChanges";
 import type { Tool } from "../records/Tool";
 import { ToolNote } from "../saved/ToolNote";
 import { type ToolState, useTool } from "../service/queries/tools";
@@ -49,15 +50,16 @@ function Steps({ steps, source }: { steps: readonly string[]; source: CommandSou
 
 /** The readme, body and steps as parts of the screen's list; none without a detail. */
 function useDetailParts(detail: ToolState["detail"], source: CommandSource): ReactElement[] {
+  const changes = useReadmeChanges("tool", source.id, detail?.readme);
   return useMemo(() => {
     if (detail === null) return [];
     const { html, steps } = detail;
     return [
-      ...readmeElements(detail.readme, source),
+      ...readmeElements(detail.readme, source, changes),
       ...(html !== null ? [<HtmlBody key="html" html={html} />] : []),
       ...(steps !== null ? [<Steps key="steps" steps={steps} source={source} />] : []),
     ];
-  }, [detail, source]);
+  }, [detail, source, changes]);
 }
 
 /** The tool's record from a card; from a link, only its id (the record then comes with the detail). */

@@ -1,0 +1,68 @@
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { appDir, startService } from "../scripts/harness.mjs";
+import { expect, test } from "./fixtures";
+
+const server = join(appDir, "../server");
+
+// A service of its own: the test changes its catalogue.
+test("a tool changed on the service shows what changed since the last reading, once", async ({ page }) => {
+  const scratch = mkdtempSync(join(tmpdir(), "kelvara-changes-"));
+  const content = join(scratch, "content");
+  cpSync(join(server, "content"), content, { recursive: true });
+  const appBuild = process.env.E2E_APP_BUILD;
+  if (!appBuild) throw new Error("E2E_APP_BUILD is not set: run the tests through the global set-up");
+  const data = join(scratch, "data");
+  const { origin, child } = await startService(data, appBuild, ["--workers", "1", "--reply-cache-ms", "0"]);
+  const screen = page.locator(".tool-screen").last();
+  // A fresh start at the tool's link each time.
+  const open = async () => {
+    await page.goto("about:blank");
+    await page.goto(new URL("#/tool/18", origin).href);
+    await expect(screen.getByRole("heading", { level: 1, name: "nmap" })).toBeVisible();
+    await expect(screen.locator(".command-block")).not.toHaveCount(0);
+  };
+  try {
+    await open();
+    // A first reading marks nothing.
+    await expect(screen.locator(".readme-changes")).toHaveCount(0);
+
+    const file = join(content, "tools/nmap.json");
+    const tool = JSON.parse(readFileSync(file, "utf8"));
+    const readme = [...tool.readme];
+    const first = readme.findIndex((block: { type: string }) => block.type === "command");
+    readme[first] = { ...readme[first], content: "pkg install nmap nmap-ncat" };
+    readme.push({ type: "command", content: "nmap --top-ports 20 {{?target=192.168.1.20}}", output: "" });
+    writeFileSync(file, JSON.stringify({ ...tool, readme }));
+    const imported = spawnSync(
+      process.execPath,
+      ["--import", "tsx", "src/content/cli.ts", "import", content, "--data-dir", data],
+      { cwd: server, encoding: "utf8" },
+    );
+    expect(imported.status, imported.stderr).toBe(0);
+
+    await open();
+    await expect(screen.locator(".readme-changes")).toHaveText(
+      /^1 command new, 1 changed since \d+ [A-Z][a-z]+$/,
+    );
+    await expect(screen.locator(".readme-mark--changed .command-block__command")).toHaveText(
+      "pkg install nmap nmap-ncat",
+    );
+    await expect(screen.locator(".readme-mark--new .command-block__command")).toHaveText(
+      "nmap --top-ports 20 192.168.1.20",
+    );
+    await expect.poll(() => screen.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    await screen.locator(".readme-changes").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath("readme-changes.png") });
+
+    // Seen once, the marks are gone.
+    await open();
+    await expect(screen.locator(".readme-changes")).toHaveCount(0);
+    await expect(screen.locator(".readme-mark")).toHaveCount(0);
+  } finally {
+    child.kill();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+});
