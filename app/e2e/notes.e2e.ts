@@ -84,7 +84,7 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     const saved = testInfo.outputPath("saved.json");
     await (await download).saveAs(saved);
     const exported = JSON.parse(readFileSync(saved, "utf8"));
-    expect(exported).toMatchObject({ version: 2, tools: [{ id: 18, note }] });
+    expect(exported).toMatchObject({ version: 3, tools: [{ id: 18, note }], ownCommands: [] });
 
     await page.locator(".saved-list").getByRole("button", { name: "Save" }).click();
     const confirm = page.getByRole("alertdialog", { name: "Unsave this tool?" });

@@ -1,4 +1,5 @@
-import { expect, openApp, test } from "./fixtures";
+import { readFileSync } from "node:fs";
+import { expect, openApp, openSavedList, test } from "./fixtures";
 
 test("your own commands: added with a fill-in field, copied filled in, kept offline and after a restart, edited and deleted", async ({
   page,
@@ -63,4 +64,45 @@ test("your own commands: added with a fill-in field, copied filled in, kept offl
   await expect(page.getByText("No commands of your own yet")).toBeVisible();
   // Gone from the device, not only from the screen.
   expect(await page.evaluate(() => localStorage.getItem("kelvara.ownCommands"))).not.toContain("Lab tunnel");
+});
+
+test("your own commands are found by the catalogue's search and come back from an exported file", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.locator("ion-menu").getByText("Commands", { exact: true }).click();
+  await page.getByRole("tab", { name: "Mine" }).click();
+  await page.getByRole("button", { name: "Add a command" }).click();
+  const form = page.getByRole("alertdialog", { name: "Add a command" });
+  await form.getByLabel("Title").fill("Nightly backup");
+  await form.getByLabel("Command").fill("tar -czf ~/storage/shared/notes.tgz ~/notes");
+  await form.getByRole("button", { name: "Save" }).click();
+  await expect(page.locator(".own-commands__title")).toHaveText("Nightly backup");
+  await page.getByRole("button", { name: "Back" }).last().click();
+
+  // The search finds it beside the catalogue's tools, as the user's own.
+  await page.locator(".tool-list").getByRole("textbox", { name: "Search" }).fill("backup");
+  const yours = page.getByRole("region", { name: "Your commands" });
+  await yours.getByRole("button", { name: "Nightly backup" }).click();
+  await expect(page.getByRole("tab", { name: "Mine" })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("button", { name: "Back" }).last().click();
+
+  await openSavedList(page);
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export" }).click();
+  const file = testInfo.outputPath("backup.json");
+  await (await download).saveAs(file);
+  const exported = JSON.parse(readFileSync(file, "utf8"));
+  expect(exported).toMatchObject({ version: 3, ownCommands: [{ title: "Nightly backup" }] });
+
+  // Gone from the device, then back from the file.
+  await page.evaluate(() => localStorage.removeItem("kelvara.ownCommands"));
+  // The restart brings the Saved List back, with no command of the user's on the device.
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Import" })).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import" }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByText("0 saved tools added, and 1 command of your own")).toBeVisible();
 });

@@ -2,9 +2,9 @@
 import { readCommandFields } from "@kelvara/protocol";
 import { openDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
-import { type OwnCommand, ownCommandLimits, storedKeys } from "../state/storedKeys";
+import { type OwnCommand, ownCommandLimits, readOwnCommand, storedKeys } from "../state/storedKeys";
 
-export { type OwnCommand, ownCommandLimits };
+export { type OwnCommand, ownCommandLimits, readOwnCommand };
 
 export type OwnCommandDraft = Pick<OwnCommand, "title" | "command" | "note" | "keywords">;
 

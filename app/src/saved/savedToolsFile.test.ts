@@ -33,26 +33,48 @@ test("a written file reads back to the same tools and notes in the same order", 
   const written = JSON.parse(text);
   expect(written).toMatchObject({
     format: "kelvara-saved-tools",
-    version: 2,
+    version: 3,
     exportedAt: "2026-12-21T10:00:00.000Z",
+    ownCommands: [],
   });
   // A tool without a note is written as version 1 wrote it.
   expect(written.tools[0]).toEqual(tool(3).toJson());
   expect(written.tools[1].note).toBe("scan only the lab\nports: 22, 80");
-  expect(readSavedToolsFile(text)).toEqual(tools);
+  expect(readSavedToolsFile(text)).toEqual({ tools, ownCommands: [] });
+});
+
+test("own commands go into the file and come back, the first of each id only", () => {
+  const own = (id: number, title: string) => ({
+    id,
+    title,
+    command: "ssh -L 8080:localhost:80 {{?host=pi}}",
+    note: "",
+    keywords: ["ssh"],
+    createdAt: 5,
+    updatedAt: 6,
+  });
+  const text = writeSavedToolsFile([], new Date("2026-12-21T10:00:00Z"), [own(7, "Tunnel"), own(9, "Other")]);
+  expect(readSavedToolsFile(text).ownCommands.map((c) => c.title)).toEqual(["Tunnel", "Other"]);
+  const twice = file({ version: 3, tools: [], ownCommands: [own(7, "first"), own(7, "again")] });
+  expect(readSavedToolsFile(twice).ownCommands.map((c) => c.title)).toEqual(["first"]);
+  const damaged = file({ version: 3, tools: [], ownCommands: [own(7, "fine"), { id: 8, title: "" }] });
+  expect(() => readSavedToolsFile(damaged)).toThrow("Own command 2 of the file does not read.");
 });
 
 test("a version 1 file still reads, as tools without notes", () => {
   const text = file({ version: 1, tools: [tool(1).toJson(), tool(2).toJson()] });
-  expect(readSavedToolsFile(text)).toEqual([
-    { tool: tool(1), note: "" },
-    { tool: tool(2), note: "" },
-  ]);
+  expect(readSavedToolsFile(text)).toEqual({
+    tools: [
+      { tool: tool(1), note: "" },
+      { tool: tool(2), note: "" },
+    ],
+    ownCommands: [],
+  });
 });
 
 test("a tool listed twice is taken once, the first time", () => {
   const text = file({ tools: [tool(1, "first").toJson(), tool(2).toJson(), tool(1, "again").toJson()] });
-  expect(readSavedToolsFile(text).map(({ tool }) => tool.title)).toEqual(["first", "tool 2"]);
+  expect(readSavedToolsFile(text).tools.map(({ tool }) => tool.title)).toEqual(["first", "tool 2"]);
 });
 
 test.each([
@@ -61,7 +83,7 @@ test.each([
   ["a JSON array", JSON.stringify([tool(1).toJson()]), /not a Kelvara saved tools export/],
   ["another program's file", JSON.stringify({ format: "bookmarks", version: 1, tools: [] }), /not a Kelvara/],
   ["no tools", JSON.stringify({ format: "kelvara-saved-tools", version: 1 }), /not a Kelvara/],
-  ["a later version", file({ version: 3, tools: [] }), /version 3/],
+  ["a later version", file({ version: 4, tools: [] }), /version 4/],
   [
     "a note that is not text",
     file({ version: 2, tools: [{ ...tool(1).toJson(), note: 5 }] }),

@@ -1,13 +1,15 @@
+import { importOwnCommands, loadOwnCommands, type OwnCommand, readOwnCommand } from "../commands/ownCommands";
 import { platform } from "../platform";
 import { Tool } from "../records/Tool";
 import { importSavedTools, loadSavedTools, type ToolWithNote } from "./savedTools";
 import { maxNoteLength } from "./toolNotes";
 
 // The backup file of the saved tools. The format is described in the README. Version 2 adds each
-// tool's note; version 1 files still read, as tools without notes.
+// tool's note, version 3 the user's own commands; version 1 and 2 files still read, as tools
+// without notes and a file without own commands.
 export const savedToolsFormat = "kelvara-saved-tools";
-export const savedToolsVersion = 2;
-const readableVersions: readonly unknown[] = [1, 2];
+export const savedToolsVersion = 3;
+const readableVersions: readonly unknown[] = [1, 2, 3];
 export const savedToolsMimeType = "application/json";
 
 /** A file that is not a saved tools export; the message says why, for the error dialog. */
@@ -20,13 +22,27 @@ export function savedToolsFileName(day: Date): string {
   return `kelvara-saved-tools-${day.toISOString().slice(0, 10)}.json`;
 }
 
-/** The file text for `tools`, in the saved list's order (newest save first); a note only where there is one. */
-export function writeSavedToolsFile(tools: readonly ToolWithNote[], exportedAt: Date): string {
+/** What a backup file holds. */
+export interface SavedToolsFile {
+  tools: ToolWithNote[];
+  ownCommands: OwnCommand[];
+}
+
+/**
+ * The file text for `tools`, in the saved list's order (newest save first), a note only where
+ * there is one, and the user's own commands in their list's order.
+ */
+export function writeSavedToolsFile(
+  tools: readonly ToolWithNote[],
+  exportedAt: Date,
+  ownCommands: readonly OwnCommand[] = [],
+): string {
   const file = {
     format: savedToolsFormat,
     version: savedToolsVersion,
     exportedAt: exportedAt.toISOString(),
     tools: tools.map(({ tool, note }) => (note === "" ? tool.toJson() : { ...tool.toJson(), note })),
+    ownCommands,
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -45,8 +61,11 @@ function readNote(json: unknown, index: number): string {
   return note;
 }
 
-/** The tools of an export file with their notes, in its order, the first of each id only; throws on anything else. */
-export function readSavedToolsFile(text: string): ToolWithNote[] {
+/**
+ * The tools of an export file with their notes, and its own commands, in its order, the first of
+ * each id only; throws on anything else.
+ */
+export function readSavedToolsFile(text: string): SavedToolsFile {
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -76,25 +95,45 @@ export function readSavedToolsFile(text: string): ToolWithNote[] {
     seen.add(tool.id);
     tools.push({ tool, note });
   });
-  return tools;
+  return { tools, ownCommands: readOwnCommandsOf(file.ownCommands) };
+}
+
+function readOwnCommandsOf(list: unknown): OwnCommand[] {
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) throw new SavedToolsFileError("The file's own commands are not a list.");
+  const ids = new Set<number>();
+  const commands: OwnCommand[] = [];
+  list.forEach((json, index) => {
+    const command = readOwnCommand(json);
+    if (!command) throw new SavedToolsFileError(`Own command ${index + 1} of the file does not read.`);
+    if (ids.has(command.id)) return;
+    ids.add(command.id);
+    commands.push(command);
+  });
+  return commands;
 }
 
 /** Hands the user a file of the saved tools, in the list's order. */
 export async function exportSavedTools(now = new Date()): Promise<void> {
-  const { items } = await loadSavedTools();
+  const [{ items }, ownCommands] = await Promise.all([loadSavedTools(), loadOwnCommands()]);
   const text = writeSavedToolsFile(
     items.map(({ item, note }) => ({ tool: item, note })),
     now,
+    ownCommands,
   );
   await platform().files.save(savedToolsFileName(now), text, savedToolsMimeType);
 }
 
 /**
- * Lets the user pick an export and adds its tools; gives the tools that were new, or null when no
- * file was picked. A file that is not an export throws a `SavedToolsFileError` and changes nothing.
+ * Lets the user pick an export and adds its tools and own commands; gives the tools and the own
+ * commands that were new, or null when no file was picked. A file that is not an export throws a
+ * `SavedToolsFileError` and changes nothing.
  */
-export async function importSavedToolsFile(): Promise<Tool[] | null> {
+export async function importSavedToolsFile(): Promise<{ tools: Tool[]; ownCommands: number } | null> {
   const text = await platform().files.pick(`${savedToolsMimeType},.json`);
   if (text === null) return null;
-  return importSavedTools(readSavedToolsFile(text));
+  const file = readSavedToolsFile(text);
+  const tools = await importSavedTools(file.tools);
+  const ownCommands = file.ownCommands.length > 0 ? await importOwnCommands(file.ownCommands) : 0;
+  return { tools, ownCommands };
 }

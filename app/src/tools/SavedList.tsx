@@ -27,6 +27,13 @@ interface Listing {
 }
 
 /** The tools saved on this device, read from the preference store only. */
+/** What an import added, as its notice says it. */
+export function importedText(tools: number, ownCommands: number): string {
+  const told = tools === 1 ? "1 saved tool added" : `${tools} saved tools added`;
+  if (ownCommands === 0) return told;
+  return `${told}, and ${ownCommands === 1 ? "1 command of your own" : `${ownCommands} commands of your own`}`;
+}
+
 export function SavedList() {
   const [listing, setListing] = useState<Listing | null>(null);
   // Each entry that does not read is reported once while the screen is open.
@@ -60,7 +67,7 @@ export function SavedList() {
     }
     if (added === null) return;
     await getDataFromAPI();
-    snackbar("Import", added.length === 1 ? "1 saved tool added" : `${added.length} saved tools added`);
+    snackbar("Import", importedText(added.tools.length, added.ownCommands));
   };
 
   return (
