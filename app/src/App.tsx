@@ -1,4 +1,3 @@
-import { IonApp } from "@ionic/react";
 import { useEffect } from "react";
 import { AdController } from "./ads/AdController";
 import { MainScreen } from "./home/MainScreen";
@@ -56,14 +55,14 @@ export function App() {
     }
   }, []);
   // The Android back button pops the top screen, and at the home screen leaves the app; open
-  // overlays close first (Ionic's own handlers).
+  // drawers, sheets and dialogs close first.
   useBackButton(BackPriority.popScreen, popOrLeave);
 
   return (
-    <IonApp>
+    <>
       <ThemedShell />
       <HomeNav home={<MainScreen />} screens={screenTable} />
       <NoticeHost />
-    </IonApp>
+    </>
   );
 }

@@ -21,12 +21,13 @@ function showingKeptNotice(savedAt: number, trouble: Trouble): void {
  */
 export async function startUp(
   chosen: Platform,
-  prepareToolkit: () => void,
+  listenForBack: () => void,
   startUi: () => void,
 ): Promise<void> {
   setPlatform(chosen);
   keepReplies(showingKeptNotice);
-  prepareToolkit();
+  // Before anything can open a layer that a back press closes.
+  listenForBack();
   await platform().statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });
   // The framework error hook is given to the UI root and the screen boundaries.
   installUncaughtErrorHook();

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { copy, terminal, terminalOutline, trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useState } from "react";
 import { push } from "../navigation";
@@ -18,6 +17,7 @@ import {
 } from "./recentCommands";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "./RecentCommands.css";
+import { Icon } from "../ui/Icon";
 
 const orders: { order: RecentOrder; label: string }[] = [
   { order: "recent", label: "Recent" },
@@ -111,16 +111,14 @@ export function RecentCommands() {
       title="Recent Commands"
       actions={
         list !== null && list.length > 0 ? (
-          <IonButton aria-label="Clear all" onClick={() => setConfirmClear(true)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+          <IconButton bar icon={trashOutline} label="Clear all" onClick={() => setConfirmClear(true)} />
         ) : null
       }
     >
       <div className="recent-commands">
         {list === null ? null : list.length === 0 ? (
           <div className="recent-commands__empty">
-            <IonIcon className="recent-commands__empty-icon" icon={terminalOutline} aria-hidden="true" />
+            <Icon className="recent-commands__empty-icon" icon={terminalOutline} />
             <h2 className="recent-commands__empty-title">No recent commands</h2>
             <p className="recent-commands__empty-text">The commands you copy or run show here.</p>
           </div>

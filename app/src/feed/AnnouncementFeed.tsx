@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { ListBody } from "../lists/ListBody";
 import { usePagedList } from "../lists/usePagedList";
@@ -6,6 +5,7 @@ import { Announcement } from "../records/Announcement";
 import { getAnnouncements } from "../service/requests";
 import { keepAnnouncements, storedAnnouncements } from "../state/announcementCache";
 import { snackbar } from "../ui/notices";
+import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { AnnouncementCard } from "./AnnouncementCard";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import "./AnnouncementFeed.css";
@@ -22,7 +22,7 @@ export function AnnouncementFeed() {
     onData: (reply) => keepAnnouncements(reply.data),
   });
   const { restart, setItems } = list;
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<ScrollerHandle>(null);
 
   useEffect(() => {
     void (async () => {
@@ -33,7 +33,7 @@ export function AnnouncementFeed() {
   }, [restart, setItems]);
 
   return (
-    <IonContent ref={content} className="announcements">
+    <Scroller ref={content} className="announcements">
       <ListBody
         content={content}
         list={list}
@@ -47,6 +47,6 @@ export function AnnouncementFeed() {
           <AnnouncementCard key={announcement.id} announcement={announcement} />
         ))}
       </ListBody>
-    </IonContent>
+    </Scroller>
   );
 }

@@ -1,8 +1,6 @@
-import { menuController } from "@ionic/core/components";
-import { IonMenu } from "@ionic/react";
-import { type RefObject, useEffect } from "react";
 import { lazyScreen } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
+import { Drawer } from "../ui/Drawer";
 import { lazyComponent } from "../ui/retryingLazy";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
@@ -10,35 +8,24 @@ import { lazyComponent } from "../ui/retryingLazy";
 const HomeDrawer = lazyComponent(lazyScreen(() => import("./HomeDrawer"), "HomeDrawer"));
 
 export interface HomeMenuProps {
-  menu: RefObject<HTMLIonMenuElement | null>;
   open: boolean;
-  /** A tap on the menu button before this menu was there: it opens as soon as it is. */
-  openAtOnce: boolean;
-  onWillOpen: () => void;
-  onDidOpen: () => void;
-  onDidClose: () => void;
+  /** Whether its content is there: from the opening until it has closed. */
+  shown: boolean;
+  onClose: () => void;
+  onClosed: () => void;
+  /** A drawer row was tapped: the drawer closes, then the row's screen opens. */
+  onChoose: (open: () => Promise<void>) => void;
 }
 
-/** The main screen's drawer: the toolkit's side menu, holding the drawer's content while open. */
-export function HomeMenu({ menu, open, openAtOnce, onWillOpen, onDidOpen, onDidClose }: HomeMenuProps) {
-  useEffect(() => {
-    // Through the controller, which waits until the menu is ready to open.
-    if (openAtOnce) void menuController.open();
-  }, [openAtOnce]);
+/** The main screen's drawer, holding its content only while open. */
+export function HomeMenu({ open, shown, onClose, onClosed, onChoose }: HomeMenuProps) {
   return (
-    <IonMenu
-      contentId="main-content"
-      className="home-drawer-menu"
-      ref={menu}
-      onIonWillOpen={onWillOpen}
-      onIonDidOpen={onDidOpen}
-      onIonDidClose={onDidClose}
-    >
-      {open ? (
+    <Drawer open={open} onClose={onClose} onClosed={onClosed} label="Menu">
+      {shown ? (
         <ScreenBoundary>
-          <HomeDrawer />
+          <HomeDrawer onChoose={onChoose} />
         </ScreenBoundary>
       ) : null}
-    </IonMenu>
+    </Drawer>
   );
 }

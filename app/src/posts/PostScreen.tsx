@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { routeHash } from "../navigation";
@@ -18,6 +17,7 @@ import { LikeButton } from "../saved/LikeButton";
 import { useRetryOnReconnect } from "../service/useRetryOnReconnect";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { ShareButton } from "../ui/ShareButton";
+import { Spinner } from "../ui/Spinner";
 import { TroubleNotice } from "../ui/TroubleNotice";
 
 // Relative to the page, as every asset of the app is.
@@ -104,7 +104,7 @@ export function PostScreen(props: PostScreenProps) {
       ) : null}
       {waiting ? (
         <div className="post-screen__waiting">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <Spinner label="Loading" />
         </div>
       ) : null}
     </ScreenFrame>

@@ -32,7 +32,7 @@ const start = (preferences: Record<string, string>) => {
 };
 
 const action = (view: HTMLElement, label: string) =>
-  fireEvent.click(view.querySelector(`ion-button[aria-label="${label}"]`)!);
+  fireEvent.click(view.querySelector(`button[aria-label="${label}"]`)!);
 const titles = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
 
 afterEach(() => {
@@ -58,7 +58,7 @@ describe("SavedList", () => {
 
     const prefs = await fake.preferences();
     void prefs.remove("saved_1");
-    fireEvent.click(view.querySelector('ion-button[aria-label="Refresh"]')!);
+    fireEvent.click(view.querySelector('button[aria-label="Refresh"]')!);
     await waitFor(() => expect(screen.queryByText("tool 1")).toBeNull());
     expect(screen.getByText("tool 3")).toBeTruthy();
     expect(fake.crash.records).toEqual([

@@ -1,4 +1,3 @@
-import { IonFabButton, IonIcon } from "@ionic/react";
 import { useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
@@ -9,6 +8,7 @@ import { useKept } from "../navigation";
 import { isJsonObject } from "../records/read";
 import { Tool } from "../records/Tool";
 import { getTools } from "../service/requests";
+import { Fab } from "../ui/Fab";
 import { showErrorDialog } from "../ui/notices";
 import type { SelectionOption } from "../ui/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
@@ -85,9 +85,7 @@ export function ToolList() {
         notFound={noSearchMatch}
         empty={premiumCount > 0 ? <PremiumPointer /> : undefined}
         fabs={
-          <IonFabButton className="tool-list__sort" aria-label="Sort" onClick={() => void sort.open()}>
-            <IonIcon icon={sortIcon} aria-hidden="true" />
-          </IonFabButton>
+          <Fab icon={sortIcon} label="Sort" className="tool-list__sort" onClick={() => void sort.open()} />
         }
       >
         {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { Fragment, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
@@ -176,7 +175,7 @@ export function ToolScreen(props: ToolScreenProps) {
         <ShareButton hash={routeHash({ screen: "tool", id })} title={title} />
         {item ? (
           <LikeButton item={item} className="tool-screen__like" unlikeLabel="Unlike">
-            {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
+            {(liked) => <Icon icon={liked ? thumbsUp : thumbsUpOutline} />}
           </LikeButton>
         ) : null}
       </>
