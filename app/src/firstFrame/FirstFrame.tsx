@@ -31,12 +31,17 @@ export function FirstFrame() {
             <ToolsBands onSearch={ignore} onKeyword={ignore} />
           </div>
           <div className="list-screen__body">
-            <div className="first-frame__content">
-              <CardGrid>{null}</CardGrid>
-              <Placeholders count={placeholderCount(0, false)} />
-            </div>
-            <div className="list-body__fabs">
-              <Fab icon={sortIcon} label="Sort" className="tool-list__sort" onClick={ignore} />
+            {/* The scroller's own boxes, so that everything stands where the app will draw it. */}
+            <div className="scroller list-screen__content">
+              <div className="scroller__fixed">
+                <div className="list-body__fabs">
+                  <Fab icon={sortIcon} label="Sort" className="tool-list__sort" onClick={ignore} />
+                </div>
+              </div>
+              <div className="scroller__scroll">
+                <CardGrid>{null}</CardGrid>
+                <Placeholders count={placeholderCount(0, false)} />
+              </div>
             </div>
           </div>
         </div>

@@ -1,6 +1,5 @@
 import { lazyScreen } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { Drawer } from "../ui/Drawer";
 import { lazyComponent } from "../ui/retryingLazy";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
@@ -8,24 +7,17 @@ import { lazyComponent } from "../ui/retryingLazy";
 const HomeDrawer = lazyComponent(lazyScreen(() => import("./HomeDrawer"), "HomeDrawer"));
 
 export interface HomeMenuProps {
-  open: boolean;
-  /** Whether its content is there: from the opening until it has closed. */
+  /** Whether its content is there: from the opening until the drawer has closed. */
   shown: boolean;
-  onClose: () => void;
-  onClosed: () => void;
   /** A drawer row was tapped: the drawer closes, then the row's screen opens. */
   onChoose: (open: () => Promise<void>) => void;
 }
 
-/** The main screen's drawer, holding its content only while open. */
-export function HomeMenu({ open, shown, onClose, onClosed, onChoose }: HomeMenuProps) {
-  return (
-    <Drawer open={open} onClose={onClose} onClosed={onClosed} label="Menu">
-      {shown ? (
-        <ScreenBoundary>
-          <HomeDrawer onChoose={onChoose} />
-        </ScreenBoundary>
-      ) : null}
-    </Drawer>
-  );
+/** What the main screen's drawer holds, only while open. */
+export function HomeMenu({ shown, onChoose }: HomeMenuProps) {
+  return shown ? (
+    <ScreenBoundary>
+      <HomeDrawer onChoose={onChoose} />
+    </ScreenBoundary>
+  ) : null;
 }

@@ -12,6 +12,7 @@ import { retryingImport } from "../platform/retryingImport";
 import { PostList } from "../posts/PostList";
 import { ToolList } from "../tools/ToolList";
 import { AppBar } from "../ui/AppBar";
+import { Drawer } from "../ui/Drawer";
 import { IconButton } from "../ui/IconButton";
 import { showChoiceDialog } from "../ui/notices";
 import { Pager } from "../ui/Pager";
@@ -104,9 +105,9 @@ export function MainScreen() {
   return (
     <div className="screen main-screen">
       {HomeMenu ? (
-        <HomeMenu
+        <Drawer
           open={drawer === "open"}
-          shown={drawerOpen}
+          label="Menu"
           onClose={closeDrawer}
           onClosed={() => {
             setDrawer("closed");
@@ -114,11 +115,15 @@ export function MainScreen() {
             afterClose.current = null;
             void open?.();
           }}
-          onChoose={(open) => {
-            afterClose.current = open;
-            closeDrawer();
-          }}
-        />
+        >
+          <HomeMenu
+            shown={drawerOpen}
+            onChoose={(open) => {
+              afterClose.current = open;
+              closeDrawer();
+            }}
+          />
+        </Drawer>
       ) : null}
       <div className="screen main-screen__frame">
         <AppBar
