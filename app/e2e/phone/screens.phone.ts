@@ -108,8 +108,8 @@ for (const size of [
 
       const content = screen.locator(".scroller");
       await scrollToEnd(content);
-      const last = content.locator(":scope > *").last();
-      const end = await content.evaluate((el) => {
+      const last = content.locator(".scroller__scroll > *").last();
+      const end = await content.locator(".scroller__scroll").evaluate((el) => {
         // The last line of the screen's own content, whatever element draws it.
         const children = [...el.children].filter((c) => c.getBoundingClientRect().height > 0);
         return Math.max(...children.map((c) => c.getBoundingClientRect().bottom));
