@@ -16,6 +16,7 @@ import { ThemeController } from "./settings/ThemeController";
 import { put } from "./state/registry";
 import { useController } from "./state/useController";
 import { installDropFocus } from "./ui/dropFocus";
+import { watchTextScale } from "./ui/largeText";
 import { NoticeHost, snackbar } from "./ui/notices";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -41,6 +42,7 @@ export function App() {
     if (!focusInstalled) {
       focusInstalled = true;
       installDropFocus();
+      watchTextScale();
       platform().address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
       void startLinks();

@@ -148,7 +148,7 @@ for (const size of [
 
   for (const zoom of [130, 200]) {
     test.describe(`text at ${zoom} % at ${where}`, () => {
-      test("the navigation bar's labels are whole, and the sort button leaves the last card's Save free", async ({
+      test("the navigation bar's labels are whole, and the sort button leaves the first and last cards' Save free", async ({
         phone,
         page,
       }) => {
@@ -156,6 +156,9 @@ for (const size of [
         await expectNavBarWhole(page);
         const list = page.locator(".tool-list");
         const sort = page.getByRole("button", { name: "Sort" });
+        // At the top, as the list opens: the first card may reach down under the button.
+        const first = list.locator(".tool-card").first().getByRole("button", { name: "Save" });
+        expect(overlap(await box(first), await box(sort)), "first Save under the sort button").toBe(false);
         // To the list's end, past every page.
         const content = list.locator(".scroller").first();
         await expect
