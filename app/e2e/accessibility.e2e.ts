@@ -127,3 +127,29 @@ test("the trouble, not-found and error states have no serious finding", async ({
   await noFindings(page, "post not found");
   await escapeFrom(page, page.locator(".post-screen"));
 });
+
+test("the bottom bar and the sort button come before the cards in focus order; the drawer gives focus back", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
+  const reached: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press("Tab");
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.closest(".tool-card") ? "card" : (el?.getAttribute("aria-label") ?? el?.textContent ?? "");
+    });
+    if (where === "card") break;
+    reached.push(where);
+  }
+  expect(reached).toEqual(expect.arrayContaining(["Open menu", "Tools", "Blogs", "Gallery", "Sort"]));
+
+  const menu = page.getByRole("button", { name: "Open menu" });
+  await menu.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("dialog.drawer").getByText("Saved List")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("dialog.drawer")).not.toBeVisible();
+  await expect(menu).toBeFocused();
+});
