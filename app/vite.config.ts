@@ -8,16 +8,12 @@ import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
 import { inlineStartStyles } from "./vite/inlineStartStyles.ts";
 import { precompress } from "./vite/precompress.ts";
-import { pureWrappers } from "./vite/pureWrappers.ts";
-import { toolkitModules } from "./vite/toolkitModules.ts";
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconModules(),
-    toolkitModules(),
-    pureWrappers(),
     react(),
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     firstFrame(),
@@ -74,12 +70,6 @@ export default defineConfig(({ mode }) => ({
     // Builds for the browser tests only: `?fake=push,ads` swaps in fakes (src/platform/testFakes.ts).
     __KELVARA_TEST_FAKES__: JSON.stringify(process.env.KELVARA_TEST_FAKES === "1"),
   },
-  resolve: underVitest
-    ? {
-        // @lit/react's server build never wires events; tests need the browser build.
-        conditions: ["browser", "module", "development|production"],
-      }
-    : undefined,
   build: {
     outDir: process.env.KELVARA_OUT_DIR ?? "dist",
     emptyOutDir: true,
@@ -95,13 +85,6 @@ export default defineConfig(({ mode }) => ({
         if (log.code === "EVAL" && log.id?.includes("lottie-web")) return;
         handler(level, log);
       },
-      treeshake: {
-        // @ionic/core does not declare its component files side-effect free; they are.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
-        // @ionic/react wraps each component in a call the bundler cannot see is pure (see also
-        // vite/pureWrappers.ts); unused, they stay out.
-        manualPureFunctions: ["createForwardRef"],
-      },
     },
   },
   test: {
@@ -111,6 +94,5 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ["src/test/setup.ts"],
     // Up to 8 suites share this machine: a screen test may take seconds under that load.
     testTimeout: 20_000,
-    server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
   },
 }));

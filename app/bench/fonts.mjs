@@ -63,7 +63,7 @@ async function timeToAllPreviews(browser, baseUrl) {
     page.on("response", onResponse);
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "Open menu" }).click();
-    await page.locator("ion-menu").getByText("Settings").click();
+    await page.locator("dialog.drawer").getByText("Settings").click();
     const fontLine = page.getByRole("button", { name: /^Font Family/ });
     await fontLine.waitFor();
     // Give the theme's font time to arrive, so it is counted among the start's files.

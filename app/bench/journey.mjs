@@ -51,7 +51,7 @@ function instrument() {
     });
   }).observe(document, { childList: true, subtree: true });
   /**
-   * What moves on screen, or null while a finite animation runs (the toolkit's slides and the
+   * What moves on screen, or null while a finite animation runs (the screen stack's slides and the
    * drawer's are Web Animations; endless ones, like the placeholders' shimmer, do not count).
    */
   const motion = () => {
@@ -117,7 +117,7 @@ const conditions = {
     return drawer !== null && drawer.getBoundingClientRect().left === 0 && drawer.offsetHeight > 0;
   },
   settingsShown: () => {
-    const s = document.querySelector(".mb-settings__body")?.closest(".ion-page");
+    const s = document.querySelector(".mb-settings__body")?.closest(".stack-screen");
     return s != null && s.getBoundingClientRect().left === 0 && getComputedStyle(s).transform === "none";
   },
   /** Every row of the font list is drawn in its own family. */
@@ -344,7 +344,7 @@ export async function run({ baseUrl, browser, profile = false }) {
     steps.push(await figures(page, "open a tool", detailFrom, await until(page, "detailShown")));
     await prof.end(steps.at(-1).name);
     await prof.begin();
-    await page.locator(".tool-screen ion-button[aria-label=Back]").tap();
+    await page.locator(".tool-screen button[aria-label=Back]").tap();
     const backFrom = await lastInput(page);
     steps.push(await figures(page, "back to the list", backFrom, await until(page, "detailGone")));
     await prof.end(steps.at(-1).name);
@@ -368,7 +368,7 @@ export async function run({ baseUrl, browser, profile = false }) {
     steps.push(await figures(page, "open the drawer", drawerFrom, await until(page, "drawerOpen")));
     await prof.end(steps.at(-1).name);
     await prof.begin();
-    await page.locator("ion-menu").getByText("Settings").tap();
+    await page.locator("dialog.drawer").getByText("Settings").tap();
     const settingsFrom = await lastInput(page);
     steps.push(await figures(page, "Settings", settingsFrom, await until(page, "settingsShown")));
     await prof.end(steps.at(-1).name);

@@ -1,9 +1,11 @@
-// App benchmarks: bundle sizes, first paint beside a minimal Ionic React page, a user's journey,
-// and the feature benches beside this file. `--profile` profiles the journey's steps instead;
+// App benchmarks: bundle sizes, first paint beside its floors (a static page, a bare React page,
+// and for the record the old UI toolkit's bare page where it is installed), a user's journey, the
+// memory a long session keeps, and the feature benches beside this file. `--profile` profiles the journey's steps instead;
 // `--only=journey,fonts` runs only those benches.
 // Builds the app, starts a fresh content service, and drives Debian's Chromium with the CPU slowed 4x.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { createRequire } from "node:module";
+import { loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -62,14 +64,14 @@ const contentfulPaint = (page) =>
     .then(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime));
 
 /**
- * Loads `url` and returns when the live page first drew its header: the frame after `marker` is
- * in the document under `#root` and the toolkit has hydrated the header's title; with
- * `withStatic`, also the first contentful paint (the static frame, drawn before any script).
+ * Loads `url` and returns when the live page first drew: the frame after every one of `drawn` (CSS
+ * selectors) is in the document; with `withStatic`, also the first contentful paint (the static
+ * frame, drawn before any script).
  */
-async function firstPaint(browser, url, marker, withStatic = false) {
+async function firstPaint(browser, url, drawn, withStatic = false) {
   const { context, page } = await phonePage(browser);
   try {
-    await page.addInitScript((selector) => {
+    await page.addInitScript((selectors) => {
       // The frame the static first frame gives way on.
       let seen = false;
       new MutationObserver(() => {
@@ -81,15 +83,14 @@ async function firstPaint(browser, url, marker, withStatic = false) {
         }
       }).observe(document, { childList: true, subtree: true });
       const check = () => {
-        const title = document.querySelector("#root ion-title");
-        if (document.querySelector(`#root ${selector}`) && title?.classList.contains("hydrated")) {
+        if (selectors.every((s) => document.querySelector(s))) {
           requestAnimationFrame((t) => (window.__painted = t));
           return;
         }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    }, marker);
+    }, drawn);
     await page.goto(url);
     await page.waitForFunction(() => window.__painted !== undefined, undefined, { timeout: 30_000 });
     const live = await page.evaluate(() => window.__painted);
@@ -130,26 +131,28 @@ main{flex:1;overflow:hidden;padding:8px}.card{background:#1e1f25;margin:0 0 8px;
   );
 }
 
-/** The minimal Ionic React page beside this file, built like the app. */
-async function buildFloor(outDir) {
+/** A floor page beside this file (`floor/<name>`), built like the app into `outDir`. */
+async function buildFloor(name, outDir, treeshake) {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
   await build({
     configFile: false,
     logLevel: "warn",
-    root: join(here, "floor"),
+    root: join(here, "floor", name),
     base: "./",
     plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
-        },
-      },
-    },
+    build: { outDir, emptyOutDir: true, rolldownOptions: { treeshake } },
   });
+}
+
+/** Whether the old toolkit is installed for its record row (it is no dependency of the app). */
+function toolkitInstalled() {
+  try {
+    createRequire(import.meta.url).resolve("@ionic/react/package.json");
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const profile = process.argv.includes("--profile");
@@ -158,7 +161,14 @@ const scratch = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
 const outDir = join(scratch, "app");
 buildApp(outDir);
 const sizes = bundleSizes(outDir);
-await buildFloor(join(scratch, "floor"));
+// The bare React page is the floor service's own page; the others are files beside it.
+await buildFloor("react", join(scratch, "floor"));
+const withToolkit = toolkitInstalled();
+// The toolkit does not mark its component files free of side effects; they are.
+if (withToolkit)
+  await buildFloor("toolkit", join(scratch, "floor", "toolkit"), {
+    moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+  });
 writeStaticFloor(join(scratch, "floor"));
 const hasStaticFrame = readFileSync(join(outDir, "index.html"), "utf8").includes('id="first-frame"');
 const { origin, child } = await startService(join(scratch, "data"), outDir);
@@ -167,7 +177,12 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
 });
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(", ");
 try {
+  console.log(`\nLoad average before: ${load()}`);
   console.log("\nBundle (gzip):");
   console.log(`  initial JS   ${kb(sizes.initialJs)}`);
   console.log(`  initial CSS  ${kb(sizes.initialCss)}`);
@@ -175,19 +190,29 @@ try {
   console.log(`  lazy CSS     ${kb(sizes.lazyCss)}`);
   console.log(`  Lottie files ${kb(sizes.lottie)}`);
   console.log(`  fonts (raw)  ${kb(sizes.fonts)}`);
-  console.log(`  initial JS+CSS ${kb(sizes.initialJs + sizes.initialCss)}   (goal < 200 kB)`);
+  console.log(`  initial JS+CSS ${kb(sizes.initialJs + sizes.initialCss)}   (goal <= 120 kB)`);
   // Taken in turns, so that the machine's noise falls on all alike.
   const shown = [];
   const live = [];
   const bare = [];
+  const toolkit = [];
   const plain = [];
   const handed = [];
   for (let i = 0; i < paintRuns; i++) {
-    const app = await firstPaint(browser, origin, ".nav-bar-body", true);
+    const app = await firstPaint(browser, origin, ["#root .nav-bar-body", "#root .app-bar__title"], true);
     shown.push(app.static);
     live.push(app.live);
     if (app.handedOver !== undefined) handed.push(app.handedOver);
-    bare.push((await firstPaint(browser, floor.origin, ".floor-text")).live);
+    bare.push((await firstPaint(browser, floor.origin, ["#root .floor-text"])).live);
+    if (withToolkit)
+      toolkit.push(
+        (
+          await firstPaint(browser, `${floor.origin}toolkit/index.html`, [
+            "#root .floor-text",
+            "#root ion-title.hydrated",
+          ])
+        ).live,
+      );
     plain.push(await staticPaint(browser, `${floor.origin}static.html`));
   }
   const [shownMs, liveMs, floorMs, plainMs] = [shown, live, bare, plain].map(median);
@@ -202,11 +227,18 @@ try {
   console.log(`  live main screen         ${liveMs.toFixed(0)} ms  ${list(live)}`);
   if (handed.length > 0)
     console.log(`  static frame handed over ${median(handed).toFixed(0)} ms  ${list(handed)}`);
-  console.log(`  minimal Ionic React page ${floorMs.toFixed(0)} ms  ${list(bare)}`);
+  console.log(`  bare React page (floor)  ${floorMs.toFixed(0)} ms  ${list(bare)}`);
+  console.log(
+    withToolkit
+      ? `  old toolkit's bare page  ${median(toolkit).toFixed(0)} ms  ${list(toolkit)}  (for the record)`
+      : "  old toolkit's bare page  not measured (npm install --no-save @ionic/react@~9.0.5 -w app)",
+  );
   console.log(`  static frame / static page  ${(shownMs / plainMs).toFixed(2)}  (goal <= 1.5)`);
-  console.log(`  live app / Ionic page       ${(liveMs / floorMs).toFixed(2)}  (goal <= 1.15)`);
+  console.log(`  live app / bare React page  ${(liveMs / floorMs).toFixed(2)}  (goal <= 1.3)`);
   const only = process.argv.find((a) => a.startsWith("--only="))?.slice(7);
-  const benches = profile ? ["journey"] : (only?.split(",") ?? ["journey", "playback", "fonts", "commands"]);
+  const benches = profile
+    ? ["journey"]
+    : (only?.split(",") ?? ["journey", "memory", "playback", "fonts", "commands"]);
   for (const name of benches) {
     const file = join(here, `${name}.mjs`);
     if (!existsSync(file)) continue;
@@ -221,6 +253,7 @@ try {
       if (key !== "rows")
         console.log(`  ${key}: ${typeof value === "object" ? JSON.stringify(value) : value}`);
   }
+  console.log(`\nLoad average after: ${load()}`);
 } finally {
   await browser.close();
   child.kill();

@@ -5,7 +5,7 @@ import { expect, openApp, test } from "./fixtures";
 
 async function settle(page: Page) {
   // Slide-ins and page slides finish before the check, so nothing is caught half-way.
-  await expect(page.locator("ion-nav > .ion-page:not(.ion-page-hidden)")).toHaveCount(1);
+  await expect(page.locator(".screen-stack > .stack-screen:not(.stack-screen--under)")).toHaveCount(1);
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -48,13 +48,13 @@ test("a tool's detail, settings and feedback have no serious finding", async ({ 
   await expect(page.locator(".tool-screen")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
-  await expect(page.locator("ion-title", { hasText: "Settings" })).toBeVisible();
+  await page.locator("dialog.drawer").getByText("Settings").click();
+  await expect(page.locator(".app-bar__title", { hasText: "Settings" })).toBeVisible();
   await settle(page);
   expect(await findings(page), "settings").toEqual([]);
 
   await page.getByRole("button", { name: "Help & Feedback" }).click();
-  await expect(page.locator("ion-title", { hasText: "Submit Feedback" })).toBeVisible();
+  await expect(page.locator(".app-bar__title", { hasText: "Submit Feedback" })).toBeVisible();
   await settle(page);
   expect(await findings(page), "feedback").toEqual([]);
 });
@@ -82,9 +82,9 @@ test("sheets, dialogs, the drawer and the picture viewers have no serious findin
   await escapeFrom(page, sheet);
 
   await page.getByRole("button", { name: "Open menu" }).click();
-  await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
+  await expect(page.locator("dialog.drawer").getByText("Saved List")).toBeVisible();
   await noFindings(page, "drawer");
-  await page.locator("ion-menu").getByText("Premium Tools").click();
+  await page.locator("dialog.drawer").getByText("Premium Tools").click();
   await expect(page.locator(".premium-list .tool-card").first()).toBeVisible();
   await noFindings(page, "premium list");
   await escapeFrom(page, page.locator(".premium-list"));
@@ -126,4 +126,30 @@ test("the trouble, not-found and error states have no serious finding", async ({
   await expect(page.getByRole("heading", { name: "This post could not be found" })).toBeVisible();
   await noFindings(page, "post not found");
   await escapeFrom(page, page.locator(".post-screen"));
+});
+
+test("the bottom bar and the sort button come before the cards in focus order; the drawer gives focus back", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
+  const reached: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press("Tab");
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.closest(".tool-card") ? "card" : (el?.getAttribute("aria-label") ?? el?.textContent ?? "");
+    });
+    if (where === "card") break;
+    reached.push(where);
+  }
+  expect(reached).toEqual(expect.arrayContaining(["Open menu", "Tools", "Blogs", "Gallery", "Sort"]));
+
+  const menu = page.getByRole("button", { name: "Open menu" });
+  await menu.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("dialog.drawer").getByText("Saved List")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("dialog.drawer")).not.toBeVisible();
+  await expect(menu).toBeFocused();
 });

@@ -62,3 +62,25 @@ test("copying a command at the fifth opportunity shows the interstitial", async 
   await expect(interstitial(page)).toHaveCount(0);
   await expect(page.locator(".tool-screen")).toBeVisible();
 });
+
+test("the interstitial keeps the focus, and the browser's back closes it without leaving the app", async ({
+  page,
+}) => {
+  await page.goto("data:text/html,<p>before</p>");
+  await startWithCountdown(page, 0);
+  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
+  const app = page.url();
+  await openAndLeaveFirstTool(page);
+  await expect(interstitial(page)).toBeVisible();
+  // The app beneath is out of reach: Tab goes round the ad (and the browser's own bar).
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.getElementById("root")?.contains(document.activeElement))).toBe(
+      false,
+    );
+  }
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(page.url()).toBe(app);
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+});

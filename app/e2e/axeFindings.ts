@@ -7,8 +7,13 @@ import type { Page } from "@playwright/test";
  */
 const designedPairs = new Set(["#dd0046 on #000000", "#ffffff on #ff5252"]);
 
-/** Rules that fail whatever their impact: the landmark structure and keyboard reach of scrolling boxes. */
+/**
+ * Rules that fail whatever their impact: the landmark structure, keyboard reach of scrolling boxes,
+ * and pinch zoom.
+ */
 const alwaysChecked = new Set([
+  "meta-viewport",
+  "landmark-banner-is-top-level",
   "landmark-main-is-top-level",
   "landmark-no-duplicate-main",
   "landmark-unique",

@@ -22,7 +22,7 @@ const blogsBody = (page: number, search = "") =>
 const blogCards = (page: Page) => page.locator(".post-list .post-card");
 const blogPlaceholders = (page: Page) => page.locator(".post-list [data-testid=shimmer]");
 // Not by role: the pager may leave a shown page marked hidden to assistive technology.
-const goTop = (page: Page) => page.locator(".post-list ion-fab-button.list-body__go-top");
+const goTop = (page: Page) => page.locator(".post-list .list-body__go-top");
 const premiumCards = (page: Page) => page.locator(".premium-list .tool-card");
 
 /** Switches the main screen to `name` and waits until its page has slid in. */
@@ -35,12 +35,10 @@ async function showPage(page: Page, name: "Tools" | "Blogs", list: string): Prom
 const showBlogs = (page: Page) => showPage(page, "Blogs", ".post-list");
 
 async function scrollBlogs(page: Page, to: "end" | number): Promise<void> {
-  await page
-    .locator(".post-list .list-screen__content")
-    .evaluate(async (content: HTMLIonContentElement, target) => {
-      const el = await content.getScrollElement();
-      el.scrollTop = target === "end" ? el.scrollHeight : target;
-    }, to);
+  await page.locator(".post-list .list-screen__content").evaluate(async (content: HTMLElement, target) => {
+    const el = content.querySelector<HTMLElement>(".scroller__scroll")!;
+    el.scrollTop = target === "end" ? el.scrollHeight : target;
+  }, to);
 }
 
 /** Answers `mode` with an error envelope; everything else goes to the real service. */
@@ -58,14 +56,19 @@ async function failMode(page: Page, mode: string, description: string): Promise<
 /** The title and message of the snackbar on screen, or null. */
 function snackbarShown(page: Page) {
   return page.evaluate(() => {
-    const toast = document.querySelector<HTMLIonToastElement>("ion-toast.snackbar");
-    return toast ? { header: toast.header, message: toast.message } : null;
+    const bar = document.querySelector(".snackbar");
+    return bar
+      ? {
+          header: bar.querySelector(".snackbar__header")?.textContent,
+          message: bar.querySelector(".snackbar__message")?.textContent,
+        }
+      : null;
   });
 }
 
 async function openPremiumFromDrawer(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Premium Tools").click();
+  await page.locator("dialog.drawer").getByText("Premium Tools").click();
   await expect(page.locator(".premium-list").getByText("Premium Courses")).toBeVisible();
 }
 
@@ -156,7 +159,7 @@ test("the blogs page keeps its posts, search and scroll across a page switch", a
   await expect(goTop(page)).toHaveCount(0);
   await scrollBlogs(page, 400);
   await expect(goTop(page)).toBeVisible();
-  await expect(goTop(page).locator('[aria-label="Go to top"]')).toHaveCount(1);
+  await expect(goTop(page)).toHaveAccessibleName("Go to top");
 
   await showPage(page, "Tools", ".tool-list");
   await showBlogs(page);
@@ -168,7 +171,7 @@ test("the blogs page keeps its posts, search and scroll across a page switch", a
     .poll(() =>
       page
         .locator(".post-list .list-screen__content")
-        .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
+        .evaluate(async (c: HTMLElement) => c.querySelector<HTMLElement>(".scroller__scroll")!.scrollTop),
     )
     .toBe(0);
   await expect(goTop(page)).toHaveCount(0);

@@ -28,8 +28,8 @@ const cards = (page: Page) => page.locator(".tool-list .tool-card");
 const placeholders = (page: Page) => page.locator(".tool-list [data-testid=shimmer]");
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
-    const el = await content.getScrollElement();
+  await page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLElement) => {
+    const el = content.querySelector<HTMLElement>(".scroller__scroll")!;
     el.scrollTop = el.scrollHeight;
   });
 }
@@ -83,8 +83,8 @@ test("the go-to-top button shows past 100 px and brings the list back to the top
   await openApp(page);
   await expect(cards(page)).toHaveCount(10);
   const scrollTo = (top: number) =>
-    page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLIonContentElement, y) => {
-      const el = await content.getScrollElement();
+    page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLElement, y) => {
+      const el = content.querySelector<HTMLElement>(".scroller__scroll")!;
       el.scrollTop = y;
     }, top);
   const goTop = page.getByRole("button", { name: "Go to top" });
@@ -99,7 +99,7 @@ test("the go-to-top button shows past 100 px and brings the list back to the top
     .poll(() =>
       page
         .locator(".tool-list .list-screen__content")
-        .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
+        .evaluate(async (c: HTMLElement) => c.querySelector<HTMLElement>(".scroller__scroll")!.scrollTop),
     )
     .toBe(0);
 });
@@ -139,10 +139,12 @@ test("a search, a keyword or a sort after scrolling shows the first result at th
   await expect(cards(page)).toHaveCount(10);
   const content = page.locator(".tool-list .list-screen__content");
   const scrollTop = () =>
-    content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+    content.evaluate(
+      async (el: HTMLElement) => el.querySelector<HTMLElement>(".scroller__scroll")!.scrollTop,
+    );
   const scrollDown = () =>
-    content.evaluate(async (el: HTMLIonContentElement) => {
-      (await el.getScrollElement()).scrollTop = 1500;
+    content.evaluate(async (el: HTMLElement) => {
+      el.querySelector<HTMLElement>(".scroller__scroll")!.scrollTop = 1500;
     });
   /** The first card starts at the top of the list, its picture whole. */
   const firstCardAtTop = async () => {
@@ -225,14 +227,20 @@ test("pull-to-refresh closes at once and asks for page 1 again with the same sea
     await held;
     await route.continue();
   });
-  await page.locator(".tool-list ion-refresher").evaluate((el) => {
-    const w = window as unknown as { refreshed: boolean };
-    w.refreshed = false;
-    el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => (w.refreshed = true) } }));
-  });
+  // A touch drag down from the list's top, as on the phone.
+  const list = (await page.locator(".tool-list .list-screen__content").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: list.x + list.width / 2, y: list.y + dy }],
+    });
+  await touch("touchStart", 20);
+  for (let dy = 30; dy <= 300; dy += 10) await touch("touchMove", dy);
+  await touch("touchEnd", 300);
   // The earlier search sent the same body: wait for the second one.
   await expect.poll(() => bodies.filter((b) => b === body({ search: "git" })).length).toBe(2);
-  expect(await page.evaluate(() => (window as unknown as { refreshed: boolean }).refreshed)).toBe(true);
+  await expect(page.locator(".tool-list .pull-refresh--refreshing")).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await expect(page.locator(".tool-list [data-testid=shimmer]")).toHaveCount(4);
   release();

@@ -1,7 +1,7 @@
 import { expect, openApp, test } from "./fixtures";
 
 // Screens and modules whose code loads on first use, by the start of their chunk's file name.
-const lazyChunks = ["HomeDrawer", "SavedList", "SettingsScreen", "createSortSheet", "ion-toast"];
+const lazyChunks = ["HomeDrawer", "SavedList", "SettingsScreen"];
 
 test("code that failed to load while the network was down loads on next use, without a reload", async ({
   page,
@@ -19,9 +19,9 @@ test("code that failed to load while the network was down loads on next use, wit
       chunk,
     );
   await openApp(page);
-  const menu = page.locator("ion-menu");
+  const menu = page.getByRole("dialog", { name: "Menu" });
   const openMenu = () => page.getByRole("button", { name: "Open menu" }).click();
-  const title = (text: string) => page.locator("ion-title", { hasText: text });
+  const title = (text: string) => page.locator(".app-bar__title", { hasText: text });
 
   // The drawer's own code: its boundary offers "Try again", which fails while down and works after.
   await openMenu();
@@ -31,21 +31,15 @@ test("code that failed to load while the network was down loads on next use, wit
   await menu.getByRole("button", { name: "Try again" }).click();
 
   // A screen the drawer opens: a tap while down opens nothing but a notice, the next one opens it.
-  // (The notice's own code comes back first: the offline shell and the APK keep it.)
-  down.delete("ion-toast");
   await menu.getByText("Saved List").click();
   await expect.poll(() => failedOpens("SavedList")).toBe(1);
   await expect(title("Saved List")).toHaveCount(0);
   // The tap is answered: a notice says the screen could not be loaded, and it is no fatal crash.
-  const notice = page.locator("ion-toast.snackbar");
+  const notice = page.locator(".snackbar");
   await expect(notice).toContainText("This screen could not be loaded");
   // Once the drawer has closed, the notice leaves the nav bar free.
   const barTop = await page.locator("nav.nav-bar-body").evaluate((el) => el.getBoundingClientRect().top);
-  await expect
-    .poll(() =>
-      notice.evaluate((t) => t.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect().bottom),
-    )
-    .toBe(barTop);
+  await expect.poll(() => notice.evaluate((t) => t.getBoundingClientRect().bottom)).toBe(barTop);
   await page.screenshot({ path: test.info().outputPath("trouble-chunk-notice.png") });
   expect(
     await page.evaluate(() => (window.kelvaraCrashes ?? []).filter((c) => c.fatal).map((c) => c.message)),
@@ -62,37 +56,18 @@ test("code that failed to load while the network was down loads on next use, wit
   await expect(title("Settings")).toBeVisible();
 });
 
-test("the sort sheet and notices that failed once work on the next try", async ({
-  page,
-  context,
-  baseURL,
-}) => {
+test("the sort sheet and notices need no code beyond the start's", async ({ page, context, baseURL }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
-  let down = true;
-  let toastFailures = 0;
-  await page.route(/\/assets\/(createSortSheet|ion-toast|ToolScreen)-[^/]+\.js(\?.*)?$/, (route) => {
-    if (!down || route.request().url().includes("ToolScreen")) return route.continue();
-    if (route.request().url().includes("ion-toast")) toastFailures++;
-    return route.abort("internetdisconnected");
-  });
   await openApp(page);
-  const sort = page.getByRole("button", { name: "Sort" });
-  await sort.click();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  // A notice while its code cannot load.
+  // A detail screen's code is there first; from then on no further code loads.
   const firstTool = page.locator(".tool-card").first();
   await firstTool.locator(".tool-card__open").click();
   const screen = page.locator(".tool-screen");
-  await screen.getByRole("button", { name: "Copy command" }).first().click();
-  // Both the import and its one retry under another address fail before the network returns.
-  await expect.poll(() => toastFailures).toBe(2);
-  await expect(page.getByText("Command copied to clipboard")).toHaveCount(0);
-
-  down = false;
+  await expect(screen.getByRole("button", { name: "Copy command" }).first()).toBeVisible();
+  await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, (route) => route.abort("internetdisconnected"));
   await screen.getByRole("button", { name: "Copy command" }).first().click();
   await expect(page.getByText("Command copied to clipboard")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
-  await sort.click();
+  await page.getByRole("button", { name: "Sort" }).click();
   await expect(page.getByText("Most Viewed")).toBeVisible();
 });

@@ -83,7 +83,7 @@ test("recent commands: every copy and run is listed, copied and run again from t
 
   await page.locator(".tool-screen").getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Commands", { exact: true }).click();
+  await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
   const screen = page.locator(".recent-commands");
   await expect(screen).toBeVisible();
   // The list is the device's own: all of it works offline.

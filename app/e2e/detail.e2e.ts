@@ -49,12 +49,12 @@ test("a second notice replaces the first at once, even while the first still sli
   const { screen } = await openFirstTool(page);
   const copy = screen.getByRole("button", { name: "Copy command" });
   await copy.first().click();
-  await expect(page.locator("ion-toast")).toHaveCount(1);
+  await expect(page.locator(".snackbar")).toHaveCount(1);
   await copy.nth(1).click();
   // The first leaves the page at once; only the second is there, and it is shown.
-  await expect(page.locator("ion-toast.snackbar")).toHaveCount(1, { timeout: 200 });
+  await expect(page.locator(".snackbar")).toHaveCount(1, { timeout: 200 });
   await expect(page.getByText("Command copied to clipboard")).toBeVisible();
-  expect(await page.locator("ion-toast").count()).toBe(1);
+  expect(await page.locator(".snackbar").count()).toBe(1);
 });
 
 test("a tap on a command block plays its output to the end", async ({ page }) => {
@@ -88,7 +88,7 @@ test("a long command scrolls sideways between the marks, never under the copy ic
   const copy = block.getByRole("button", { name: "Copy command" });
   const play = block.getByRole("button", { name: "Play output" });
   // Measured once the screen has slid in: mid-slide, the boxes carry a fractional shift.
-  await expect.poll(async () => (await screen.locator("ion-content").boundingBox())?.x).toBe(0);
+  await expect.poll(async () => (await screen.locator(".scroller").boundingBox())?.x).toBe(0);
   const edges = () =>
     Promise.all([strip, copy, play].map((l) => l.evaluate((el) => el.getBoundingClientRect().toJSON()))).then(
       ([command, icon, mark]) => ({
@@ -124,7 +124,7 @@ test("pulling the list down sends a second getsinglecourse", async ({ page }) =>
   expect(sent).toHaveLength(1);
   // A touch drag, as on the phone: a mouse drag starting on a picture would drag the picture.
   // The box is read once the screen has finished sliding in.
-  const box = () => screen.locator("ion-content").boundingBox();
+  const box = () => screen.locator(".scroller").boundingBox();
   await expect.poll(async () => (await box())?.x).toBe(0);
   const content = (await box())!;
   const x = content.x + content.width / 2;
@@ -145,7 +145,7 @@ test("pulling the list down sends a second getsinglecourse", async ({ page }) =>
     `mode=getsinglecourse&courseid=${tool.id}`,
     `mode=getsinglecourse&courseid=${tool.id}`,
   ]);
-  await expect(screen.locator("ion-refresher")).not.toHaveClass(/refresher-refreshing/);
+  await expect(screen.locator(".pull-refresh--refreshing")).toHaveCount(0);
 });
 
 test("like on the detail screen stores the tool and sends one vote", async ({ page }) => {

@@ -28,7 +28,7 @@ test("the Explain tab explains pasted text offline once the catalogue's options 
     .poll(async () => (await page.evaluate(() => indexedDB.databases())).length, { timeout: 15_000 })
     .toBeGreaterThan(0);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Commands", { exact: true }).click();
+  await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
   await page.getByRole("tab", { name: "Explain" }).click();
   const input = page.getByLabel("Paste or type a command");
   await input.fill("tar -xzf backup.tgz | grep -rn TODO > notes.txt");

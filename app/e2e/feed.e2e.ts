@@ -26,8 +26,8 @@ const counter = (page: Page) => page.locator(".picture-pager__counter").last();
 
 /** Scrolls the feed to its very bottom. */
 const scrollFeedToEnd = (page: Page) =>
-  page.locator("ion-content.announcements").evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+  page.locator(".announcements").evaluate(async (el) => {
+    const scroller = el.querySelector<HTMLElement>(".scroller__scroll")!;
     scroller.scrollTop = scroller.scrollHeight;
   });
 
@@ -150,7 +150,7 @@ test("a start without network after an earlier start shows the stored page, high
   await openFeed(page);
   await expect(cardNames(page)).toHaveText(expected);
   await expect(placeholders(page)).toHaveCount(1);
-  await expect(page.locator("ion-toast")).toHaveCount(0);
+  await expect(page.locator(".snackbar")).toHaveCount(0);
 });
 
 test("scrolling to the bottom loads the next pages until a short page ends the feed", async ({ page }) => {
@@ -220,7 +220,7 @@ test.describe("the picture grid", () => {
     // Same look as the pager's failed picture: the grey mark on the screens' background.
     const look = (locator: Locator) =>
       locator.evaluate((el) => {
-        const icon = el.querySelector("ion-icon") as Element;
+        const icon = el.querySelector(".icon") as Element;
         return [getComputedStyle(el).backgroundColor, getComputedStyle(icon).color];
       });
     const inGrid = await look(tile.locator(".picture-unavailable"));
@@ -254,7 +254,7 @@ test.describe("the picture grid", () => {
     await card.scrollIntoViewIfNeeded();
     await card.getByRole("button", { name: "Show all 7 pictures" }).click();
     const list = page.locator(".picture-list");
-    await expect(list.locator("ion-title")).toHaveText(seven.name);
+    await expect(list.locator(".app-bar__title")).toHaveText(seven.name);
     await expect(list.locator(".picture-list__item")).toHaveCount(7);
     await expect(list.locator(`img[data-shared-tag="${seven.image[0]}${seven.id}"]`)).toBeVisible();
 
@@ -291,7 +291,7 @@ test("the pager opened at index 2 of 5 reads 3/5; arrows and swipes move it, and
   await card.getByRole("button", { name: "Picture 3 of 5" }).click();
 
   const pager = page.locator(".picture-pager");
-  await expect(pager.locator("ion-title")).toHaveText(five.name);
+  await expect(pager.locator(".app-bar__title")).toHaveText(five.name);
   await expect(counter(page)).toHaveText("3/5");
   await expect(pager.locator(".picture-pager__page").nth(2).locator("img")).toBeInViewport({ ratio: 0.9 });
 

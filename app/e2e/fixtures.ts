@@ -16,8 +16,8 @@ export async function openApp(page: Page, query = ""): Promise<void> {
 /** Opens the Saved List from the drawer and waits until it has slid in. */
 export async function openSavedList(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Saved List").click();
-  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+  await page.locator("dialog.drawer").getByText("Saved List").click();
+  await expect(page.locator(".app-bar__title", { hasText: "Saved List" })).toBeVisible();
   await expect
     .poll(() => page.locator(".saved-list").evaluate((el) => Math.round(el.getBoundingClientRect().left)))
     .toBe(0);

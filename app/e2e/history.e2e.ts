@@ -14,8 +14,8 @@ async function openAfterAnotherPage(page: Page, path = ""): Promise<void> {
 }
 
 const inApp = (page: Page) => page.url().startsWith(baseUrl());
-const title = (page: Page, text: string) => page.locator("ion-title", { hasText: text });
-const drawer = (page: Page) => page.locator("ion-menu");
+const title = (page: Page, text: string) => page.locator(".app-bar__title", { hasText: text });
+const drawer = (page: Page) => page.locator("dialog.drawer");
 
 async function firstTool(page: Page): Promise<{ id: number; title: string }> {
   const reply = await page.request.post(`${baseUrl()}api/v1.php`, {
@@ -140,7 +140,7 @@ test.describe("links", () => {
     // The header comes from the record that the detail reply carries.
     await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
     await expect(screen.locator(".command-block").first()).toBeVisible();
-    await expect(page.locator("ion-title", { hasText: tool.title })).toBeVisible();
+    await expect(page.locator(".app-bar__title", { hasText: tool.title })).toBeVisible();
     expect(new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
     await page.screenshot({ path: test.info().outputPath("link-tool.png") });
 
@@ -148,9 +148,8 @@ test.describe("links", () => {
     await expect(screen.getByRole("heading", { level: 1, name: tool.title })).toBeVisible();
     expect(new URL(page.url()).hash).toBe(`#/tool/${tool.id}`);
 
-    // Back shows the main screen under it, then leaves. The press waits for the slide-in to end, as
-    // a back during the toolkit's transition is not taken.
-    await expect.poll(async () => (await screen.locator("ion-content").boundingBox())?.x).toBe(0);
+    // Back shows the main screen under it, then leaves; the press comes once the slide-in has ended.
+    await expect.poll(async () => (await screen.locator(".scroller").boundingBox())?.x).toBe(0);
     await page.goBack();
     await expect(screen).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();

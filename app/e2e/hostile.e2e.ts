@@ -96,8 +96,8 @@ test("a 40 x 4000 picture is cut at 1.5 times its width in the card and the deta
   const detailWidth = await detailPicture.evaluate((el) => el.getBoundingClientRect().width);
   expect(await height(detailPicture)).toBeLessThanOrEqual(Math.ceil(detailWidth * 1.5));
   const scrollHeight = await screen
-    .locator("ion-content")
-    .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollHeight);
+    .locator(".scroller")
+    .evaluate(async (el: HTMLElement) => el.querySelector<HTMLElement>(".scroller__scroll")!.scrollHeight);
   expect(scrollHeight).toBeLessThan(2000);
 });
 

@@ -6,8 +6,8 @@ const boxes = (cards: Locator) =>
 const rowsOf = (rects: DOMRect[]) => new Set(rects.map((r) => Math.round(r.top))).size;
 
 async function scrollList(page: Page, selector: string, top: number) {
-  await page.locator(selector).evaluate(async (el: HTMLIonContentElement, y) => {
-    (await el.getScrollElement()).scrollTop = y;
+  await page.locator(selector).evaluate(async (el: HTMLElement, y) => {
+    el.querySelector<HTMLElement>(".scroller__scroll")!.scrollTop = y;
   }, top);
 }
 

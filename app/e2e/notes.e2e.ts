@@ -21,7 +21,7 @@ async function findCard(page: Page, title: string) {
 
 async function openSaved(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Saved List").click();
+  await page.locator("dialog.drawer").getByText("Saved List").click();
   await expect(page.locator(".saved-list")).toBeVisible();
 }
 

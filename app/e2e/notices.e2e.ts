@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./fixtures";
 
 const wrapperBox = (page: Page) =>
-  page.locator("ion-toast.snackbar").evaluate((el) => {
-    const box = el.shadowRoot!.querySelector(".toast-wrapper")!.getBoundingClientRect();
+  page.locator(".snackbar").evaluate((el) => {
+    const box = el.getBoundingClientRect();
     return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
   });
 const barTop = (page: Page) =>

@@ -9,7 +9,7 @@ test("your own commands: added with a fill-in field, copied filled in, kept offl
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL ?? undefined });
   await openApp(page);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Commands", { exact: true }).click();
+  await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
   await page.getByRole("tab", { name: "Mine" }).click();
   await expect(page.getByText("No commands of your own yet")).toBeVisible();
 
@@ -71,7 +71,7 @@ test("your own commands are found by the catalogue's search and come back from a
 }, testInfo) => {
   await openApp(page);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Commands", { exact: true }).click();
+  await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
   await page.getByRole("tab", { name: "Mine" }).click();
   await page.getByRole("button", { name: "Add a command" }).click();
   const form = page.getByRole("alertdialog", { name: "Add a command" });
@@ -79,14 +79,14 @@ test("your own commands are found by the catalogue's search and come back from a
   await form.getByLabel("Command").fill("tar -czf ~/storage/shared/notes.tgz ~/notes");
   await form.getByRole("button", { name: "Save" }).click();
   await expect(page.locator(".own-commands__title")).toHaveText("Nightly backup");
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
 
   // The search finds it beside the catalogue's tools, as the user's own.
   await page.locator(".tool-list").getByRole("textbox", { name: "Search" }).fill("backup");
   const yours = page.getByRole("region", { name: "Your commands" });
   await yours.getByRole("button", { name: "Nightly backup" }).click();
   await expect(page.getByRole("tab", { name: "Mine" })).toHaveAttribute("aria-selected", "true");
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
 
   await openSavedList(page);
   const download = page.waitForEvent("download");

@@ -21,24 +21,22 @@ async function killAndStart(page: Page): Promise<void> {
 }
 
 async function scrollToolsToEnd(page: Page): Promise<void> {
-  await page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLIonContentElement) => {
-    const el = await content.getScrollElement();
+  await page.locator(".tool-list .list-screen__content").evaluate(async (content: HTMLElement) => {
+    const el = content.querySelector<HTMLElement>(".scroller__scroll")!;
     el.scrollTop = el.scrollHeight;
   });
 }
 
 /** The title of the first card in view in `list`, by the rule the app keeps it by. */
 function firstCardTitle(page: Page, list: string, card: string): Promise<string | null> {
-  return page
-    .locator(`${list} .list-screen__content`)
-    .evaluate(async (content: HTMLIonContentElement, selector) => {
-      const scroller = await content.getScrollElement();
-      const top = scroller.getBoundingClientRect().top;
-      const first = [...content.querySelectorAll(selector)].find(
-        (el) => el.getBoundingClientRect().bottom > top + 1,
-      );
-      return first?.querySelector("h3")?.textContent ?? null;
-    }, card);
+  return page.locator(`${list} .list-screen__content`).evaluate(async (content: HTMLElement, selector) => {
+    const scroller = content.querySelector<HTMLElement>(".scroller__scroll")!;
+    const top = scroller.getBoundingClientRect().top;
+    const first = [...content.querySelectorAll(selector)].find(
+      (el) => el.getBoundingClientRect().bottom > top + 1,
+    );
+    return first?.querySelector("h3")?.textContent ?? null;
+  }, card);
 }
 
 /** The phone's back button. */
@@ -46,7 +44,7 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 
 const toolCards = (page: Page) => page.locator(".tool-list .tool-card");
 const blogsSearch = (page: Page) => page.locator(".post-list").getByRole("textbox", { name: "Search" });
-const title = (page: Page, text: string) => page.locator("ion-title", { hasText: text });
+const title = (page: Page, text: string) => page.locator(".app-bar__title", { hasText: text });
 
 async function showTab(page: Page, name: "Tools" | "Blogs"): Promise<void> {
   await page.getByRole("button", { name, exact: true }).click();
@@ -78,7 +76,7 @@ test("after the app was killed, the tab, a search, the first card in view and a 
 
   // Half a feedback message, two screens deep.
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
+  await page.locator("dialog.drawer").getByText("Settings").click();
   await expect(title(page, "Settings")).toBeVisible();
   await page.getByRole("button", { name: "Help & Feedback" }).click();
   await page.getByLabel("Enter the Feedback").fill("The sort sheet could remember");

@@ -49,7 +49,7 @@ test("three saved tools are listed newest first; an unsaved one leaves on refres
   // The order holds across a restart, whatever order the store lists its keys in; the restart
   // brings the Saved List back, the screen the user was on.
   await page.reload();
-  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+  await expect(page.locator(".app-bar__title", { hasText: "Saved List" })).toBeVisible();
   await expect(savedCards(page)).toHaveCount(2);
   expect(await titles(page)).toEqual([saved[2], saved[0]]);
 });
@@ -77,7 +77,7 @@ test("a tool opened from a link is saved on its own screen, takes a note there, 
   await confirm.getByRole("button", { name: "Cancel" }).click();
   await expect(save).toHaveAttribute("aria-pressed", "true");
 
-  await screen.getByRole("button", { name: "Back" }).click();
+  await screen.getByRole("button", { name: "Back", exact: true }).click();
   await openSavedList(page);
   await expect(savedCards(page)).toHaveCount(1);
   expect(await titles(page)).toEqual(["nmap"]);

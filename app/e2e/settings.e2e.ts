@@ -7,7 +7,7 @@ const envelope = (code: string, description: string) =>
 /** The font the main screen's title is drawn with. */
 const titleFont = (page: Page) =>
   page
-    .locator("ion-title", { hasText: "Kelvara" })
+    .locator(".app-bar__title", { hasText: "Kelvara" })
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily);
 
@@ -21,15 +21,15 @@ const fontReady = (page: Page, family: string) =>
 
 async function openSettings(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
-  await expect(page.locator("ion-title", { hasText: "Settings" })).toBeVisible();
+  await page.locator("dialog.drawer").getByText("Settings").click();
+  await expect(page.locator(".app-bar__title", { hasText: "Settings" })).toBeVisible();
 }
 
 async function openFeedback(page: Page) {
   await openApp(page);
   await openSettings(page);
   await page.getByRole("button", { name: "Help & Feedback" }).click();
-  await expect(page.locator("ion-title", { hasText: "Submit Feedback" })).toBeVisible();
+  await expect(page.locator(".app-bar__title", { hasText: "Submit Feedback" })).toBeVisible();
 }
 
 const sendButton = (page: Page) => page.locator(".feedback-screen__send");
@@ -45,7 +45,7 @@ test("with an empty store the app uses Poppins while the font screen marks Lato"
   await openSettings(page);
   await expect(page.getByRole("button", { name: /^Font Family/ })).toContainText("Poppins_regular");
   await page.getByRole("button", { name: /^Font Family/ }).click();
-  await expect(page.locator("ion-title", { hasText: "Theme Settings" })).toBeVisible();
+  await expect(page.locator(".app-bar__title", { hasText: "Theme Settings" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Lato", exact: true })).toHaveAttribute(
     "aria-pressed",
     "true",
@@ -64,15 +64,15 @@ test("Roboto Black switches the whole app to Roboto Mono and survives a reload",
   await openSettings(page);
   await page.getByRole("button", { name: /^Font Family/ }).click();
   await page.getByRole("button", { name: "Roboto Black", exact: true }).click();
-  await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Font changed to Roboto Black");
+  await expect(page.locator(".snackbar__message")).toHaveText("Font changed to Roboto Black");
   await expect(page.getByRole("button", { name: "Roboto Black", exact: true })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
   await expect(page.getByRole("button", { name: /^Font Family/ })).toContainText("RobotoMono_regular");
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await expect(page.locator("ion-title", { hasText: "Settings" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
+  await expect(page.locator(".app-bar__title", { hasText: "Settings" })).toHaveCount(0);
   await expect.poll(() => titleFont(page)).toContain("RobotoMono_regular");
   await expect.poll(() => fontReady(page, "RobotoMono_regular")).toBe(true);
 
@@ -86,10 +86,10 @@ test("the font notice goes away by itself and the app stays whole", async ({ pag
   await openSettings(page);
   await page.getByRole("button", { name: /^Font Family/ }).click();
   await page.getByRole("button", { name: "Lato", exact: true }).click();
-  await expect(page.locator("ion-toast")).toHaveJSProperty("message", "Font changed to Lato");
-  await expect(page.locator("ion-toast")).toHaveCount(0);
-  await expect(page.locator("ion-title", { hasText: "Theme Settings" })).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.locator(".snackbar__message")).toHaveText("Font changed to Lato");
+  await expect(page.locator(".snackbar")).toHaveCount(0);
+  await expect(page.locator(".app-bar__title", { hasText: "Theme Settings" })).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
   await expect(page.getByRole("button", { name: /^Font Family/ })).toContainText("Lato_regular");
 });
 

@@ -10,7 +10,7 @@ const pageLeft = (page: Page, index: number) =>
 
 test("the main screen starts on Tools under the Kelvara title", async ({ page }) => {
   await openApp(page);
-  await expect(page.locator("ion-title", { hasText: "Kelvara" }).first()).toBeVisible();
+  await expect(page.locator(".app-bar__title", { hasText: "Kelvara" }).first()).toBeVisible();
   await expect(page.getByRole("button", { name: "Tools", exact: true })).toHaveAttribute(
     "aria-pressed",
     "true",
@@ -49,14 +49,14 @@ test("a horizontal swipe does not change the page", async ({ page }) => {
 test("the drawer opens Saved List, and back returns to the main screen", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Open menu" }).click();
-  const drawer = page.locator("ion-menu");
+  const drawer = page.locator("dialog.drawer");
   await expect(drawer.getByText("Premium Tools")).toBeVisible();
   await expect(drawer.getByText(/^v\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
   await drawer.getByText("Saved List").click();
-  await expect(page.locator("ion-title", { hasText: "Saved List" })).toBeVisible();
+  await expect(page.locator(".app-bar__title", { hasText: "Saved List" })).toBeVisible();
   await expect(drawer).not.toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.locator("ion-title", { hasText: "Saved List" })).toHaveCount(0);
+  await expect(page.locator(".app-bar__title", { hasText: "Saved List" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();
   await expect(drawer).not.toBeVisible();
 });
@@ -74,9 +74,9 @@ test("a tap on the menu button before the menu's code has arrived opens the draw
   });
   await openApp(page);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await expect(page.locator("ion-menu")).toHaveCount(0);
+  await expect(page.locator("dialog.drawer")).toHaveCount(0);
   release();
-  const drawer = page.locator("ion-menu");
+  const drawer = page.locator("dialog.drawer");
   await expect(drawer.getByText("Premium Tools")).toBeVisible();
   // From then on the button opens it as before.
   await page.keyboard.press("Escape");
@@ -95,10 +95,10 @@ test("a menu whose code could not be loaded says so on the tap, and opens on the
   );
   await openApp(page);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await expect(page.locator("ion-toast.snackbar")).toContainText("This screen could not be loaded");
+  await expect(page.locator(".snackbar")).toContainText("This screen could not be loaded");
   down = false;
   await page.getByRole("button", { name: "Open menu" }).click();
-  await expect(page.locator("ion-menu").getByText("Premium Tools")).toBeVisible();
+  await expect(page.locator("dialog.drawer").getByText("Premium Tools")).toBeVisible();
   expect(await fatalCrashes(page)).toEqual([]);
 });
 
@@ -124,11 +124,11 @@ test("an exception in a handler is recorded as fatal and the app keeps working",
 test("the Android back button pops the top screen", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
-  await expect(page.locator("ion-title", { hasText: "Settings" })).toBeVisible();
+  await page.locator("dialog.drawer").getByText("Settings").click();
+  await expect(page.locator(".app-bar__title", { hasText: "Settings" })).toBeVisible();
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
   await pressBack();
-  await expect(page.locator("ion-title", { hasText: "Settings" })).toHaveCount(0);
+  await expect(page.locator(".app-bar__title", { hasText: "Settings" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Tools", exact: true })).toBeVisible();
 });
 
@@ -139,23 +139,21 @@ test("the notice bar takes taps only inside its own box", async ({ page }) => {
   await openApp(page);
   await page.getByRole("button", { name: "Gallery" }).click();
   await expect(page.getByText("The feed is resting.")).toBeVisible();
-  const bar = page.locator("ion-toast.snackbar");
+  const bar = page.locator(".snackbar");
   await expect
-    .poll(() =>
-      bar.evaluate((t) => t.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect().bottom),
-    )
+    .poll(() => bar.evaluate((t) => t.getBoundingClientRect().bottom))
     // Just above the nav bar, which keeps its taps.
     .toBe(await page.locator("nav.nav-bar-body").evaluate((el) => el.getBoundingClientRect().top));
   await page.screenshot({ path: test.info().outputPath("notice-bar.png") });
   // A point grid over the screen: inside the bar's box the bar answers, everywhere else what is under it.
   const misses = await bar.evaluate((toast) => {
-    const box = toast.shadowRoot!.querySelector(".toast-wrapper")!.getBoundingClientRect();
+    const box = toast.getBoundingClientRect();
     const wrong: string[] = [];
     for (let y = 5; y < innerHeight; y += 10) {
       for (let x = 5; x < innerWidth; x += 50) {
         const inside = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
         const hit = document.elementFromPoint(x, y);
-        if (inside !== (hit === toast)) wrong.push(`${x},${y}`);
+        if (inside !== (hit !== null && toast.contains(hit))) wrong.push(`${x},${y}`);
       }
     }
     return wrong;
@@ -163,7 +161,7 @@ test("the notice bar takes taps only inside its own box", async ({ page }) => {
   expect(misses).toEqual([]);
   // Above the bar, the page still takes a tap.
   await page.getByRole("button", { name: "Open menu" }).click();
-  await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
+  await expect(page.locator("dialog.drawer").getByText("Saved List")).toBeVisible();
 });
 
 test("a swipe from the left edge, on a list or on the pager's first picture stays in the app", async ({
@@ -186,13 +184,12 @@ test("a swipe from the left edge, on a list or on the pager's first picture stay
       .locator(selector)
       .first()
       .evaluate(async (el) => {
-        const scroller =
-          "getScrollElement" in el ? await (el as HTMLIonContentElement).getScrollElement() : el;
+        const scroller = el;
         return getComputedStyle(scroller).overscrollBehaviorX;
       });
 
   await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
-  const drawer = page.locator("ion-menu");
+  const drawer = page.locator("dialog.drawer");
   for (const from of [2, 10, 25, 40]) {
     await swipeRight(from, 600);
     expect(page.url()).toBe(app);
@@ -205,7 +202,7 @@ test("a swipe from the left edge, on a list or on the pager's first picture stay
       }).toPass();
     }
   }
-  for (const selector of ["html", "body", ".pager", ".tool-list .list-screen__content"]) {
+  for (const selector of ["html", "body", ".pager", ".tool-list .list-screen__content > .scroller__scroll"]) {
     expect(await noSideways(selector), selector).toBe("none");
   }
 

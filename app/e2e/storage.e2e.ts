@@ -22,7 +22,7 @@ const freeStorage = (page: Page) =>
       if (name.startsWith("filler.")) localStorage.removeItem(name);
   });
 
-const notice = (page: Page) => page.locator("ion-toast").last();
+const notice = (page: Page) => page.locator(".snackbar .snackbar__message").last();
 const firstCard = (page: Page) => page.locator(".tool-list .tool-card").first();
 
 test("with the storage full, a save and a font choice say they were not stored, and show only what was", async ({
@@ -35,19 +35,19 @@ test("with the storage full, a save and a font choice say they were not stored, 
   await fillStorage(page);
 
   await save.click();
-  await expect(notice(page)).toHaveJSProperty("message", "Storage is full: the tool was not saved");
+  await expect(notice(page)).toHaveText("Storage is full: the tool was not saved");
   await expect(save).toHaveAttribute("aria-pressed", "false");
 
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
+  await page.locator("dialog.drawer").getByText("Settings").click();
   await page.getByRole("button", { name: /^Font Family/ }).click();
   await fillStorage(page);
   const font = page.getByRole("button", { name: "Pacifico", exact: true });
   await font.click();
-  await expect(notice(page)).toHaveJSProperty("message", "Storage is full: the font choice was not saved");
+  await expect(notice(page)).toHaveText("Storage is full: the font choice was not saved");
   await expect(font).toHaveAttribute("aria-pressed", "false");
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
 
   // With room again the same taps are stored, and a restart shows them.
   await freeStorage(page);

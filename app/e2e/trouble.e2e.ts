@@ -81,7 +81,7 @@ test("a reply the service sends broken is stood in for by the last good one, wit
   await page.reload();
   await expect(toolCards(page)).toHaveCount(10);
   expect(await toolCards(page).locator(".tool-card__title").allTextContents()).toEqual(titles);
-  const notice = page.locator("ion-toast.snackbar");
+  const notice = page.locator(".snackbar");
   await expect(notice).toContainText("The service is having trouble");
   await expect(notice).toContainText(/Showing what you saw on \d{1,2} \w+ \d{4} at \d\d:\d\d/);
   await page.screenshot({ path: test.info().outputPath("trouble-kept.png") });

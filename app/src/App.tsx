@@ -1,4 +1,3 @@
-import { IonApp } from "@ionic/react";
 import { useEffect } from "react";
 import { AdController } from "./ads/AdController";
 import { MainScreen } from "./home/MainScreen";
@@ -17,6 +16,7 @@ import { ThemeController } from "./settings/ThemeController";
 import { put } from "./state/registry";
 import { useController } from "./state/useController";
 import { installDropFocus } from "./ui/dropFocus";
+import { watchTextScale } from "./ui/largeText";
 import { NoticeHost, snackbar } from "./ui/notices";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -42,6 +42,7 @@ export function App() {
     if (!focusInstalled) {
       focusInstalled = true;
       installDropFocus();
+      watchTextScale();
       platform().address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
       void startLinks();
@@ -56,14 +57,14 @@ export function App() {
     }
   }, []);
   // The Android back button pops the top screen, and at the home screen leaves the app; open
-  // overlays close first (Ionic's own handlers).
+  // drawers, sheets and dialogs close first.
   useBackButton(BackPriority.popScreen, popOrLeave);
 
   return (
-    <IonApp>
+    <>
       <ThemedShell />
       <HomeNav home={<MainScreen />} screens={screenTable} />
       <NoticeHost />
-    </IonApp>
+    </>
   );
 }

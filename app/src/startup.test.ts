@@ -22,12 +22,12 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
 
   await startUp(
     fake,
-    () => order.push("toolkit"),
+    () => order.push("back"),
     () => order.push("ui"),
   );
 
   expect(order).toEqual([
-    "toolkit",
+    "back",
     "statusBar",
     "backend",
     "listeners",

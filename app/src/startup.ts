@@ -26,13 +26,14 @@ function showingKeptNotice(at: number, trouble: Trouble): void {
  */
 export async function startUp(
   chosen: Platform,
-  prepareToolkit: () => void,
+  listenForBack: () => void,
   startUi: () => void,
 ): Promise<void> {
   setPlatform(chosen);
   startQueries(platform(), showingKeptNotice);
   connectQueries(platform());
-  prepareToolkit();
+  // Before anything can open a layer that a back press closes.
+  listenForBack();
   await platform().statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });
   // The framework error hook is given to the UI root and the screen boundaries.
   installUncaughtErrorHook();

@@ -3,8 +3,8 @@ import type { Plugin } from "vite";
 /**
  * What the app's page may load: its own scripts and styles, requests and fonts from where it was
  * served (and from the service when that is elsewhere), pictures from the service or any https
- * site. Ionic's runtime adds each component's stylesheet as a <style> element when the component is
- * first used, so style elements may be inline; style attributes in markup may not.
+ * site. The build writes the start's style sheets and the static first frame's into the page as
+ * <style> elements, so style elements may be inline; style attributes in markup may not.
  * `serviceOrigin` is the service's origin when the build names one.
  */
 function pageDirectives(serviceOrigin: string | null): string[] {

@@ -13,7 +13,7 @@ describe("splitIconImports", () => {
       "import {\n  heart,\n  settings,\n} from 'ionicons/icons';",
       'import heart from "\0icon:heart"; import settings from "\0icon:settings";\n\n\n',
     ],
-    ['import { IonIcon } from "@ionic/react";', 'import { IonIcon } from "@ionic/react";'],
+    ['import { useState } from "react";', 'import { useState } from "react";'],
   ])("%s", (code, split) => {
     expect(splitIconImports(code)).toBe(split);
   });

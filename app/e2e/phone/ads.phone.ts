@@ -136,7 +136,7 @@ test("Privacy choices in Settings opens the network's form again", async ({ phon
   network.consentRequired = true;
   await startApp(phone);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
+  await page.locator("dialog.drawer").getByText("Settings").click();
   const line = page.getByRole("button", { name: "Privacy choices" });
   await expect(line).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("kelvara-phone-privacy-choices.png") });
@@ -151,7 +151,7 @@ test("Privacy choices in Settings opens the network's form again", async ({ phon
 test("where consent is not needed, Settings offers no privacy choices", async ({ phone, page }) => {
   await startApp(phone);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Settings").click();
+  await page.locator("dialog.drawer").getByText("Settings").click();
   await expect(page.getByText("Privacy Policy")).toBeVisible();
   await expect.poll(() => admob(phone).initialized).not.toBeNull();
   await expect(page.getByRole("button", { name: "Privacy choices" })).toHaveCount(0);
@@ -323,8 +323,8 @@ test("a screen sliding over hides the banner; the screen on top takes it, and gi
   const title = (await card.locator(".tool-card__title").textContent()) ?? "";
   await card.getByRole("button", { name: "Save" }).click();
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Saved List").click();
-  await expect(page.locator(".saved-list, ion-title", { hasText: "Saved List" }).first()).toBeVisible();
+  await page.locator("dialog.drawer").getByText("Saved List").click();
+  await expect(page.locator(".saved-list, .app-bar__title", { hasText: "Saved List" }).first()).toBeVisible();
   await expect.poll(() => network.banner?.visible).toBe(true);
   const listSlot = await slotBox(page);
   expect(network.banner?.top).toBe(listSlot.top);
@@ -341,7 +341,7 @@ test("a screen sliding over hides the banner; the screen on top takes it, and gi
   expect(during).toEqual(["hideBanner", "removeBanner", "showBanner"]);
   await expect.poll(() => network.banner?.visible).toBe(true);
 
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
   await expect(page.locator(".tool-screen")).toHaveCount(0);
   await expect.poll(() => phone.callsTo("AdMob", "showBanner").length).toBe(3);
   await expect.poll(() => network.banner?.top).toBe(listSlot.top);

@@ -15,9 +15,9 @@ test("back at the main screen leaves the app, as Android's back does at the root
 test("back closes the drawer and a pushed screen first, then leaves", async ({ phone, page }) => {
   await startApp(phone);
   await page.getByRole("button", { name: "Open menu" }).click();
-  await expect(page.locator("ion-menu").getByText("Saved List")).toBeVisible();
+  await expect(page.locator("dialog.drawer").getByText("Saved List")).toBeVisible();
   await pressBack(phone);
-  await expect(page.locator("ion-menu").getByText("Saved List")).toBeHidden();
+  await expect(page.locator("dialog.drawer").getByText("Saved List")).toBeHidden();
 
   await page.locator(".tool-list .tool-card").first().locator(".tool-card__title").click();
   await expect(page.locator(".tool-screen")).toBeVisible();

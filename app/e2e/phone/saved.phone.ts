@@ -25,7 +25,7 @@ test("tools saved one after another are listed newest first after a restart, tho
   await phone.restart();
   await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.locator("ion-menu").getByText("Saved List").click();
+  await page.locator("dialog.drawer").getByText("Saved List").click();
   const listed = page.locator(".saved-list .tool-card__title");
   await expect(listed).toHaveText([...titles].reverse());
 });

@@ -21,9 +21,9 @@ const clearOfBar = (page: Page, gap = 0) => viewportHeight(page) - insets.bottom
 async function scrollToEnd(content: Locator) {
   await expect
     .poll(async () => {
-      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await content.evaluate((el) => el.querySelector(".scroller__scroll")!.scrollTo({ top: 1e9 }));
       return content.evaluate(async (el) => {
-        const scroll = await (el as HTMLIonContentElement).getScrollElement();
+        const scroll = el.querySelector<HTMLElement>(".scroller__scroll")!;
         return Math.ceil(scroll.scrollTop + scroll.clientHeight) >= scroll.scrollHeight - 1;
       });
     })
@@ -81,7 +81,7 @@ for (const size of [
     test("the feedback form's Send button keeps 6 px above the navigation bar", async ({ phone, page }) => {
       await start(phone, size);
       await page.getByRole("button", { name: "Open menu" }).click();
-      await page.locator("ion-menu").getByText("Settings").click();
+      await page.locator("dialog.drawer").getByText("Settings").click();
       await page.getByText("Help & Feedback").click();
       const send = page.locator(".feedback-screen__send");
       await expect(send).toBeVisible();
@@ -97,21 +97,19 @@ for (const size of [
       await page.locator(".tool-list .tool-card").first().locator(".tool-card__title").click();
       const screen = page.locator(".tool-screen");
       await screen.getByRole("button", { name: "Copy command" }).first().click();
-      const notice = page.locator("ion-toast.snackbar");
+      const notice = page.locator(".snackbar");
       await expect(notice).toContainText("Copied");
       await expect
         .poll(async () => {
-          const rect = await notice.evaluate((el) =>
-            el.shadowRoot?.querySelector(".toast-wrapper")?.getBoundingClientRect().toJSON(),
-          );
+          const rect = await notice.evaluate((el) => el.getBoundingClientRect().toJSON());
           return rect && Math.round(rect.bottom);
         })
         .toBeLessThanOrEqual(clearOfBar(page));
 
-      const content = screen.locator("ion-content");
+      const content = screen.locator(".scroller");
       await scrollToEnd(content);
-      const last = content.locator(":scope > *").last();
-      const end = await content.evaluate((el) => {
+      const last = content.locator(".scroller__scroll > *").last();
+      const end = await content.locator(".scroller__scroll").evaluate((el) => {
         // The last line of the screen's own content, whatever element draws it.
         const children = [...el.children].filter((c) => c.getBoundingClientRect().height > 0);
         return Math.max(...children.map((c) => c.getBoundingClientRect().bottom));
@@ -128,7 +126,7 @@ for (const size of [
       await openSavedList(page);
       const list = page.locator(".saved-list");
       await expect(list.locator(".tool-card")).toHaveCount(3);
-      await scrollToEnd(page.locator(".screen-frame", { has: list }).locator("ion-content"));
+      await scrollToEnd(page.locator(".screen-frame", { has: list }).locator(".scroller"));
       const save = list.locator(".tool-card").last().getByRole("button", { name: "Save" });
       const rect = await box(save);
       expect(rect.y + rect.height).toBeLessThanOrEqual(clearOfBar(page));
@@ -140,7 +138,7 @@ for (const size of [
       const grid = page.locator(".announcement-card .picture-grid").first();
       await expect(grid).toBeVisible();
       const between =
-        (await box(page.locator(".nav-bar-body"))).y - (await box(page.locator("ion-header").first())).height;
+        (await box(page.locator(".nav-bar-body"))).y - (await box(page.locator(".app-bar").first())).height;
       expect((await box(grid)).height).toBeLessThan(between);
       // Square tiles, whatever the window's shape.
       const tile = await box(grid.locator(".picture-grid__tile").first());
@@ -150,7 +148,7 @@ for (const size of [
 
   for (const zoom of [130, 200]) {
     test.describe(`text at ${zoom} % at ${where}`, () => {
-      test("the navigation bar's labels are whole, and the sort button leaves the last card's Save free", async ({
+      test("the navigation bar's labels are whole, and the sort button leaves the first and last cards' Save free", async ({
         phone,
         page,
       }) => {
@@ -158,12 +156,15 @@ for (const size of [
         await expectNavBarWhole(page);
         const list = page.locator(".tool-list");
         const sort = page.getByRole("button", { name: "Sort" });
+        // At the top, as the list opens: the first card may reach down under the button.
+        const first = list.locator(".tool-card").first().getByRole("button", { name: "Save" });
+        expect(overlap(await box(first), await box(sort)), "first Save under the sort button").toBe(false);
         // To the list's end, past every page.
-        const content = list.locator("ion-content").first();
+        const content = list.locator(".scroller").first();
         await expect
           .poll(
             async () => {
-              await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+              await content.evaluate((el) => el.querySelector(".scroller__scroll")!.scrollTo({ top: 1e9 }));
               return list.locator(".list-body__placeholder").count();
             },
             { timeout: 20_000 },

@@ -1,3 +1,4 @@
+import { openLayers } from "../navigation";
 import { setPlatform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
@@ -75,6 +76,17 @@ describe("AdController pacing", () => {
     expect(fake.ads.loads).toHaveLength(1);
     await ads.loadInterstitialAd();
     expect(fake.ads.loads).toHaveLength(2);
+  });
+
+  it("holds a layer of the back stack while an interstitial is on screen", async () => {
+    start({ showedInterstitialAds: 0 });
+    await ads.loadInterstitialAd();
+    fake.ads.raise({ name: "loaded", value: interstitialPlacementId });
+    const before = openLayers();
+    fake.ads.raise({ name: "displayed", value: interstitialPlacementId });
+    expect(openLayers()).toBe(before + 1);
+    fake.ads.raise({ name: "dismissed", value: interstitialPlacementId });
+    expect(openLayers()).toBe(before);
   });
 
   it("shows an ad still marked loaded (never displayed) when the counter reaches 0 again", async () => {

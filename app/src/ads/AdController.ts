@@ -1,3 +1,4 @@
+import { openLayer } from "../navigation";
 import { platform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
@@ -20,6 +21,8 @@ async function keepCount(left: number): Promise<void> {
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */
 export class AdController extends Listenable {
   interstitialStatus: InterstitialStatus = "not loaded";
+  /** Closes the history entry of the interstitial on screen. */
+  private closeLayer: (() => void) | null = null;
 
   async loadInterstitialAd(): Promise<void> {
     let left = 0;
@@ -49,7 +52,13 @@ export class AdController extends Listenable {
       this.notify();
     } else if (event.name === "displayed") {
       this.interstitialStatus = "not loaded";
+      // A layer of the back stack while on screen: the browser's back closes it, as the phone's does.
+      this.closeLayer?.();
+      this.closeLayer = openLayer();
       this.notify();
+    } else if (event.name === "dismissed") {
+      this.closeLayer?.();
+      this.closeLayer = null;
     }
   }
 }

@@ -148,23 +148,22 @@ describe("AnnouncementFeed", () => {
     expect(await keptPages()).toEqual([[]]);
   });
 
-  it("pull-to-refresh empties the list at once and completes once the reply is handled", async () => {
+  it("pull-to-refresh empties the list at once and the indicator turns until the reply is handled", async () => {
     const answers = replies();
     start();
     await settle();
     await answers[0](ok(ids(30, 10)));
     expect(names()).toHaveLength(10);
 
-    const complete = vi.fn();
-    await pullToRefresh(complete);
+    const { refreshing } = await pullToRefresh();
     await settle();
     expect(names()).toEqual([]);
     expect(placeholders()).toBe(4);
     expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1], [1]]);
-    expect(complete).not.toHaveBeenCalled();
+    expect(refreshing()).toBe(true);
 
     await answers[1](ok([raw(31)]));
     expect(names()).toEqual(["NOTICE 31"]);
-    expect(complete).toHaveBeenCalledTimes(1);
+    expect(refreshing()).toBe(false);
   });
 });

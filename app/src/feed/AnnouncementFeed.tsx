@@ -1,8 +1,8 @@
-import { IonContent } from "@ionic/react";
 import { useRef } from "react";
 import { ListBody } from "../lists/ListBody";
 import { useAnnouncements } from "../service/queries/announcements";
 import { snackbar } from "../ui/notices";
+import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { AnnouncementCard } from "./AnnouncementCard";
 import "./AnnouncementFeed.css";
 
@@ -12,10 +12,10 @@ const onError = (description: string) => snackbar("Sorry", description);
 export function AnnouncementFeed() {
   const list = useAnnouncements(onError);
   const { restart } = list;
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<ScrollerHandle>(null);
 
   return (
-    <IonContent ref={content} className="announcements">
+    <Scroller ref={content} className="announcements">
       <ListBody
         content={content}
         list={list}
@@ -29,6 +29,6 @@ export function AnnouncementFeed() {
           <AnnouncementCard key={announcement.id} announcement={announcement} />
         ))}
       </ListBody>
-    </IonContent>
+    </Scroller>
   );
 }

@@ -7,37 +7,41 @@ import { appTitle } from "../platform/buildSettings";
 import { placeholderCount } from "../service/queries/paging";
 import { sortIcon } from "../tools/sortOptions";
 import { ToolsBands } from "../tools/ToolsBands";
-import { Icon } from "../ui/Icon";
+import { AppBar } from "../ui/AppBar";
+import { Fab } from "../ui/Fab";
+import { IconButton } from "../ui/IconButton";
 
 const ignore = () => {};
 
 /**
  * The main screen as its first frame draws it, before any data: rendered to markup when the app
- * is built and drawn by the browser before any script runs. The app's own pieces draw themselves
- * with the app's style sheet; the toolkit's (the app bar, the sort button) are stood in for by
- * `firstFrame.css`.
+ * is built and drawn by the browser before any script runs, from the same parts and style sheet
+ * as the live screen.
  */
 export function FirstFrame() {
   return (
     <>
-      <div className="first-frame__header">
-        <Icon icon={menuSharp} className="first-frame__menu" />
-        <div className="app-title first-frame__title">
-          <div>{appTitle}</div>
-        </div>
-      </div>
+      <AppBar
+        start={<IconButton bar icon={menuSharp} label="Open menu" onClick={ignore} />}
+        title={appTitle}
+      />
       <div className="main-screen__body">
         <div className="list-screen tool-list">
           <div className="list-screen__bands">
             <ToolsBands onSearch={ignore} onKeyword={ignore} still />
           </div>
           <div className="list-screen__body">
-            <div className="first-frame__content">
-              <CardGrid>{null}</CardGrid>
-              <Placeholders count={placeholderCount(0, false)} />
-            </div>
-            <div className="first-frame__fab">
-              <Icon icon={sortIcon} />
+            {/* The scroller's own boxes, so that everything stands where the app will draw it. */}
+            <div className="scroller list-screen__content">
+              <div className="scroller__fixed">
+                <div className="list-body__fabs">
+                  <Fab icon={sortIcon} label="Sort" className="tool-list__sort" onClick={ignore} />
+                </div>
+              </div>
+              <div className="scroller__scroll">
+                <CardGrid>{null}</CardGrid>
+                <Placeholders count={placeholderCount(0, false)} />
+              </div>
             </div>
           </div>
         </div>

@@ -1,46 +1,8 @@
-import { drawnByToolkit, handOverFirstFrame } from "./handOver";
-
-function tree(html: string): HTMLElement {
-  const root = document.createElement("div");
-  root.innerHTML = html;
-  document.body.append(root);
-  return root;
-}
+import { handOverFirstFrame } from "./handOver";
 
 afterEach(() => {
   document.body.innerHTML = "";
   document.head.innerHTML = "";
-});
-
-describe("drawnByToolkit", () => {
-  it.each([
-    ["no toolkit element", "<div><span></span></div>", true],
-    [
-      "all drawn",
-      '<ion-header class="hydrated"><ion-toolbar class="hydrated"></ion-toolbar></ion-header>',
-      true,
-    ],
-    ["one not yet drawn", '<ion-header class="hydrated"><ion-toolbar></ion-toolbar></ion-header>', false],
-    [
-      "the drawer draws when opened",
-      '<ion-menu class="hydrated"><ion-content></ion-content></ion-menu>',
-      true,
-    ],
-  ])("%s", (_case, html, drawn) => {
-    expect(drawnByToolkit(tree(html))).toBe(drawn);
-  });
-
-  it("looks into shadow roots, and waits for an icon to hold its picture", () => {
-    const root = tree('<ion-menu-button class="hydrated"></ion-menu-button>');
-    const shadow = root.querySelector("ion-menu-button")!.attachShadow({ mode: "open" });
-    const icon = document.createElement("ion-icon");
-    icon.className = "hydrated";
-    shadow.append(icon);
-    const iconShadow = icon.attachShadow({ mode: "open" });
-    expect(drawnByToolkit(root)).toBe(false);
-    iconShadow.innerHTML = "<svg></svg>";
-    expect(drawnByToolkit(root)).toBe(true);
-  });
 });
 
 describe("handOverFirstFrame", () => {

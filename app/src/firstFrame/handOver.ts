@@ -1,25 +1,10 @@
 /** Frames the static first frame waits at most for the app's own, should that never come. */
 const maxFrames = 120;
 
-/**
- * Whether the toolkit has drawn every one of its elements under `root`, shadow roots included,
- * and each icon holds its picture; the drawer and the pull-to-refresh control, which show nothing
- * until used, are left out. It reads no layout: it runs on every frame until the answer is yes.
- */
-export function drawnByToolkit(root: ParentNode): boolean {
-  for (const el of root.querySelectorAll("*")) {
-    if (!el.tagName.startsWith("ION-") || el.closest("ion-menu, ion-refresher")) continue;
-    if (!el.classList.contains("hydrated")) return false;
-    if (el.tagName === "ION-ICON" && !el.shadowRoot?.querySelector("svg")) return false;
-    if (el.shadowRoot && !drawnByToolkit(el.shadowRoot)) return false;
-  }
-  return true;
-}
-
 /** The live main screen has drawn what the static frame shows. */
 function homeDrawn(doc: Document): boolean {
   const home = doc.querySelector("#root .main-screen");
-  return home !== null && home.querySelector(".nav-bar-body") !== null && drawnByToolkit(home);
+  return home !== null && home.querySelector(".nav-bar-body") !== null;
 }
 
 /**

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import { useState } from "react";
 import { usePictureSource } from "./usePictureSource";
 import "./NetworkPicture.css";
+import { Icon } from "../ui/Icon";
 
 type PictureState = "loading" | "loaded" | "failed";
 
@@ -44,12 +44,7 @@ export function NetworkPicture({ name, className = "", imageClassName = "", alt 
         <img className="network-picture__logo" src="assets/icons/logo_nobg.png" alt="" aria-hidden="true" />
       ) : null}
       {state === "failed" ? (
-        <IonIcon
-          className="network-picture__broken"
-          icon={alertCircle}
-          role="img"
-          aria-label="Picture not available"
-        />
+        <Icon className="network-picture__broken" icon={alertCircle} label="Picture not available" />
       ) : null}
     </div>
   );

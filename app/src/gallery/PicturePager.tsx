@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { chevronBackOutline, chevronForwardOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { pop } from "../navigation";
@@ -7,6 +6,7 @@ import { arrowOffset, counterText, nearestPage, stepTarget } from "./picturePagi
 import { sharedTag, withSharedPicture } from "./sharedPicture";
 import { ViewerPicture } from "./ViewerPicture";
 import "./PicturePager.css";
+import { IconButton } from "../ui/IconButton";
 
 export interface PicturePagerProps {
   title: string;
@@ -96,15 +96,11 @@ export function PicturePager({ title, initialPage, images, id, form }: PicturePa
       onBack={back}
       actions={
         <div className="picture-pager__controls">
-          <IonButton aria-label="Previous picture" onClick={() => step(-1)}>
-            <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
-          </IonButton>
+          <IconButton bar icon={chevronBackOutline} label="Previous picture" onClick={() => step(-1)} />
           <span className="picture-pager__counter" aria-live="polite">
             {counterText(currentPage, images.length)}
           </span>
-          <IonButton aria-label="Next picture" onClick={() => step(1)}>
-            <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
-          </IonButton>
+          <IconButton bar icon={chevronForwardOutline} label="Next picture" onClick={() => step(1)} />
         </div>
       }
     >

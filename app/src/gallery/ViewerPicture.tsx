@@ -1,10 +1,10 @@
-import { IonSpinner } from "@ionic/react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { PictureUnavailable } from "./PictureUnavailable";
 import { sharedTagAttribute } from "./sharedPicture";
 import { usePictureSource } from "./usePictureSource";
 import "./ViewerPicture.css";
+import { Spinner } from "../ui/Spinner";
 
 interface Props {
   name: string;
@@ -57,10 +57,9 @@ export function ViewerPicture({ name, tag, placeholder }: Props) {
     <div ref={box} className={`viewer-picture viewer-picture--${status}`}>
       {status === "loading" ? (
         <div className={`viewer-picture__placeholder viewer-picture__placeholder--${placeholder}`}>
-          <IonSpinner
-            name="circular"
-            color={placeholder === "box" ? "light" : "primary"}
-            aria-label="Loading picture"
+          <Spinner
+            className={placeholder === "box" ? "viewer-picture__spinner--light" : "viewer-picture__spinner"}
+            label="Loading picture"
           />
         </div>
       ) : null}

@@ -1,4 +1,5 @@
 // The picture that flies between the picture list and the pager when one opens the other.
+import { withoutSlide } from "../navigation";
 
 /** Links a picture in the list to the same picture in the pager: file name, then announcement id. */
 export const sharedTag = (name: string, id: number): string => `${name}${id}`;
@@ -8,11 +9,10 @@ export const sharedTagAttribute = "data-shared-tag";
 const flightMs = 300;
 const flightEasing = "cubic-bezier(0.2, 0, 0, 1)";
 
-/** The tagged element on the screen in front (ion-nav hides the screens below). */
+/** The tagged element on the screen in front (the screens below are inert). */
 function visibleTagged(tag: string): HTMLElement | null {
   for (const element of document.querySelectorAll<HTMLElement>(`[${sharedTagAttribute}]`)) {
-    if (element.getAttribute(sharedTagAttribute) === tag && !element.closest(".ion-page-hidden"))
-      return element;
+    if (element.getAttribute(sharedTagAttribute) === tag && !element.closest("[inert]")) return element;
   }
   return null;
 }
@@ -28,26 +28,16 @@ async function landingReady(element: HTMLElement): Promise<void> {
   await Promise.race([element.decode().catch(() => undefined), waited]);
 }
 
-function navigated(nav: HTMLIonNavElement, navigate: () => Promise<unknown>): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    nav.addEventListener("ionNavDidChange", () => resolve(), { once: true });
-    // A push settles only when the user comes back: wait for the nav, not for it.
-    navigate().catch(reject);
-  });
-}
-
 let flying = false;
 
 /**
  * Runs a navigation step (`navigate` pushes or pops) while a copy of the picture tagged `tag`
  * flies from its place on the old screen to its place on the new one, which fades in. The
- * nav's own slide is off for that step. (The View Transitions API cannot serve: it holds back
- * rendering while the page changes, and ion-nav needs animation frames to change it.)
+ * stack's own slide is off for that step.
  */
 export async function withSharedPicture(tag: string, navigate: () => Promise<unknown>): Promise<void> {
-  const nav = document.querySelector("ion-nav");
   const from = visibleTagged(tag);
-  if (!nav || !from || flying || typeof from.animate !== "function") {
+  if (!from || flying || typeof from.animate !== "function") {
     await navigate();
     return;
   }
@@ -65,16 +55,14 @@ export async function withSharedPicture(tag: string, navigate: () => Promise<unk
   document.body.append(flyer);
   from.style.visibility = "hidden";
   try {
-    nav.animated = false;
     try {
-      await navigated(nav, navigate);
+      await withoutSlide(navigate);
     } finally {
-      nav.animated = true;
       from.style.visibility = "";
     }
     const to = visibleTagged(tag);
     if (!to) return;
-    const screen = to.closest<HTMLElement>("ion-nav > .ion-page");
+    const screen = to.closest<HTMLElement>(".stack-screen");
     to.style.visibility = "hidden";
     if (screen) screen.style.opacity = "0";
     try {

@@ -1,6 +1,3 @@
-import { menuController } from "@ionic/core/components";
-import { IonMenu } from "@ionic/react";
-import { type RefObject, useEffect } from "react";
 import { lazyScreen } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { lazyComponent } from "../ui/retryingLazy";
@@ -10,35 +7,17 @@ import { lazyComponent } from "../ui/retryingLazy";
 const HomeDrawer = lazyComponent(lazyScreen(() => import("./HomeDrawer"), "HomeDrawer"));
 
 export interface HomeMenuProps {
-  menu: RefObject<HTMLIonMenuElement | null>;
-  open: boolean;
-  /** A tap on the menu button before this menu was there: it opens as soon as it is. */
-  openAtOnce: boolean;
-  onWillOpen: () => void;
-  onDidOpen: () => void;
-  onDidClose: () => void;
+  /** Whether its content is there: from the opening until the drawer has closed. */
+  shown: boolean;
+  /** A drawer row was tapped: the drawer closes, then the row's screen opens. */
+  onChoose: (open: () => Promise<void>) => void;
 }
 
-/** The main screen's drawer: the toolkit's side menu, holding the drawer's content while open. */
-export function HomeMenu({ menu, open, openAtOnce, onWillOpen, onDidOpen, onDidClose }: HomeMenuProps) {
-  useEffect(() => {
-    // Through the controller, which waits until the menu is ready to open.
-    if (openAtOnce) void menuController.open();
-  }, [openAtOnce]);
-  return (
-    <IonMenu
-      contentId="main-content"
-      className="home-drawer-menu"
-      ref={menu}
-      onIonWillOpen={onWillOpen}
-      onIonDidOpen={onDidOpen}
-      onIonDidClose={onDidClose}
-    >
-      {open ? (
-        <ScreenBoundary>
-          <HomeDrawer />
-        </ScreenBoundary>
-      ) : null}
-    </IonMenu>
-  );
+/** What the main screen's drawer holds, only while open. */
+export function HomeMenu({ shown, onChoose }: HomeMenuProps) {
+  return shown ? (
+    <ScreenBoundary>
+      <HomeDrawer onChoose={onChoose} />
+    </ScreenBoundary>
+  ) : null;
 }

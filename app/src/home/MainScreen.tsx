@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from "@ionic/react";
+import { menuSharp } from "ionicons/icons";
 import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { AnnouncementFeed } from "../feed/AnnouncementFeed";
 import { usePainted } from "../lists/ListBody";
@@ -11,6 +11,9 @@ import { recordHandled } from "../platform/crash/recordHandled";
 import { retryingImport } from "../platform/retryingImport";
 import { PostList } from "../posts/PostList";
 import { ToolList } from "../tools/ToolList";
+import { AppBar } from "../ui/AppBar";
+import { Drawer } from "../ui/Drawer";
+import { IconButton } from "../ui/IconButton";
 import { showChoiceDialog } from "../ui/notices";
 import { Pager } from "../ui/Pager";
 import type { HomeMenuProps } from "./HomeMenu";
@@ -18,7 +21,7 @@ import { homeBar } from "./homeBar";
 import { NavBar } from "./NavBar";
 import "./MainScreen.css";
 
-// The drawer shows nothing until opened: the toolkit's side menu joins once the screen has painted.
+// The drawer shows nothing until opened: its code joins once the screen has painted.
 const loadMenu = retryingImport(() => import("./HomeMenu"));
 
 async function checkForUpdate(): Promise<void> {
@@ -55,7 +58,8 @@ export function MainScreen() {
   const [currentIndex, setCurrentIndex] = useState(tab);
   const [target, setTarget] = useState(tab);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0, tab]));
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Closed, opening or open ("open"), closing ("closing"): its content is there unless closed.
+  const [drawer, setDrawer] = useState<"closed" | "open" | "closing">("closed");
 
   useEffect(() => {
     // Not awaited. Both fail in ways the app expects (no push service in a browser, offline, no
@@ -86,21 +90,21 @@ export function MainScreen() {
       tellUnavailable();
     });
   };
+  // A tap before the drawer's code was there opens it once it is.
+  useEffect(() => {
+    if (HomeMenu && tappedEarly) {
+      setTappedEarly(false);
+      setDrawer("open");
+    }
+  }, [HomeMenu, tappedEarly]);
 
-  // The open drawer is a layer of its own: back closes it, also while it still slides open
-  // (the toolkit ignores a close until then).
-  const menu = useRef<HTMLIonMenuElement>(null);
-  const opened = useRef<{ done: Promise<void>; resolve: () => void } | null>(null);
+  // The open drawer is a layer of its own: back closes it, also while it still slides open.
+  const drawerOpen = drawer !== "closed";
   useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
-  useBackButton(
-    BackPriority.drawer,
-    drawerOpen
-      ? async () => {
-          await opened.current?.done;
-          await menu.current?.close();
-        }
-      : undefined,
-  );
+  const closeDrawer = () => setDrawer((d) => (d === "open" ? "closing" : d));
+  useBackButton(BackPriority.drawer, drawerOpen ? closeDrawer : undefined);
+  // A row's screen opens once the drawer has closed.
+  const afterClose = useRef<(() => Promise<void>) | null>(null);
 
   const onPageReported = (page: number) => {
     setCurrentIndex(page);
@@ -108,42 +112,51 @@ export function MainScreen() {
   };
 
   return (
-    <div className="ion-page main-screen">
+    <div className="screen main-screen">
       {HomeMenu ? (
-        <HomeMenu
-          menu={menu}
-          open={drawerOpen}
-          openAtOnce={tappedEarly}
-          onWillOpen={() => {
-            let resolve = () => {};
-            const done = new Promise<void>((r) => {
-              resolve = r;
-            });
-            opened.current = { done, resolve };
-            setDrawerOpen(true);
+        <Drawer
+          open={drawer === "open"}
+          label="Menu"
+          onClose={closeDrawer}
+          onClosed={() => {
+            setDrawer("closed");
+            const open = afterClose.current;
+            afterClose.current = null;
+            void open?.();
           }}
-          onDidOpen={() => opened.current?.resolve()}
-          onDidClose={() => {
-            opened.current?.resolve();
-            setTappedEarly(false);
-            setDrawerOpen(false);
+        >
+          <HomeMenu
+            shown={drawerOpen}
+            onChoose={(open) => {
+              afterClose.current = open;
+              closeDrawer();
+            }}
+          />
+        </Drawer>
+      ) : null}
+      <div className="screen main-screen__frame">
+        <AppBar
+          start={
+            <IconButton
+              bar
+              icon={menuSharp}
+              label="Open menu"
+              // Before the drawer's code is there, the tap is kept: it opens on arrival.
+              onClick={HomeMenu ? () => setDrawer("open") : tapBeforeMenu}
+            />
+          }
+          title={appTitle}
+        />
+        {/* Before the pages in focus order (drawn below them): the pages' lists have no end. */}
+        <NavBar
+          {...homeBar}
+          selectedIndex={currentIndex}
+          onButtonPressed={(index) => {
+            setCurrentIndex(index);
+            setTarget(index);
+            keepTab(index);
           }}
         />
-      ) : null}
-      <div className="ion-page" id="main-content">
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton
-                aria-label="Open menu"
-                autoHide={false}
-                // Before the menu is there the button finds none to open: the menu opens on arrival.
-                onClick={HomeMenu ? undefined : tapBeforeMenu}
-              />
-            </IonButtons>
-            <IonTitle className="app-title">{appTitle}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
         {/* Not a content view itself: the page shown is the screen's one main landmark. */}
         <div className="main-screen__body">
           <Pager target={target} onPageReported={onPageReported}>
@@ -159,15 +172,6 @@ export function MainScreen() {
             ]}
           </Pager>
         </div>
-        <NavBar
-          {...homeBar}
-          selectedIndex={currentIndex}
-          onButtonPressed={(index) => {
-            setCurrentIndex(index);
-            setTarget(index);
-            keepTab(index);
-          }}
-        />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { connectQueries } from "../service/queryClient";
 import { pullToRefresh } from "../test/pullToRefresh";
+import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { ListBody } from "./ListBody";
 
 let fake: FakePlatform;
@@ -21,7 +22,7 @@ function fakeContent() {
     current: {
       getScrollElement: () => Promise.resolve(scroller),
       scrollToTop,
-    } as unknown as HTMLIonContentElement,
+    } as unknown as ScrollerHandle,
   };
   const scrollTo = (top: number) =>
     act(() => {
@@ -45,25 +46,26 @@ const settle = () => act(() => Promise.resolve());
 
 describe("ListBody", () => {
   it.each([
-    [false, 1, 1],
-    [true, 0, 1],
+    [false, false],
+    [true, true],
   ])(
-    "holdRefresher %s: the indicator has closed %i times before the reply and %i after",
-    async (hold, before, after) => {
+    "holdRefresher %s: the indicator still turns before the reply: %s; never after",
+    async (hold, before) => {
       const { content } = fakeContent();
       let answer = () => {};
       const onRefresh = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
       render(
-        <ListBody content={content} list={list()} onRefresh={onRefresh} holdRefresher={hold}>
-          {null}
-        </ListBody>,
+        <Scroller>
+          <ListBody content={content} list={list()} onRefresh={onRefresh} holdRefresher={hold}>
+            {null}
+          </ListBody>
+        </Scroller>,
       );
-      const complete = vi.fn();
-      await pullToRefresh(complete);
+      const { refreshing } = await pullToRefresh();
       expect(onRefresh).toHaveBeenCalledTimes(1);
-      expect(complete).toHaveBeenCalledTimes(before);
+      expect(refreshing()).toBe(before);
       await act(async () => answer());
-      expect(complete).toHaveBeenCalledTimes(after);
+      expect(refreshing()).toBe(false);
     },
   );
 
@@ -146,15 +148,17 @@ describe("ListBody", () => {
     const { content, scrollToTop, scrollTo } = fakeContent();
     const state = list();
     render(
-      <ListBody
-        content={content}
-        list={state}
-        onRefresh={async () => {}}
-        goTop
-        fabs={<button type="button">Sort</button>}
-      >
-        {null}
-      </ListBody>,
+      <Scroller>
+        <ListBody
+          content={content}
+          list={state}
+          onRefresh={async () => {}}
+          goTop
+          fabs={<button type="button">Sort</button>}
+        >
+          {null}
+        </ListBody>
+      </Scroller>,
     );
     await settle();
     expect(screen.getByText("Sort")).toBeTruthy();
@@ -179,7 +183,7 @@ describe("ListBody", () => {
     await settle();
     scrollTo(1100);
     expect(screen.queryByLabelText("Go to top")).toBeNull();
-    expect(document.querySelector("ion-fab")).toBeNull();
+    expect(document.querySelector(".list-body__fabs")).toBeNull();
   });
 
   it("scrolls back to the top each time the list starts again, not on its first render", () => {

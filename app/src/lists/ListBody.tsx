@@ -1,11 +1,12 @@
-import { IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { arrowUp } from "ionicons/icons";
 import { type ReactNode, type RefObject, useEffect, useState } from "react";
 import { useChance } from "../service/queries/useChance";
 import type { ServiceList } from "../service/queries/useServiceList";
+import { Fab } from "../ui/Fab";
 import { LoadingPlaceholder } from "../ui/LoadingPlaceholder";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { PullToRefresh } from "../ui/PullToRefresh";
+import { InFixedLayer, type ScrollerHandle } from "../ui/Scroller";
 import { TroubleNotice } from "../ui/TroubleNotice";
 import { CardGrid } from "./CardGrid";
 import { useKeptFirstCard } from "./useKeptFirstCard";
@@ -14,7 +15,7 @@ import "./ListBody.css";
 
 export interface ListBodyProps {
   /** The content this body is drawn in: its scroller asks for more at the end, go-to-top scrolls it. */
-  content: RefObject<HTMLIonContentElement | null>;
+  content: RefObject<ScrollerHandle | null>;
   list: Pick<
     ServiceList<{ id: number }>,
     "items" | "reachedEnd" | "trouble" | "placeholders" | "loadMore" | "restarts" | "page"
@@ -114,23 +115,19 @@ export function ListBody({
   const retry = () => void (list.items.length > 0 ? loadMore() : onRefresh());
   useChance(list.trouble !== null, retry);
   const placeholders = Math.min(list.placeholders, maxPlaceholders);
-  // The pull-to-refresh control shows nothing until pulled: it joins once the list has painted.
-  const refresher = usePainted();
 
   return (
     <>
-      {refresher ? (
-        <PullToRefresh
-          onRefresh={(done) => {
-            if (holdRefresher) {
-              void onRefresh().finally(done);
-              return;
-            }
-            done();
-            void onRefresh();
-          }}
-        />
-      ) : null}
+      <PullToRefresh
+        onRefresh={(done) => {
+          if (holdRefresher) {
+            void onRefresh().finally(done);
+            return;
+          }
+          done();
+          void onRefresh();
+        }}
+      />
       {grid ? <CardGrid>{children}</CardGrid> : children}
       <Placeholders count={placeholders} className={placeholderClassName} />
       {list.trouble ? (
@@ -139,19 +136,20 @@ export function ListBody({
       {list.reachedEnd && list.items.length === 0 ? empty : null}
       {goTop || fabs ? <div className="list-body__end" aria-hidden="true" /> : null}
       {showGoTop || fabs ? (
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="list-body__fabs">
-          {showGoTop ? (
-            <IonFabButton
-              size="small"
-              className="list-body__go-top"
-              aria-label="Go to top"
-              onClick={() => void content.current?.scrollToTop(500)}
-            >
-              <IonIcon icon={arrowUp} aria-hidden="true" />
-            </IonFabButton>
-          ) : null}
-          {fabs}
-        </IonFab>
+        <InFixedLayer>
+          <div className="list-body__fabs">
+            {showGoTop ? (
+              <Fab
+                small
+                icon={arrowUp}
+                label="Go to top"
+                className="list-body__go-top"
+                onClick={() => void content.current?.scrollToTop(500)}
+              />
+            ) : null}
+            {fabs}
+          </div>
+        </InFixedLayer>
       ) : null}
     </>
   );

@@ -1,5 +1,5 @@
-import { IonContent } from "@ionic/react";
 import { type ReactNode, useRef } from "react";
+import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { ListBody, type ListBodyProps } from "./ListBody";
 import { useScrollAway } from "./useScrollAway";
 import "./ListScreen.css";
@@ -13,7 +13,7 @@ interface Props extends Omit<ListBodyProps, "content"> {
 
 /** A main-screen page: bands on top, the paged list scrolling below them. */
 export function ListScreen({ className, top, ...body }: Props) {
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<ScrollerHandle>(null);
   const frame = useRef<HTMLDivElement>(null);
   const bands = useRef<HTMLDivElement>(null);
   useScrollAway(frame, bands, content);
@@ -23,9 +23,9 @@ export function ListScreen({ className, top, ...body }: Props) {
         {top}
       </div>
       <div className="list-screen__body">
-        <IonContent ref={content} className="list-screen__content">
+        <Scroller ref={content} className="list-screen__content">
           <ListBody content={content} grid {...body} />
-        </IonContent>
+        </Scroller>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useKeptValue } from "../navigation";
 import type { ServiceList } from "../service/queries/useServiceList";
+import type { ScrollerHandle } from "../ui/Scroller";
 
 /** A restored list asks for at most this many pages to find its first card again. */
 export const restorePages = 10;
@@ -24,7 +25,7 @@ const nothingShown: readonly { id: number }[] = [];
  * groups skip layout and have no place to measure.
  */
 export function useKeptFirstCard(
-  content: RefObject<HTMLIonContentElement | null>,
+  content: RefObject<ScrollerHandle | null>,
   list: Pick<ServiceList<{ id: number }>, "items" | "reachedEnd" | "trouble" | "loadMore" | "page">,
   kept: { key: string; cards: string; shown: readonly { id: number }[] } | undefined,
 ): void {

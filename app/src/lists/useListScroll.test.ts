@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
+import type { ScrollerHandle } from "../ui/Scroller";
 import { useListScroll } from "./useListScroll";
 
 /** A scroller of 2000 px in a 900 px window, and a content whose lookups are counted. */
@@ -7,7 +8,7 @@ function fakeContent() {
   Object.defineProperty(scroller, "clientHeight", { value: 900 });
   Object.defineProperty(scroller, "scrollHeight", { value: 2000 });
   const getScrollElement = vi.fn(() => Promise.resolve(scroller));
-  const content = { current: { getScrollElement } as unknown as HTMLIonContentElement };
+  const content = { current: { getScrollElement } as unknown as ScrollerHandle };
   const scrollTo = (top: number) =>
     act(() => {
       scroller.scrollTop = top;

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
+import type { ScrollerHandle } from "../ui/Scroller";
 import { atEnd } from "./atEnd";
 
 /** Past this many pixels from the top, the go-to-top button shows. */
@@ -7,10 +8,10 @@ export const goTopThreshold = 100;
 /**
  * Watches a list's scroller: `onEnd` runs whenever it is scrolled to the end, and the result says
  * whether it is scrolled past the go-to-top threshold. One passive listener on the scroller, which
- * is looked up once: it costs less per frame than the toolkit's scroll events.
+ * is looked up once.
  */
 export function useListScroll(
-  content: RefObject<HTMLIonContentElement | null>,
+  content: RefObject<ScrollerHandle | null>,
   onEnd: () => void,
 ): { scrolledDown: boolean } {
   const [scrolledDown, setScrolledDown] = useState(false);

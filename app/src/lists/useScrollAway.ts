@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from "react";
+import type { ScrollerHandle } from "../ui/Scroller";
 
 /** Screens lower than this (a phone on its side) let the bands above a list scroll away with it. */
 export const shortScreen = "(max-height: 499px)";
@@ -11,7 +12,7 @@ export const shortScreen = "(max-height: 499px)";
 export function useScrollAway(
   frame: RefObject<HTMLElement | null>,
   bands: RefObject<HTMLElement | null>,
-  content: RefObject<HTMLIonContentElement | null>,
+  content: RefObject<ScrollerHandle | null>,
 ): void {
   useEffect(() => {
     const query = typeof window.matchMedia === "function" ? window.matchMedia(shortScreen) : null;

@@ -24,7 +24,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="ion-page screen-failed" role="alert">
+      <div className="screen screen-failed" role="alert">
         <p>This part of the app could not be shown.</p>
         <button type="button" onClick={() => this.setState({ failed: false })}>
           Try again

@@ -29,6 +29,7 @@ export {
   push,
   type ScreenTable,
   tellUnavailable,
+  withoutSlide,
 } from "./stack";
 export { startLinks } from "./startLinks";
-export { BackPriority, pressBack, useBackButton } from "./useBackButton";
+export { BackPriority, installBackButton, pressBack, useBackButton } from "./useBackButton";

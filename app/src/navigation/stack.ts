@@ -1,4 +1,4 @@
-import { type ComponentType, createElement } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { retryingImport } from "../platform/retryingImport";
@@ -11,13 +11,27 @@ import { ScreenBoundary } from "./ScreenBoundary";
 /** Route name -> the lazy screen it opens: the app's one table of screens. */
 export type ScreenTable = { [K in ScreenName]: LazyScreen<RouteParams[K]> };
 
+/** The screen stack as the navigator drives it. */
+export interface Nav {
+  /** Whether changes slide; off for a step that moves a picture of its own. */
+  animated: boolean;
+  /** How many screens are open, the home screen included. */
+  length(): number;
+  /** Puts a screen on top; settles once it is in place. */
+  push(node: ReactNode, animated: boolean): Promise<void>;
+  /** Takes the top screen off; settles once it has gone. */
+  pop(): Promise<void>;
+  /** Runs `listener` after every change has finished moving, until the result is called. */
+  onSettled(listener: () => void): () => void;
+}
+
 interface Bound {
-  nav: HTMLIonNavElement;
+  nav: Nav;
   screens: ScreenTable;
 }
 
-// The one navigation stack of the app (an ion-nav), bound once the home screen is its root.
-let nav: HTMLIonNavElement | null = null;
+// The one navigation stack of the app, bound once the home screen is its root.
+let nav: Nav | null = null;
 let bound: (b: Bound) => void = () => {};
 const navBound = new Promise<Bound>((resolve) => {
   bound = resolve;
@@ -36,15 +50,16 @@ export function tellUnavailable(): void {
 }
 
 /** Binds the stack, once its home screen is its root, and the table that routes are opened by. */
-export function bindNav(element: HTMLIonNavElement, screens: ScreenTable): void {
-  nav = element;
-  element.addEventListener("ionNavDidChange", () => void settle());
-  bound({ nav: element, screens });
+export function bindNav(stack: Nav, screens: ScreenTable): void {
+  if (nav === stack) return;
+  nav = stack;
+  stack.onSettled(settle);
+  bound({ nav: stack, screens });
 }
 
-async function settle(): Promise<void> {
+function settle(): void {
   if (!nav) return;
-  const length = await nav.getLength();
+  const length = nav.length();
   const popped = waiters.filter((w) => w.depth >= length);
   waiters = waiters.filter((w) => w.depth < length);
   for (const w of popped) w.resolve();
@@ -120,17 +135,15 @@ async function openScreen(
     unavailable();
     return { back: Promise.resolve() };
   }
-  const depth = await nav.getLength();
+  const depth = nav.length();
   const back = new Promise<void>((resolve) => waiters.push({ depth, resolve }));
   const slot = new PlaceSlot(kept);
-  // ion-nav calls what it is given as a plain function; wrap so the screen renders as a component,
-  // inside a boundary so that a failing screen never takes the whole app down.
-  const render = (p: object) =>
-    createElement(
-      PlaceContext.Provider,
-      { value: slot },
-      createElement(ScreenBoundary, null, createElement(screen, p)),
-    );
+  // Inside a boundary, so that a failing screen never takes the whole app down.
+  const node = createElement(
+    PlaceContext.Provider,
+    { value: slot },
+    createElement(ScreenBoundary, null, createElement(screen, props)),
+  );
   // One history entry while the screen is open, from the moment it starts to slide in.
   const linked = linkedRoute(route);
   const closeLayer = openLayer(linked ? routeHash(linked) : null);
@@ -140,7 +153,7 @@ async function openScreen(
     untrack();
   });
   try {
-    await nav.push(render as unknown as ComponentType<unknown>, props, { animated });
+    await nav.push(node, animated);
   } catch (error) {
     closeLayer();
     untrack();
@@ -182,9 +195,29 @@ export async function hasScreen(name: string): Promise<boolean> {
   return Object.hasOwn(screens, name);
 }
 
+/**
+ * Runs a navigation step (`navigate` pushes or pops) without the stack's slide; settles once the
+ * stack has changed (a push itself settles only when the user comes back).
+ */
+export async function withoutSlide(navigate: () => Promise<unknown>): Promise<void> {
+  const { nav } = await navBound;
+  nav.animated = false;
+  let stop = () => {};
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const before = nav.length();
+      stop = nav.onSettled(() => (nav.length() !== before ? resolve() : undefined));
+      navigate().catch(reject);
+    });
+  } finally {
+    stop();
+    nav.animated = true;
+  }
+}
+
 /** Pops the top screen; false when only the home screen is left. */
 export async function pop(): Promise<boolean> {
-  if (!nav || !(await nav.canGoBack())) return false;
+  if (!nav || nav.length() < 2) return false;
   await nav.pop();
   return true;
 }
@@ -193,8 +226,8 @@ let backs: Promise<unknown> = Promise.resolve();
 
 /**
  * The back button's last answer: pop the top screen, or at the home screen leave the app. Each
- * press is one step, taken after the one before has finished (the toolkit drops a press while its
- * handler runs, so this one returns at once); a screen still on its way in is waited for, as the
+ * press is one step, taken after the one before has finished (the back button drops a press while
+ * its handler runs, so this one returns at once); a screen still on its way in is waited for, as the
  * press is meant for it.
  */
 export function popOrLeave(): void {

@@ -24,10 +24,9 @@ export async function startLinks(): Promise<() => void> {
     fragment: openLink,
   });
   const stopLinks = address.onLink(openLink);
-  // Escape is the keyboard's back. The toolkit's own sheets close on it by themselves.
+  // Escape is the keyboard's back.
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || event.defaultPrevented) return;
-    if (document.querySelector("ion-modal:not(.overlay-hidden)")) return;
     pressBack();
   };
   document.addEventListener("keydown", onKey);

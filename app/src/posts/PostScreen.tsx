@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { BannerAd } from "../ads/BannerAd";
 import { routeHash } from "../navigation";
 import { readmeElements } from "../readme/ReadmeBlocks";
@@ -14,6 +13,7 @@ import { NetworkPicture } from "../gallery/NetworkPicture";
 import { LikeButton } from "../saved/LikeButton";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import { ShareButton } from "../ui/ShareButton";
+import { Spinner } from "../ui/Spinner";
 import { TroubleNotice } from "../ui/TroubleNotice";
 
 // Relative to the page, as every asset of the app is.
@@ -60,7 +60,7 @@ export function PostScreen(props: PostScreenProps) {
       ) : null}
       {waiting ? (
         <div className="post-screen__waiting">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <Spinner label="Loading" />
         </div>
       ) : null}
     </ScreenFrame>

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
@@ -10,13 +9,6 @@ import { FeedbackScreen } from "./FeedbackScreen";
 // The animation player needs a canvas, which jsdom lacks; the asset's name is what counts here.
 vi.mock("../ui/lottie/LottieAsset", () => ({
   LottieAsset: ({ asset }: { asset: string }) => <div data-asset={asset} />,
-}));
-// Ionic's modal presents asynchronously through its overlay machinery, which races the test's
-// unmount in jsdom; an open modal is drawn in place here.
-vi.mock("@ionic/react", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@ionic/react")>()),
-  IonModal: ({ isOpen, children }: { isOpen: boolean; children: ReactNode }) =>
-    isOpen ? <div>{children}</div> : null,
 }));
 
 const fetchMock = vi.fn<typeof fetch>();

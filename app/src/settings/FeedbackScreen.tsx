@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark, send } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
 import { useKept } from "../navigation";
@@ -8,6 +7,7 @@ import { showAlertDialog, showErrorDialog } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { FeedbackSentDialog } from "./FeedbackSentDialog";
 import "./FeedbackScreen.css";
+import { Icon } from "../ui/Icon";
 
 /** -1 idle, 0 sending, 1 sent (final for the visit). */
 type SendState = -1 | 0 | 1;
@@ -84,7 +84,7 @@ function SendLabel({ state, failed }: { state: SendState; failed: boolean }) {
   return (
     <>
       <span>{state === 1 ? "Sended" : failed ? "Try again" : "Send feedback"}</span>
-      <IonIcon icon={state === 1 ? checkmark : send} aria-hidden="true" />
+      <Icon icon={state === 1 ? checkmark : send} />
     </>
   );
 }
@@ -128,17 +128,21 @@ export function FeedbackScreen() {
   };
 
   return (
-    <ScreenFrame title="Submit Feedback">
+    <ScreenFrame
+      title="Submit Feedback"
+      over={
+        <div className="feedback-screen__send-slot">
+          <button type="button" className="feedback-screen__send" onClick={() => void onSend()}>
+            <SendLabel state={sendState} failed={failed} />
+          </button>
+        </div>
+      }
+    >
       <div className="feedback-screen__form">
         <Field label="Name" value={name} onChange={setName} />
         <Field label="Email" type="email" value={email} onChange={setEmail} />
         <Field label="Phone" type="tel" value={phone} onChange={setPhone} />
         <Field label="Enter the Feedback" multiline value={feedback} onChange={setFeedback} />
-      </div>
-      <div slot="fixed" className="feedback-screen__send-slot">
-        <button type="button" className="feedback-screen__send" onClick={() => void onSend()}>
-          <SendLabel state={sendState} failed={failed} />
-        </button>
       </div>
       {sentDialog ? <FeedbackSentDialog onClose={() => setSentDialog(false)} /> : null}
     </ScreenFrame>

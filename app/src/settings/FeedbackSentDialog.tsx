@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
+import { Button } from "../ui/Button";
 import { DialogFrame } from "../ui/DialogFrame";
 import { LottieAsset } from "../ui/lottie/LottieAsset";
 
@@ -10,10 +10,9 @@ export function FeedbackSentDialog({ onClose }: { onClose: () => void }) {
       <LottieAsset asset="assets/json/success.json" className="notice-dialog__animation" />
       <h2 className="notice-dialog__title">Feedback Sent Successfully</h2>
       <div className="notice-dialog__actions">
-        <IonButton fill="outline" color="medium" onClick={onClose}>
-          <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
+        <Button fill="outline" icon={arrowForward} onClick={onClose}>
           Continue
-        </IonButton>
+        </Button>
       </div>
     </DialogFrame>
   );

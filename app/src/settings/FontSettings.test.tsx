@@ -66,8 +66,11 @@ describe("FontSettings", () => {
     expect(row("Lato").getAttribute("aria-pressed")).toBe("false");
     expect(theme.currentFontFamily).toBe("RobotoMono_regular");
     await waitFor(() => expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black"));
-    const toast = document.querySelector("ion-toast");
-    expect([toast?.header, toast?.message]).toEqual(["Success", "Font changed to Roboto Black"]);
+    const notice = document.querySelector(".snackbar");
+    expect([...(notice?.children ?? [])].map((line) => line.textContent)).toEqual([
+      "Success",
+      "Font changed to Roboto Black",
+    ]);
   });
 
   it("keeps the font and the mark when the device does not store the choice, and says so", async () => {
@@ -80,7 +83,7 @@ describe("FontSettings", () => {
     fake.prefs.room = fake.prefs.used();
     fireEvent.click(row("Roboto Black"));
     await waitFor(() =>
-      expect(document.querySelector("ion-toast")?.message).toBe(
+      expect(document.querySelector(".snackbar .snackbar__message")?.textContent).toBe(
         "Storage is full: the font choice was not saved",
       ),
     );
@@ -99,6 +102,6 @@ describe("FontSettings", () => {
     await waitFor(() => expect(theme.currentFontFamily).toBe("Lato_regular"));
     await waitFor(() => expect(fake.prefs.writes).toEqual([{ key: "fontFamily", value: "Lato" }]));
     expect(row("Lato").getAttribute("aria-pressed")).toBe("true");
-    expect(document.querySelector("ion-toast")?.message).toBe("Font changed to Lato");
+    expect(document.querySelector(".snackbar__message")?.textContent).toBe("Font changed to Lato");
   });
 });

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { helpCircle, lockClosed, shareSocial, shieldCheckmark, star, text } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { push } from "../navigation";
@@ -11,6 +10,7 @@ import { ScreenFrame } from "../ui/ScreenFrame";
 import { shareOrCopy } from "../ui/shareOrCopy";
 import { ThemeController } from "./ThemeController";
 import "./SettingsScreen.css";
+import { Icon } from "../ui/Icon";
 
 /** What "Share App" hands to the share sheet: the store listing on its own line after an empty one. */
 export function shareText(listingUrl: string): string {
@@ -28,7 +28,7 @@ interface LineProps {
 function Line({ icon, title, subtitle, large, onTap }: LineProps) {
   return (
     <button type="button" className="mb-settings__line" onClick={onTap}>
-      <IonIcon icon={icon} className="mb-settings__icon" aria-hidden="true" />
+      <Icon icon={icon} className="mb-settings__icon" />
       <span className="mb-settings__texts">
         <span className={`mb-settings__title${large ? " mb-settings__title--large" : ""}`}>{title}</span>
         {subtitle !== undefined ? <span className="mb-settings__subtitle">{subtitle}</span> : null}

@@ -1,13 +1,22 @@
-import { act, fireEvent, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 
-/** Pulls a list's refresher, once it has joined (after the list's first paint); `complete` closes it. */
-export async function pullToRefresh(complete: () => void): Promise<void> {
-  const refresher = await waitFor(() => {
-    const element = document.querySelector("ion-refresher");
-    if (!element) throw new Error("no refresher yet");
+function touch(target: Element, type: string, y?: number): void {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, "touches", { value: y === undefined ? [] : [{ clientY: y }] });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+/** Pulls the list's scroller down from its top and lets go; says whether the indicator still turns. */
+export async function pullToRefresh(): Promise<{ refreshing: () => boolean }> {
+  const scroller = await waitFor(() => {
+    const element = document.querySelector(".scroller__scroll");
+    if (!element) throw new Error("no scroller yet");
     return element;
   });
-  act(() => {
-    fireEvent(refresher, new CustomEvent("ionRefresh", { detail: { complete } }));
-  });
+  touch(scroller, "touchstart", 10);
+  for (const y of [60, 120, 200, 260]) touch(scroller, "touchmove", y);
+  touch(scroller, "touchend");
+  return { refreshing: () => document.querySelector(".pull-refresh--refreshing") !== null };
 }

@@ -6,12 +6,13 @@ import { useKept } from "../navigation";
 import { usePremiumList } from "../service/queries/tools";
 import { showErrorDialog } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
+import type { ScrollerHandle } from "../ui/Scroller";
 import { ToolCard } from "./ToolCard";
 import "./PremiumList.css";
 
 /** The premium tools, narrowed by keyword, page by page. */
 export function PremiumList() {
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<ScrollerHandle>(null);
 
   // The query is the chosen keyword, "" for none; it is part of the user's place.
   const [kept, keep] = useKept("keyword", "");

@@ -1,7 +1,7 @@
-import { IonButton } from "@ionic/react";
 import { push } from "../navigation";
 import { NotFoundNotice } from "../ui/NotFoundNotice";
 import "./PremiumPointer.css";
+import { Button } from "../ui/Button";
 
 /** Shown when no free tool matches but premium ones do: a way to the premium list. */
 export function PremiumPointer() {
@@ -11,14 +11,9 @@ export function PremiumPointer() {
       text="No free tool matches, but tools in the premium category do."
       picture={<img className="premium-pointer__logo" src="assets/icons/logo_nobg.png" alt="" />}
     >
-      <IonButton
-        expand="block"
-        color="danger"
-        className="premium-pointer__button"
-        onClick={() => void push({ screen: "premium" })}
-      >
+      <Button className="premium-pointer__button" onClick={() => void push({ screen: "premium" })}>
         Open Premium Tools
-      </IonButton>
+      </Button>
     </NotFoundNotice>
   );
 }

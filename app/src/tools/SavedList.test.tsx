@@ -33,7 +33,7 @@ const start = (preferences: Record<string, string>) => {
 };
 
 const action = (view: HTMLElement, label: string) =>
-  fireEvent.click(view.querySelector(`ion-button[aria-label="${label}"]`)!);
+  fireEvent.click(view.querySelector(`button[aria-label="${label}"]`)!);
 const titles = () => screen.queryAllByRole("heading", { level: 3 }).map((h) => h.textContent);
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe("SavedList", () => {
 
     const prefs = await fake.preferences();
     void prefs.remove("saved_1");
-    fireEvent.click(view.querySelector('ion-button[aria-label="Refresh"]')!);
+    fireEvent.click(view.querySelector('button[aria-label="Refresh"]')!);
     await waitFor(() => expect(screen.queryByText("tool 1")).toBeNull());
     expect(screen.getByText("tool 3")).toBeTruthy();
     expect(fake.crash.records).toEqual([
@@ -82,7 +82,7 @@ describe("SavedList", () => {
       expect.stringMatching(/^Saved tool “nmap” \(2\) could not be read/),
     ]);
     const entry = [...document.querySelectorAll(".saved-list__damaged")][1] as HTMLElement;
-    fireEvent.click(entry.querySelector("ion-button")!);
+    fireEvent.click(entry.querySelector("button")!);
     await waitFor(() => expect(named()).toHaveLength(1));
     expect(Object.keys(fake.prefs.persisted()).sort()).toEqual(["saveOrder", "saved_1", "saved_3"]);
   });

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
@@ -18,6 +17,9 @@ import { ScreenFrame } from "../ui/ScreenFrame";
 import { sayNotStored } from "../ui/sayNotStored";
 import { ToolCard } from "./ToolCard";
 import "./SavedList.css";
+import { Button } from "../ui/Button";
+import { Icon } from "../ui/Icon";
+import { IconButton } from "../ui/IconButton";
 
 interface Listing {
   items: SavedTool[];
@@ -76,15 +78,9 @@ export function SavedList() {
       top={<BannerAd />}
       actions={
         <>
-          <IonButton aria-label="Export" onClick={() => void exportSavedTools()}>
-            <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton aria-label="Import" onClick={() => void importSaved()}>
-            <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton aria-label="Refresh" onClick={() => void getDataFromAPI()}>
-            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-          </IonButton>
+          <IconButton bar icon={shareOutline} label="Export" onClick={() => void exportSavedTools()} />
+          <IconButton bar icon={downloadOutline} label="Import" onClick={() => void importSaved()} />
+          <IconButton bar icon={refresh} label="Refresh" onClick={() => void getDataFromAPI()} />
         </>
       }
     >
@@ -95,18 +91,18 @@ export function SavedList() {
               Saved tool {title === "" ? id : `“${title}” (${id})`} could not be read: it may come from a
               newer version of Kelvara, or be damaged.
             </span>
-            <IonButton
+            <Button
               size="small"
               fill="clear"
               onClick={() => void removeSavedEntry(id).then(getDataFromAPI, sayNotStored)}
             >
               Remove
-            </IonButton>
+            </Button>
           </p>
         ))}
         {listing === null ? null : listing.items.length === 0 ? (
           <div className="saved-list__empty">
-            <IonIcon className="saved-list__heart" icon={heartOutline} aria-hidden="true" />
+            <Icon className="saved-list__heart" icon={heartOutline} />
             <h2 className="saved-list__empty-title">No Saved Tools Found...</h2>
             <p className="saved-list__empty-text">
               Start adding your favorite Tools by clicking on the heart icon

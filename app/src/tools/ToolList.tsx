@@ -1,4 +1,3 @@
-import { IonFabButton, IonIcon } from "@ionic/react";
 import { isJsonObject } from "@kelvara/protocol";
 import { useEffect, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
@@ -7,6 +6,7 @@ import { useDelayedStart } from "../lists/useDelayedStart";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
 import { useToolList } from "../service/queries/tools";
+import { Fab } from "../ui/Fab";
 import { showErrorDialog } from "../ui/notices";
 import { retryingLazy } from "../ui/retryingLazy";
 import type { SelectionOption } from "../ui/SelectionListWithSearch";
@@ -111,9 +111,7 @@ export function ToolList() {
         notFound={noSearchMatch}
         empty={list.premium > 0 ? <PremiumPointer /> : undefined}
         fabs={
-          <IonFabButton className="tool-list__sort" aria-label="Sort" onClick={() => void sort.open()}>
-            <IonIcon icon={sortIcon} aria-hidden="true" />
-          </IonFabButton>
+          <Fab icon={sortIcon} label="Sort" className="tool-list__sort" onClick={() => void sort.open()} />
         }
       >
         {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (

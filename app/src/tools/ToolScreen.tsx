@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { bookmark, bookmarkOutline, calendar, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { Fragment, type ReactElement, useEffect, useMemo, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
@@ -84,7 +83,7 @@ function SaveAction({ item, onSaved }: { item: Tool; onSaved: (saved: boolean) =
         label="Save"
         onToggle={onToggle}
       >
-        <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
+        <Icon icon={saved ? bookmark : bookmarkOutline} />
       </ToggleButton>
       {dialog}
     </>
@@ -148,7 +147,7 @@ export function ToolScreen(props: ToolScreenProps) {
         {item ? <SaveAction item={item} onSaved={setSaved} /> : null}
         {item ? (
           <LikeButton item={item} className="tool-screen__like" unlikeLabel="Unlike">
-            {(liked) => <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />}
+            {(liked) => <Icon icon={liked ? thumbsUp : thumbsUpOutline} />}
           </LikeButton>
         ) : null}
       </>

@@ -4,7 +4,7 @@ import { BackPriority, openLayer, useBackButton } from "../navigation";
 import "./DialogFrame.css";
 
 /**
- * Our own modal layer: Ionic's overlays move their nodes, which React must not own. A "sheet"
+ * Our own modal layer, drawn by React into the document's body. A "sheet"
  * rises from the bottom edge, for short forms.
  */
 export function DialogFrame({

@@ -10,17 +10,18 @@ export function svgOf(icon: string): string {
 }
 
 /**
- * A decorative icon of the bundled icon set drawn inline, looking as the toolkit's icon element
- * does. Rows and cards use it: one toolkit component per icon made long lists slow to add.
- * Only the app's own icon constants come here, never outside text.
+ * An icon of the bundled icon set drawn inline, 1em square in the text's colour. Only the app's
+ * own icon constants come here, never outside text.
  */
-export function Icon({ icon, className }: { icon: string; className?: string }) {
-  return (
-    <span
-      className={className ? `icon ${className}` : "icon"}
-      aria-hidden="true"
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the bundled icon set's own markup
-      dangerouslySetInnerHTML={{ __html: svgOf(icon) }}
-    />
+export function Icon({ icon, className, label }: { icon: string; className?: string; label?: string }) {
+  const classes = className ? `icon ${className}` : "icon";
+  const markup = { __html: svgOf(icon) };
+  // With a label it is a picture that says something; otherwise decoration.
+  return label ? (
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: the bundled icon set's own markup
+    <span className={classes} role="img" aria-label={label} dangerouslySetInnerHTML={markup} />
+  ) : (
+    // biome-ignore lint/security/noDangerouslySetInnerHtml: the bundled icon set's own markup
+    <span className={classes} aria-hidden="true" dangerouslySetInnerHTML={markup} />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { pop } from "../navigation";
 import { pressHardwareBack } from "../test/pressHardwareBack";
 import { ScreenFrame } from "./ScreenFrame";
@@ -8,20 +8,14 @@ vi.mock("../navigation", async (original) => ({
   pop: vi.fn(async () => true),
 }));
 
-/** The toolbar's back button, once the toolkit has drawn it (it moves the aria-label inside). */
-const backButton = () =>
-  vi.waitFor(() => {
-    const button = document.querySelector("ion-buttons[slot=start] ion-button");
-    if (!button) throw new Error("no back button yet");
-    return button;
-  });
+const backButton = () => screen.getByRole("button", { name: "Back" });
 
 beforeEach(() => vi.clearAllMocks());
 
 describe("ScreenFrame", () => {
   it("Back pops by default and registers no hardware handler of its own", async () => {
     render(<ScreenFrame title="Plain">body</ScreenFrame>);
-    fireEvent.click(await backButton());
+    fireEvent.click(backButton());
     expect(pop).toHaveBeenCalledTimes(1);
     expect(await pressHardwareBack()).toEqual([]);
   });
@@ -33,7 +27,7 @@ describe("ScreenFrame", () => {
         body
       </ScreenFrame>,
     );
-    fireEvent.click(await backButton());
+    fireEvent.click(backButton());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(await pressHardwareBack()).toEqual([11]);
     expect(onBack).toHaveBeenCalledTimes(2);

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import type { ReactNode } from "react";
-import { pop } from "../navigation";
+import type { ReactNode, Ref } from "react";
+import { BackPriority, pop, useBackButton } from "../navigation";
+import { AppBar } from "./AppBar";
+import { IconButton } from "./IconButton";
+import { Scroller, type ScrollerHandle } from "./Scroller";
 import "./ScreenFrame.css";
-import { BackPriority, useBackButton } from "../navigation";
 
 interface Props {
   title: ReactNode;
@@ -11,10 +12,12 @@ interface Props {
   actions?: ReactNode;
   /** Drawn above the scrolling content (e.g. the banner slot). */
   top?: ReactNode;
+  /** Drawn over the scrolling content, after it in focus order (e.g. a form's send button). */
+  over?: ReactNode;
   children: ReactNode;
   /** Background of the app bar; black unless the screen says otherwise. */
   barColor?: string;
-  contentRef?: React.Ref<HTMLIonContentElement>;
+  contentRef?: Ref<ScrollerHandle>;
   className?: string;
   /** What going back does, from the "Back" button and the Android back button; `pop()` unless given. */
   onBack?: () => Promise<unknown>;
@@ -25,8 +28,9 @@ export function ScreenFrame({
   title,
   actions,
   top,
+  over,
   children,
-  barColor = "#000",
+  barColor,
   contentRef,
   className,
   onBack,
@@ -35,22 +39,17 @@ export function ScreenFrame({
   useBackButton(BackPriority.screen, onBack);
 
   return (
-    <div className={`ion-page screen-frame ${className ?? ""}`}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ "--background": barColor } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void (onBack ?? pop)()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-title">{title}</IonTitle>
-          <IonButtons slot="end">{actions}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <div className={`screen screen-frame ${className ?? ""}`}>
+      <AppBar
+        color={barColor}
+        start={<IconButton bar icon={arrowBack} label="Back" onClick={() => void (onBack ?? pop)()} />}
+        title={title}
+        end={actions}
+      />
       {top}
-      <IonContent ref={contentRef} className="screen-frame__content">
+      <Scroller ref={contentRef} className="screen-frame__content" over={over}>
         {children}
-      </IonContent>
+      </Scroller>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { shareSocialOutline } from "ionicons/icons";
 import { platform } from "../platform";
+import { IconButton } from "./IconButton";
 import { shareOrCopy } from "./shareOrCopy";
 
 /** Shares the link to a screen (`hash`, "#/tool/12"), with its title, through the system's share sheet. */
@@ -9,9 +9,5 @@ export function ShareButton({ hash, title }: { hash: string; title: string }) {
     const link = platform().address.linkTo(hash);
     void shareOrCopy(title === "" ? link : `${title}\n${link}`, title === "" ? undefined : title);
   };
-  return (
-    <IonButton className="share-button" aria-label="Share" onClick={share}>
-      <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-    </IonButton>
-  );
+  return <IconButton bar icon={shareSocialOutline} label="Share" className="share-button" onClick={share} />;
 }

@@ -1,4 +1,3 @@
-import { IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
 
 interface Props {
@@ -16,7 +15,7 @@ export function ToggleButton({ className, onClassName, on, label, onToggle, chil
   return (
     <button
       type="button"
-      className={`${className} ion-activatable${on ? ` ${onClassName}` : ""}`}
+      className={`${className} pressable${on ? ` ${onClassName}` : ""}`}
       aria-label={label}
       aria-pressed={on}
       onClick={(event) => {
@@ -25,7 +24,6 @@ export function ToggleButton({ className, onClassName, on, label, onToggle, chil
       }}
     >
       {children}
-      <IonRippleEffect />
     </button>
   );
 }

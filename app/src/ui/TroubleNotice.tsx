@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { cloudOfflineOutline, hourglassOutline, warningOutline } from "ionicons/icons";
 import type { Trouble } from "../service/reply";
 import { NotFoundNotice } from "./NotFoundNotice";
 import "./TroubleNotice.css";
+import { Button } from "./Button";
+import { Icon } from "./Icon";
 
 interface Props {
   trouble: Trouble;
@@ -36,9 +37,9 @@ const words: Record<Trouble, { title: string; row: string; text: string; icon: s
 export function TroubleNotice({ trouble, onRetry, compact = false }: Props) {
   const { title, row, text, icon } = words[trouble];
   const retry = (
-    <IonButton className="trouble-notice__retry" size={compact ? "small" : "default"} onClick={onRetry}>
+    <Button className="trouble-notice__retry" size={compact ? "small" : "default"} onClick={onRetry}>
       Try again
-    </IonButton>
+    </Button>
   );
   if (compact) {
     return (
@@ -53,7 +54,7 @@ export function TroubleNotice({ trouble, onRetry, compact = false }: Props) {
       <NotFoundNotice
         title={title}
         text={text}
-        picture={<IonIcon icon={icon} className="trouble-notice__icon" aria-hidden="true" />}
+        picture={<Icon icon={icon} className="trouble-notice__icon" />}
       >
         {retry}
       </NotFoundNotice>

@@ -1,4 +1,4 @@
-const editable = "input, textarea, select, [contenteditable], ion-input, ion-textarea, ion-searchbar";
+const editable = "input, textarea, select, [contenteditable]";
 
 /** A tap outside any text field drops the keyboard focus, which closes the keyboard. */
 export function installDropFocus(doc: Document = document): void {

@@ -1,11 +1,9 @@
-import { type Animation, createAnimation, toastController } from "@ionic/core/components";
-import { IonButton, IonIcon } from "@ionic/react";
 import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
-import { recordHandled } from "../platform/crash/recordHandled";
-import { retryingImport } from "../platform/retryingImport";
 import { Listenable } from "../state/Listenable";
+import { Button } from "./Button";
 import { DialogFrame } from "./DialogFrame";
+import { layerChangeEvent } from "./layerChange";
 import { LottieAsset } from "./lottie/LottieAsset";
 import "./notices.css";
 
@@ -51,61 +49,39 @@ class DialogStore extends Listenable {
 
 const dialogStore = new DialogStore();
 
-let showing: HTMLIonToastElement | null = null;
-let newest = 0;
+let showing: Snackbar | null = null;
 // What the latest notice says, so that the same words asked for again while it shows are not repeated.
 let newestWords = "";
-// A notice is being made and will show.
-let pending = false;
 
-// The toast's code loads with the first notice, not at start-up.
-const toastCode = retryingImport(() => import("@ionic/core/components/ion-toast.js"));
-const loadToast = (): Promise<void> => toastCode().then((m) => m.defineCustomElement());
+/** How long a notice stays up. */
+export const snackbarMs = 3000;
+const slideMs = 300;
+const slideEasing = "cubic-bezier(0, 0.55, 0.45, 1)";
 
 /**
  * Lifts a notice above the bottom bar it must not cover, or lets it sit at the bottom edge (the
  * style sheet keeps it above the system's bars). Returns the lift in pixels.
  */
-function lift(toast: HTMLElement): number {
-  const bar = noticeAnchor();
-  if (!bar) {
-    toast.style.removeProperty("--notice-lift");
+function lift(bar: HTMLElement): number {
+  const anchor = noticeAnchor();
+  if (!anchor) {
+    bar.style.removeProperty("--notice-lift");
     return 0;
   }
-  const px = Math.max(0, window.innerHeight - bar.getBoundingClientRect().top);
-  toast.style.setProperty("--notice-lift", `${px}px`);
+  const px = Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top);
+  bar.style.setProperty("--notice-lift", `${px}px`);
   return px;
 }
 
 let following = false;
 
-/**
- * Screens and the drawer come and go under a notice: it moves to stay clear of the bar. The
- * stack's events do not bubble, so they are caught on their way down. Started with the first notice.
- */
+/** Screens and the drawer come and go under a notice: it moves to stay clear of the bar. */
 function followScreens(): void {
   if (following) return;
   following = true;
-  // The drawer covers the bar while open: closing it uncovers the bar too.
-  for (const change of ["ionNavDidChange", "ionNavWillChange", "ionDidClose", "ionDidOpen"]) {
-    document.addEventListener(change, () => requestAnimationFrame(() => showing && lift(showing)), true);
-  }
-}
-
-/** The bar's movement in and out: 300 ms, ease-out circular. */
-function slide(entering: boolean) {
-  return (host: HTMLElement, opts?: { bottom?: string }): Animation => {
-    const shown = `translateY(${opts?.bottom ?? "0px"})`;
-    // Out of sight below the bottom edge, from wherever it is lifted to.
-    const px = entering ? lift(host) : Number.parseFloat(host.style.getPropertyValue("--notice-lift")) || 0;
-    const hidden = `translateY(calc(100% + ${px}px))`;
-    return createAnimation()
-      .addElement(host.shadowRoot?.querySelector(".toast-wrapper") ?? host)
-      .duration(300)
-      .easing("cubic-bezier(0, 0.55, 0.45, 1)")
-      .fromTo("transform", entering ? hidden : shown, entering ? shown : hidden)
-      .fromTo("opacity", 1, 1);
-  };
+  document.addEventListener(layerChangeEvent, () => {
+    if (showing) lift(showing.element);
+  });
 }
 
 /**
@@ -120,60 +96,78 @@ function noticeAnchor(): HTMLElement | undefined {
     // What is drawn there once notices are set aside: the bar itself when nothing covers it.
     const hit = document
       .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-      .find((element) => element.closest("ion-toast") === null);
+      .find((element) => element.closest(".snackbar") === null);
     if (hit && bar.contains(hit)) return bar;
   }
   return undefined;
 }
 
+interface Snackbar {
+  element: HTMLElement;
+  dismiss(): void;
+}
+
+/** Draws a notice bar outside React's tree, sliding up; it slides away after `snackbarMs`, or on a swipe down. */
+function showSnackbar(title: string, message: string, onGone: () => void): Snackbar {
+  const element = document.createElement("div");
+  element.className = "snackbar";
+  element.setAttribute("role", "status");
+  const header = document.createElement("div");
+  header.className = "snackbar__header";
+  header.textContent = title;
+  const text = document.createElement("div");
+  text.className = "snackbar__message";
+  text.textContent = message;
+  element.append(header, text);
+  document.body.append(element);
+  const px = lift(element);
+  const animate = (keyframes: Keyframe[]) =>
+    typeof element.animate === "function"
+      ? element.animate(keyframes, { duration: slideMs, easing: slideEasing }).finished
+      : Promise.resolve();
+  const hidden = `translateY(calc(100% + ${px}px))`;
+  void animate([{ transform: hidden }, { transform: "translateY(0)" }]).catch(() => undefined);
+  let gone = false;
+  const dismiss = () => {
+    if (gone) return;
+    gone = true;
+    clearTimeout(timer);
+    const lifted = Number.parseFloat(element.style.getPropertyValue("--notice-lift")) || 0;
+    void animate([{ transform: "translateY(0)" }, { transform: `translateY(calc(100% + ${lifted}px))` }])
+      .catch(() => undefined)
+      .then(() => {
+        element.remove();
+        onGone();
+      });
+  };
+  const timer = setTimeout(dismiss, snackbarMs);
+  let startY: number | null = null;
+  element.addEventListener("pointerdown", (event) => {
+    startY = event.clientY;
+  });
+  element.addEventListener("pointerup", (event) => {
+    if (startY !== null && event.clientY - startY > 20) dismiss();
+    startY = null;
+  });
+  return {
+    element,
+    dismiss,
+  };
+}
+
 /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
 export function snackbar(title: string, message: string): void {
   const words = `${title}\n${message}`;
-  if (words === newestWords && (showing !== null || pending)) return;
+  if (words === newestWords && showing !== null) return;
   newestWords = words;
   followScreens();
-  // Imperative, so that React never owns the overlay Ionic moves around the document.
-  const ticket = ++newest;
-  pending = true;
-  const previous = showing;
-  showing = null;
-  if (previous) {
-    void previous.dismiss(undefined, "replaced");
-    // Gone at once, even while it still slides in: the new notice never shares the screen with it.
-    previous.remove();
-  }
-  void loadToast()
-    .then(() =>
-      toastController.create({
-        cssClass: "snackbar",
-        header: title,
-        message,
-        duration: 3000,
-        position: "bottom",
-        swipeGesture: "vertical",
-        enterAnimation: slide(true),
-        leaveAnimation: slide(false),
-      }),
-    )
-    .then(async (toast) => {
-      // A newer notice was asked for while this one was being made: it never shows, and its
-      // element must not linger in the document.
-      if (ticket !== newest) {
-        toast.remove();
-        return;
-      }
-      pending = false;
-      showing = toast;
-      toast.addEventListener("ionToastDidDismiss", () => {
-        if (showing === toast) showing = null;
-      });
-      await toast.present();
-    })
-    .catch((error: unknown) => {
-      // The notice's code did not load (it is fetched again next time): nothing to show it with.
-      if (ticket === newest) pending = false;
-      recordHandled(error);
-    });
+  // Gone at once, even while it still slides in: the new notice never shares the screen with it.
+  showing?.element.remove();
+  showing?.dismiss();
+  const bar = showSnackbar(title, message, () => {
+    if (showing === bar) showing = null;
+  });
+  showing = bar;
 }
 
 /** A modal "Error" dialog; resolves when it is closed. */
@@ -198,11 +192,10 @@ function NoticeDialog({ dialog }: { dialog: Dialog }) {
       <h2 className="notice-dialog__title">{dialog.title}</h2>
       <p className="notice-dialog__message">{dialog.message ?? ""}</p>
       <div className="notice-dialog__actions">
-        <IonButton fill="outline" color="medium" onClick={() => dialog.close()}>
-          <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+        <Button fill="outline" icon={closeCircleOutline} onClick={() => dialog.close()}>
           {dialog.confirm ? "Not now" : "Close"}
-        </IonButton>
-        {dialog.confirm ? <IonButton onClick={() => dialog.close(true)}>{dialog.confirm}</IonButton> : null}
+        </Button>
+        {dialog.confirm ? <Button onClick={() => dialog.close(true)}>{dialog.confirm}</Button> : null}
       </div>
     </DialogFrame>
   );

@@ -1,5 +1,5 @@
 // Chromium turns a sideways drag that nothing on the page scrolls into the browser's back or forward,
-// whatever `overscroll-behavior` says, once the page itself cannot scroll (Ionic fixes the body).
+// whatever `overscroll-behavior` says, once the page itself cannot scroll (the body is fixed).
 
 export interface SidewaysScroller {
   scrollLeft: number;

@@ -1,8 +1,26 @@
 import type { AdEvent } from "../ports";
 import { createHouseAds, loadDelayMs } from "./house";
 
+/** A shown interstitial, its events so far. */
+async function shownInterstitial(): Promise<AdEvent[]> {
+  const ads = createHouseAds();
+  const events: AdEvent[] = [];
+  await ads.loadInterstitial("inter-1", (event) => events.push(event));
+  vi.advanceTimersByTime(loadDelayMs);
+  const shown = ads.showInterstitial(0);
+  await vi.runAllTimersAsync();
+  await shown;
+  return events;
+}
+
 describe("house ads", () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom draws no top layer: a modal dialog is an open one.
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      this.setAttribute("open", "");
+    };
+  });
   afterEach(() => {
     vi.useRealTimers();
     document.body.innerHTML = "";
@@ -20,15 +38,34 @@ describe("house ads", () => {
     const shown = ads.showInterstitial(0);
     await vi.runAllTimersAsync();
     await shown;
-    const dialog = document.querySelector('[role="dialog"]');
+    const dialog = document.querySelector("dialog");
     expect(dialog?.textContent).toContain("Sponsored");
     expect(events.at(-1)).toEqual({ name: "displayed", value: "inter-1" });
 
     const close = document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]');
     expect(document.activeElement).toBe(close);
     close?.click();
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector("dialog")).toBeNull();
     expect(events.map((e) => e.name)).toEqual(["loaded", "displayed", "dismissed"]);
+  });
+
+  it.each([
+    ["the back button", () => document.dispatchEvent(new Event("backbutton"))],
+    [
+      "Escape",
+      () => document.querySelector("dialog")?.dispatchEvent(new Event("cancel", { cancelable: true })),
+    ],
+  ])("%s closes the interstitial, and goes no further", async (_case, press) => {
+    const events = await shownInterstitial();
+    const behind = vi.fn();
+    document.addEventListener("backbutton", behind);
+    press();
+    expect(document.querySelector("dialog")).toBeNull();
+    expect(events.map((e) => e.name)).toEqual(["loaded", "displayed", "dismissed"]);
+    // Once closed, back is the app's again.
+    document.dispatchEvent(new Event("backbutton"));
+    expect(behind).toHaveBeenCalledTimes(1);
+    document.removeEventListener("backbutton", behind);
   });
 
   it("shows a loaded interstitial once only", async () => {
@@ -39,7 +76,7 @@ describe("house ads", () => {
     await vi.runAllTimersAsync();
     await first;
     await expect(ads.showInterstitial(0)).rejects.toThrow("No interstitial has loaded");
-    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(document.querySelectorAll("dialog")).toHaveLength(1);
   });
 
   it("draws a 320 x 50 banner that raises loaded and impression, and removes it", () => {

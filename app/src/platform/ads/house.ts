@@ -20,21 +20,46 @@ const heading = "Kelvara Premium Tools";
 const pitch =
   "Hand-picked tools for your terminal, each with a step-by-step guide. Open Premium Tools in the menu.";
 
-function drawInterstitial(onClose: () => void): HTMLElement {
-  const overlay = element("div", {
+/**
+ * The full-screen ad: a modal dialog, so focus stays in it and the app under it is inert; Escape
+ * and the back button close it as its close button does (the back press goes no further).
+ */
+function drawInterstitial(onClose: () => void): void {
+  const overlay = element("dialog", {
     position: "fixed",
     inset: "0",
-    zIndex: "100000",
+    width: "100%",
+    height: "100%",
+    maxWidth: "none",
+    maxHeight: "none",
+    margin: "0",
+    border: "none",
+    boxSizing: "border-box",
     background: "rgba(0, 0, 0, 0.88)",
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
     padding: "24px",
   });
-  overlay.setAttribute("role", "dialog");
-  overlay.setAttribute("aria-modal", "true");
   overlay.setAttribute("aria-label", "Sponsored");
   overlay.dataset.testid = "house-interstitial";
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    document.removeEventListener("backbutton", onBack, true);
+    overlay.remove();
+    onClose();
+  };
+  const onBack = (event: Event) => {
+    event.stopImmediatePropagation();
+    close();
+  };
+  document.addEventListener("backbutton", onBack, true);
+  overlay.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    close();
+  });
 
   const card = element("div", {
     position: "relative",
@@ -47,7 +72,7 @@ function drawInterstitial(onClose: () => void): HTMLElement {
     fontFamily: "inherit",
     textAlign: "center",
   });
-  const close = element(
+  const closeButton = element(
     "button",
     {
       position: "absolute",
@@ -64,15 +89,12 @@ function drawInterstitial(onClose: () => void): HTMLElement {
     },
     "\u00d7",
   );
-  close.type = "button";
-  close.setAttribute("aria-label", "Close ad");
-  close.addEventListener("click", onClose);
-  overlay.addEventListener("keydown", (event) => {
-    if (event.key === "Escape") onClose();
-  });
+  closeButton.type = "button";
+  closeButton.setAttribute("aria-label", "Close ad");
+  closeButton.addEventListener("click", close);
 
   card.append(
-    close,
+    closeButton,
     element(
       "p",
       { margin: "0 0 8px", fontSize: "12px", letterSpacing: "0.08em", color: "#DD0046" },
@@ -83,8 +105,8 @@ function drawInterstitial(onClose: () => void): HTMLElement {
   );
   overlay.append(card);
   document.body.append(overlay);
-  close.focus();
-  return overlay;
+  overlay.showModal();
+  closeButton.focus();
 }
 
 function drawBanner(host: HTMLElement, size: { width: number; height: number }): HTMLElement {
@@ -141,10 +163,7 @@ export function createHouseAds(): AdNetwork {
       if (!ad) throw new Error("No interstitial has loaded");
       ready = undefined;
       await wait(delay);
-      const overlay = drawInterstitial(() => {
-        overlay.remove();
-        ad.listener({ name: "dismissed", value: ad.placementId });
-      });
+      drawInterstitial(() => ad.listener({ name: "dismissed", value: ad.placementId }));
       ad.listener({ name: "displayed", value: ad.placementId });
     },
 

@@ -1,8 +1,6 @@
-/** The stack page (a child of ion-nav) that holds `element`, or null outside a stack. */
+/** The screen of the stack that holds `element`, or null outside a stack. */
 function stackPage(element: Element): Element | null {
-  let page: Element | null = element;
-  while (page?.parentElement && page.parentElement.tagName !== "ION-NAV") page = page.parentElement;
-  return page?.parentElement ? page : null;
+  return element.closest(".stack-screen");
 }
 
 /**

@@ -54,6 +54,16 @@ describe("Capacitor crash reporter, when reports fail or pile up", () => {
     expect(sentMessages()).toEqual(["Error: first"]);
   });
 
+  it("sends reports one at a time, so a refusal stops the ones raised meanwhile", async () => {
+    recordException.mockRejectedValueOnce(new Error("Default FirebaseApp is not initialized"));
+    const crash = reporter();
+    await Promise.all([
+      crash.recordError(new Error("first"), undefined, false),
+      crash.recordError(new Error("second"), undefined, true),
+    ]);
+    expect(sentMessages()).toEqual(["Error: first"]);
+  });
+
   it("sends a repeated failure once", async () => {
     const crash = reporter();
     const stack = "Error: loop\n    at tick (https://localhost/a.js:1:2)";

@@ -46,7 +46,15 @@ export function createCapacitorCrash(
     return true;
   };
 
-  const send = async (record: CrashRecord): Promise<void> => {
+  // One report at a time: a refusal is known before the next report is sent.
+  let last: Promise<void> = Promise.resolve();
+  const send = (record: CrashRecord): Promise<void> => {
+    const run = last.then(() => sendNow(record));
+    last = run.catch(() => undefined);
+    return run;
+  };
+
+  const sendNow = async (record: CrashRecord): Promise<void> => {
     if (refused) return;
     const frames = stackFrames(record.stack);
     const first = frames[0];

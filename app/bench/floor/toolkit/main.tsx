@@ -1,4 +1,5 @@
-// The toolkit's floor: the least an Ionic React app with a drawer draws on its first frame.
+// The old toolkit's floor, kept for the record: the least an Ionic React app with a drawer draws on
+// its first frame. Built only where the toolkit is installed (`npm install --no-save @ionic/react@~9.0.5 -w app`).
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
