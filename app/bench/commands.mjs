@@ -75,6 +75,59 @@ async function tap(page, index, until) {
   return ms;
 }
 
+// A 200-character command of the kind a readme holds: a pipe, quotes, a redirection, combined flags.
+const longCommand =
+  'tar -czvf ~/storage/shared/backup-$(date +%F).tgz --exclude="*.log" ~/projects ~/notes && ls -lh ~/storage/shared | grep -i "backup" | sort -k5 -h > ~/backups.txt 2>&1 || echo "backup failed" >&2';
+
+/** Milliseconds from typing the whole command into the Explain tab to its explanation on screen. */
+async function explainOnce(page, text) {
+  return page.evaluate(async (command) => {
+    const input = document.querySelector(".explain-tab__input");
+    const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value").set;
+    const before = document.querySelector(".explain__summary")?.textContent ?? "";
+    return new Promise((resolve) => {
+      const start = performance.now();
+      new MutationObserver((_, observer) => {
+        const summary = document.querySelector(".explain__summary")?.textContent ?? "";
+        if (summary === "" || summary === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      setter.call(input, command);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+  }, text);
+}
+
+async function explainTimes(browser, baseUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(baseUrl);
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
+    await page.getByRole("tab", { name: "Explain" }).click();
+    await page.locator(".explain-tab__input").waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // The first use loads the parser; the rows after it are the warm cost.
+    const first = await explainOnce(page, "ls -la");
+    const long = [];
+    const short = [];
+    for (let i = 0; i < runs; i++) {
+      long.push(await explainOnce(page, `${longCommand} #${i}`));
+      short.push(await explainOnce(page, `ls -la #${i}`));
+    }
+    return { first, long, short };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run({ baseUrl, browser }) {
   const empty = await openPage(browser, baseUrl, false);
   const full = await openPage(browser, baseUrl, true);
@@ -90,6 +143,7 @@ export async function run({ baseUrl, browser }) {
     await empty.context.close();
     await full.context.close();
   }
+  const explain = await explainTimes(browser, baseUrl);
   const ms = (xs) => `${median(xs).toFixed(1)} ms (${xs.map((x) => x.toFixed(0)).join(", ")})`;
   return {
     rows: [
@@ -98,6 +152,10 @@ export async function run({ baseUrl, browser }) {
       { ratio: (median(times.fullCopy) / median(times.emptyCopy)).toFixed(2) },
       { "tap to the field sheet, 500 recent commands": ms(times.fullSheet) },
       { "tap to the field sheet, none": ms(times.emptySheet) },
+      { "explain, first use (parser loads)": `${explain.first.toFixed(1)} ms` },
+      { "explain a 200-character command, typed to drawn": ms(explain.long) },
+      { "explain ls -la (floor)": ms(explain.short) },
+      { ratio: (median(explain.long) / median(explain.short)).toFixed(2) },
     ],
   };
 }

@@ -72,8 +72,11 @@ for (let i = 0; i < toolCount; i++) {
       ),
     ),
   ];
+  // A program is described by one tool only: the first copy of each demo tool keeps its options table.
+  const { programs, ...record } = base;
   const tool = {
-    ...base,
+    ...record,
+    ...(i < demo.length && programs !== undefined ? { programs } : {}),
     id: firstId + i,
     title: `${String(base.title)} ${i + 1}`,
     keywords,
