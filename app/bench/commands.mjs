@@ -1,6 +1,9 @@
 // Copying a command under a CPU slowed 4x, as a user does it on nmap's screen: the tap to the next
 // frame with a full list of 500 recent commands beside the same tap with none (the floor), and the
-// tap on a command with fields to its sheet on screen. The two pages take their taps in turns.
+// tap on a command with fields to its sheet on screen. The two pages take their taps in turns. Then
+// Explain: a 200-character command typed into the Explain tab to its explanation drawn, beside a short one.
+import { phonePage } from "./phonePage.mjs";
+
 const runs = 11;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const source = { kind: "tool", id: 18, title: "nmap" };
@@ -100,20 +103,13 @@ async function explainOnce(page, text) {
 }
 
 async function explainTimes(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "Open menu" }).click();
     await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
     await page.getByRole("tab", { name: "Explain" }).click();
     await page.locator(".explain-tab__input").waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     // The first use loads the parser; the rows after it are the warm cost.
     const first = await explainOnce(page, "ls -la");
     const long = [];

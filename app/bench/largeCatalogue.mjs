@@ -7,20 +7,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { appDir, buildApp, startService } from "../scripts/harness.mjs";
+import { phonePage } from "./phonePage.mjs";
 
 const runs = 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const server = join(appDir, "../server");
 
 async function measure(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(() => {
     window.__longest = 0;
     new PerformanceObserver((list) => {

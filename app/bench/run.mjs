@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { buildApp, startService } from "../scripts/harness.mjs";
+import { phonePage } from "./phonePage.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -40,19 +41,6 @@ function bundleSizes(outDir) {
   };
   walk(outDir);
   return rows;
-}
-
-/** A phone-class page: 412 x 915, touch, the CPU 4x slower. */
-async function phonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return { context, page };
 }
 
 /** The page's first contentful paint: what the browser draws from the markup alone. */

@@ -1,12 +1,9 @@
-import { spawnSync } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { appDir, startService } from "../scripts/harness.mjs";
 import { expect, test } from "./fixtures";
+import { ownService } from "./ownService";
 
-const server = join(appDir, "../server");
 const note = "Scan only the lab: 192.168.56.0/24\nAsk Sam before a full scan";
 
 /** The tools list's card of the tool titled exactly `title`, found by a search. */
@@ -31,13 +28,7 @@ const savedNote = (page: Page) => page.locator(".saved-list .tool-card__note-tex
 test("a note on a saved tool survives a catalogue re-import and an export and import", async ({
   page,
 }, testInfo) => {
-  const scratch = mkdtempSync(join(tmpdir(), "kelvara-notes-"));
-  const content = join(scratch, "content");
-  cpSync(join(server, "content"), content, { recursive: true });
-  const appBuild = process.env.E2E_APP_BUILD;
-  if (!appBuild) throw new Error("E2E_APP_BUILD is not set: run the tests through the global set-up");
-  const data = join(scratch, "data");
-  const { origin, child } = await startService(data, appBuild, ["--workers", "1", "--reply-cache-ms", "0"]);
+  const { origin, content, reimport, stop } = await ownService("notes");
   try {
     await page.goto(origin);
     const card = await findCard(page, "nmap");
@@ -57,14 +48,7 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     const file = join(content, "tools/nmap.json");
     const tool = JSON.parse(readFileSync(file, "utf8"));
     writeFileSync(file, JSON.stringify({ ...tool, title: "nmap 7", description: "Maps networks." }));
-    const imported = spawnSync(
-      process.execPath,
-      ["--import", "tsx", "src/content/cli.ts", "import", content, "--data-dir", data],
-      {
-        cwd: server,
-        encoding: "utf8",
-      },
-    );
+    const imported = reimport();
     expect(imported.status, imported.stderr).toBe(0);
     // Back on the list first: a start at the address would bring the open tool's screen back.
     await screen.getByRole("button", { name: "Back" }).click();
@@ -97,7 +81,6 @@ test("a note on a saved tool survives a catalogue re-import and an export and im
     await (await chooser).setFiles(saved);
     await expect(savedNote(page)).toHaveText(note);
   } finally {
-    child.kill();
-    rmSync(scratch, { recursive: true, force: true });
+    stop();
   }
 });

@@ -1,21 +1,11 @@
-import { spawnSync } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { appDir, startService } from "../scripts/harness.mjs";
 import { expect, test } from "./fixtures";
-
-const server = join(appDir, "../server");
+import { ownService } from "./ownService";
 
 // A service of its own: the test changes its catalogue.
 test("a tool changed on the service shows what changed since the last reading, once", async ({ page }) => {
-  const scratch = mkdtempSync(join(tmpdir(), "kelvara-changes-"));
-  const content = join(scratch, "content");
-  cpSync(join(server, "content"), content, { recursive: true });
-  const appBuild = process.env.E2E_APP_BUILD;
-  if (!appBuild) throw new Error("E2E_APP_BUILD is not set: run the tests through the global set-up");
-  const data = join(scratch, "data");
-  const { origin, child } = await startService(data, appBuild, ["--workers", "1", "--reply-cache-ms", "0"]);
+  const { origin, content, reimport, stop } = await ownService("changes");
   const screen = page.locator(".tool-screen").last();
   // A fresh start at the tool's link each time.
   const open = async () => {
@@ -36,11 +26,7 @@ test("a tool changed on the service shows what changed since the last reading, o
     readme[first] = { ...readme[first], content: "pkg install nmap nmap-ncat" };
     readme.push({ type: "command", content: "nmap --top-ports 20 {{?target=192.168.1.20}}", output: "" });
     writeFileSync(file, JSON.stringify({ ...tool, readme }));
-    const imported = spawnSync(
-      process.execPath,
-      ["--import", "tsx", "src/content/cli.ts", "import", content, "--data-dir", data],
-      { cwd: server, encoding: "utf8" },
-    );
+    const imported = reimport();
     expect(imported.status, imported.stderr).toBe(0);
 
     await open();
@@ -62,7 +48,6 @@ test("a tool changed on the service shows what changed since the last reading, o
     await expect(screen.locator(".readme-changes")).toHaveCount(0);
     await expect(screen.locator(".readme-mark")).toHaveCount(0);
   } finally {
-    child.kill();
-    rmSync(scratch, { recursive: true, force: true });
+    stop();
   }
 });
