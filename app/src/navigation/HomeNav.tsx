@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { ScreenStack, type StackEntry } from "../ui/ScreenStack";
 import { HomePlace } from "./place";
+import { ScreenStack, type StackEntry } from "./ScreenStack";
 import { bindNav, type Nav, type ScreenTable } from "./stack";
 
 /** The stack's side of the navigator: what is open, and the promises of changes on their way. */

@@ -9,6 +9,7 @@
 // - Layers: `openLayer(hash)` gives a drawer, sheet or dialog its own history entry in a browser.
 export { openLayer, openLayers } from "./backStack";
 export { HomeNav } from "./HomeNav";
+export { layerChanged, layerChangeEvent } from "./layerChange";
 export { notificationOpened, preparePlace, useKept, useKeptValue } from "./place";
 export {
   type LinkedRoute,

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { layerChanged } from "./layerChange";
+import { layerChanged } from "../navigation";
 import "./Drawer.css";
 
 /**

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { layerChanged } from "./layerChange";
+import { layerChanged } from "../navigation";
 import "./Sheet.css";
 
 /** Whether letting go of a drag down by `dy` (velocity in px/ms) closes a sheet `height` tall. */

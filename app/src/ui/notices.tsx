@@ -1,9 +1,9 @@
 import { closeCircleOutline } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
+import { layerChangeEvent } from "../navigation";
 import { Listenable } from "../state/Listenable";
 import { Button } from "./Button";
 import { DialogFrame } from "./DialogFrame";
-import { layerChangeEvent } from "./layerChange";
 import { LottieAsset } from "./lottie/LottieAsset";
 import "./notices.css";
 
