@@ -79,11 +79,8 @@ export function recordSchema<S extends Shape>(name: string, shape: S): RecordSch
   };
 }
 
-/** One tool of the catalogue. */
-export const toolSchema = recordSchema("Tool", {
-  id: decimal,
-  title: shownText(""),
-  description: shownText(""),
+/** What tools and blog posts both carry after their own texts, in the order the records are written. */
+const itemFields = {
   images: textList,
   createdAt: onWire("created_at", integer()),
   /** When its published content last changed; 0 from a service or a kept copy that did not say. */
@@ -92,6 +89,14 @@ export const toolSchema = recordSchema("Tool", {
   likes: integer(0),
   status: text("public"),
   keywords: shownTextList,
+};
+
+/** One tool of the catalogue. */
+export const toolSchema = recordSchema("Tool", {
+  id: decimal,
+  title: shownText(""),
+  description: shownText(""),
+  ...itemFields,
 });
 
 /** One blog post. Its readme blocks stay the JSON objects they came in. */
@@ -100,14 +105,7 @@ export const postSchema = recordSchema("Post", {
   title: shownText(),
   content: shownText(),
   readme: objectList,
-  images: textList,
-  createdAt: onWire("created_at", integer()),
-  /** When its published content last changed; 0 from a service or a kept copy that did not say. */
-  updatedAt: onWire("updated_at", integer(0)),
-  views: integer(0),
-  likes: integer(0),
-  status: text("public"),
-  keywords: shownTextList,
+  ...itemFields,
 });
 
 /** One entry of the announcements feed. */

@@ -14,29 +14,27 @@ import "./TerminalSetupSheet.css";
  */
 export type SetupStep = TerminalSetup | "running" | { failed: string } | { result: TerminalResult };
 
+/** One of the command's streams, under its name; nothing when it is empty. */
+function Stream({ label, text }: { label: string; text: string }) {
+  if (!text) return null;
+  return (
+    <>
+      <h3 className="terminal-setup__label">{label}</h3>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
+      <pre className="sheet-command terminal-setup__output" tabIndex={0}>
+        {text}
+      </pre>
+    </>
+  );
+}
+
 /** Exit code, output and errors, as Termux reported them. */
 function RunResult({ result }: { result: TerminalResult }) {
   return (
     <>
       <p className="sheet-text">Exit code {result.exitCode}</p>
-      {result.stdout ? (
-        <>
-          <h3 className="terminal-setup__label">Output</h3>
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
-          <pre className="sheet-command terminal-setup__output" tabIndex={0}>
-            {result.stdout}
-          </pre>
-        </>
-      ) : null}
-      {result.stderr ? (
-        <>
-          <h3 className="terminal-setup__label">Errors</h3>
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}
-          <pre className="sheet-command terminal-setup__output" tabIndex={0}>
-            {result.stderr}
-          </pre>
-        </>
-      ) : null}
+      <Stream label="Output" text={result.stdout} />
+      <Stream label="Errors" text={result.stderr} />
       {result.cut ? <p className="sheet-text">Only the end of a longer output is shown.</p> : null}
     </>
   );

@@ -30,7 +30,7 @@ interface Listing {
 
 /** The tools saved on this device, read from the preference store only. */
 /** What an import added, as its notice says it. */
-export function importedText(tools: number, ownCommands: number): string {
+function importedText(tools: number, ownCommands: number): string {
   const told = tools === 1 ? "1 saved tool added" : `${tools} saved tools added`;
   if (ownCommands === 0) return told;
   return `${told}, and ${ownCommands === 1 ? "1 command of your own" : `${ownCommands} commands of your own`}`;

@@ -7,6 +7,7 @@ import { type ProgramIndex, readProgramIndex } from "./programIndex";
 import "./ExplainView.css";
 
 const noPrograms: ProgramIndex = { version: "", programs: new Map() };
+const noFields: readonly CommandField[] = [];
 
 const kindWords: Record<ExplainedToken["kind"], string> = {
   program: "program",
@@ -81,9 +82,18 @@ function Token({ token }: { token: ExplainedToken }) {
  * A command's parts, each with what the catalogue's options tables or the shell's own rules say of
  * it, or plainly why nothing does. Works from the index the device keeps.
  */
-export function ExplainView({ command, fields = [] }: { command: string; fields?: readonly CommandField[] }) {
+export function ExplainView({
+  command,
+  fields = noFields,
+}: {
+  command: string;
+  fields?: readonly CommandField[];
+}) {
   const { index, failed, loading, retry } = useProgramIndex();
-  const programs = useMemo(() => (index ? readProgramIndex(index.data, index.version) : noPrograms), [index]);
+  const programs = useMemo(
+    () => (index ? readProgramIndex(index.data, index.indexversion) : noPrograms),
+    [index],
+  );
   const explanation = useMemo(() => explainCommand(command, programs, fields), [command, programs, fields]);
   const tokens = explanation.tokens;
   const covered = tokens.filter(isExplained).length;

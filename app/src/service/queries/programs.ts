@@ -2,7 +2,7 @@ import { hashKey, useQuery } from "@tanstack/react-query";
 import { keptCopies, queryClient } from "../queryClient";
 import { getPrograms } from "../requests";
 import { isServicePage, type ServicePage } from "../ServicePage";
-import { askService, failureOf } from "./askService";
+import { askService } from "./askService";
 import { queryKeys } from "./queryKeys";
 
 /** How long the index is taken as current; the catalogue changes by imports, not by the minute. */
@@ -39,8 +39,8 @@ export function programIndexQuery() {
 }
 
 export interface ProgramIndexState {
-  /** The index's `data` and version, or null while there is none on the device. */
-  index: { data: unknown[]; version: string } | null;
+  /** The index's page (`data` and `indexversion`), the same object until it changes; null while there is none on the device. */
+  index: { data: unknown[]; indexversion: string } | null;
   /** The service could not be asked and nothing is kept. */
   failed: boolean;
   loading: boolean;
@@ -52,8 +52,8 @@ export function useProgramIndex(): ProgramIndexState {
   const query = useQuery(programIndexQuery(), queryClient());
   const page = query.data;
   return {
-    index: page && isIndexPage(page) ? { data: page.data, version: page.indexversion } : null,
-    failed: !page && query.error !== null && failureOf(query.error) !== null,
+    index: page && isIndexPage(page) ? page : null,
+    failed: !page && query.error !== null,
     loading: query.isFetching,
     retry: () => void query.refetch(),
   };
