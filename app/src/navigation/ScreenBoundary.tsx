@@ -7,8 +7,11 @@ interface State {
   failed: boolean;
 }
 
-/** Keeps a failing screen from blanking the app; a failure is recorded as fatal unless it was code that did not load. */
-export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
+/**
+ * Keeps a failing screen from blanking the app; a failure is recorded as fatal unless it was code
+ * that did not load. A part the screen can do without gives its own `fallback` (null: nothing).
+ */
+export class ScreenBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -23,6 +26,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <div className="screen screen-failed" role="alert">
         <p>This part of the app could not be shown.</p>

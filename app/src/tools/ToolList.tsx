@@ -5,6 +5,7 @@ import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
+import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { useToolList } from "../service/queries/tools";
 import { Fab } from "../ui/Fab";
 import { showErrorDialog } from "../ui/notices";
@@ -101,7 +102,12 @@ export function ToolList() {
               onSearch={(search) => void restartWith({ search })}
               onKeyword={(keyword) => void restartWith({ keyword })}
             />
-            {query.search.trim() === "" ? null : <OwnCommandMatches search={query.search} />}
+            {query.search.trim() === "" ? null : (
+              // Their code may not load (offline before it was kept): the catalogue's list stays.
+              <ScreenBoundary fallback={null}>
+                <OwnCommandMatches search={query.search} />
+              </ScreenBoundary>
+            )}
           </>
         }
         list={list}

@@ -26,6 +26,29 @@ test("a lazy component that failed renders after Try again", async () => {
   expect(await screen.findByText("drawer")).toBeTruthy();
 });
 
+test("a part a screen can do without gives way to its fallback when its code does not load", async () => {
+  const Matches = retryingLazy(
+    async () => {
+      throw new TypeError("Importing a module script failed.");
+    },
+    (m: { Matches: () => null }) => m.Matches,
+  );
+  setPlatform(createFakePlatform());
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  render(
+    <>
+      <p>the list</p>
+      <ScreenBoundary fallback={null}>
+        <Matches />
+      </ScreenBoundary>
+    </>,
+  );
+  await vi.waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(screen.getByText("the list")).toBeTruthy();
+  expect(screen.queryByText("This part of the app could not be shown.")).toBeNull();
+});
+
 const Shown = () => <p>shown</p>;
 
 test("a lazy component whose code was fetched beforehand draws on its first render", () => {
