@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { sharedTextKey } from "./src/platform/address/browser.ts";
 import { primaryColor, secondaryColor } from "./src/ui/palette.ts";
 import { contentPolicy } from "./vite/contentPolicy.ts";
 import { firstFrame } from "./vite/firstFrame.ts";
@@ -39,6 +40,8 @@ export default defineConfig(({ mode }) => ({
         display: "standalone",
         // As the Android activity does: the screens have a layout for a phone on its side too.
         orientation: "any",
+        // Text shared to the installed app opens Explain, as on the phone.
+        share_target: { action: "./", method: "GET", params: { text: sharedTextKey } },
         theme_color: primaryColor,
         background_color: secondaryColor,
         icons: [

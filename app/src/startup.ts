@@ -1,4 +1,4 @@
-import { notificationOpened, preparePlace } from "./navigation";
+import { placeSuperseded, preparePlace } from "./navigation";
 import { NotificationService } from "./notifications/NotificationService";
 import { firebaseCloudMessagingListeners } from "./notifications/push";
 import { platform, setPlatform } from "./platform";
@@ -41,7 +41,7 @@ export async function startUp(
   firebaseCloudMessagingListeners();
   await platform().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   // A tap on a notification that started the app wins over the user's kept place.
-  await NotificationService.instance.init(notificationOpened);
+  await NotificationService.instance.init(placeSuperseded);
   await platform().ads.initialize({ advertiserTrackingEnabled: false });
   // The main screen's part of the user's place is drawn in the first render.
   await preparePlace();

@@ -10,7 +10,7 @@
 export { openLayer, openLayers } from "./backStack";
 export { HomeNav } from "./HomeNav";
 export { layerChanged, layerChangeEvent } from "./layerChange";
-export { notificationOpened, preparePlace, useKept, useKeptValue } from "./place";
+export { placeSuperseded, preparePlace, useKept, useKeptValue } from "./place";
 export {
   type LinkedRoute,
   linkedRoute,

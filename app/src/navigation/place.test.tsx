@@ -39,6 +39,12 @@ const kept = (fake: FakePlatform) => {
   return typeof text === "string" ? JSON.parse(text) : undefined;
 };
 const flush = () => vi.advanceTimersByTimeAsync(0);
+/** Every screen still to open again. */
+function drain(place: typeof import("./place")) {
+  const screens = [];
+  for (let next = place.nextToRestore(); next; next = place.nextToRestore()) screens.push(next);
+  return screens;
+}
 const seed = (over: object = {}) => ({
   place: JSON.stringify({
     savedAt: now - 60_000,
@@ -109,17 +115,25 @@ describe("the user's place", () => {
       </place.HomePlace>,
     );
     expect(screen.getByText(`tab: ${tab}`)).toBeTruthy();
-    expect(place.placeToRestore()).toHaveLength(screens);
-    expect(place.placeToRestore()).toEqual([]);
+    expect(drain(place)).toHaveLength(screens);
+    expect(drain(place)).toEqual([]);
   });
 
   it.each([
     ["before the place is read", true],
     ["after", false],
   ])("a tap on a notification %s: no screen opens again", async (_when, early) => {
-    const { place } = await start(seed(), null, (p) => early && p.notificationOpened());
-    if (!early) place.notificationOpened();
-    expect(place.placeToRestore()).toEqual([]);
+    const { place } = await start(seed(), null, (p) => early && p.placeSuperseded());
+    if (!early) place.placeSuperseded();
+    expect(drain(place)).toEqual([]);
+  });
+
+  it("a share while the kept screens open: the rest of them stay closed", async () => {
+    const stack = [{ route: { screen: "settings" }, kept: {} }, { route: { screen: "feedback" }, kept: {} }];
+    const { place } = await start(seed({ stack }));
+    expect(place.nextToRestore()?.route).toEqual({ screen: "settings" });
+    place.placeSuperseded();
+    expect(drain(place)).toEqual([]);
   });
 
   it("a kept value that does not pass the check gives the initial one", async () => {

@@ -81,17 +81,18 @@ export async function preparePlace(now = Date.now()): Promise<void> {
   toRestore = fromNotification ? [] : (place?.stack ?? []);
 }
 
-/** A start from a notification wins over the kept place: its screens are not opened again. */
-export function notificationOpened(): void {
+/**
+ * What the app was opened for (a notification's tap, a share) wins over the kept place: its
+ * screens are not opened again, nor the rest of them if they are opening.
+ */
+export function placeSuperseded(): void {
   fromNotification = true;
   toRestore = [];
 }
 
-/** The screens to open again, once; what a link or a notification started with leaves empty. */
-export function placeToRestore(): KeptPlace["stack"] {
-  const stack = toRestore;
-  toRestore = [];
-  return stack;
+/** The next screen to open again, bottom first; none after a start from a link, or once superseded. */
+export function nextToRestore(): KeptPlace["stack"][number] | undefined {
+  return toRestore.shift();
 }
 
 /** From now on the place is written as the user goes. */

@@ -1,11 +1,16 @@
 import { getPost, getTool } from "../service/requests";
-import { placeRestored, placeToRestore } from "./place";
+import { nextToRestore, placeRestored } from "./place";
 import { restorePlace } from "./restorePlace";
 import { hasScreen, reopen } from "./stack";
 
 vi.mock("../service/requests", () => ({ getTool: vi.fn(), getPost: vi.fn() }));
 vi.mock("./stack", () => ({ hasScreen: vi.fn(), reopen: vi.fn() }));
-vi.mock("./place", () => ({ placeToRestore: vi.fn(), placeRestored: vi.fn() }));
+vi.mock("./place", () => ({ nextToRestore: vi.fn(), placeRestored: vi.fn() }));
+
+/** The kept screens, handed out one by one as the place does. */
+function keep(stack: { route: { screen: string } & Record<string, unknown>; kept: Record<string, unknown> }[]) {
+  vi.mocked(nextToRestore).mockImplementation(() => stack.shift() as never);
+}
 
 const gone = { kind: "error", description: "This tool could not be found." } as const;
 const offline = { kind: "network", error: new Error("offline") } as const;
@@ -19,7 +24,7 @@ beforeEach(() => {
 it("opens the kept screens again bottom first, without those whose record is gone or whose screen is", async () => {
   vi.mocked(getTool).mockImplementation(async (id) => (id === 1 ? gone : offline) as never);
   vi.mocked(getPost).mockResolvedValue(found as never);
-  vi.mocked(placeToRestore).mockReturnValue([
+  keep([
     { route: { screen: "premium" }, kept: { keyword: "net" } },
     { route: { screen: "tool", id: 1 }, kept: {} },
     { route: { screen: "oldScreen" }, kept: {} },
@@ -37,7 +42,7 @@ it("opens the kept screens again bottom first, without those whose record is gon
 });
 
 it("leaves out a screen that fails to open again and goes on with the others", async () => {
-  vi.mocked(placeToRestore).mockReturnValue([
+  keep([
     { route: { screen: "settings" }, kept: {} },
     { route: { screen: "feedback" }, kept: { feedback: "half" } },
   ]);

@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import { startBackStack } from "./backStack";
+import { placeSuperseded } from "./place";
 import { restorePlace } from "./restorePlace";
 import { parseRoute, routeHash } from "./routes";
 import { push } from "./stack";
@@ -10,10 +11,19 @@ function openLink(link: string): void {
   if (route) void push(route);
 }
 
+/** Text shared from another app: a command to understand before it is run. */
+function explainShared(text: string): void {
+  const command = text.trim();
+  if (command === "") return;
+  placeSuperseded();
+  void push({ screen: "commands", explain: command });
+}
+
 /**
  * Starts the history and the links: the screen of the link the app was opened with (or reloaded
  * on) opens above the main screen, and so does each link that reaches the running app. Without
- * such a link, the screens of the user's kept place open again.
+ * such a link, the screens of the user's kept place open again. Text shared to the app opens
+ * Explain with it, above whatever is open.
  */
 export async function startLinks(): Promise<() => void> {
   const address = platform().address;
@@ -24,6 +34,7 @@ export async function startLinks(): Promise<() => void> {
     fragment: openLink,
   });
   const stopLinks = address.onLink(openLink);
+  const stopShares = address.onSharedText(explainShared);
   // Escape is the keyboard's back.
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || event.defaultPrevented) return;
@@ -36,6 +47,7 @@ export async function startLinks(): Promise<() => void> {
   return () => {
     document.removeEventListener("keydown", onKey);
     stopLinks();
+    stopShares();
     stopBackStack();
   };
 }

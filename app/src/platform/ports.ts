@@ -146,6 +146,11 @@ export interface AddressBar {
   launchLink(): Promise<string | null>;
   /** Links that open the app while it runs (App Links on the phone). */
   onLink(listener: (link: string) => void): () => void;
+  /**
+   * Text shared to the app from another (Android's share sheet; an installed web app's share
+   * target), each share once: the one that opened the app comes to the first listener.
+   */
+  onSharedText(listener: (text: string) => void): () => void;
   /** The link to give others for `hash`: where the app is served, or on the phone the service's site. */
   linkTo(hash: string): string;
   /** Keeps sideways swipes from turning into the browser's back or forward; the phone has no such swipe. */

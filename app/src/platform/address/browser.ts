@@ -3,6 +3,9 @@ import { installHoldSwipes } from "./holdSwipes";
 
 const key = "kelvaraDepth";
 
+/** The query key under which the installed web app's share target (the manifest's) puts the text. */
+export const sharedTextKey = "text";
+
 function depthOf(state: unknown): number | null {
   const depth = (state as Record<string, unknown> | null)?.[key];
   return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : null;
@@ -24,6 +27,17 @@ export function createBrowserAddress(win: Window = window): AddressBar {
     launchLink: async () => win.location.href,
     // A link typed into the address bar arrives as a move.
     onLink: () => () => undefined,
+    onSharedText(listener) {
+      const url = new URL(win.location.href);
+      const text = url.searchParams.get(sharedTextKey);
+      if (text !== null) {
+        // Taken once: a reload must not share it again.
+        url.searchParams.delete(sharedTextKey);
+        win.history.replaceState(win.history.state, "", `${url.pathname}${url.search}${url.hash}`);
+        listener(text);
+      }
+      return () => undefined;
+    },
     linkTo: (hash) => `${win.location.origin}${win.location.pathname}${hash}`,
     holdSwipes: () => installHoldSwipes(win.document),
     leave: () => undefined,

@@ -1,5 +1,12 @@
 import { App } from "@capacitor/app";
+import { registerPlugin } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import type { AddressBar } from "../ports";
+
+/** The app's own SharedTextPlugin.java: a share's text, kept until the page listens. */
+interface SharedTextPlugin {
+  addListener(event: "textShared", listener: (event: { text?: unknown }) => void): Promise<PluginListenerHandle>;
+}
 
 /**
  * The phone keeps no history of its own (the back button is the system's); App Links for the
@@ -26,6 +33,12 @@ export function createCapacitorAddress(siteBase: string): AddressBar {
         const echo = echoExpected && event.url === (await launchLink());
         echoExpected = false;
         if (!echo) listener(event.url);
+      });
+      return () => void handle.then((h) => h.remove());
+    },
+    onSharedText(listener) {
+      const handle = registerPlugin<SharedTextPlugin>("SharedText").addListener("textShared", (event) => {
+        if (typeof event.text === "string") listener(event.text);
       });
       return () => void handle.then((h) => h.remove());
     },

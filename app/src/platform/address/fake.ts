@@ -82,4 +82,14 @@ export class FakeAddressBar implements AddressBar {
   open(link: string): void {
     for (const listener of [...this.linkListeners]) listener(link);
   }
+
+  private readonly shareListeners = new Set<(text: string) => void>();
+  onSharedText(listener: (text: string) => void): () => void {
+    this.shareListeners.add(listener);
+    return () => this.shareListeners.delete(listener);
+  }
+  /** Another app shares text to the running app. */
+  share(text: string): void {
+    for (const listener of [...this.shareListeners]) listener(text);
+  }
 }

@@ -46,7 +46,7 @@ public class MainActivity extends BridgeActivity {
             }
         );
         // Recreated after process death, or started again from the recent apps, the activity gets
-        // the task's original intent back: its link or notification tap was handled long ago, and
+        // the task's original intent back: its link, share or notification tap was handled long ago, and
         // handling it again would throw away the place the user kept. The bridge reads the intent
         // while it is built, so it gets a launcher's intent instead.
         boolean fromHistory = (getIntent().getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
@@ -56,6 +56,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge is built.
         registerPlugin(TermuxPlugin.class);
         registerPlugin(BannerInsetsPlugin.class);
+        registerPlugin(SharedTextPlugin.class);
         super.onCreate(savedInstanceState);
         // Without a WebView the activity shows its error layout at once.
         if (bridge == null) firstFrameShown = true;
