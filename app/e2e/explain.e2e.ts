@@ -50,3 +50,22 @@ test("the Explain tab explains pasted text offline once the catalogue's options 
   await expect(view).not.toContainText("undefined");
   await page.screenshot({ path: test.info().outputPath("explain-tab.png") });
 });
+
+test("text shared to the installed web app opens Explain with it, once", async ({ page, request }) => {
+  // The manifest names the app as a share target, with the text in the address.
+  const manifest = await (await request.get(`${baseUrl()}manifest.webmanifest`)).json();
+  expect(manifest.share_target).toEqual({ action: "./", method: "GET", params: { text: "text" } });
+
+  await openApp(page, `?text=${encodeURIComponent("  du -sh ~/* | sort -h\n")}`);
+  await expect(page.getByRole("tab", { name: "Explain" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByLabel("Paste or type a command")).toHaveValue("du -sh ~/* | sort -h");
+  await expect(page.locator(".explain .explain__token").first()).toBeVisible();
+  expect(new URL(page.url()).searchParams.has("text")).toBe(false);
+
+  // A reload brings the place back, not the share a second time.
+  await page.reload();
+  await expect(page.getByLabel("Paste or type a command")).toHaveValue("du -sh ~/* | sort -h");
+  await expect(page.locator(".commands-screen")).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".commands-screen")).toHaveCount(0);
+});

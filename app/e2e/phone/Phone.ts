@@ -46,12 +46,14 @@ export type MethodAnswer = (
 
 /**
  * The intent that starts the app's activity: the launcher's, an App Link's (ACTION_VIEW with the
- * link), or a local notification's tap (ACTION_MAIN with the notification's extras).
+ * link), a local notification's tap (ACTION_MAIN with the notification's extras), or another
+ * app's share (ACTION_SEND of `type` with EXTRA_TEXT, which may be missing).
  */
 export type LaunchIntent =
   | { kind: "launcher" }
   | { kind: "link"; url: string }
-  | { kind: "notification"; notification: Record<string, unknown> };
+  | { kind: "notification"; notification: Record<string, unknown> }
+  | { kind: "share"; type: string; text: string | null };
 
 /** How the imitation answers one plugin, as the plugin's Android sources do. */
 export interface PluginImitation {
@@ -198,6 +200,21 @@ window.Capacitor.PluginHeaders = ${JSON.stringify(this.headers)};
   async startFromNotification(notification: Record<string, unknown>): Promise<void> {
     this.taskIntent = { kind: "notification", notification };
     await this.createActivity(this.taskIntent);
+  }
+
+  /** Another app shares to this one while it is not running: the share's intent starts the task. */
+  async startFromShare(text: string | null, type = "text/plain"): Promise<void> {
+    this.taskIntent = { kind: "share", type, text };
+    await this.createActivity(this.taskIntent);
+  }
+
+  /**
+   * An intent reaches the running activity (launchMode singleTask): BridgeActivity.onNewIntent
+   * hands it to every plugin, and `getIntent()` stays the one that started the task.
+   */
+  async newIntent(intent: LaunchIntent): Promise<void> {
+    this.inFront = true;
+    for (const plugin of this.plugins.values()) plugin.onNewIntent?.(this, intent);
   }
 
   /**

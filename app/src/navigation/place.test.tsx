@@ -39,12 +39,6 @@ const kept = (fake: FakePlatform) => {
   return typeof text === "string" ? JSON.parse(text) : undefined;
 };
 const flush = () => vi.advanceTimersByTimeAsync(0);
-/** Every screen still to open again. */
-function drain(place: typeof import("./place")) {
-  const screens = [];
-  for (let next = place.nextToRestore(); next; next = place.nextToRestore()) screens.push(next);
-  return screens;
-}
 const seed = (over: object = {}) => ({
   place: JSON.stringify({
     savedAt: now - 60_000,
@@ -115,8 +109,8 @@ describe("the user's place", () => {
       </place.HomePlace>,
     );
     expect(screen.getByText(`tab: ${tab}`)).toBeTruthy();
-    expect(drain(place)).toHaveLength(screens);
-    expect(drain(place)).toEqual([]);
+    expect(place.placeToRestore()).toHaveLength(screens);
+    expect(place.placeToRestore()).toEqual([]);
   });
 
   it.each([
@@ -125,15 +119,8 @@ describe("the user's place", () => {
   ])("a tap on a notification %s: no screen opens again", async (_when, early) => {
     const { place } = await start(seed(), null, (p) => early && p.placeSuperseded());
     if (!early) place.placeSuperseded();
-    expect(drain(place)).toEqual([]);
-  });
-
-  it("a share while the kept screens open: the rest of them stay closed", async () => {
-    const stack = [{ route: { screen: "settings" }, kept: {} }, { route: { screen: "feedback" }, kept: {} }];
-    const { place } = await start(seed({ stack }));
-    expect(place.nextToRestore()?.route).toEqual({ screen: "settings" });
-    place.placeSuperseded();
-    expect(drain(place)).toEqual([]);
+    expect(place.placeToRestore()).toEqual([]);
+    expect(place.placeWanted()).toBe(false);
   });
 
   it("a kept value that does not pass the check gives the initial one", async () => {

@@ -41,7 +41,7 @@ let home = new PlaceSlot();
 const open: { route: Route; slot: PlaceSlot }[] = [];
 let toRestore: KeptPlace["stack"] = [];
 /** A tap on a notification started the app (it may come before the place is read). */
-let fromNotification = false;
+let superseded = false;
 /** Nothing is written until the kept place has been restored, so a half-restored place never replaces it. */
 let writing = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -78,7 +78,7 @@ export async function preparePlace(now = Date.now()): Promise<void> {
     // A place that cannot be read is a fresh start, never a start that fails.
   }
   home = new PlaceSlot(place?.home);
-  toRestore = fromNotification ? [] : (place?.stack ?? []);
+  toRestore = superseded ? [] : (place?.stack ?? []);
 }
 
 /**
@@ -86,13 +86,20 @@ export async function preparePlace(now = Date.now()): Promise<void> {
  * screens are not opened again, nor the rest of them if they are opening.
  */
 export function placeSuperseded(): void {
-  fromNotification = true;
+  superseded = true;
   toRestore = [];
 }
 
-/** The next screen to open again, bottom first; none after a start from a link, or once superseded. */
-export function nextToRestore(): KeptPlace["stack"][number] | undefined {
-  return toRestore.shift();
+/** The screens to open again, once; what a link or a notification started with leaves empty. */
+export function placeToRestore(): KeptPlace["stack"] {
+  const stack = toRestore;
+  toRestore = [];
+  return stack;
+}
+
+/** Whether the kept place still comes back: not once a notification's tap or a share took over. */
+export function placeWanted(): boolean {
+  return !superseded;
 }
 
 /** From now on the place is written as the user goes. */

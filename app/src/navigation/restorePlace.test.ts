@@ -1,22 +1,19 @@
 import { getPost, getTool } from "../service/requests";
-import { nextToRestore, placeRestored } from "./place";
+import { placeRestored, placeToRestore, placeWanted } from "./place";
 import { restorePlace } from "./restorePlace";
 import { hasScreen, reopen } from "./stack";
 
 vi.mock("../service/requests", () => ({ getTool: vi.fn(), getPost: vi.fn() }));
 vi.mock("./stack", () => ({ hasScreen: vi.fn(), reopen: vi.fn() }));
-vi.mock("./place", () => ({ nextToRestore: vi.fn(), placeRestored: vi.fn() }));
-
-/** The kept screens, handed out one by one as the place does. */
-function keep(stack: { route: { screen: string } & Record<string, unknown>; kept: Record<string, unknown> }[]) {
-  vi.mocked(nextToRestore).mockImplementation(() => stack.shift() as never);
-}
+vi.mock("./place", () => ({ placeToRestore: vi.fn(), placeRestored: vi.fn(), placeWanted: vi.fn() }));
 
 const gone = { kind: "error", description: "This tool could not be found." } as const;
 const offline = { kind: "network", error: new Error("offline") } as const;
 const found = { kind: "data", data: [] } as const;
 
 beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(placeWanted).mockReturnValue(true);
   vi.mocked(hasScreen).mockImplementation(async (name) => name !== "oldScreen");
   vi.mocked(reopen).mockResolvedValue();
 });
@@ -24,7 +21,7 @@ beforeEach(() => {
 it("opens the kept screens again bottom first, without those whose record is gone or whose screen is", async () => {
   vi.mocked(getTool).mockImplementation(async (id) => (id === 1 ? gone : offline) as never);
   vi.mocked(getPost).mockResolvedValue(found as never);
-  keep([
+  vi.mocked(placeToRestore).mockReturnValue([
     { route: { screen: "premium" }, kept: { keyword: "net" } },
     { route: { screen: "tool", id: 1 }, kept: {} },
     { route: { screen: "oldScreen" }, kept: {} },
@@ -42,12 +39,27 @@ it("opens the kept screens again bottom first, without those whose record is gon
 });
 
 it("leaves out a screen that fails to open again and goes on with the others", async () => {
-  keep([
+  vi.mocked(placeToRestore).mockReturnValue([
     { route: { screen: "settings" }, kept: {} },
     { route: { screen: "feedback" }, kept: { feedback: "half" } },
   ]);
   vi.mocked(reopen).mockRejectedValueOnce(new Error("code did not load"));
   await restorePlace();
   expect(vi.mocked(reopen).mock.calls.at(-1)).toEqual([{ screen: "feedback" }, { feedback: "half" }]);
+  expect(placeRestored).toHaveBeenCalled();
+});
+
+it("stops once a share or a notification's tap opened something while a kept screen was on its way", async () => {
+  vi.mocked(placeToRestore).mockReturnValue([
+    { route: { screen: "settings" }, kept: {} },
+    { route: { screen: "tool", id: 2 }, kept: {} },
+    { route: { screen: "feedback" }, kept: {} },
+  ]);
+  vi.mocked(getTool).mockImplementation(async () => {
+    vi.mocked(placeWanted).mockReturnValue(false);
+    return found as never;
+  });
+  await restorePlace();
+  expect(vi.mocked(reopen).mock.calls).toEqual([[{ screen: "settings" }, {}]]);
   expect(placeRestored).toHaveBeenCalled();
 });

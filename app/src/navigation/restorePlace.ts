@@ -3,7 +3,7 @@ import { postQuery } from "../service/queries/posts";
 import { toolQuery } from "../service/queries/tools";
 import { queryClient } from "../service/queryClient";
 import type { KeptPlace } from "../state/keptPlace";
-import { nextToRestore, placeRestored } from "./place";
+import { placeRestored, placeToRestore, placeWanted } from "./place";
 import { linkedRoute, type Route } from "./routes";
 import { hasScreen, reopen } from "./stack";
 
@@ -31,10 +31,11 @@ async function stillThere(kept: KeptPlace["stack"][number]["route"]): Promise<Ro
 
 /** Opens the screens of the kept place again, bottom first, then keeps the place as the user goes. */
 export async function restorePlace(): Promise<void> {
-  for (let next = nextToRestore(); next; next = nextToRestore()) {
-    const { route, kept } = next;
+  for (const { route, kept } of placeToRestore()) {
     // A screen that cannot come back (its code did not load, the service failed) is left out.
     const open = await stillThere(route).catch(() => null);
+    // What the app was opened for meanwhile stays on top.
+    if (!placeWanted()) break;
     if (open) await reopen(open, kept).catch(() => undefined);
   }
   placeRestored();

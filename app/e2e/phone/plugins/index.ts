@@ -6,6 +6,7 @@ import { firebaseCrashlyticsPlugin, firebaseMessagingPlugin } from "./firebase";
 import { capacitorHttpPlugin } from "./http";
 import { localNotificationsPlugin } from "./localNotifications";
 import { preferencesPlugin } from "./preferences";
+import { sharedTextPlugin } from "./sharedText";
 import {
   appUpdatePlugin,
   bannerInsetsPlugin,
@@ -33,5 +34,6 @@ export const plugins: PluginImitation[] = [
   appUpdatePlugin,
   termuxPlugin,
   bannerInsetsPlugin,
+  sharedTextPlugin,
   admobPlugin,
 ];

@@ -1,11 +1,14 @@
 import { App } from "@capacitor/app";
-import { registerPlugin } from "@capacitor/core";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 import type { AddressBar } from "../ports";
 
 /** The app's own SharedTextPlugin.java: a share's text, kept until the page listens. */
 interface SharedTextPlugin {
-  addListener(event: "textShared", listener: (event: { text?: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: "textShared",
+    listener: (event: { text?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /**
