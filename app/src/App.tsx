@@ -1,23 +1,14 @@
 import { useEffect } from "react";
 import { AdController } from "./ads/AdController";
 import { MainScreen } from "./home/MainScreen";
-import {
-  BackPriority,
-  HomeNav,
-  onScreenUnavailable,
-  popOrLeave,
-  prefetchScreens,
-  startLinks,
-  useBackButton,
-} from "./navigation";
+import { BackPriority, HomeNav, useBackButton, useNavigator } from "./navigation";
 import { platform } from "./platform";
-import { screenTable } from "./screenTable";
 import { ThemeController } from "./settings/ThemeController";
 import { put } from "./state/registry";
 import { useController } from "./state/useController";
 import { installDropFocus } from "./ui/dropFocus";
 import { watchTextScale } from "./ui/largeText";
-import { NoticeHost, snackbar } from "./ui/notices";
+import { NoticeHost } from "./ui/notices";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -36,7 +27,8 @@ function ThemedShell() {
 let focusInstalled = false;
 
 export function App() {
-  put(new AdController());
+  const navigator = useNavigator();
+  put(new AdController(navigator));
   put(new ThemeController());
   useEffect(() => {
     if (!focusInstalled) {
@@ -45,25 +37,19 @@ export function App() {
       watchTextScale();
       platform().address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
-      void startLinks();
-      onScreenUnavailable(() =>
-        snackbar(
-          "Not available right now",
-          "This screen could not be loaded. Check the connection and try again.",
-        ),
-      );
+      void navigator.start();
       // Once the home screen is up, fetch the other screens' code while the user reads.
-      setTimeout(() => void prefetchScreens(), 1500);
+      setTimeout(() => void navigator.prefetchScreens(), 1500);
     }
-  }, []);
+  }, [navigator]);
   // The Android back button pops the top screen, and at the home screen leaves the app; open
   // drawers, sheets and dialogs close first.
-  useBackButton(BackPriority.popScreen, popOrLeave);
+  useBackButton(BackPriority.popScreen, navigator.popOrLeave);
 
   return (
     <>
       <ThemedShell />
-      <HomeNav home={<MainScreen />} screens={screenTable} />
+      <HomeNav home={<MainScreen />} />
       <NoticeHost />
     </>
   );

@@ -1,4 +1,4 @@
-import { placeSuperseded, preparePlace } from "./navigation";
+import type { Navigator } from "./navigation";
 import { NotificationService } from "./notifications/NotificationService";
 import { firebaseCloudMessagingListeners } from "./notifications/push";
 import { platform, setPlatform } from "./platform";
@@ -26,6 +26,7 @@ function showingKeptNotice(at: number, trouble: Trouble): void {
  */
 export async function startUp(
   chosen: Platform,
+  navigator: Pick<Navigator, "placeSuperseded" | "preparePlace">,
   listenForBack: () => void,
   startUi: () => void,
 ): Promise<void> {
@@ -41,10 +42,10 @@ export async function startUp(
   firebaseCloudMessagingListeners();
   await platform().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   // A tap on a notification that started the app wins over the user's kept place.
-  await NotificationService.instance.init(placeSuperseded);
+  await NotificationService.instance.init(navigator.placeSuperseded);
   await platform().ads.initialize({ advertiserTrackingEnabled: false });
   // The main screen's part of the user's place is drawn in the first render.
-  await preparePlace();
+  await navigator.preparePlace();
   startUi();
   // Not part of the awaited order: keeping the app for offline starts never delays it.
   platform().appShell.install();

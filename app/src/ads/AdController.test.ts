@@ -1,15 +1,18 @@
-import { openLayers } from "../navigation";
+import type { Navigator } from "../navigation";
 import { setPlatform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { testNavigator } from "../test/navigator";
 import { AdController } from "./AdController";
 
 let fake: FakePlatform;
 let ads: AdController;
+let layers: Navigator;
 const start = (preferences: Record<string, number> = {}) => {
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
-  ads = new AdController();
+  layers = testNavigator();
+  ads = new AdController(layers);
 };
 const counter = async () => (await fake.preferences()).getInt("showedInterstitialAds");
 
@@ -82,11 +85,11 @@ describe("AdController pacing", () => {
     start({ showedInterstitialAds: 0 });
     await ads.loadInterstitialAd();
     fake.ads.raise({ name: "loaded", value: interstitialPlacementId });
-    const before = openLayers();
+    const before = layers.openLayers();
     fake.ads.raise({ name: "displayed", value: interstitialPlacementId });
-    expect(openLayers()).toBe(before + 1);
+    expect(layers.openLayers()).toBe(before + 1);
     fake.ads.raise({ name: "dismissed", value: interstitialPlacementId });
-    expect(openLayers()).toBe(before);
+    expect(layers.openLayers()).toBe(before);
   });
 
   it("shows an ad still marked loaded (never displayed) when the counter reaches 0 again", async () => {

@@ -1,4 +1,4 @@
-import { openLayer } from "../navigation";
+import type { Navigator } from "../navigation";
 import { platform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
@@ -23,6 +23,11 @@ export class AdController extends Listenable {
   interstitialStatus: InterstitialStatus = "not loaded";
   /** Closes the history entry of the interstitial on screen. */
   private closeLayer: (() => void) | null = null;
+
+  /** `layers` gives the interstitial on screen its history entry. */
+  constructor(private readonly layers: Pick<Navigator, "openLayer">) {
+    super();
+  }
 
   async loadInterstitialAd(): Promise<void> {
     let left = 0;
@@ -54,7 +59,7 @@ export class AdController extends Listenable {
       this.interstitialStatus = "not loaded";
       // A layer of the back stack while on screen: the browser's back closes it, as the phone's does.
       this.closeLayer?.();
-      this.closeLayer = openLayer();
+      this.closeLayer = this.layers.openLayer();
       this.notify();
     } else if (event.name === "dismissed") {
       this.closeLayer?.();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { put, resetRegistry } from "../state/registry";
+import { render, testNavigator } from "../test/navigator";
 import { snackbar } from "../ui/notices";
 import { CommandBlock } from "./CommandBlock";
 import { loadRecentCommands } from "./recentCommands";
@@ -19,7 +20,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   resetRegistry();
-  ads = put(new AdController());
+  ads = put(new AdController(testNavigator()));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { terminalOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import { Icon } from "../ui/Icon";
 import { loadOwnCommands, type OwnCommand, ownCommandChanges, ownCommandMatches } from "./ownCommands";
 import "./OwnCommandMatches.css";
@@ -9,6 +9,7 @@ const shownAtMost = 5;
 
 /** The user's own commands that a search of the catalogue finds, above its tools; each opens the Mine tab. */
 export function OwnCommandMatches({ search }: { search: string }) {
+  const navigator = useNavigator();
   const [own, setOwn] = useState<OwnCommand[]>([]);
   useEffect(() => {
     const reload = () => void loadOwnCommands().then(setOwn);
@@ -17,7 +18,7 @@ export function OwnCommandMatches({ search }: { search: string }) {
   }, []);
   const found = search.trim() === "" ? [] : own.filter((command) => ownCommandMatches(command, search));
   if (found.length === 0) return null;
-  const open = () => void push({ screen: "commands", tab: "mine" });
+  const open = () => void navigator.push({ screen: "commands", tab: "mine" });
   return (
     <section className="own-command-matches list-screen__band" aria-label="Your commands">
       <h2 className="own-command-matches__title">Yours</h2>

@@ -1,6 +1,6 @@
 import { copy, helpCircleOutline, terminal, terminalOutline, trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useState } from "react";
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import { convertEpochtoTimeAgo } from "../text/time";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
@@ -47,9 +47,10 @@ function Entry({
   onOpenOwn: () => void;
   onExplain: () => void;
 }) {
+  const navigator = useNavigator();
   const { source } = entry;
   const openSource = () =>
-    void (source.kind === "own" ? onOpenOwn() : push({ screen: source.kind, id: source.id }));
+    void (source.kind === "own" ? onOpenOwn() : navigator.push({ screen: source.kind, id: source.id }));
   return (
     <li className="recent-commands__entry">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable */}

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { put, resetRegistry } from "../state/registry";
+import { render, testNavigator } from "../test/navigator";
 import { snackbar } from "../ui/notices";
 import { loadRecentCommands } from "./recentCommands";
 import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
@@ -38,7 +39,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   resetRegistry();
-  put(new AdController());
+  put(new AdController(testNavigator()));
   render(<Runner command="uname -a" />);
 });
 afterEach(() => vi.mocked(snackbar).mockClear());

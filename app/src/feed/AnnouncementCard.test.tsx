@@ -1,15 +1,9 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { push } from "../navigation";
+import { fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Announcement } from "../records/Announcement";
+import { render } from "../test/navigator";
 import { AnnouncementCard } from "./AnnouncementCard";
-
-vi.mock("../navigation", async (original) => ({
-  ...(await original<typeof import("../navigation")>()),
-  push: vi.fn(),
-  pop: vi.fn(),
-}));
 
 const card = (fields: Partial<ConstructorParameters<typeof Announcement>[0]> = {}) =>
   new Announcement({
@@ -68,7 +62,8 @@ describe("AnnouncementCard", () => {
 
   it("opens the pager at a tapped tile and the list from the overflow tile", async () => {
     const image = ["a.png", "b.png", "c.png", "d.png", "e.png", "f.png", "g.png"];
-    render(<AnnouncementCard announcement={card({ image })} />);
+    const { navigator } = render(<AnnouncementCard announcement={card({ image })} />);
+    const push = vi.spyOn(navigator, "push").mockResolvedValue();
     expect(screen.getByText("+3")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Picture 2 of 7" }));
     expect(vi.mocked(push).mock.lastCall![0]).toEqual({
@@ -89,7 +84,8 @@ describe("AnnouncementCard", () => {
   });
 
   it("with exactly four pictures the last tile opens the pager at index 3", () => {
-    render(<AnnouncementCard announcement={card({ image: ["a", "b", "c", "d"] })} />);
+    const { navigator } = render(<AnnouncementCard announcement={card({ image: ["a", "b", "c", "d"] })} />);
+    const push = vi.spyOn(navigator, "push").mockResolvedValue();
     expect(document.querySelectorAll(".picture-grid__tile")).toHaveLength(4);
     expect(document.querySelectorAll(".picture-grid__logo")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Picture 4 of 4" }));

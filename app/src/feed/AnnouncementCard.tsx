@@ -1,5 +1,5 @@
 import { PictureGrid } from "../gallery/PictureGrid";
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import { platform } from "../platform";
 import type { Announcement } from "../records/Announcement";
 import { convertEpochtoTimeAgo } from "../text/time";
@@ -47,6 +47,7 @@ function Description({ text }: { text: string }) {
 
 /** One announcement: its pictures, name, description with live links, and how long ago. */
 export function AnnouncementCard({ announcement }: { announcement: Announcement }) {
+  const navigator = useNavigator();
   const { id, name, description, image, createdDate } = announcement;
   return (
     <article className="announcement-card">
@@ -54,7 +55,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
         maxTiles={4}
         images={image}
         onTile={(index) =>
-          void push({
+          void navigator.push({
             screen: "picturePager",
             title: name,
             initialPage: index,
@@ -63,7 +64,7 @@ export function AnnouncementCard({ announcement }: { announcement: Announcement 
             form: "grid",
           })
         }
-        onOverflow={() => void push({ screen: "pictures", title: name, images: image, id })}
+        onOverflow={() => void navigator.push({ screen: "pictures", title: name, images: image, id })}
       />
       {name.trim() !== "" ? <h2 className="announcement-card__name">{name.toUpperCase()}</h2> : null}
       {description.trim() !== "" ? <Description text={description} /> : null}

@@ -1,20 +1,16 @@
 import { hashKey } from "@tanstack/react-query";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
 import { keptCopies } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
+import { render } from "../test/navigator";
 import { pullToRefresh } from "../test/pullToRefresh";
 import { snackbar } from "../ui/notices";
 import { AnnouncementFeed } from "./AnnouncementFeed";
 
-vi.mock("../navigation", async (original) => ({
-  ...(await original<typeof import("../navigation")>()),
-  push: vi.fn(),
-  pop: vi.fn(),
-}));
 vi.mock("../ui/notices", () => ({ snackbar: vi.fn() }));
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn() }));

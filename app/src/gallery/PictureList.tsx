@@ -1,4 +1,4 @@
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { sharedTag, withSharedPicture } from "./sharedPicture";
 import { ViewerPicture } from "./ViewerPicture";
@@ -12,9 +12,10 @@ export interface PictureListProps {
 
 /** All pictures of an announcement, one under the other; a tap opens the pager there. */
 export function PictureList({ title, images, id }: PictureListProps) {
+  const navigator = useNavigator();
   const open = (initialPage: number) =>
-    void withSharedPicture(sharedTag(images[initialPage], id), () =>
-      push({ screen: "picturePager", title, initialPage, images, id, form: "list" }),
+    void withSharedPicture(navigator, sharedTag(images[initialPage], id), () =>
+      navigator.push({ screen: "picturePager", title, initialPage, images, id, form: "list" }),
     );
 
   return (

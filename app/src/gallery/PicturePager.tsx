@@ -1,6 +1,6 @@
 import { chevronBackOutline, chevronForwardOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { pop } from "../navigation";
+import { useNavigator } from "../navigation";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { arrowOffset, counterText, nearestPage, stepTarget } from "./picturePaging";
 import { sharedTag, withSharedPicture } from "./sharedPicture";
@@ -75,6 +75,7 @@ function usePageController(initialPage: number, onPage: (page: number) => void) 
 
 /** The pictures side by side, one per page, with arrows and a page counter. */
 export function PicturePager({ title, initialPage, images, id, form }: PicturePagerProps) {
+  const navigator = useNavigator();
   const [currentPage, setCurrentPage] = useState(initialPage);
   const pageController = usePageController(initialPage, setCurrentPage);
 
@@ -86,7 +87,7 @@ export function PicturePager({ title, initialPage, images, id, form }: PicturePa
   // From the picture list, going back flies the picture shown into its place in the list.
   const back =
     form === "list"
-      ? () => withSharedPicture(sharedTag(images[pageController.page.current], id), pop)
+      ? () => withSharedPicture(navigator, sharedTag(images[pageController.page.current], id), navigator.pop)
       : undefined;
 
   return (

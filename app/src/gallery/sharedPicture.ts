@@ -1,5 +1,5 @@
 // The picture that flies between the picture list and the pager when one opens the other.
-import { withoutSlide } from "../navigation";
+import type { Navigator } from "../navigation";
 
 /** Links a picture in the list to the same picture in the pager: file name, then announcement id. */
 export const sharedTag = (name: string, id: number): string => `${name}${id}`;
@@ -35,7 +35,11 @@ let flying = false;
  * flies from its place on the old screen to its place on the new one, which fades in. The
  * stack's own slide is off for that step.
  */
-export async function withSharedPicture(tag: string, navigate: () => Promise<unknown>): Promise<void> {
+export async function withSharedPicture(
+  navigator: Pick<Navigator, "withoutSlide">,
+  tag: string,
+  navigate: () => Promise<unknown>,
+): Promise<void> {
   const from = visibleTagged(tag);
   if (!from || flying || typeof from.animate !== "function") {
     await navigate();
@@ -56,7 +60,7 @@ export async function withSharedPicture(tag: string, navigate: () => Promise<unk
   from.style.visibility = "hidden";
   try {
     try {
-      await withoutSlide(navigate);
+      await navigator.withoutSlide(navigate);
     } finally {
       from.style.visibility = "";
     }

@@ -1,6 +1,6 @@
 import { bookSharp, heart, settings, time } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { push, type Route } from "../navigation";
+import { type Route, useNavigator } from "../navigation";
 import { platform } from "../platform";
 import { applicationId, appTitle } from "../platform/buildSettings";
 import type { PackageInfo } from "../platform/ports";
@@ -9,6 +9,7 @@ import "./HomeDrawer.css";
 
 /** The drawer's content; created each time the drawer opens. */
 export function HomeDrawer({ onChoose }: { onChoose: (open: () => Promise<void>) => void }) {
+  const navigator = useNavigator();
   const [info, setInfo] = useState<PackageInfo | null>(null);
 
   useEffect(() => {
@@ -23,7 +24,7 @@ export function HomeDrawer({ onChoose }: { onChoose: (open: () => Promise<void>)
 
   const row = (icon: string, label: string, route: Route) => (
     <li>
-      <ListRow icon={icon} label={label} onClick={() => onChoose(() => push(route))} />
+      <ListRow icon={icon} label={label} onClick={() => onChoose(() => navigator.push(route))} />
     </li>
   );
 

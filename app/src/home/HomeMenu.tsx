@@ -4,7 +4,8 @@ import { lazyComponent } from "../ui/retryingLazy";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
 // fetched when the page is idle, so the first opening draws it at once.
-const HomeDrawer = lazyComponent(lazyScreen(() => import("./HomeDrawer"), "HomeDrawer"));
+export const homeDrawerCode = lazyScreen(() => import("./HomeDrawer"), "HomeDrawer");
+const HomeDrawer = lazyComponent(homeDrawerCode);
 
 export interface HomeMenuProps {
   /** Whether its content is there: from the opening until the drawer has closed. */

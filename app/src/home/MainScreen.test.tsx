@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { getAnnouncements } from "../service/requests";
+import { render } from "../test/navigator";
 import { slidePosition } from "../ui/pagerMotion";
 
 test.each([

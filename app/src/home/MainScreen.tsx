@@ -2,7 +2,7 @@ import { menuSharp } from "ionicons/icons";
 import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { AnnouncementFeed } from "../feed/AnnouncementFeed";
 import { usePainted } from "../lists/ListBody";
-import { BackPriority, openLayer, tellUnavailable, useBackButton, useKept } from "../navigation";
+import { BackPriority, useBackButton, useKept, useNavigator } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { askForNotificationsOnce, getAndroidRegId } from "../notifications/push";
 import { platform } from "../platform";
@@ -53,6 +53,7 @@ function explainNotifications(): Promise<boolean> {
 }
 
 export function MainScreen() {
+  const navigator = useNavigator();
   // The chosen tab is part of the user's place.
   const [tab, keepTab] = useKept("tab", 0, isTab);
   const [currentIndex, setCurrentIndex] = useState(tab);
@@ -87,7 +88,7 @@ export function MainScreen() {
     fetchMenu().catch((error: unknown) => {
       recordHandled(error);
       setTappedEarly(false);
-      tellUnavailable();
+      navigator.tellUnavailable();
     });
   };
   // A tap before the drawer's code was there opens it once it is.
@@ -100,7 +101,7 @@ export function MainScreen() {
 
   // The open drawer is a layer of its own: back closes it, also while it still slides open.
   const drawerOpen = drawer !== "closed";
-  useEffect(() => (drawerOpen ? openLayer() : undefined), [drawerOpen]);
+  useEffect(() => (drawerOpen ? navigator.openLayer() : undefined), [drawerOpen, navigator]);
   const closeDrawer = () => setDrawer((d) => (d === "open" ? "closing" : d));
   useBackButton(BackPriority.drawer, drawerOpen ? closeDrawer : undefined);
   // A row's screen opens once the drawer has closed.

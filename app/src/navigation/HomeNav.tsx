@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { HomePlace } from "./place";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
-import { bindNav, type Nav, type ScreenTable } from "./stack";
+import type { Nav } from "./stack";
+import { useNavigator } from "./useNavigator";
 
 /** The stack's side of the navigator: what is open, and the promises of changes on their way. */
 function createNav(
@@ -46,18 +47,19 @@ function createNav(
 
 /**
  * The screen stack with the main screen at its root, drawn in the very first render. Routes open
- * the screens of `screens` above it.
+ * the navigator's screens above it.
  */
-export function HomeNav({ home, screens }: { home: ReactNode; screens: ScreenTable }) {
+export function HomeNav({ home }: { home: ReactNode }) {
+  const navigator = useNavigator();
   const [view, setView] = useState<{ entries: readonly StackEntry[]; animated: boolean }>(() => ({
-    entries: [{ key: "home", node: <HomePlace>{home}</HomePlace> }],
+    entries: [{ key: "home", node: <HomePlace place={navigator.place}>{home}</HomePlace> }],
     animated: false,
   }));
   const [nav] = useState(() =>
     createNav(view.entries[0], (entries, animated) => setView({ entries, animated })),
   );
   useEffect(() => {
-    bindNav(nav, screens);
-  }, [nav, screens]);
+    navigator.bindStack(nav);
+  }, [navigator, nav]);
   return <ScreenStack entries={view.entries} animated={view.animated} onSettled={() => nav.settle()} />;
 }

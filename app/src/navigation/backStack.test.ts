@@ -1,9 +1,8 @@
-import { setPlatform } from "../platform";
 import { FakeAddressBar } from "../platform/address/fake";
-import { createFakePlatform } from "../platform/createFakePlatform";
-import { openLayer, openLayers, pressTimeout, startBackStack } from "./backStack";
+import { type BackStack, createBackStack, pressTimeout } from "./backStack";
 
 let address: FakeAddressBar;
+let stack: BackStack;
 let stop: () => void;
 /** What a back press closes: the top-most layer, as the back-button order would pick it. */
 let closers: Array<() => void>;
@@ -11,17 +10,15 @@ const presses = vi.fn();
 
 function start(first = new FakeAddressBar(), launchHash: string | null = null) {
   address = first;
-  const fake = createFakePlatform();
-  fake.address = address;
-  setPlatform(fake);
+  stack = createBackStack(address);
   closers = [];
   presses.mockReset();
   presses.mockImplementation(() => closers.pop()?.());
-  stop = startBackStack({ launchHash, press: presses, fragment: vi.fn() });
+  stop = stack.start({ launchHash, press: presses, fragment: vi.fn() });
 }
 
 function open(hash: string | null = null): () => void {
-  const close = openLayer(hash);
+  const close = stack.openLayer(hash);
   closers.push(close);
   return close;
 }
@@ -50,12 +47,12 @@ describe("the back stack", () => {
     address.go(-1);
     await flush();
     expect(presses).toHaveBeenCalledTimes(1);
-    expect(openLayers()).toBe(1);
+    expect(stack.openLayers()).toBe(1);
     expect(address.index).toBe(1);
     address.go(-1);
     await flush();
     expect(presses).toHaveBeenCalledTimes(2);
-    expect(openLayers()).toBe(0);
+    expect(stack.openLayers()).toBe(0);
     expect(address.index).toBe(0);
     expect(address.current).toEqual({ depth: 0, hash: "" });
     // Nothing open: the browser goes on back by itself, the app presses nothing.
@@ -102,14 +99,14 @@ describe("the back stack", () => {
     address.go(-3);
     await flush();
     expect(presses).toHaveBeenCalledTimes(3);
-    expect(openLayers()).toBe(0);
+    expect(stack.openLayers()).toBe(0);
   });
 
   it("puts the entry back when a back press closes nothing, so the next back still stays", async () => {
     vi.useFakeTimers();
     try {
       start();
-      openLayer();
+      stack.openLayer();
       await vi.advanceTimersByTimeAsync(0);
       address.go(-1);
       await vi.advanceTimersByTimeAsync(0);
@@ -129,7 +126,7 @@ describe("the back stack", () => {
     await flush();
     address.go(-1);
     await flush();
-    expect(openLayers()).toBe(0);
+    expect(stack.openLayers()).toBe(0);
     address.go(1);
     await flush();
     await flush();
@@ -172,10 +169,8 @@ describe("the back stack", () => {
   it("relabels a fragment typed into the address bar and hands it on", async () => {
     const fragment = vi.fn();
     address = new FakeAddressBar();
-    const fake = createFakePlatform();
-    fake.address = address;
-    setPlatform(fake);
-    stop = startBackStack({ launchHash: null, press: presses, fragment });
+    stack = createBackStack(address);
+    stop = stack.start({ launchHash: null, press: presses, fragment });
     address.type("#/blog/5");
     await flush();
     expect(fragment).toHaveBeenCalledWith("#/blog/5");

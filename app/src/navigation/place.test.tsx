@@ -1,37 +1,34 @@
 import { render, screen } from "@testing-library/react";
-import type { FakePlatform } from "../platform/createFakePlatform";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { keepPlace, loadPlace } from "../state/keptPlace";
+import { createPlace, HomePlace, keepDelay, type Place, useKept } from "./place";
 
-// A fresh module per test: the place is module state.
+// A fresh place per test, kept in a fake device.
 async function start(
   seed: Record<string, string> = {},
   link: string | null = null,
-  before: (place: typeof import("./place")) => void = () => {},
+  before: (place: Place) => void = () => {},
 ) {
-  vi.resetModules();
-  const { setPlatform } = await import("../platform");
-  const { createFakePlatform } = await import("../platform/createFakePlatform");
   const fake = createFakePlatform({ preferences: seed });
   fake.address.link = link;
   setPlatform(fake);
-  const place = await import("./place");
+  const place = createPlace({
+    address: fake.address,
+    lifecycle: fake.lifecycle,
+    store: { load: loadPlace, keep: keepPlace },
+    handled: () => undefined,
+  });
   before(place);
-  await place.preparePlace(now);
+  await place.prepare(now);
   return { fake, place };
 }
 
 const now = Date.UTC(2026, 11, 21, 8);
 
 /** Draws the kept value of `name` as "name: value". */
-function KeptText({
-  place,
-  name,
-  initial,
-}: {
-  place: typeof import("./place");
-  name: string;
-  initial: unknown;
-}) {
-  const [value] = place.useKept(name, initial);
+function KeptText({ name, initial }: { name: string; initial: unknown }) {
+  const [value] = useKept(name, initial);
   return <p>{`${name}: ${String(value)}`}</p>;
 }
 const kept = (fake: FakePlatform) => {
@@ -57,21 +54,21 @@ afterEach(() => vi.useRealTimers());
 describe("the user's place", () => {
   it("writes nothing while it is restored, then once, a moment after the last change", async () => {
     const { fake, place } = await start();
-    const slot = new place.PlaceSlot();
-    const untrack = place.trackScreen({ screen: "feedback" }, slot);
+    const slot = place.slot();
+    const untrack = place.track({ screen: "feedback" }, slot);
     slot.set("feedback", "a");
-    await vi.advanceTimersByTimeAsync(place.keepDelay * 2);
+    await vi.advanceTimersByTimeAsync(keepDelay * 2);
     expect(kept(fake)).toBeUndefined();
 
-    place.placeRestored();
+    place.restored();
     slot.set("feedback", "ab");
-    await vi.advanceTimersByTimeAsync(place.keepDelay - 1);
+    await vi.advanceTimersByTimeAsync(keepDelay - 1);
     slot.set("feedback", "abc");
-    await vi.advanceTimersByTimeAsync(place.keepDelay - 1);
+    await vi.advanceTimersByTimeAsync(keepDelay - 1);
     expect(kept(fake)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(kept(fake)).toEqual({
-      savedAt: now + 4 * place.keepDelay - 1,
+      savedAt: now + 4 * keepDelay - 1,
       home: {},
       stack: [{ route: { screen: "feedback" }, kept: { feedback: "abc" } }],
     });
@@ -85,9 +82,9 @@ describe("the user's place", () => {
 
   it("going to the background writes at once; a screen's record is not kept, its values are", async () => {
     const { fake, place } = await start();
-    place.placeRestored();
-    const slot = new place.PlaceSlot();
-    place.trackScreen({ screen: "tool", id: 4, item: { title: "not kept" } } as never, slot);
+    place.restored();
+    const slot = place.slot();
+    place.track({ screen: "tool", id: 4, item: { title: "not kept" } } as never, slot);
     slot.set("first", 17);
     fake.lifecycle.background();
     await flush();
@@ -104,32 +101,32 @@ describe("the user's place", () => {
   ])("%s: the main screen's values and the screens to open again", async (_name, link, tab, screens) => {
     const { place } = await start(seed(), link);
     render(
-      <place.HomePlace>
-        <KeptText place={place} name="tab" initial={0} />
-      </place.HomePlace>,
+      <HomePlace place={place}>
+        <KeptText name="tab" initial={0} />
+      </HomePlace>,
     );
     expect(screen.getByText(`tab: ${tab}`)).toBeTruthy();
-    expect(place.placeToRestore()).toHaveLength(screens);
-    expect(place.placeToRestore()).toEqual([]);
+    expect(place.toRestore()).toHaveLength(screens);
+    expect(place.toRestore()).toEqual([]);
   });
 
   it.each([
     ["before the place is read", true],
     ["after", false],
   ])("a tap on a notification %s: no screen opens again", async (_when, early) => {
-    const { place } = await start(seed(), null, (p) => early && p.placeSuperseded());
-    if (!early) place.placeSuperseded();
-    expect(place.placeToRestore()).toEqual([]);
-    expect(place.placeWanted()).toBe(false);
+    const { place } = await start(seed(), null, (p) => early && p.superseded());
+    if (!early) place.superseded();
+    expect(place.toRestore()).toEqual([]);
+    expect(place.wanted()).toBe(false);
   });
 
   it("a kept value that does not pass the check gives the initial one", async () => {
     const { place } = await start(seed({ home: { tab: "two", name: "Ada" } }));
     render(
-      <place.HomePlace>
-        <KeptText place={place} name="tab" initial={0} />
-        <KeptText place={place} name="name" initial="" />
-      </place.HomePlace>,
+      <HomePlace place={place}>
+        <KeptText name="tab" initial={0} />
+        <KeptText name="name" initial="" />
+      </HomePlace>,
     );
     expect(screen.getByText("tab: 0")).toBeTruthy();
     expect(screen.getByText("name: Ada")).toBeTruthy();

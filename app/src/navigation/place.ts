@@ -1,7 +1,6 @@
 import { createContext, createElement, type ReactNode, useCallback, useContext, useState } from "react";
-import { platform } from "../platform";
-import { recordHandled } from "../platform/crash/recordHandled";
-import { type KeptPlace, type KeptValues, keepPlace, loadPlace } from "../state/keptPlace";
+import type { AddressBar, AppLifecycle } from "../platform/ports";
+import type { KeptPlace, KeptValues } from "../state/keptPlace";
 import { keptRoute, parseRoute, type Route } from "./routes";
 
 // The user's place: the main screen's values (tab, each list's query and first card) and each
@@ -16,7 +15,11 @@ export const keepDelay = 1000;
 export class PlaceSlot {
   private readonly values: Map<string, unknown>;
 
-  constructor(restored: KeptValues = {}) {
+  /** `changed` hears of every change, so that the place is written again. */
+  constructor(
+    restored: KeptValues = {},
+    private readonly changed: () => void = () => undefined,
+  ) {
     this.values = new Map(Object.entries(restored));
   }
 
@@ -29,7 +32,7 @@ export class PlaceSlot {
   set(key: string, value: unknown): void {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    changed();
+    this.changed();
   }
 
   snapshot(): KeptValues {
@@ -37,86 +40,113 @@ export class PlaceSlot {
   }
 }
 
-let home = new PlaceSlot();
-const open: { route: Route; slot: PlaceSlot }[] = [];
-let toRestore: KeptPlace["stack"] = [];
-/** A tap on a notification started the app (it may come before the place is read). */
-let superseded = false;
-/** Nothing is written until the kept place has been restored, so a half-restored place never replaces it. */
-let writing = false;
-let timer: ReturnType<typeof setTimeout> | undefined;
-
-function changed(): void {
-  if (!writing) return;
-  clearTimeout(timer);
-  timer = setTimeout(write, keepDelay);
+/** Where the place is kept between runs. */
+export interface PlaceStore {
+  /** The place kept last, when it is still to be restored at `now`. */
+  load(now: number): Promise<KeptPlace | null>;
+  keep(place: KeptPlace): Promise<void>;
 }
 
-function write(): void {
-  clearTimeout(timer);
-  if (!writing) return;
-  const place: KeptPlace = {
-    savedAt: Date.now(),
-    home: home.snapshot(),
-    stack: open.map(({ route, slot }) => ({ route: keptRoute(route), kept: slot.snapshot() })),
-  };
-  // A place the device did not keep only costs coming back to it.
-  void keepPlace(place).catch(recordHandled);
+/** The user's place as the navigator keeps it. */
+export interface Place {
+  /** The main screen's slot; a new one once the kept place is read. */
+  home(): PlaceSlot;
+  /** A slot for a screen that opens, with the values it had when it was kept. */
+  slot(kept?: KeptValues): PlaceSlot;
+  /**
+   * Reads the kept place before the first render: the main screen's values at once, the screens to
+   * open again once the stack is up (`toRestore`). A start from a link restores nothing.
+   */
+  prepare(now?: number): Promise<void>;
+  /**
+   * What the app was opened for (a notification's tap, a share) wins over the kept place: its
+   * screens are not opened again, nor the rest of them if they are opening.
+   */
+  superseded(): void;
+  /** The screens to open again, once; what a link or a notification started with leaves empty. */
+  toRestore(): KeptPlace["stack"];
+  /** Whether the kept place still comes back: not once a notification's tap or a share took over. */
+  wanted(): boolean;
+  /** From now on the place is written as the user goes. */
+  restored(): void;
+  /** An open screen is part of the place until the returned function takes it out. */
+  track(route: Route, slot: PlaceSlot): () => void;
 }
 
-/**
- * Reads the kept place before the first render: the main screen's values at once, the screens to
- * open again once the stack is up (`placeToRestore`). A start from a link restores nothing.
- */
-export async function preparePlace(now = Date.now()): Promise<void> {
-  platform().lifecycle.onBackground(write);
-  let place: KeptPlace | null = null;
-  try {
-    const link = parseRoute((await platform().address.launchLink()) ?? "");
-    if (!link) place = await loadPlace(now);
-  } catch {
-    // A place that cannot be read is a fresh start, never a start that fails.
+export function createPlace(deps: {
+  address: Pick<AddressBar, "launchLink">;
+  lifecycle: AppLifecycle;
+  store: PlaceStore;
+  /** Told of a place the device did not keep. */
+  handled: (error: unknown) => void;
+}): Place {
+  const open: { route: Route; slot: PlaceSlot }[] = [];
+  let toRestore: KeptPlace["stack"] = [];
+  /** A notification's tap or a share took over (it may come before the place is read). */
+  let superseded = false;
+  /** Nothing is written until the kept place has been restored, so a half-restored place never replaces it. */
+  let writing = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function changed(): void {
+    if (!writing) return;
+    clearTimeout(timer);
+    timer = setTimeout(write, keepDelay);
   }
-  home = new PlaceSlot(place?.home);
-  toRestore = superseded ? [] : (place?.stack ?? []);
-}
 
-/**
- * What the app was opened for (a notification's tap, a share) wins over the kept place: its
- * screens are not opened again, nor the rest of them if they are opening.
- */
-export function placeSuperseded(): void {
-  superseded = true;
-  toRestore = [];
-}
+  let home = new PlaceSlot({}, changed);
 
-/** The screens to open again, once; what a link or a notification started with leaves empty. */
-export function placeToRestore(): KeptPlace["stack"] {
-  const stack = toRestore;
-  toRestore = [];
-  return stack;
-}
+  function write(): void {
+    clearTimeout(timer);
+    if (!writing) return;
+    const place: KeptPlace = {
+      savedAt: Date.now(),
+      home: home.snapshot(),
+      stack: open.map(({ route, slot }) => ({ route: keptRoute(route), kept: slot.snapshot() })),
+    };
+    // A place the device did not keep only costs coming back to it.
+    void deps.store.keep(place).catch(deps.handled);
+  }
 
-/** Whether the kept place still comes back: not once a notification's tap or a share took over. */
-export function placeWanted(): boolean {
-  return !superseded;
-}
-
-/** From now on the place is written as the user goes. */
-export function placeRestored(): void {
-  writing = true;
-  changed();
-}
-
-/** An open screen is part of the place until the returned function takes it out. */
-export function trackScreen(route: Route, slot: PlaceSlot): () => void {
-  const entry = { route, slot };
-  open.push(entry);
-  changed();
-  return () => {
-    const at = open.indexOf(entry);
-    if (at >= 0) open.splice(at, 1);
-    changed();
+  return {
+    home: () => home,
+    slot: (kept) => new PlaceSlot(kept, changed),
+    async prepare(now = Date.now()) {
+      deps.lifecycle.onBackground(write);
+      let place: KeptPlace | null = null;
+      try {
+        const link = parseRoute((await deps.address.launchLink()) ?? "");
+        if (!link) place = await deps.store.load(now);
+      } catch {
+        // A place that cannot be read is a fresh start, never a start that fails.
+      }
+      home = new PlaceSlot(place?.home, changed);
+      toRestore = superseded ? [] : (place?.stack ?? []);
+    },
+    superseded() {
+      superseded = true;
+      toRestore = [];
+    },
+    toRestore() {
+      const stack = toRestore;
+      toRestore = [];
+      return stack;
+    },
+    wanted: () => !superseded,
+    restored() {
+      writing = true;
+      changed();
+    },
+    track(route, slot) {
+      const entry = { route, slot };
+      open.push(entry);
+      changed();
+      return () => {
+        const at = open.indexOf(entry);
+        if (at >= 0) open.splice(at, 1);
+        changed();
+      };
+    },
   };
 }
 
@@ -124,8 +154,8 @@ export function trackScreen(route: Route, slot: PlaceSlot): () => void {
 export const PlaceContext = createContext<PlaceSlot | null>(null);
 
 /** Draws `children` as the main screen, whose values are the home part of the place. */
-export function HomePlace({ children }: { children: ReactNode }) {
-  return createElement(PlaceContext.Provider, { value: home }, children);
+export function HomePlace({ place, children }: { place: Place; children: ReactNode }) {
+  return createElement(PlaceContext.Provider, { value: place.home() }, children);
 }
 
 /** The slot of the screen the view is drawn in; outside any screen (a view on its own), one that keeps nothing. */

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { AdController } from "../ads/AdController";
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import type { Post } from "../records/Post";
 import { find } from "../state/registry";
 import { PostDateChip } from "./PostDateChip";
@@ -10,8 +10,9 @@ import { NetworkPicture } from "../gallery/NetworkPicture";
 
 /** One blog post as a card; tapping it opens the post. */
 export const PostCard = memo(function PostCard({ item }: { item: Post }) {
+  const navigator = useNavigator();
   const open = async () => {
-    await push({ screen: "blog", id: item.id, item });
+    await navigator.push({ screen: "blog", id: item.id, item });
     // Coming back from the post is the opportunity, not opening it.
     void find(AdController).loadInterstitialAd();
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
@@ -7,6 +7,7 @@ import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getPost, vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
+import { render, testNavigator } from "../test/navigator";
 import { snackbar } from "../ui/notices";
 import { PostScreen } from "./PostScreen";
 
@@ -36,7 +37,7 @@ function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<stri
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
   resetRegistry();
-  put(new AdController());
+  put(new AdController(testNavigator()));
   vi.mocked(getPost).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
   return render(<PostScreen id={item.id} item={item} />);
 }
@@ -116,7 +117,7 @@ describe("PostScreen", () => {
       fake = createFakePlatform();
       setPlatform(fake);
       resetRegistry();
-      put(new AdController());
+      put(new AdController(testNavigator()));
       vi.mocked(getPost).mockResolvedValue(reply);
       render(<PostScreen id={150} />);
       await flush();

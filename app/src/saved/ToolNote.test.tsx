@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { render } from "../test/navigator";
 import { snackbar } from "../ui/notices";
 import { ToolNote } from "./ToolNote";
 

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
 import { requestTimeoutMs } from "../platform/http/withTimeout";
+import { render } from "../test/navigator";
 import { NoticeHost } from "../ui/notices";
 import { FeedbackScreen } from "./FeedbackScreen";
 

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { put, resetRegistry } from "../state/registry";
+import { render } from "../test/navigator";
 import { NoticeHost } from "../ui/notices";
 import { FontSettings, previewsPerFrame, rowsPerFrame } from "./FontSettings";
 import { fontsFamilies } from "./fonts";

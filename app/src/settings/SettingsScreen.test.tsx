@@ -1,33 +1,28 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { push } from "../navigation";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { put, resetRegistry } from "../state/registry";
+import { render } from "../test/navigator";
 import { SettingsScreen, shareText } from "./SettingsScreen";
 import { ThemeController } from "./ThemeController";
-
-vi.mock("../navigation", async (original) => ({
-  ...(await original<typeof import("../navigation")>()),
-  push: vi.fn(async () => undefined),
-  pop: vi.fn(),
-}));
 
 let fake: FakePlatform;
 let theme: ThemeController;
 
 beforeEach(() => {
-  vi.mocked(push).mockClear();
   resetRegistry();
   fake = createFakePlatform();
   setPlatform(fake);
   theme = put(new ThemeController());
 });
 
-/** Renders the screen and waits for its start task to finish. */
+/** Renders the screen and waits for its start task to finish; the pushes it asks for go nowhere. */
 async function open() {
-  render(<SettingsScreen />);
+  const { navigator } = render(<SettingsScreen />);
+  const push = vi.spyOn(navigator, "push").mockResolvedValue();
   await screen.findByText("v1.2.3 (45)");
+  return push;
 }
 
 const line = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
@@ -68,8 +63,8 @@ describe("SettingsScreen", () => {
     ["Font Family", "fontSettings"],
     ["Help & Feedback", "feedback"],
   ])("%s pushes its screen", async (name, screen) => {
-    await open();
+    const push = await open();
     fireEvent.click(line(name));
-    expect(vi.mocked(push).mock.calls).toEqual([[{ screen }]]);
+    expect(push.mock.calls).toEqual([[{ screen }]]);
   });
 });

@@ -1,6 +1,6 @@
 import { helpCircle, lockClosed, shareSocial, shieldCheckmark, star, text } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import { platform } from "../platform";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
 import type { PackageInfo } from "../platform/ports";
@@ -49,6 +49,7 @@ function Group({ title, large, children }: { title: string; large?: boolean; chi
 }
 
 export function SettingsScreen() {
+  const navigator = useNavigator();
   const theme = useController(ThemeController);
   const [info, setInfo] = useState<PackageInfo | null>(null);
   // Offered only where the ad network asks for a way back to its consent form.
@@ -82,7 +83,7 @@ export function SettingsScreen() {
             icon={text}
             title="Font Family"
             subtitle={theme.currentFontFamily}
-            onTap={() => void push({ screen: "fontSettings" })}
+            onTap={() => void navigator.push({ screen: "fontSettings" })}
           />
         </Group>
         <Group title="Others" large>
@@ -100,7 +101,7 @@ export function SettingsScreen() {
             icon={helpCircle}
             title="Help & Feedback"
             large
-            onTap={() => void push({ screen: "feedback" })}
+            onTap={() => void navigator.push({ screen: "feedback" })}
           />
           <Line
             icon={shieldCheckmark}

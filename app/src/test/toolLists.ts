@@ -1,10 +1,11 @@
 // Shared by the tests of the tools lists (catalogue and premium).
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { put, resetRegistry } from "../state/registry";
+import { render, testNavigator } from "./navigator";
 
 /** `count` tool records as the service sends them, ids from `from`. */
 export const toolRecords = (count: number, from: number, title: string) =>
@@ -24,7 +25,7 @@ export function prepareToolList(): void {
   vi.useFakeTimers();
   vi.clearAllMocks();
   resetRegistry();
-  put(new AdController());
+  put(new AdController(testNavigator()));
   setPlatform(createFakePlatform());
 }
 
@@ -33,14 +34,18 @@ export async function drawPage(): Promise<void> {
   for (let frame = 0; frame < 10; frame++) await act(() => vi.advanceTimersByTimeAsync(16));
 }
 
-/** Renders the list with `fetch` answering `first`, lets its one-second first request go and its cards draw. */
+/**
+ * Renders the list with `fetch` answering `first`, lets its one-second first request go and its
+ * cards draw; settles with the navigator the list is drawn under.
+ */
 export async function startToolList<R>(
   list: ReactElement,
   fetch: { mockResolvedValue: (r: R) => unknown },
   first: R,
 ) {
   fetch.mockResolvedValue(first);
-  render(list);
+  const { navigator } = render(list);
   await act(() => vi.advanceTimersByTimeAsync(1000));
   await drawPage();
+  return navigator;
 }

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { Reply } from "../service/reply";
 import { getPremiumKeywords, getPremiumTools } from "../service/requests";
+import { render } from "../test/navigator";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { showErrorDialog } from "../ui/notices";
 import { PremiumList } from "./PremiumList";
 
-vi.mock(import("../navigation"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  push: vi.fn(),
-  pop: vi.fn(),
-}));
 vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("./ToolScreen", () => ({ ToolScreen: () => null }));
 vi.mock("../service/requests", () => ({

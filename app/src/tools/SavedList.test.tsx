@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pictureUrl } from "../service/pictures";
+import { render } from "../test/navigator";
 import { NoticeHost } from "../ui/notices";
 import { SavedList } from "./SavedList";
 

@@ -1,20 +1,18 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { MockInstance } from "vitest";
 import { AdController } from "../ads/AdController";
-import { push } from "../navigation";
+import type { Navigator } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
+import { render, testNavigator } from "../test/navigator";
 import { formatDate } from "../text/time";
 import { snackbar } from "../ui/notices";
 import { compactCount, cutDescription } from "./cardText";
 import { ToolCard } from "./ToolCard";
 
-vi.mock("../navigation", async (original) => ({
-  ...(await original<typeof import("../navigation")>()),
-  push: vi.fn(),
-}));
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
 vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
@@ -79,13 +77,15 @@ describe("the card's date", () => {
 describe("ToolCard", () => {
   let fake: FakePlatform;
   let ads: AdController;
+  let navigator: Navigator;
+  let push: MockInstance<Navigator["push"]>;
 
   const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
   /** Renders the card and lets it read its flags. */
   async function setup(item = tool(), preferences: Record<string, string> = {}) {
     fake = createFakePlatform({ preferences });
     setPlatform(fake);
-    render(<ToolCard item={item} />);
+    render(<ToolCard item={item} />, { navigator });
     await flush();
     return item;
   }
@@ -94,7 +94,9 @@ describe("ToolCard", () => {
   beforeEach(() => {
     vi.clearAllMocks();
     resetRegistry();
-    ads = put(new AdController());
+    navigator = testNavigator();
+    push = vi.spyOn(navigator, "push").mockResolvedValue();
+    ads = put(new AdController(navigator));
     vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
   });
 
@@ -179,7 +181,7 @@ describe("ToolCard", () => {
   it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {
     fake = createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } });
     setPlatform(fake);
-    render(<ToolCard item={tool()} note="lab only" />);
+    render(<ToolCard item={tool()} note="lab only" />, { navigator });
     await flush();
     expect(screen.getByText("lab only")).toBeTruthy();
     fireEvent.click(button("Save"));
@@ -202,10 +204,10 @@ describe("ToolCard", () => {
 
   it("a tap opens the tool's screen and, once back, offers an interstitial", async () => {
     let back: () => void = () => {};
-    vi.mocked(push).mockReturnValue(new Promise<void>((resolve) => (back = resolve)));
+    push.mockReturnValue(new Promise<void>((resolve) => (back = resolve)));
     const item = await setup();
     fireEvent.click(screen.getByText("Nmap"));
-    expect(vi.mocked(push).mock.calls).toEqual([[{ screen: "tool", id: 7, item }]]);
+    expect(push.mock.calls).toEqual([[{ screen: "tool", id: 7, item }]]);
     await flush();
     expect(ads.loadInterstitialAd).not.toHaveBeenCalled();
     back();

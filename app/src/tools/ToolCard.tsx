@@ -1,7 +1,7 @@
 import { bookmark, bookmarkOutline, documentTextOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { AdController } from "../ads/AdController";
-import { push } from "../navigation";
+import { useNavigator } from "../navigation";
 import type { Tool } from "../records/Tool";
 import { useNote } from "../saved/useNote";
 import { useSaveToggle } from "../saved/useSaveToggle";
@@ -29,8 +29,9 @@ export const ToolCard = memo(function ToolCard({
   // Read when the card is created: a change made elsewhere shows when it is created again.
   const { saved, onToggle: onToggleSave, dialog } = useSaveToggle(item);
 
+  const navigator = useNavigator();
   const open = async () => {
-    await push({ screen: "tool", id: item.id, item });
+    await navigator.push({ screen: "tool", id: item.id, item });
     void find(AdController).loadInterstitialAd();
   };
 

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { push } from "../navigation";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { ToolsReply } from "../service/requests";
 import { getKeywords, getTools } from "../service/requests";
+import { render } from "../test/navigator";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { showErrorDialog } from "../ui/notices";
 import { ToolList } from "./ToolList";
 
-vi.mock(import("../navigation"), async (importOriginal) => ({ ...(await importOriginal()), push: vi.fn() }));
 vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("./ToolScreen", () => ({ ToolScreen: () => null }));
@@ -56,7 +55,8 @@ describe("ToolList", () => {
   });
 
   it("an empty first page with premium matches points to the premium list", async () => {
-    await start(ok([], 3));
+    const navigator = await start(ok([], 3));
+    const push = vi.spyOn(navigator, "push").mockResolvedValue();
     expect(screen.queryByText("No result found.")).toBeNull();
     fireEvent.click(screen.getByText("Open Premium Tools"));
     expect(push).toHaveBeenCalledWith({ screen: "premium" });

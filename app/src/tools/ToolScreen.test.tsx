@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
@@ -9,6 +9,7 @@ import { connectQueries, queryClient } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
 import { put, resetRegistry } from "../state/registry";
+import { render, testNavigator } from "../test/navigator";
 import { showErrorDialog } from "../ui/notices";
 import { ToolScreen } from "./ToolScreen";
 
@@ -36,7 +37,7 @@ function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<stri
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
   resetRegistry();
-  put(new AdController());
+  put(new AdController(testNavigator()));
   vi.mocked(getTool).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
   return render(<ToolScreen id={item.id} item={item} />);
 }

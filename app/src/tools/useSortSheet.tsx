@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BackPriority, openLayer, useBackButton } from "../navigation";
+import { BackPriority, useBackButton, useNavigator } from "../navigation";
 import { SelectionListWithSearch, type SelectionOption } from "../ui/SelectionListWithSearch";
 import { Sheet } from "../ui/Sheet";
 import { sortOptions } from "./sortOptions";
@@ -17,7 +17,8 @@ export function useSortSheet(
   const gone = useRef<(() => void) | null>(null);
   const shown = state !== "closed";
   // A layer from the moment it starts to show, so an early back closes it too.
-  useEffect(() => (shown ? openLayer() : undefined), [shown]);
+  const { openLayer } = useNavigator();
+  useEffect(() => (shown ? openLayer() : undefined), [shown, openLayer]);
   const close = () => setState((s) => (s === "open" ? "closing" : s));
   useBackButton(BackPriority.dialog, shown ? close : undefined);
   useEffect(() => () => gone.current?.(), []);

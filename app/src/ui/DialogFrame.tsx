@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { createPortal } from "react-dom";
-import { BackPriority, openLayer, useBackButton } from "../navigation";
+import { BackPriority, useBackButton, useNavigator } from "../navigation";
 import "./DialogFrame.css";
 
 /**
@@ -21,7 +21,8 @@ export function DialogFrame({
   // The back button (and Escape, which presses it) closes the dialog before anything else.
   useBackButton(BackPriority.dialog, onClose);
   // A layer while open: the browser's back closes it like the phone's.
-  useEffect(() => openLayer(), []);
+  const { openLayer } = useNavigator();
+  useEffect(() => openLayer(), [openLayer]);
   return createPortal(
     <div className={variant === "sheet" ? "notice-dialog notice-dialog--sheet" : "notice-dialog"}>
       {/* A tap outside the dialog closes it. */}

@@ -1,20 +1,20 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { pop } from "../navigation";
+import { fireEvent, screen } from "@testing-library/react";
+import { render, testNavigator } from "../test/navigator";
 import { pressHardwareBack } from "../test/pressHardwareBack";
 import { ScreenFrame } from "./ScreenFrame";
 
-vi.mock("../navigation", async (original) => ({
-  ...(await original<typeof import("../navigation")>()),
-  pop: vi.fn(async () => true),
-}));
-
 const backButton = () => screen.getByRole("button", { name: "Back" });
 
-beforeEach(() => vi.clearAllMocks());
+/** A navigator whose pop is only counted. */
+function counting() {
+  const navigator = testNavigator();
+  return { navigator, pop: vi.spyOn(navigator, "pop").mockResolvedValue(true) };
+}
 
 describe("ScreenFrame", () => {
   it("Back pops by default and registers no hardware handler of its own", async () => {
-    render(<ScreenFrame title="Plain">body</ScreenFrame>);
+    const { navigator, pop } = counting();
+    render(<ScreenFrame title="Plain">body</ScreenFrame>, { navigator });
     fireEvent.click(backButton());
     expect(pop).toHaveBeenCalledTimes(1);
     expect(await pressHardwareBack()).toEqual([]);
@@ -22,10 +22,12 @@ describe("ScreenFrame", () => {
 
   it("onBack replaces the pop for the Back button and, above the app's pop, for the hardware button", async () => {
     const onBack = vi.fn(async () => undefined);
+    const { navigator, pop } = counting();
     const { unmount } = render(
       <ScreenFrame title="Own" onBack={onBack}>
         body
       </ScreenFrame>,
+      { navigator },
     );
     fireEvent.click(backButton());
     expect(onBack).toHaveBeenCalledTimes(1);

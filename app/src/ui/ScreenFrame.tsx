@@ -1,6 +1,6 @@
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode, Ref } from "react";
-import { BackPriority, pop, useBackButton } from "../navigation";
+import { BackPriority, useBackButton, useNavigator } from "../navigation";
 import { AppBar } from "./AppBar";
 import { IconButton } from "./IconButton";
 import { Scroller, type ScrollerHandle } from "./Scroller";
@@ -35,6 +35,7 @@ export function ScreenFrame({
   className,
   onBack,
 }: Props) {
+  const navigator = useNavigator();
   // Without its own going back the screen leaves the back button to the app's pop.
   useBackButton(BackPriority.screen, onBack);
 
@@ -42,7 +43,9 @@ export function ScreenFrame({
     <div className={`screen screen-frame ${className ?? ""}`}>
       <AppBar
         color={barColor}
-        start={<IconButton bar icon={arrowBack} label="Back" onClick={() => void (onBack ?? pop)()} />}
+        start={
+          <IconButton bar icon={arrowBack} label="Back" onClick={() => void (onBack ?? navigator.pop)()} />
+        }
         title={title}
         end={actions}
       />

@@ -1,10 +1,7 @@
 import type { ComponentType } from "react";
-
-// A fresh module per test: its list of lazy screens is module state.
-async function freshNavigation() {
-  vi.resetModules();
-  return import("./stack");
-}
+import { testNavigator } from "../test/navigator";
+import type { ScreenTable } from "./index";
+import { lazyScreen } from "./lazyScreen";
 
 type Screen = ComponentType<object>;
 const component = (name: string) => Object.assign(() => null, { displayName: name }) as Screen;
@@ -13,24 +10,16 @@ type ScreenModule = { Screen: Screen };
 const screenModule = (name: string): ScreenModule => ({ Screen: component(name) });
 
 describe("prefetchScreens", () => {
-  it("loads one screen at a time, in order, following screens a loaded one registers; a failure stops nothing", async () => {
-    const { lazyScreen, prefetchScreens } = await freshNavigation();
+  it("loads the table's screens, then the other lazy code, one at a time, in order; a failure stops nothing", async () => {
     const started: string[] = [];
     let finishA: (c: ScreenModule) => void = () => {};
     const a = lazyScreen(() => {
       started.push("a");
       return new Promise<ScreenModule>((resolve) => {
-        finishA = (c) => {
-          // Code that, once loaded, brings screens of its own.
-          lazyScreen(async () => {
-            started.push("c");
-            return screenModule("c");
-          }, "Screen");
-          resolve(c);
-        };
+        finishA = resolve;
       });
     }, "Screen");
-    lazyScreen(async (): Promise<ScreenModule> => {
+    const broken = lazyScreen(async (): Promise<ScreenModule> => {
       started.push("broken");
       throw new Error("offline");
     }, "Screen");
@@ -38,20 +27,28 @@ describe("prefetchScreens", () => {
       started.push("b");
       return screenModule("b");
     }, "Screen");
+    const drawer = lazyScreen(async () => {
+      started.push("drawer");
+      return screenModule("drawer");
+    }, "Screen");
+    const navigator = testNavigator({
+      screens: { a, broken, b } as unknown as ScreenTable,
+      alsoPrefetch: [drawer],
+    });
 
-    const walk = prefetchScreens();
+    const walk = navigator.prefetchScreens();
     await new Promise((r) => setTimeout(r, 20));
     expect(started).toEqual(["a"]);
     expect(a.loaded()).toBeUndefined();
     finishA(screenModule("a"));
     await walk;
-    expect(started).toEqual(["a", "broken", "b", "c"]);
+    expect(started).toEqual(["a", "broken", "b", "drawer"]);
     expect(a.loaded()?.displayName).toBe("a");
     expect(b.loaded()?.displayName).toBe("b");
+    expect(drawer.loaded()?.displayName).toBe("drawer");
   });
 
   it("a screen whose code failed to load loads again on the next ask", async () => {
-    const { lazyScreen } = await freshNavigation();
     let calls = 0;
     const screen = lazyScreen(async () => {
       calls += 1;

@@ -1,0 +1,47 @@
+import type { ComponentType } from "react";
+import { retryingImport } from "../platform/retryingImport";
+
+/** A screen whose code loads on first use, so it stays out of the start-up bundle. */
+export interface LazyScreen<P> {
+  load(): Promise<ComponentType<P>>;
+  /** The component once its code has loaded. */
+  loaded(): ComponentType<P> | undefined;
+}
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * A screen whose code is the export `name` of the module `importer` loads
+ * (`lazyScreen(() => import("./settings/SettingsScreen"), "SettingsScreen")`); a failed load is tried again on next use.
+ */
+export function lazyScreen<M, K extends keyof M>(
+  importer: () => Promise<M>,
+  name: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  const loadModule = retryingImport(importer);
+  let component: ComponentType<P> | undefined;
+  return {
+    load: () => loadModule().then((module) => (component = module[name] as ComponentType<P>)),
+    loaded: () => component,
+  };
+}
+
+/** The rest of the current task and a moment the page is idle, so a load never lands inside a frame. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Loads the code of `screens` in the background, one at a time when the page is idle, so the
+ * first tap does not wait for it; one that fails is loaded again on its first use.
+ */
+export async function prefetch(screens: readonly { load(): Promise<unknown> }[]): Promise<void> {
+  for (const screen of screens) {
+    await idle();
+    await screen.load().catch(() => undefined);
+  }
+}
