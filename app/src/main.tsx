@@ -1,7 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { handOverFirstFrame } from "./firstFrame/handOver";
-import { homeDrawerCode } from "./home/HomeMenu";
 import { createNavigator, installBackButton, NavigatorProvider, recordGone } from "./navigation";
 import { recordFrameworkError } from "./platform/crash/crashHooks";
 import { recordHandled } from "./platform/crash/recordHandled";
@@ -30,7 +29,6 @@ const navigator = createNavigator({
   lifecycle: platform.lifecycle,
   places: { load: loadPlace, keep: keepPlace },
   screens: screenTable,
-  alsoPrefetch: [homeDrawerCode],
   // Asked only once the start-up has built the query layer.
   recordGone: (route) => recordGone(queryClient(), route),
   unavailable: () =>

@@ -1,10 +1,11 @@
-import { lazyScreen } from "../navigation";
+import { useEffect } from "react";
+import { lazyScreen, useNavigator } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { lazyComponent } from "../ui/retryingLazy";
 
 // The drawer's content is created when the drawer opens. Its code stays out of the start and is
 // fetched when the page is idle, so the first opening draws it at once.
-export const homeDrawerCode = lazyScreen(() => import("./HomeDrawer"), "HomeDrawer");
+const homeDrawerCode = lazyScreen(() => import("./HomeDrawer"), "HomeDrawer");
 const HomeDrawer = lazyComponent(homeDrawerCode);
 
 export interface HomeMenuProps {
@@ -16,6 +17,8 @@ export interface HomeMenuProps {
 
 /** What the main screen's drawer holds, only while open. */
 export function HomeMenu({ shown, onChoose }: HomeMenuProps) {
+  const { prefetchLater } = useNavigator();
+  useEffect(() => prefetchLater(homeDrawerCode), [prefetchLater]);
   return shown ? (
     <ScreenBoundary>
       <HomeDrawer onChoose={onChoose} />

@@ -10,13 +10,21 @@ type ScreenModule = { Screen: Screen };
 const screenModule = (name: string): ScreenModule => ({ Screen: component(name) });
 
 describe("prefetchScreens", () => {
-  it("loads the table's screens, then the other lazy code, one at a time, in order; a failure stops nothing", async () => {
+  it("loads one screen at a time, in order, then code that loaded code hands on; a failure stops nothing", async () => {
     const started: string[] = [];
     let finishA: (c: ScreenModule) => void = () => {};
+    const c = lazyScreen(async () => {
+      started.push("c");
+      return screenModule("c");
+    }, "Screen");
     const a = lazyScreen(() => {
       started.push("a");
       return new Promise<ScreenModule>((resolve) => {
-        finishA = resolve;
+        finishA = (module) => {
+          // Code that, once loaded, opens lazy code of its own.
+          navigator.prefetchLater(c);
+          resolve(module);
+        };
       });
     }, "Screen");
     const broken = lazyScreen(async (): Promise<ScreenModule> => {
@@ -27,14 +35,7 @@ describe("prefetchScreens", () => {
       started.push("b");
       return screenModule("b");
     }, "Screen");
-    const drawer = lazyScreen(async () => {
-      started.push("drawer");
-      return screenModule("drawer");
-    }, "Screen");
-    const navigator = testNavigator({
-      screens: { a, broken, b } as unknown as ScreenTable,
-      alsoPrefetch: [drawer],
-    });
+    const navigator = testNavigator({ screens: { a, broken, b } as unknown as ScreenTable });
 
     const walk = navigator.prefetchScreens();
     await new Promise((r) => setTimeout(r, 20));
@@ -42,10 +43,27 @@ describe("prefetchScreens", () => {
     expect(a.loaded()).toBeUndefined();
     finishA(screenModule("a"));
     await walk;
-    expect(started).toEqual(["a", "broken", "b", "drawer"]);
+    expect(started).toEqual(["a", "broken", "b", "c"]);
     expect(a.loaded()?.displayName).toBe("a");
     expect(b.loaded()?.displayName).toBe("b");
-    expect(drawer.loaded()?.displayName).toBe("drawer");
+    expect(c.loaded()?.displayName).toBe("c");
+  });
+
+  it("code handed on after the walk is fetched too, and nothing before the walk starts", async () => {
+    const started: string[] = [];
+    const code = (name: string) =>
+      lazyScreen(async () => {
+        started.push(name);
+        return screenModule(name);
+      }, "Screen");
+    const navigator = testNavigator({ screens: { a: code("a") } as unknown as ScreenTable });
+    navigator.prefetchLater(code("early"));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(started).toEqual([]);
+    await navigator.prefetchScreens();
+    expect(started).toEqual(["a", "early"]);
+    navigator.prefetchLater(code("late"));
+    await vi.waitFor(() => expect(started).toEqual(["a", "early", "late"]));
   });
 
   it("a screen whose code failed to load loads again on the next ask", async () => {

@@ -35,13 +35,34 @@ function idle(): Promise<void> {
   });
 }
 
+type Code = { load(): Promise<unknown> };
+
 /**
- * Loads the code of `screens` in the background, one at a time when the page is idle, so the
- * first tap does not wait for it; one that fails is loaded again on its first use.
+ * Loads lazy code in the background, one at a time when the page is idle, so the first tap does
+ * not wait for it; code that fails is loaded again on its first use. `start` walks `first`, then
+ * what `add` brings: code that, once loaded, opens more lazy code hands it on, even after the walk.
  */
-export async function prefetch(screens: readonly { load(): Promise<unknown> }[]): Promise<void> {
-  for (const screen of screens) {
-    await idle();
-    await screen.load().catch(() => undefined);
-  }
+export function createPrefetch(first: readonly Code[]): { start(): Promise<void>; add(code: Code): void } {
+  const waiting = [...first];
+  let started = false;
+  let walking: Promise<void> | null = null;
+  const walk = async () => {
+    for (let code = waiting.shift(); code; code = waiting.shift()) {
+      await idle();
+      await code.load().catch(() => undefined);
+    }
+    walking = null;
+  };
+  const start = () => {
+    started = true;
+    walking ??= walk();
+    return walking;
+  };
+  return {
+    start,
+    add(code) {
+      waiting.push(code);
+      if (started) void start();
+    },
+  };
 }

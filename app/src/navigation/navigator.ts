@@ -1,6 +1,6 @@
 import type { AddressBar, AppLifecycle } from "../platform/ports";
 import { createBackStack } from "./backStack";
-import { prefetch } from "./lazyScreen";
+import { createPrefetch } from "./lazyScreen";
 import { createPlace, type Place, type PlaceStore } from "./place";
 import { restorePlace } from "./restorePlace";
 import { type LinkedRoute, parseRoute, routeHash } from "./routes";
@@ -15,8 +15,6 @@ export interface NavigatorDeps {
   places: PlaceStore;
   /** The route table: every screen that can be pushed. */
   screens: ScreenTable;
-  /** Lazy code besides the table's screens that is fetched when the page is idle. */
-  alsoPrefetch?: readonly { load(): Promise<unknown> }[];
   /** Whether the record of a kept tool's or post's screen is gone, so the screen is not opened again. */
   recordGone: (route: LinkedRoute) => Promise<boolean>;
   /** Tells the user that the code a tap needed could not be loaded. */
@@ -41,6 +39,8 @@ export interface Navigator extends Pick<Screens, "push" | "pop" | "popOrLeave" |
   tellUnavailable(): void;
   /** Fetches every lazy screen's code, one at a time when the page is idle, so no first tap waits. */
   prefetchScreens(): Promise<void>;
+  /** Lazy code that loaded code opens (the drawer's content): fetched in the same way, after the screens. */
+  prefetchLater(code: { load(): Promise<unknown> }): void;
   /** Reads the kept place before the first render (the main screen draws its values at once). */
   preparePlace(now?: number): Promise<void>;
   /** What the app was opened for (a notification's tap, a share) wins over the kept place. */
@@ -76,6 +76,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     handled: deps.handled,
   });
 
+  const prefetch = createPrefetch(Object.values(deps.screens));
+
   function openLink(link: string): void {
     const route = parseRoute(link);
     if (route) void screens.push(route);
@@ -97,7 +99,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     openLayer: backStack.openLayer,
     openLayers: backStack.openLayers,
     tellUnavailable: deps.unavailable,
-    prefetchScreens: () => prefetch([...Object.values(deps.screens), ...(deps.alsoPrefetch ?? [])]),
+    prefetchScreens: prefetch.start,
+    prefetchLater: prefetch.add,
     preparePlace: place.prepare,
     placeSuperseded: place.superseded,
     bindStack: screens.bind,
