@@ -12,9 +12,13 @@ function ToolScreen({ id }: { id: number }) {
 function FeedbackScreen() {
   return <p>feedback</p>;
 }
+function CommandsScreen({ explain }: { explain?: string }) {
+  return <p>{`explain ${explain}`}</p>;
+}
 const table = {
   tool: lazyScreen(async () => ({ ToolScreen }), "ToolScreen"),
   feedback: lazyScreen(async () => ({ FeedbackScreen }), "FeedbackScreen"),
+  commands: lazyScreen(async () => ({ CommandsScreen }), "CommandsScreen"),
 } as unknown as ScreenTable;
 
 const keptFeedback: KeptPlace = {
@@ -74,5 +78,14 @@ describe("the navigator", () => {
     void navigator.pop();
     await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(screen.queryByText("feedback")).toBeNull();
+  });
+
+  it("text shared to the app opens Explain with it over what is open, and the kept place no longer comes back", async () => {
+    const { fake, navigator } = await startApp(null, null);
+    fake.address.share("   ");
+    fake.address.share("  ls -la \n");
+    expect(await screen.findByText("explain ls -la")).toBeTruthy();
+    expect(navigator.place.wanted()).toBe(false);
+    expect(document.querySelectorAll(".stack-screen")).toHaveLength(2);
   });
 });
