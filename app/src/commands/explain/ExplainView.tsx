@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { useProgramIndex } from "../../service/queries/programs";
 import type { CommandField } from "../commandFields";
 import { shownCommand } from "../shownCommand";
@@ -82,7 +82,8 @@ function Token({ token }: { token: ExplainedToken }) {
  * A command's parts, each with what the catalogue's options tables or the shell's own rules say of
  * it, or plainly why nothing does. Works from the index the device keeps.
  */
-export function ExplainView({
+// Memoized: a keystroke draws the text at once and the explanation only once its deferred value catches up.
+export const ExplainView = memo(function ExplainView({
   command,
   fields = noFields,
 }: {
@@ -129,4 +130,4 @@ export function ExplainView({
       )}
     </div>
   );
-}
+});
