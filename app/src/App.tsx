@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { AdController } from "./ads/AdController";
+import type { AppRoot } from "./AppRoot";
 import { MainScreen } from "./home/MainScreen";
 import {
   BackPriority,
@@ -10,11 +10,8 @@ import {
   startLinks,
   useBackButton,
 } from "./navigation";
-import { platform } from "./platform";
 import { screenTable } from "./screenTable";
-import { ThemeController } from "./settings/ThemeController";
-import { put } from "./state/registry";
-import { useController } from "./state/useController";
+import { useTheme } from "./settings/useTheme";
 import { installDropFocus } from "./ui/dropFocus";
 import { watchTextScale } from "./ui/largeText";
 import { NoticeHost, snackbar } from "./ui/notices";
@@ -23,7 +20,7 @@ const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
 
 /** The one view bound to the theme: a font change rebuilds this, not App. */
 function ThemedShell() {
-  const theme = useController(ThemeController);
+  const theme = useTheme();
   useEffect(() => {
     document.documentElement.style.setProperty(
       "--app-font",
@@ -33,19 +30,15 @@ function ThemedShell() {
   return null;
 }
 
-let focusInstalled = false;
-
-export function App() {
-  put(new AdController());
-  put(new ThemeController());
+export function App({ root }: { root: AppRoot }) {
   useEffect(() => {
-    if (!focusInstalled) {
-      focusInstalled = true;
+    if (!root.uiStarted) {
+      root.uiStarted = true;
       installDropFocus();
       watchTextScale();
-      platform().address.holdSwipes();
+      root.platform.address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
-      void startLinks();
+      void startLinks(root.queries);
       onScreenUnavailable(() =>
         snackbar(
           "Not available right now",
@@ -55,7 +48,7 @@ export function App() {
       // Once the home screen is up, fetch the other screens' code while the user reads.
       setTimeout(() => void prefetchScreens(), 1500);
     }
-  }, []);
+  }, [root]);
   // The Android back button pops the top screen, and at the home screen leaves the app; open
   // drawers, sheets and dialogs close first.
   useBackButton(BackPriority.popScreen, popOrLeave);

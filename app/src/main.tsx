@@ -1,11 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
+import { AppRootProvider, createAppRoot } from "./AppRoot";
 import { handOverFirstFrame } from "./firstFrame/handOver";
 import { installBackButton } from "./navigation";
 import { recordFrameworkError } from "./platform/crash/crashHooks";
 import type { Platform } from "./platform/ports";
 import { createPlatform } from "./platform/select";
-import { startUp } from "./startup";
+import { showingKeptNotice, startUp } from "./startup";
 import "./ui/theme.css";
 
 /** The platform; in a build for the browser tests, with the fakes a test asks for. */
@@ -17,16 +18,20 @@ async function choosePlatform(): Promise<Platform> {
   return withRequestedFakes(chosen);
 }
 
-const platform = await choosePlatform();
+const root = createAppRoot(await choosePlatform(), { onShowingKept: showingKeptNotice });
 void startUp(
-  platform,
+  root,
   // The hardware back button works in the browser build too (tests press it with a "backbutton" event).
   () => void installBackButton(),
   () => {
     createRoot(document.getElementById("root")!, {
       // Errors a screen boundary catches are recorded by the boundary itself.
       onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
-    }).render(<App />);
+    }).render(
+      <AppRootProvider root={root}>
+        <App root={root} />
+      </AppRootProvider>,
+    );
     handOverFirstFrame();
   },
 );

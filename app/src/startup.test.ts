@@ -1,5 +1,6 @@
 import { createFakePlatform } from "./platform/createFakePlatform";
 import { startUp } from "./startup";
+import { testRoot } from "./test/root";
 
 test("start-up runs its steps in the fixed order and starts the UI last", async () => {
   const fake = createFakePlatform();
@@ -21,7 +22,7 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
   const errorHooks = vi.spyOn(window, "addEventListener");
 
   await startUp(
-    fake,
+    testRoot(fake),
     () => order.push("back"),
     () => order.push("ui"),
   );
@@ -47,7 +48,7 @@ test("an awaited step that fails ends the sequence before the UI starts", async 
   const fake = createFakePlatform();
   fake.backend.initializeApp = () => Promise.reject(new Error("no backend"));
   const ui = vi.fn();
-  await expect(startUp(fake, () => {}, ui)).rejects.toThrow("no backend");
+  await expect(startUp(testRoot(fake), () => {}, ui)).rejects.toThrow("no backend");
   expect(ui).not.toHaveBeenCalled();
   expect(fake.appShell.installs).toBe(0);
 });

@@ -9,7 +9,7 @@ let ads: AdController;
 const start = (preferences: Record<string, number> = {}) => {
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
-  ads = new AdController();
+  ads = new AdController(fake.ads);
 };
 const counter = async () => (await fake.preferences()).getInt("showedInterstitialAds");
 

@@ -1,8 +1,7 @@
 import { openLayer } from "../navigation";
-import { platform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
-import type { AdEvent } from "../platform/ports";
+import type { AdEvent, AdNetwork } from "../platform/ports";
 import { openDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
 import { storedKeys } from "../state/storedKeys";
@@ -24,6 +23,10 @@ export class AdController extends Listenable {
   /** Closes the history entry of the interstitial on screen. */
   private closeLayer: (() => void) | null = null;
 
+  constructor(private readonly network: AdNetwork) {
+    super();
+  }
+
   async loadInterstitialAd(): Promise<void> {
     let left = 0;
     // One by one, however quick the opportunities come.
@@ -36,11 +39,11 @@ export class AdController extends Listenable {
     if (left > 0) return;
     if (this.interstitialStatus === "loaded") {
       await keepCount(countdownStart);
-      void platform().ads.showInterstitial(0);
+      void this.network.showInterstitial(0);
       this.notify();
     } else if (this.interstitialStatus === "not loaded") {
       this.interstitialStatus = "loading";
-      await platform().ads.loadInterstitial(interstitialPlacementId, (event) => this.onEvent(event));
+      await this.network.loadInterstitial(interstitialPlacementId, (event) => this.onEvent(event));
     }
   }
 
@@ -48,7 +51,7 @@ export class AdController extends Listenable {
     if (event.name === "loaded") {
       this.interstitialStatus = "loaded";
       void keepCount(countdownStart);
-      void platform().ads.showInterstitial(0);
+      void this.network.showInterstitial(0);
       this.notify();
     } else if (event.name === "displayed") {
       this.interstitialStatus = "not loaded";

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot, testRoot } from "../test/root";
 import { snackbar } from "../ui/notices";
 import { CommandBlock } from "./CommandBlock";
 import { loadRecentCommands } from "./recentCommands";
@@ -18,8 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
   setPlatform(fake);
-  resetRegistry();
-  ads = put(new AdController());
+  ads = testRoot(fake).ads;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -33,7 +32,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("CommandBlock", () => {
   it("reveals 'abc' as a, ab, abc at 0, 10 and 20 ms after the tap and keeps it", () => {
-    const { container } = render(
+    const { container } = renderInRoot(
       <CommandBlock block={{ type: "command", content: "ls", output: "abc" }} source={nmap} />,
     );
     expect(output(container)).toBeNull();
@@ -51,7 +50,9 @@ describe("CommandBlock", () => {
   });
 
   it("counts a character outside the BMP as two steps", () => {
-    const { container } = render(<CommandBlock block={{ content: "x", output: "a😀" }} source={nmap} />);
+    const { container } = renderInRoot(
+      <CommandBlock block={{ content: "x", output: "a😀" }} source={nmap} />,
+    );
     tap(container);
     advance(10);
     expect(output(container)).toBe("a\ud83d");
@@ -61,7 +62,9 @@ describe("CommandBlock", () => {
   });
 
   it("ends two overlapping playbacks with the whole output", () => {
-    const { container } = render(<CommandBlock block={{ content: "x", output: "abcdef" }} source={nmap} />);
+    const { container } = renderInRoot(
+      <CommandBlock block={{ content: "x", output: "abcdef" }} source={nmap} />,
+    );
     tap(container);
     advance(35);
     expect(output(container)).toBe("abcd");
@@ -76,7 +79,7 @@ describe("CommandBlock", () => {
   });
 
   it("stops its timers when it leaves the screen mid-play", () => {
-    const { container, unmount } = render(
+    const { container, unmount } = renderInRoot(
       <CommandBlock block={{ content: "x", output: "x".repeat(500) }} source={nmap} />,
     );
     tap(container);
@@ -89,7 +92,7 @@ describe("CommandBlock", () => {
 
   it("copies the command without playing, notices it and reports an ad opportunity", async () => {
     const load = vi.spyOn(ads, "loadInterstitialAd");
-    const { container } = render(
+    const { container } = renderInRoot(
       <CommandBlock block={{ content: "pkg install nmap\nnmap -h", output: "done" }} source={nmap} />,
     );
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
@@ -106,13 +109,13 @@ describe("CommandBlock", () => {
     ["no output", { content: "ls", output: "" }, null, "$ "],
     ["a missing output", { content: "ls" }, null, "$ "],
   ])("with %s shows the right mark", (_name, block, playLabel, prompt) => {
-    const { container } = render(<CommandBlock block={block} source={nmap} />);
+    const { container } = renderInRoot(<CommandBlock block={block} source={nmap} />);
     expect(screen.queryByRole("button", { name: "Play output" }) !== null).toBe(playLabel !== null);
     expect(container.querySelector(".command-block__prompt")?.textContent ?? null).toBe(prompt);
   });
 
   it("copies and records the command, and keeps the count of uses", async () => {
-    render(<CommandBlock block={{ content: "ls -la", output: "" }} source={nmap} />);
+    renderInRoot(<CommandBlock block={{ content: "ls -la", output: "" }} source={nmap} />);
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
@@ -133,7 +136,7 @@ describe("CommandBlock", () => {
     const input = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 
     it("marks the fields, asks for them with the defaults in, copies the filled command and remembers it", async () => {
-      const { container, unmount } = render(<CommandBlock block={block} source={nmap} />);
+      const { container, unmount } = renderInRoot(<CommandBlock block={block} source={nmap} />);
       expect([...container.querySelectorAll(".command-field")].map((el) => el.textContent)).toEqual([
         "192.168.1.1",
         "22",
@@ -152,7 +155,7 @@ describe("CommandBlock", () => {
       unmount();
 
       // The next fill of any block of the tool starts from the values last used.
-      render(<CommandBlock block={block} source={nmap} />);
+      renderInRoot(<CommandBlock block={block} source={nmap} />);
       fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
       await act(async () => {});
       expect(input("target").value).toBe("10.0.0.7");
@@ -162,7 +165,7 @@ describe("CommandBlock", () => {
 
     it("runs the filled command in the terminal once it is set up", async () => {
       await (await fake.preferences()).setBool("termuxSetupSeen", true);
-      render(<CommandBlock block={block} source={nmap} />);
+      renderInRoot(<CommandBlock block={block} source={nmap} />);
       fireEvent.click(screen.getByRole("button", { name: "Run in Termux" }));
       await act(async () => {});
       fireEvent.change(input("port"), { target: { value: "80,443" } });
@@ -178,7 +181,7 @@ describe("CommandBlock", () => {
     const spoof = { content: "rm -rf \u202E~/fdp.txt", output: "" };
 
     it("spells them out in the block, and copies only after the sheet has shown the command whole", async () => {
-      const { container } = render(<CommandBlock block={spoof} source={nmap} />);
+      const { container } = renderInRoot(<CommandBlock block={spoof} source={nmap} />);
       expect(container.querySelector(".command-block__command")?.textContent).toBe(
         "rm -rf ⟨U+202E⟩~/fdp.txt",
       );
@@ -195,14 +198,14 @@ describe("CommandBlock", () => {
 
     it("spells them out inside a fill-in field's default too", () => {
       const block = { content: "cat \u200Bnotes", output: "", fields: [{ name: "file", start: 4, end: 10 }] };
-      const { container } = render(<CommandBlock block={block} source={nmap} />);
+      const { container } = renderInRoot(<CommandBlock block={block} source={nmap} />);
       expect(container.querySelector(".command-field")?.textContent).toBe("⟨U+200B⟩notes");
     });
   });
 
   it("says so when the device has no room to keep a copied command", async () => {
     fake.prefs.room = 0;
-    render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    renderInRoot(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
     expect(fake.clipboard.texts).toEqual(["ls"]);
@@ -214,13 +217,13 @@ describe("CommandBlock", () => {
 
   it("offers no Run action where there is no terminal", () => {
     fake.terminal.canRun = false;
-    render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    renderInRoot(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
     expect(screen.queryByRole("button", { name: "Run in Termux" })).toBeNull();
     expect(screen.getByRole("button", { name: "Copy command" })).toBeTruthy();
   });
 
   it("shows nothing when a block without output is tapped", () => {
-    const { container } = render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    const { container } = renderInRoot(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
     tap(container);
     advance(100);
     expect(output(container)).toBeNull();

@@ -6,7 +6,7 @@ import { Icon } from "../ui/Icon";
 import type { CommandSource } from "./CommandSource";
 import { CommandText } from "./CommandText";
 import { commandFields, commandParts, fillCommand } from "./commandFields";
-import { copyCommand } from "./copyCommand";
+import { useCopyCommand } from "./copyCommand";
 import { ExplainSheet } from "./ExplainSheet";
 import { FieldSheet } from "./FieldSheet";
 import { rememberedValues, rememberValues } from "./fieldValues";
@@ -33,6 +33,7 @@ const buttons: { action: Action; label: string; icon: string; className: string 
  * through the sheet that shows it whole. Explain says what each part of it does.
  */
 export function CommandBlock({ block, source }: { block: Record<string, unknown>; source: CommandSource }) {
+  const copyCommand = useCopyCommand();
   const content = textOf(block.content);
   const output = textOf(block.output);
   const fields = useMemo(() => commandFields(block), [block]);

@@ -6,7 +6,7 @@ import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { sayNotStored } from "../ui/sayNotStored";
-import { copyCommand } from "./copyCommand";
+import { useCopyCommand } from "./copyCommand";
 import { ExplainSheet } from "./ExplainSheet";
 import {
   clearRecentCommands,
@@ -108,6 +108,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   const [confirmClear, setConfirmClear] = useState(false);
   const [explaining, setExplaining] = useState<string | null>(null);
   const runner = useRunInTerminal();
+  const copyCommand = useCopyCommand();
 
   const sortBy = useCallback(async (next: RecentOrder) => {
     setOrder(next);

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot } from "../test/root";
 import { snackbar } from "../ui/notices";
 import { loadRecentCommands } from "./recentCommands";
 import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
@@ -37,9 +36,7 @@ const heading = () => screen.queryByRole("heading", { level: 2 })?.textContent ?
 beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
-  resetRegistry();
-  put(new AdController());
-  render(<Runner command="uname -a" />);
+  renderInRoot(<Runner command="uname -a" />);
 });
 afterEach(() => vi.mocked(snackbar).mockClear());
 
@@ -64,7 +61,7 @@ test("the first run shows the line Termux needs; later runs show the whole comma
 test("a command with characters that do not show is shown with them spelt out, and warned of", async () => {
   cleanup();
   await (await fake.preferences()).setBool("termuxSetupSeen", true);
-  render(<Runner command={"ls \u202Etxt.sh"} />);
+  renderInRoot(<Runner command={"ls \u202Etxt.sh"} />);
   await press("start");
   expect(screen.getByText("ls ⟨U+202E⟩txt.sh")).toBeTruthy();
   expect(screen.getByText(/characters that do not show/)).toBeTruthy();

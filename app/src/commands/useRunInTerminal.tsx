@@ -1,11 +1,11 @@
 import { type ReactNode, useRef, useState } from "react";
-import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { usePlatform } from "../platform/PlatformContext";
 import { TerminalError } from "../platform/terminal/TerminalError";
 import { snackbar } from "../ui/notices";
 import { sayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
-import { copyCommand } from "./copyCommand";
+import { useCopyCommand } from "./copyCommand";
 import { recordCommand, recordExitCode } from "./recentCommands";
 import { type SetupStep, TerminalSetupSheet } from "./TerminalSetupSheet";
 import { markTermuxSetupSeen, termuxSetupSeen } from "./terminalSetup";
@@ -33,7 +33,8 @@ export function useRunInTerminal(): {
   const [pending, setPending] = useState<Pending | null>(null);
   const shown = useRef<Pending | null>(null);
   shown.current = pending;
-  const terminal = platform().terminal;
+  const { terminal } = usePlatform();
+  const copyCommand = useCopyCommand();
 
   const send = async (command: string, source: CommandSource) => {
     let result: Awaited<ReturnType<typeof terminal.run>>["result"];

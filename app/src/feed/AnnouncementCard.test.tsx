@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Announcement } from "../records/Announcement";
+import { renderInRoot } from "../test/root";
 import { AnnouncementCard } from "./AnnouncementCard";
 
 vi.mock("../navigation", async (original) => ({
@@ -32,7 +33,7 @@ beforeEach(() => {
 
 describe("AnnouncementCard", () => {
   it("shows the name in capitals, the description and the relative time", () => {
-    render(<AnnouncementCard announcement={card({ description: "Hello\n\nworld" })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ description: "Hello\n\nworld" })} />);
     expect(screen.getByText("RELEASE NOTES")).toBeTruthy();
     const paragraphs = [...document.querySelectorAll(".announcement-card__paragraph")].map(
       (p) => p.textContent,
@@ -42,7 +43,7 @@ describe("AnnouncementCard", () => {
   });
 
   it("leaves out a name and a description made of spaces, and the picture area without pictures", () => {
-    render(<AnnouncementCard announcement={card({ name: "   ", description: "  " })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ name: "   ", description: "  " })} />);
     expect(document.querySelector(".announcement-card__name")).toBeNull();
     expect(document.querySelector(".announcement-card__description")).toBeNull();
     expect(document.querySelector(".picture-grid")).toBeNull();
@@ -53,13 +54,13 @@ describe("AnnouncementCard", () => {
     ["www.example.com", "https://www.example.com/"],
     ["intent://x#https://evil.example/p", "https://evil.example/p"],
   ])("a tap on %s launches %s", (word, target) => {
-    render(<AnnouncementCard announcement={card({ description: `see ${word} now` })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ description: `see ${word} now` })} />);
     fireEvent.click(screen.getByText(word));
     expect(fake.urlLauncher.asked).toEqual([target]);
   });
 
   it("a link word never carries another scheme into the page", () => {
-    render(
+    renderInRoot(
       <AnnouncementCard announcement={card({ description: "javascript:alert(1)//www.evil.example" })} />,
     );
     const link = screen.getByText("javascript:alert(1)//www.evil.example");
@@ -68,7 +69,7 @@ describe("AnnouncementCard", () => {
 
   it("opens the pager at a tapped tile and the list from the overflow tile", async () => {
     const image = ["a.png", "b.png", "c.png", "d.png", "e.png", "f.png", "g.png"];
-    render(<AnnouncementCard announcement={card({ image })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ image })} />);
     expect(screen.getByText("+3")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Picture 2 of 7" }));
     expect(vi.mocked(push).mock.lastCall![0]).toEqual({
@@ -89,7 +90,7 @@ describe("AnnouncementCard", () => {
   });
 
   it("with exactly four pictures the last tile opens the pager at index 3", () => {
-    render(<AnnouncementCard announcement={card({ image: ["a", "b", "c", "d"] })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ image: ["a", "b", "c", "d"] })} />);
     expect(document.querySelectorAll(".picture-grid__tile")).toHaveLength(4);
     expect(document.querySelectorAll(".picture-grid__logo")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Picture 4 of 4" }));

@@ -1,12 +1,12 @@
 import { hashKey } from "@tanstack/react-query";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
-import { keptCopies } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
 import { pullToRefresh } from "../test/pullToRefresh";
+import { renderInRoot, testRoot } from "../test/root";
 import { snackbar } from "../ui/notices";
 import { AnnouncementFeed } from "./AnnouncementFeed";
 
@@ -35,7 +35,7 @@ const placeholders = () => screen.queryAllByTestId("shimmer").length;
 /** The data of each page of the feed's kept copy. */
 const keptPages = async () =>
   (
-    (await keptCopies().find(hashKey(queryKeys.announcements()))) as
+    (await testRoot().queries.kept.find(hashKey(queryKeys.announcements()))) as
       | { pages: { data: unknown[] }[] }
       | undefined
   )?.pages.map((page) => page.data);
@@ -60,7 +60,7 @@ let fake: FakePlatform;
 function start(stored?: string) {
   fake = createFakePlatform({ preferences: stored === undefined ? {} : { announcements: stored } });
   setPlatform(fake);
-  return render(<AnnouncementFeed />);
+  return renderInRoot(<AnnouncementFeed />);
 }
 
 beforeEach(() => vi.clearAllMocks());

@@ -4,10 +4,11 @@ import { AnnouncementFeed } from "../feed/AnnouncementFeed";
 import { usePainted } from "../lists/ListBody";
 import { BackPriority, openLayer, tellUnavailable, useBackButton, useKept } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { askForNotificationsOnce, getAndroidRegId } from "../notifications/push";
-import { platform } from "../platform";
+import { usePush } from "../notifications/push";
 import { appTitle } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { usePlatform } from "../platform/PlatformContext";
+import type { AppUpdate } from "../platform/ports";
 import { retryingImport } from "../platform/retryingImport";
 import { PostList } from "../posts/PostList";
 import { ToolList } from "../tools/ToolList";
@@ -24,8 +25,7 @@ import "./MainScreen.css";
 // The drawer shows nothing until opened: its code joins once the screen has painted.
 const loadMenu = retryingImport(() => import("./HomeMenu"));
 
-async function checkForUpdate(): Promise<void> {
-  const update = platform().appUpdate;
+async function checkForUpdate(update: AppUpdate): Promise<void> {
   // A downloaded update installs only when asked to: the app restarts, so the user says when.
   void update.downloaded().then(async () => {
     const restart = await showChoiceDialog(
@@ -61,18 +61,20 @@ export function MainScreen() {
   // Closed, opening or open ("open"), closing ("closing"): its content is there unless closed.
   const [drawer, setDrawer] = useState<"closed" | "open" | "closing">("closed");
 
+  const { appUpdate } = usePlatform();
+  const pushCenter = usePush();
   useEffect(() => {
     // Not awaited. Both fail in ways the app expects (no push service in a browser, offline, no
     // store): kept as non-fatal records, and tried again at the next start.
-    getAndroidRegId().catch(recordHandled);
-    checkForUpdate().catch(recordHandled);
+    pushCenter.getAndroidRegId().catch(recordHandled);
+    checkForUpdate(appUpdate).catch(recordHandled);
     // Once the user has had a moment with the app, never in the middle of its first paint.
     const ask = setTimeout(
-      () => void askForNotificationsOnce(explainNotifications).catch(recordHandled),
+      () => void pushCenter.askForNotificationsOnce(explainNotifications).catch(recordHandled),
       askNotificationsAfterMs,
     );
     return () => clearTimeout(ask);
-  }, []);
+  }, [pushCenter, appUpdate]);
 
   const [HomeMenu, setHomeMenu] = useState<ComponentType<HomeMenuProps> | null>(null);
   const fetchMenu = useCallback(() => loadMenu().then((m) => setHomeMenu(() => m.HomeMenu)), []);

@@ -1,11 +1,12 @@
 import { hashKey } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
-import { connectQueries, keptCopies } from "../service/queryClient";
+import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
+import { renderInRoot, testRoot } from "../test/root";
 import { showErrorDialog } from "../ui/notices";
 import { chipsAtATime, FilterBy } from "./FilterBy";
 
@@ -26,14 +27,18 @@ function setup(
     reply instanceof Promise ? reply : Promise.resolve(reply),
   );
   const onKeyword = vi.fn();
-  render(<FilterBy onKeyword={onKeyword} premium={premium} />);
+  renderInRoot(<FilterBy onKeyword={onKeyword} premium={premium} />);
   return { fake, onKeyword };
 }
 
 const chipTexts = () => screen.queryAllByRole("button").map((b) => b.textContent);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const keptKeywords = async (premium = false) =>
-  ((await keptCopies().find(hashKey(queryKeys.keywords(premium)))) as { data: unknown[] } | undefined)?.data;
+  (
+    (await testRoot().queries.kept.find(hashKey(queryKeys.keywords(premium)))) as
+      | { data: unknown[] }
+      | undefined
+  )?.data;
 
 beforeEach(() => vi.clearAllMocks());
 

@@ -1,5 +1,6 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import type { FakePlatform } from "../platform/createFakePlatform";
+import { renderInRoot } from "../test/root";
 
 // A fresh module per test: the place is module state.
 async function start(
@@ -103,7 +104,7 @@ describe("the user's place", () => {
     ["a start from a link", "https://kelvara.example/#/tool/3", 0, 0],
   ])("%s: the main screen's values and the screens to open again", async (_name, link, tab, screens) => {
     const { place } = await start(seed(), link);
-    render(
+    renderInRoot(
       <place.HomePlace>
         <KeptText place={place} name="tab" initial={0} />
       </place.HomePlace>,
@@ -124,7 +125,7 @@ describe("the user's place", () => {
 
   it("a kept value that does not pass the check gives the initial one", async () => {
     const { place } = await start(seed({ home: { tab: "two", name: "Ada" } }));
-    render(
+    renderInRoot(
       <place.HomePlace>
         <KeptText place={place} name="tab" initial={0} />
         <KeptText place={place} name="name" initial="" />

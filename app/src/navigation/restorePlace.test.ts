@@ -1,3 +1,5 @@
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { startQueries } from "../service/queryClient";
 import { getPost, getTool } from "../service/requests";
 import { placeRestored, placeToRestore } from "./place";
 import { restorePlace } from "./restorePlace";
@@ -26,7 +28,7 @@ it("opens the kept screens again bottom first, without those whose record is gon
     { route: { screen: "tool", id: 2 }, kept: { first: 5 } },
     { route: { screen: "blog", id: 3 }, kept: {} },
   ]);
-  await restorePlace();
+  await restorePlace(startQueries(createFakePlatform(), () => {}));
   expect(vi.mocked(reopen).mock.calls).toEqual([
     [{ screen: "premium" }, { keyword: "net" }],
     // Offline without a kept reply: the screen comes back and offers to try again.
@@ -42,7 +44,7 @@ it("leaves out a screen that fails to open again and goes on with the others", a
     { route: { screen: "feedback" }, kept: { feedback: "half" } },
   ]);
   vi.mocked(reopen).mockRejectedValueOnce(new Error("code did not load"));
-  await restorePlace();
+  await restorePlace(startQueries(createFakePlatform(), () => {}));
   expect(vi.mocked(reopen).mock.calls.at(-1)).toEqual([{ screen: "feedback" }, { feedback: "half" }]);
   expect(placeRestored).toHaveBeenCalled();
 });

@@ -1,3 +1,4 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { platform } from "../platform";
 import { startBackStack } from "./backStack";
 import { restorePlace } from "./restorePlace";
@@ -15,7 +16,7 @@ function openLink(link: string): void {
  * on) opens above the main screen, and so does each link that reaches the running app. Without
  * such a link, the screens of the user's kept place open again.
  */
-export async function startLinks(): Promise<() => void> {
+export async function startLinks(client: QueryClient): Promise<() => void> {
   const address = platform().address;
   const route = parseRoute((await address.launchLink()) ?? "");
   const stopBackStack = startBackStack({
@@ -32,7 +33,7 @@ export async function startLinks(): Promise<() => void> {
   document.addEventListener("keydown", onKey);
   // A link wins over the kept place (which then holds nothing to open again).
   if (route) void push(route);
-  void restorePlace();
+  void restorePlace(client);
   return () => {
     document.removeEventListener("keydown", onKey);
     stopLinks();

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getPost, vote } from "../service/requests";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot } from "../test/root";
 import { snackbar } from "../ui/notices";
 import { PostScreen } from "./PostScreen";
 
@@ -35,10 +34,8 @@ let fake: FakePlatform;
 function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<string, string> = {}) {
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
-  resetRegistry();
-  put(new AdController());
   vi.mocked(getPost).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
-  return render(<PostScreen id={item.id} item={item} />);
+  return renderInRoot(<PostScreen id={item.id} item={item} />);
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -115,10 +112,8 @@ describe("PostScreen", () => {
     async (_name, reply, shown) => {
       fake = createFakePlatform();
       setPlatform(fake);
-      resetRegistry();
-      put(new AdController());
       vi.mocked(getPost).mockResolvedValue(reply);
-      render(<PostScreen id={150} />);
+      renderInRoot(<PostScreen id={150} />);
       await flush();
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(screen.queryByLabelText("Loading")).toBeNull();

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
+import { renderInRoot } from "../test/root";
 import { LikeButton } from "./LikeButton";
 
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
@@ -34,7 +35,7 @@ beforeEach(() => {
 
 // A card in a list and the tool's screen above it show the same tool.
 const draw = () =>
-  render(
+  renderInRoot(
     <>
       <LikeButton item={tool} className="card">
         {(liked) => `card ${liked}`}

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { renderInRoot } from "../test/root";
 import { snackbar } from "../ui/notices";
 import { ToolNote } from "./ToolNote";
 
@@ -11,7 +12,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 test("a note the device has no room for stays in its sheet and is told; with room it is saved", async () => {
   const fake = createFakePlatform({ preferences: { saved_7: "{}" } });
   setPlatform(fake);
-  render(<ToolNote id={7} />);
+  renderInRoot(<ToolNote id={7} />);
   await flush();
   fireEvent.click(screen.getByRole("button", { name: "Add a note" }));
   fireEvent.change(screen.getByRole("textbox", { name: "Your note" }), { target: { value: "lab only" } });

@@ -1,6 +1,6 @@
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { Tool } from "../records/Tool";
-import { keepForReading } from "../service/queries/tools";
+import { keepForReading, type ReadingKeeper } from "../service/queries/tools";
 import { type DeviceStore, NotStoredError, notStoredReason, openDeviceStore } from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
 import { noteIn, putNote } from "./toolNotes";
@@ -96,7 +96,7 @@ export async function isSaved(id: number): Promise<boolean> {
  * Saving keeps the record as it is now, and then the tool's detail and pictures for offline
  * reading; unsaving drops them and the tool's note.
  */
-export async function setSaved(item: Tool, on: boolean): Promise<void> {
+export async function setSaved(item: Tool, on: boolean, keeper: ReadingKeeper): Promise<void> {
   const store = await openDeviceStore();
   const key = storedKeys.savedTool(item.id);
   if (on) await store.set(key, item);
@@ -107,7 +107,7 @@ export async function setSaved(item: Tool, on: boolean): Promise<void> {
   // The device lists its keys in hash order after a restart: the order is kept as saved.
   const order = store.get(storedKeys.saveOrder).filter((other) => other !== key.name);
   await rememberOrder(store, on ? [key.name, ...order] : order);
-  keepInBackground(item, on);
+  keepInBackground(item, on, keeper);
 }
 
 /** Drops a saved entry whatever it holds, with its note. */
@@ -118,16 +118,16 @@ export async function removeSavedEntry(id: number): Promise<void> {
 }
 
 // Not awaited: keeping for offline reading never delays a toggle, and a failure only costs that.
-function keepInBackground(item: Tool, on: boolean): void {
-  keepForReading(item, on).catch(() => undefined);
+function keepInBackground(item: Tool, on: boolean, keeper: ReadingKeeper): void {
+  keepForReading(item, on, keeper).catch(() => undefined);
 }
 
 /**
  * Makes sure saved tools are readable offline: an imported tool, or one saved while the network
  * was down, gets its detail and pictures the next time this runs online.
  */
-export function keepSavedForReading(tools: readonly Tool[]): void {
-  for (const tool of tools) keepInBackground(tool, true);
+export function keepSavedForReading(tools: readonly Tool[], keeper: ReadingKeeper): void {
+  for (const tool of tools) keepInBackground(tool, true, keeper);
 }
 
 const tools = (n: number) => (n === 1 ? "1 tool" : `${n} tools`);

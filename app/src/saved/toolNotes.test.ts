@@ -1,6 +1,7 @@
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
+import { startQueries } from "../service/queryClient";
 import { setSaved } from "./savedTools";
 import { loadNote, maxNoteLength, saveNote } from "./toolNotes";
 
@@ -9,7 +10,8 @@ const item = Tool.fromJson({ id: 7, images: ["a.png"], created_at: 0, keywords: 
 test("a note is kept apart from the saved record, and goes when the tool is unsaved", async () => {
   const fake = createFakePlatform();
   setPlatform(fake);
-  await setSaved(item, true);
+  const keeper = { client: startQueries(fake, () => {}), keptPictures: fake.keptPictures };
+  await setSaved(item, true, keeper);
   const record = fake.prefs.persisted().saved_7;
   await saveNote(7, "line one\nline two");
   expect(await loadNote(7)).toBe("line one\nline two");
@@ -21,6 +23,6 @@ test("a note is kept apart from the saved record, and goes when the tool is unsa
   await expect(saveNote(7, "x".repeat(maxNoteLength + 1))).rejects.toThrow(RangeError);
   expect(await loadNote(7)).toHaveLength(maxNoteLength);
 
-  await setSaved(item, false);
+  await setSaved(item, false, keeper);
   await vi.waitFor(() => expect(fake.prefs.persisted()).toEqual({}));
 });

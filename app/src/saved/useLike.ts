@@ -1,5 +1,4 @@
-import { useMutation, useQuery } from "@tanstack/react-query";
-import { queryClient } from "../service/queryClient";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { sayNotStored } from "../ui/sayNotStored";
 import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
 
@@ -9,7 +8,7 @@ import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
  * writes of one item apply in the order of the taps.
  */
 export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Promise<void> } {
-  const client = queryClient();
+  const client = useQueryClient();
   const key = ["liked", likeKey(item)];
   const { data: liked = false } = useQuery(
     { queryKey: key, queryFn: () => isLiked(item), staleTime: Number.POSITIVE_INFINITY },

@@ -1,3 +1,5 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { usePlatform } from "../platform/PlatformContext";
 import type { Tool } from "../records/Tool";
 import { storedKeys } from "../state/storedKeys";
 import { useStoredFlag } from "../state/useStoredFlag";
@@ -6,9 +8,11 @@ import { isSaved, setSaved } from "./savedTools";
 
 /** The Save toggle of a tool card; a save the device did not take is told and not shown. */
 export function useSave(item: Tool): { saved: boolean; toggleSave: () => Promise<void> } {
+  const client = useQueryClient();
+  const { keptPictures } = usePlatform();
   const { on, toggle } = useStoredFlag(
     () => isSaved(item.id),
-    (on) => setSaved(item, on),
+    (on) => setSaved(item, on, { client, keptPictures }),
     storedKeys.savedTool(item.id).name,
   );
   return { saved: on, toggleSave: () => toggle().catch(sayNotStored) };

@@ -1,4 +1,12 @@
-import { focusManager, onlineManager, type Query, QueryCache, QueryClient } from "@tanstack/react-query";
+import {
+  focusManager,
+  onlineManager,
+  type Query,
+  QueryCache,
+  QueryClient,
+  type QueryClientConfig,
+  useQueryClient,
+} from "@tanstack/react-query";
 import type { Platform } from "../platform";
 import { KeptCopies, type KeptCopiesStorage } from "./KeptCopies";
 import type { Trouble } from "./reply";
@@ -21,8 +29,18 @@ const inTrouble = (query: Query): boolean => query.state.status === "error";
  * tried again when the user asks, or once at the next chance. Requests go out whatever the
  * browser believes of the network: the transport is what tells a network failure.
  */
-export function createQueryClient(kept: KeptCopies): QueryClient {
-  return new QueryClient({
+export class KeptQueryClient extends QueryClient {
+  constructor(readonly kept: KeptCopies) {
+    super(clientConfig(kept));
+  }
+}
+
+export function createQueryClient(kept: KeptCopies): KeptQueryClient {
+  return new KeptQueryClient(kept);
+}
+
+function clientConfig(kept: KeptCopies): QueryClientConfig {
+  return {
     queryCache: new QueryCache({
       onSuccess: (data, query) => {
         if (query.meta?.kept && isLive(data)) kept.keep(query.queryHash, data);
@@ -37,34 +55,27 @@ export function createQueryClient(kept: KeptCopies): QueryClient {
       },
       mutations: { retry: false, networkMode: "always" },
     },
-  });
+  };
 }
 
-let current: { client: QueryClient; kept: KeptCopies } | undefined;
-
-/** Built once at start (each test has its own): the query client and the offline copy it keeps. */
-export function setQueries(client: QueryClient, kept: KeptCopies): void {
-  current = { client, kept };
+/** The offline copy that `client` keeps; a query function reaches it through its context's client. */
+export function keptCopiesOf(client: QueryClient): KeptCopies {
+  if (!(client instanceof KeptQueryClient)) throw new Error("not the app's query client");
+  return client.kept;
 }
 
-function queries() {
-  if (!current) throw new Error("queries not set up");
-  return current;
+/** The offline copy of the query client the root hands down. */
+export function useKeptCopies(): KeptCopies {
+  return keptCopiesOf(useQueryClient());
 }
 
-export const queryClient = (): QueryClient => queries().client;
-
-export const keptCopies = (): KeptCopies => queries().kept;
-
-/** Builds the query layer over `storage`, mounted and made current. */
+/** Builds the query layer over `storage`, mounted: once at start, and once per test. */
 export function startQueries(
   storage: KeptCopiesStorage,
   onShowingKept: (at: number, trouble: Trouble) => void,
-): QueryClient {
-  const kept = new KeptCopies(storage, onShowingKept);
-  const client = createQueryClient(kept);
+): KeptQueryClient {
+  const client = createQueryClient(new KeptCopies(storage, onShowingKept));
   client.mount();
-  setQueries(client, kept);
   return client;
 }
 

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
 import { requestTimeoutMs } from "../platform/http/withTimeout";
+import { renderInRoot } from "../test/root";
 import { NoticeHost } from "../ui/notices";
 import { FeedbackScreen } from "./FeedbackScreen";
 
@@ -30,7 +31,7 @@ const reply = (body: string, status = 200) => new Response(body, { status });
 const ok = () => reply(JSON.stringify({ error: { code: "#200", description: "" }, data: [] }));
 
 function open() {
-  render(
+  renderInRoot(
     <>
       <FeedbackScreen />
       <NoticeHost />

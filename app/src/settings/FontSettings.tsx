@@ -2,13 +2,12 @@ import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { platform } from "../platform";
 import { previewFamily } from "../platform/fonts/previewFamily";
-import { find } from "../state/registry";
 import { Icon } from "../ui/Icon";
 import { snackbar } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { sayNotStored } from "../ui/sayNotStored";
 import { fontsFamilies } from "./fonts";
-import { ThemeController } from "./ThemeController";
+import { useTheme } from "./useTheme";
 import "./FontSettings.css";
 
 /** Previews asked for a frame: all 77 at once start 77 font loads in one task, which stalls the slide-in. */
@@ -38,6 +37,7 @@ export const rowsPerFrame = 16;
 export function FontSettings() {
   // Starts on Lato at every opening, whatever font is in effect.
   const [selected, setSelected] = useState("Lato");
+  const theme = useTheme();
 
   useEffect(loadPreviews, []);
   // The rows in view first: all 77 in the push's task stall the slide-in.
@@ -50,7 +50,7 @@ export function FontSettings() {
 
   const choose = async (name: string) => {
     try {
-      await find(ThemeController).chooseFont(name);
+      await theme.chooseFont(name);
     } catch (error) {
       sayNotStored(error);
       return;

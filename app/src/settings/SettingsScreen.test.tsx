@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot, testRoot } from "../test/root";
 import { SettingsScreen, shareText } from "./SettingsScreen";
-import { ThemeController } from "./ThemeController";
+import type { ThemeController } from "./ThemeController";
 
 vi.mock("../navigation", async (original) => ({
   ...(await original<typeof import("../navigation")>()),
@@ -18,15 +18,14 @@ let theme: ThemeController;
 
 beforeEach(() => {
   vi.mocked(push).mockClear();
-  resetRegistry();
   fake = createFakePlatform();
   setPlatform(fake);
-  theme = put(new ThemeController());
+  theme = testRoot(fake).theme;
 });
 
 /** Renders the screen and waits for its start task to finish. */
 async function open() {
-  render(<SettingsScreen />);
+  renderInRoot(<SettingsScreen />);
   await screen.findByText("v1.2.3 (45)");
 }
 
@@ -43,7 +42,7 @@ describe("shareText", () => {
 describe("SettingsScreen", () => {
   it("ends with the version line once the package information arrives", async () => {
     fake.packageInfo.info = { ...fake.packageInfo.info, version: "2.0.1", buildNumber: "17" };
-    render(<SettingsScreen />);
+    renderInRoot(<SettingsScreen />);
     expect(screen.queryByText(/^v\d/)).toBeNull();
     expect(await screen.findByText("v2.0.1 (17)")).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { platform } from "../platform";
+import type { FontCatalog } from "../platform/ports";
 import { openDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
 import { storedKeys } from "../state/storedKeys";
@@ -7,12 +7,16 @@ import { catalogueFamily, fontsFamilies } from "./fonts";
 export class ThemeController extends Listenable {
   currentFontFamily = catalogueFamily("Lato");
 
+  constructor(private readonly fonts: FontCatalog) {
+    super();
+  }
+
   async onInit(): Promise<void> {
     const name = (await openDeviceStore()).get(storedKeys.fontFamily);
     const family = fontsFamilies.get(name);
     if (family) this.setFontFamily(family);
     // An unknown name keeps Lato, whose file has not been asked for yet.
-    else void platform().fonts.load(this.currentFontFamily);
+    else void this.fonts.load(this.currentFontFamily);
   }
 
   /** Keeps the name of the table's `name` for the next start, then applies its font. */
@@ -25,7 +29,7 @@ export class ThemeController extends Listenable {
 
   setFontFamily(family: string): void {
     this.currentFontFamily = family;
-    void platform().fonts.load(family);
+    void this.fonts.load(family);
     this.notify();
   }
 }

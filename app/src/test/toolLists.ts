@@ -1,10 +1,9 @@
 // Shared by the tests of the tools lists (catalogue and premium).
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot } from "./root";
 
 /** `count` tool records as the service sends them, ids from `from`. */
 export const toolRecords = (count: number, from: number, title: string) =>
@@ -19,12 +18,10 @@ export const toolRecords = (count: number, from: number, title: string) =>
 export const cards = () => document.querySelectorAll(".tool-card").length;
 export const placeholders = () => screen.queryAllByTestId("shimmer").length;
 
-/** Fake timers, fresh mocks, the ad controller and a fake platform. */
+/** Fake timers, fresh mocks and a fake platform. */
 export function prepareToolList(): void {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  resetRegistry();
-  put(new AdController());
   setPlatform(createFakePlatform());
 }
 
@@ -40,7 +37,7 @@ export async function startToolList<R>(
   first: R,
 ) {
   fetch.mockResolvedValue(first);
-  render(list);
+  renderInRoot(list);
   await act(() => vi.advanceTimersByTimeAsync(1000));
   await drawPage();
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { Reply } from "../service/reply";
 import { getPremiumKeywords, getPremiumTools } from "../service/requests";
+import { renderInRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { showErrorDialog } from "../ui/notices";
 import { PremiumList } from "./PremiumList";
@@ -32,7 +33,7 @@ const start = (first: Reply<unknown[]>) => startToolList(<PremiumList />, vi.moc
 describe("PremiumList", () => {
   it("shows two placeholders and asks for page 1 exactly one second after opening", async () => {
     vi.mocked(getPremiumTools).mockReturnValue(new Promise(() => {}));
-    render(<PremiumList />);
+    renderInRoot(<PremiumList />);
     expect(screen.getByText("Premium Courses")).toBeTruthy();
     expect(placeholders()).toBe(2);
     await act(() => vi.advanceTimersByTimeAsync(999));
@@ -62,7 +63,7 @@ describe("PremiumList", () => {
 
   it("a keyword chosen within the first second is the only request", async () => {
     vi.mocked(getPremiumTools).mockReturnValue(new Promise(() => {}));
-    render(<PremiumList />);
+    renderInRoot(<PremiumList />);
     await act(() => vi.advanceTimersByTimeAsync(100));
     fireEvent.click(screen.getByRole("button", { name: "JUPYTER" }));
     await act(() => vi.advanceTimersByTimeAsync(2000));

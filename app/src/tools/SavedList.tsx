@@ -1,8 +1,9 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { CardGrid } from "../lists/CardGrid";
-import { platform } from "../platform";
+import { usePlatform } from "../platform/PlatformContext";
 import {
   type DamagedEntry,
   keepSavedForReading,
@@ -40,17 +41,22 @@ export function SavedList() {
   const [listing, setListing] = useState<Listing | null>(null);
   // Each entry that does not read is reported once while the screen is open.
   const reported = useRef(new Set<string>());
+  const platform = usePlatform();
+  const client = useQueryClient();
 
   const getDataFromAPI = useCallback(async () => {
     const { items, damaged } = await loadSavedTools();
     for (const { key, error } of damaged) {
       if (reported.current.has(key)) continue;
       reported.current.add(key);
-      void platform().crash.recordError(error, error.stack, false);
+      void platform.crash.recordError(error, error.stack, false);
     }
     setListing((last) => ({ items, damaged, load: (last?.load ?? 0) + 1 }));
-    keepSavedForReading(items.map(({ item }) => item));
-  }, []);
+    keepSavedForReading(
+      items.map(({ item }) => item),
+      { client, keptPictures: platform.keptPictures },
+    );
+  }, [platform, client]);
 
   useEffect(() => {
     void getDataFromAPI();

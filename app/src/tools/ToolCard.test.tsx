@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { AdController } from "../ads/AdController";
 import { push } from "../navigation";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot, testRoot } from "../test/root";
 import { formatDate } from "../text/time";
 import { snackbar } from "../ui/notices";
 import { compactCount, cutDescription } from "./cardText";
@@ -85,7 +85,9 @@ describe("ToolCard", () => {
   async function setup(item = tool(), preferences: Record<string, string> = {}) {
     fake = createFakePlatform({ preferences });
     setPlatform(fake);
-    render(<ToolCard item={item} />);
+    ads = testRoot(fake).ads;
+    vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
+    renderInRoot(<ToolCard item={item} />);
     await flush();
     return item;
   }
@@ -93,9 +95,6 @@ describe("ToolCard", () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    resetRegistry();
-    ads = put(new AdController());
-    vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
   });
 
   it("shows the counts in compact form and the picture from the upload folder", async () => {
@@ -179,7 +178,7 @@ describe("ToolCard", () => {
   it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {
     fake = createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } });
     setPlatform(fake);
-    render(<ToolCard item={tool()} note="lab only" />);
+    renderInRoot(<ToolCard item={tool()} note="lab only" />);
     await flush();
     expect(screen.getByText("lab only")).toBeTruthy();
     fireEvent.click(button("Save"));

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
 import type { ToolsReply } from "../service/requests";
 import { getKeywords, getTools } from "../service/requests";
+import { renderInRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { showErrorDialog } from "../ui/notices";
 import { ToolList } from "./ToolList";
@@ -26,7 +27,7 @@ const start = (first: ToolsReply) => startToolList(<ToolList />, vi.mocked(getTo
 describe("ToolList", () => {
   it("shows four placeholders and asks for page 1 exactly one second after creation", async () => {
     vi.mocked(getTools).mockReturnValue(new Promise(() => {}));
-    render(<ToolList />);
+    renderInRoot(<ToolList />);
     expect(placeholders()).toBe(4);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(getTools).not.toHaveBeenCalled();

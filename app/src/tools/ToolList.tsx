@@ -1,4 +1,5 @@
 import { isJsonObject } from "@kelvara/protocol";
+import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
@@ -61,6 +62,7 @@ export function ToolList() {
     sortOption: sortOptions.find((option) => option.value === kept.sortOption.value) ?? sortOptions[0],
   }));
   const [started, setStarted] = useState(false);
+  const client = useQueryClient();
   const list = useToolList(sent(query), { enabled: started, onError: showErrorDialog });
   const items = useRevealed(list.items);
   const cancelFirstRequest = useDelayedStart(() => setStarted(true));
@@ -71,12 +73,12 @@ export function ToolList() {
     const later = setTimeout(
       () =>
         void import("../service/queries/programs")
-          .then((module) => module.prefetchProgramIndex())
+          .then((module) => module.prefetchProgramIndex(client))
           .catch(() => undefined),
       programIndexDelayMs,
     );
     return () => clearTimeout(later);
-  }, [shown]);
+  }, [shown, client]);
 
   const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {
     cancelFirstRequest();

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
 import { Tool } from "../records/Tool";
 import { toolQuery } from "../service/queries/tools";
-import { connectQueries, queryClient } from "../service/queryClient";
+import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
-import { put, resetRegistry } from "../state/registry";
+import { renderInRoot, testRoot } from "../test/root";
 import { showErrorDialog } from "../ui/notices";
 import { ToolScreen } from "./ToolScreen";
 
@@ -32,13 +31,15 @@ const item = Tool.fromJson({
 const ok = (detail: unknown): Reply<unknown[]> => ({ kind: "data", data: [detail], envelope: {} });
 
 let fake: FakePlatform;
-function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<string, string> = {}) {
-  fake = createFakePlatform({ preferences });
+function open(
+  reply: Reply<unknown[]> | Promise<never>,
+  preferences: Record<string, string> = {},
+  platform = createFakePlatform({ preferences }),
+) {
+  fake = platform;
   setPlatform(fake);
-  resetRegistry();
-  put(new AdController());
   vi.mocked(getTool).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
-  return render(<ToolScreen id={item.id} item={item} />);
+  return renderInRoot(<ToolScreen id={item.id} item={item} />);
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -51,8 +52,9 @@ beforeEach(() => vi.clearAllMocks());
 describe("ToolScreen", () => {
   it("opened straight after another caller fetched the tool (the restored place), draws that reply without asking again", async () => {
     vi.mocked(getTool).mockResolvedValue(ok({ commands: ["ls"] }));
-    await queryClient().fetchQuery(toolQuery(item.id));
-    const { container } = open(ok({ commands: ["pwd"] }));
+    const platform = createFakePlatform();
+    await testRoot(platform).queries.fetchQuery(toolQuery(item.id));
+    const { container } = open(ok({ commands: ["pwd"] }), {}, platform);
     expect(overlay()).toBeNull();
     await flush();
     expect(commandLines(container)).toEqual(["ls"]);

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { pop } from "../navigation";
 import { pressHardwareBack } from "../test/pressHardwareBack";
+import { renderInRoot } from "../test/root";
 import { ScreenFrame } from "./ScreenFrame";
 
 vi.mock("../navigation", async (original) => ({
@@ -14,7 +15,7 @@ beforeEach(() => vi.clearAllMocks());
 
 describe("ScreenFrame", () => {
   it("Back pops by default and registers no hardware handler of its own", async () => {
-    render(<ScreenFrame title="Plain">body</ScreenFrame>);
+    renderInRoot(<ScreenFrame title="Plain">body</ScreenFrame>);
     fireEvent.click(backButton());
     expect(pop).toHaveBeenCalledTimes(1);
     expect(await pressHardwareBack()).toEqual([]);
@@ -22,7 +23,7 @@ describe("ScreenFrame", () => {
 
   it("onBack replaces the pop for the Back button and, above the app's pop, for the hardware button", async () => {
     const onBack = vi.fn(async () => undefined);
-    const { unmount } = render(
+    const { unmount } = renderInRoot(
       <ScreenFrame title="Own" onBack={onBack}>
         body
       </ScreenFrame>,

@@ -1,7 +1,7 @@
-import { hashKey, type InfiniteData, type QueryKey } from "@tanstack/react-query";
+import { hashKey, type InfiniteData, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { recordHandled } from "../../platform/crash/recordHandled";
 import type { KeptCopies } from "../KeptCopies";
-import { keptCopies } from "../queryClient";
+import { keptCopiesOf } from "../queryClient";
 import { asError, type Failure, type Reply, troubleOf } from "../reply";
 import { isServicePage, type ServicePage } from "../ServicePage";
 
@@ -72,8 +72,8 @@ export function onePageQuery(
 ) {
   return {
     queryKey,
-    queryFn: () => {
-      const kept = keptCopies();
+    queryFn: ({ client }: { client: QueryClient }) => {
+      const kept = keptCopiesOf(client);
       return askService(send, check, kept, async () => {
         const copy = await kept.find(hashKey(queryKey));
         return isServicePage(copy) ? copy : undefined;

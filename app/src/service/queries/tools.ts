@@ -1,9 +1,9 @@
-import { hashKey } from "@tanstack/react-query";
+import { hashKey, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { platform } from "../../platform";
+import type { KeptPictures } from "../../platform/ports";
 import { Tool } from "../../records/Tool";
 import { pictureUrl } from "../pictures";
-import { keptCopies, queryClient } from "../queryClient";
+import { keptCopiesOf } from "../queryClient";
 import { getPremiumTools, getTool, getTools } from "../requests";
 import { queryKeys, type ToolsFilter } from "./queryKeys";
 import { type ToolDetail, toolDetail } from "./toolDetail";
@@ -65,20 +65,30 @@ export function useTool(id: number, options: { onError?: (description: string) =
   return { ...state, detail, record };
 }
 
+/** What keeps a saved tool for offline reading: the query layer and the pictures kept on the device. */
+export interface ReadingKeeper {
+  client: QueryClient;
+  keptPictures: KeptPictures;
+}
+
 /**
  * A saved tool stays readable offline: its detail is kept whatever the bound (and fetched now when
  * none is kept), and so are its pictures. Unsaving lets both go.
  */
-export async function keepForReading(item: Tool, keep: boolean): Promise<void> {
+export async function keepForReading(
+  item: Tool,
+  keep: boolean,
+  { client, keptPictures }: ReadingKeeper,
+): Promise<void> {
   const pictures = item.images.map(pictureUrl);
   const query = toolQuery(item.id);
-  const kept = keptCopies();
+  const kept = keptCopiesOf(client);
   const hash = hashKey(query.queryKey);
   await kept.pin(hash, keep);
   if (!keep) {
-    await platform().keptPictures.release(pictures);
+    await keptPictures.release(pictures);
     return;
   }
-  await platform().keptPictures.keep(pictures);
-  if ((await kept.find(hash)) === undefined) await queryClient().fetchQuery(query);
+  await keptPictures.keep(pictures);
+  if ((await kept.find(hash)) === undefined) await client.fetchQuery(query);
 }

@@ -1,5 +1,4 @@
 import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
-import { queryClient } from "../queryClient";
 import { type DetailFailure, detailFailureOf, type Reply, ReplyError } from "../reply";
 import type { ServicePage } from "../ServicePage";
 import { failureOf, onePageQuery } from "./askService";
@@ -45,14 +44,11 @@ export function useServiceDetail(
     retryAtChance = true,
   }: { onError?: (description: string) => void; retryAtChance?: boolean } = {},
 ): ServiceDetail {
-  const query = useQuery(
-    {
-      ...options,
-      select: (page: ServicePage) => page.data[0] as Record<string, unknown>,
-      ...(retryAtChance ? {} : { refetchOnReconnect: false, refetchOnWindowFocus: false }),
-    },
-    queryClient(),
-  );
+  const query = useQuery({
+    ...options,
+    select: (page: ServicePage) => page.data[0] as Record<string, unknown>,
+    ...(retryAtChance ? {} : { refetchOnReconnect: false, refetchOnWindowFocus: false }),
+  });
   const failure = query.error ? failureOf(query.error) : null;
   useErrorNotice(failure, query.errorUpdatedAt, onError);
   const detail = query.data ?? null;

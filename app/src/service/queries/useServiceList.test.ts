@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
+import { rootWrapper, testRoot } from "../../test/root";
 import type { Reply } from "../reply";
 import { placeholderCount } from "./paging";
 import { type ServiceListOptions, useServiceList } from "./useServiceList";
@@ -51,7 +52,7 @@ function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) 
         enabled,
         ...extra,
       }),
-    { initialProps: { search: "", enabled } },
+    { initialProps: { search: "", enabled }, wrapper: rootWrapper(testRoot(fake)) },
   );
   return { ...fetch, onError, hook, list: () => hook.result.current };
 }

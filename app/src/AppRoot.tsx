@@ -1,0 +1,66 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+import { AdController } from "./ads/AdController";
+import { AdsContext } from "./ads/useAds";
+import { NotificationService } from "./notifications/NotificationService";
+import { PushCenter, PushContext } from "./notifications/push";
+import { setPlatform } from "./platform";
+import { PlatformContext } from "./platform/PlatformContext";
+import type { Platform } from "./platform/ports";
+import { type KeptQueryClient, startQueries } from "./service/queryClient";
+import type { Trouble } from "./service/reply";
+import { ThemeController } from "./settings/ThemeController";
+import { ThemeContext } from "./settings/useTheme";
+
+/** What lives for the app's life, built once at start and handed down by context. */
+export interface AppRoot {
+  platform: Platform;
+  queries: KeptQueryClient;
+  ads: AdController;
+  theme: ThemeController;
+  notifications: NotificationService;
+  push: PushCenter;
+  /** The steps that run once the first screen is up have run. */
+  uiStarted: boolean;
+}
+
+export interface AppRootOptions {
+  /** Told when a screen shows what was kept from an earlier visit, once per spell of trouble. */
+  onShowingKept?: (at: number, trouble: Trouble) => void;
+}
+
+/** Builds the root over `platform` (the phone's or the browser's adapters, or fakes in a test). */
+export function createAppRoot(
+  platform: Platform,
+  { onShowingKept = () => {} }: AppRootOptions = {},
+): AppRoot {
+  // The screen stack and the back stack still reach the platform through this until they are objects of the root.
+  setPlatform(platform);
+  const notifications = new NotificationService(platform.localNotifications);
+  const theme = new ThemeController(platform.fonts);
+  void theme.onInit();
+  return {
+    platform,
+    queries: startQueries(platform, onShowingKept),
+    ads: new AdController(platform.ads),
+    theme,
+    notifications,
+    push: new PushCenter(platform.push, notifications),
+    uiStarted: false,
+  };
+}
+
+/** Hands the root's parts down to every view under it. */
+export function AppRootProvider({ root, children }: { root: AppRoot; children: ReactNode }) {
+  return (
+    <PlatformContext.Provider value={root.platform}>
+      <QueryClientProvider client={root.queries}>
+        <AdsContext.Provider value={root.ads}>
+          <ThemeContext.Provider value={root.theme}>
+            <PushContext.Provider value={root.push}>{children}</PushContext.Provider>
+          </ThemeContext.Provider>
+        </AdsContext.Provider>
+      </QueryClientProvider>
+    </PlatformContext.Provider>
+  );
+}
