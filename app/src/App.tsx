@@ -14,7 +14,7 @@ import { screenTable } from "./screenTable";
 import { useTheme } from "./settings/useTheme";
 import { installDropFocus } from "./ui/dropFocus";
 import { watchTextScale } from "./ui/largeText";
-import { NoticeHost, snackbar } from "./ui/notices";
+import { NoticeHost } from "./ui/notices";
 
 const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -40,7 +40,7 @@ export function App({ root }: { root: AppRoot }) {
       // The history and the links, once the home screen can take a pushed screen.
       void startLinks(root.queries);
       onScreenUnavailable(() =>
-        snackbar(
+        root.notices.snackbar(
           "Not available right now",
           "This screen could not be loaded. Check the connection and try again.",
         ),

@@ -11,11 +11,14 @@ import { type KeptQueryClient, startQueries } from "./service/queryClient";
 import type { Trouble } from "./service/reply";
 import { ThemeController } from "./settings/ThemeController";
 import { ThemeContext } from "./settings/useTheme";
+import { formatDate } from "./text/time";
+import { Notices, NoticesContext } from "./ui/notices";
 
 /** What lives for the app's life, built once at start and handed down by context. */
 export interface AppRoot {
   platform: Platform;
   queries: KeptQueryClient;
+  notices: Notices;
   ads: AdController;
   theme: ThemeController;
   notifications: NotificationService;
@@ -25,23 +28,39 @@ export interface AppRoot {
 }
 
 export interface AppRootOptions {
-  /** Told when a screen shows what was kept from an earlier visit, once per spell of trouble. */
+  /** Told when a screen shows what was kept from an earlier visit, once per spell of trouble; a notice by default. */
   onShowingKept?: (at: number, trouble: Trouble) => void;
 }
 
+const keptTitles: Record<Trouble, string> = {
+  offline: "Offline",
+  silent: "The service is not answering",
+  service: "The service is having trouble",
+};
+
+/** The one notice of a spell of trouble, when what is shown is what was kept from an earlier visit. */
+function showingKeptNotice(notices: Notices, at: number, trouble: Trouble): void {
+  notices.snackbar(
+    keptTitles[trouble],
+    `Showing what you saw on ${formatDate(at, "d MMMM yyyy 'at' HH:mm")}`,
+  );
+}
+
 /** Builds the root over `platform` (the phone's or the browser's adapters, or fakes in a test). */
-export function createAppRoot(
-  platform: Platform,
-  { onShowingKept = () => {} }: AppRootOptions = {},
-): AppRoot {
+export function createAppRoot(platform: Platform, { onShowingKept }: AppRootOptions = {}): AppRoot {
   // The screen stack and the back stack still reach the platform through this until they are objects of the root.
   setPlatform(platform);
+  const notices = new Notices();
   const notifications = new NotificationService(platform.localNotifications);
   const theme = new ThemeController(platform.fonts);
   void theme.onInit();
   return {
     platform,
-    queries: startQueries(platform, onShowingKept),
+    queries: startQueries(
+      platform,
+      onShowingKept ?? ((at, trouble) => showingKeptNotice(notices, at, trouble)),
+    ),
+    notices,
     ads: new AdController(platform.ads),
     theme,
     notifications,
@@ -57,7 +76,9 @@ export function AppRootProvider({ root, children }: { root: AppRoot; children: R
       <QueryClientProvider client={root.queries}>
         <AdsContext.Provider value={root.ads}>
           <ThemeContext.Provider value={root.theme}>
-            <PushContext.Provider value={root.push}>{children}</PushContext.Provider>
+            <NoticesContext.Provider value={root.notices}>
+              <PushContext.Provider value={root.push}>{children}</PushContext.Provider>
+            </NoticesContext.Provider>
           </ThemeContext.Provider>
         </AdsContext.Provider>
       </QueryClientProvider>

@@ -6,7 +6,7 @@ import { installBackButton } from "./navigation";
 import { recordFrameworkError } from "./platform/crash/crashHooks";
 import type { Platform } from "./platform/ports";
 import { createPlatform } from "./platform/select";
-import { showingKeptNotice, startUp } from "./startup";
+import { startUp } from "./startup";
 import "./ui/theme.css";
 
 /** The platform; in a build for the browser tests, with the fakes a test asks for. */
@@ -18,7 +18,7 @@ async function choosePlatform(): Promise<Platform> {
   return withRequestedFakes(chosen);
 }
 
-const root = createAppRoot(await choosePlatform(), { onShowingKept: showingKeptNotice });
+const root = createAppRoot(await choosePlatform());
 void startUp(
   root,
   // The hardware back button works in the browser build too (tests press it with a "backbutton" event).

@@ -2,20 +2,6 @@ import type { AppRoot } from "./AppRoot";
 import { notificationOpened, preparePlace } from "./navigation";
 import { installUncaughtErrorHook } from "./platform/crash/crashHooks";
 import { connectQueries } from "./service/queryClient";
-import type { Trouble } from "./service/reply";
-import { formatDate } from "./text/time";
-import { snackbar } from "./ui/notices";
-
-const keptTitles: Record<Trouble, string> = {
-  offline: "Offline",
-  silent: "The service is not answering",
-  service: "The service is having trouble",
-};
-
-/** The one notice of a spell of trouble, when what is shown is what was kept from an earlier visit. */
-export function showingKeptNotice(at: number, trouble: Trouble): void {
-  snackbar(keptTitles[trouble], `Showing what you saw on ${formatDate(at, "d MMMM yyyy 'at' HH:mm")}`);
-}
 
 /**
  * The fixed start-up order: each step completes before the next; an awaited

@@ -3,11 +3,11 @@ import type { AdController } from "../ads/AdController";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { renderInRoot, testRoot } from "../test/root";
-import { snackbar } from "../ui/notices";
 import { CommandBlock } from "./CommandBlock";
 import { loadRecentCommands } from "./recentCommands";
 
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
 
@@ -19,10 +19,11 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   ads = testRoot(fake).ads;
+  // A notice bar would leave its timer behind.
+  vi.mocked(told().snackbar).mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(snackbar).mockClear();
 });
 
 const output = (container: HTMLElement) =>
@@ -98,7 +99,7 @@ describe("CommandBlock", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
     expect(fake.clipboard.texts).toEqual(["pkg install nmap\nnmap -h"]);
-    expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+    expect(told().snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
     expect(load).toHaveBeenCalledTimes(1);
     expect(output(container)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -209,7 +210,7 @@ describe("CommandBlock", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
     expect(fake.clipboard.texts).toEqual(["ls"]);
-    expect(snackbar).toHaveBeenLastCalledWith(
+    expect(told().snackbar).toHaveBeenLastCalledWith(
       "Not saved",
       "Storage is full: the command in Recent Commands was not saved",
     );

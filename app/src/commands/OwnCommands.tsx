@@ -5,8 +5,8 @@ import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { KeywordChips } from "../ui/KeywordChips";
-import { snackbar } from "../ui/notices";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useNotices } from "../ui/notices";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { CommandBlock } from "./CommandBlock";
 import { OwnCommandSheet } from "./OwnCommandSheet";
 import {
@@ -65,6 +65,8 @@ function Entry({
 
 /** The Commands screen's Mine tab: the user's own commands, kept on the device, to add, edit, copy, run, explain and delete. */
 export function OwnCommands() {
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
   const [list, setList] = useState<OwnCommand[] | null>(null);
   const [editing, setEditing] = useState<OwnCommand | "new" | null>(null);
   const [deleting, setDeleting] = useState<OwnCommand | null>(null);
@@ -78,7 +80,7 @@ export function OwnCommands() {
   const save = async (draft: OwnCommandDraft) => {
     await saveOwnCommand(draft, editing === "new" ? undefined : editing?.id);
     setEditing(null);
-    snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
+    notices.snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
   };
 
   const remove = (command: OwnCommand) => void deleteOwnCommand(command.id).catch(sayNotStored);

@@ -5,7 +5,7 @@ import { convertEpochtoTimeAgo } from "../text/time";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { useCopyCommand } from "./copyCommand";
 import { ExplainSheet } from "./ExplainSheet";
 import {
@@ -109,6 +109,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   const [explaining, setExplaining] = useState<string | null>(null);
   const runner = useRunInTerminal();
   const copyCommand = useCopyCommand();
+  const sayNotStored = useSayNotStored();
 
   const sortBy = useCallback(async (next: RecentOrder) => {
     setOrder(next);

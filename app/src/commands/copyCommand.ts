@@ -2,7 +2,7 @@ import type { AdController } from "../ads/AdController";
 import { useAds } from "../ads/useAds";
 import { usePlatform } from "../platform/PlatformContext";
 import type { Clipboard } from "../platform/ports";
-import { snackbar } from "../ui/notices";
+import { type Notices, useNotices } from "../ui/notices";
 import { sayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
 import { recordCommand } from "./recentCommands";
@@ -11,17 +11,18 @@ import { recordCommand } from "./recentCommands";
 export function copyCommand(
   command: string,
   source: CommandSource,
-  { clipboard, ads }: { clipboard: Clipboard; ads: AdController },
+  { clipboard, ads, notices }: { clipboard: Clipboard; ads: AdController; notices: Notices },
 ): void {
   void clipboard.setText(command);
-  snackbar("Copied", "Command copied to clipboard");
+  notices.snackbar("Copied", "Command copied to clipboard");
   void ads.loadInterstitialAd();
-  void recordCommand(command, source).catch(sayNotStored);
+  void recordCommand(command, source).catch((error: unknown) => sayNotStored(notices, error));
 }
 
-/** `copyCommand` with the root's clipboard and ad pacer. */
+/** `copyCommand` with the root's clipboard, ad pacer and notices. */
 export function useCopyCommand(): (command: string, source: CommandSource) => void {
   const { clipboard } = usePlatform();
   const ads = useAds();
-  return (command, source) => copyCommand(command, source, { clipboard, ads });
+  const notices = useNotices();
+  return (command, source) => copyCommand(command, source, { clipboard, ads, notices });
 }

@@ -1,16 +1,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { renderInRoot } from "../test/root";
-import { snackbar } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { loadRecentCommands } from "./recentCommands";
 import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
 import { useRunInTerminal } from "./useRunInTerminal";
 
-vi.mock(import("../ui/notices"), async (original) => ({
-  ...(await original()),
-  snackbar: vi.fn(),
-}));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
 let fake: FakePlatform;
@@ -38,7 +35,6 @@ beforeEach(() => {
   setPlatform(fake);
   renderInRoot(<Runner command="uname -a" />);
 });
-afterEach(() => vi.mocked(snackbar).mockClear());
 
 test("the first run shows the line Termux needs; later runs show the whole command to confirm", async () => {
   await press("start");
@@ -111,7 +107,7 @@ test("without Termux the sheet offers its store pages, and copy instead", async 
   expect(fake.urlLauncher.launched).toEqual([termuxStorePages.fdroid, termuxStorePages.play]);
   await press("Copy instead");
   expect(fake.clipboard.texts).toEqual(["uname -a"]);
-  expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+  expect(told().snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
   expect(heading()).toBeNull();
 });
 
@@ -128,7 +124,7 @@ test("what Termux reports replaces the running sheet: exit code, output, errors;
   await press("start");
   await press("Run");
   expect(heading()).toBe("Running in Termux");
-  expect(snackbar).not.toHaveBeenCalled();
+  expect(told().snackbar).not.toHaveBeenCalled();
   await act(async () =>
     fake.terminal.finish({ exitCode: 2, stdout: "Linux phone\n", stderr: "warning: x", cut: true }),
   );
@@ -159,7 +155,7 @@ test("Termux's own refusal is shown as such; with the sheet closed, a notice tel
   expect(heading()).toBeNull();
   await act(async () => fake.terminal.finish({ exitCode: 1 }));
   expect(heading()).toBeNull();
-  expect(snackbar).toHaveBeenCalledWith("Termux finished", "The command ended with exit code 1");
+  expect(told().snackbar).toHaveBeenCalledWith("Termux finished", "The command ended with exit code 1");
 });
 
 test("a Termux build without RUN_COMMAND is told apart from none: the F-Droid build is offered", async () => {

@@ -2,8 +2,8 @@ import { type ReactNode, useRef, useState } from "react";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { usePlatform } from "../platform/PlatformContext";
 import { TerminalError } from "../platform/terminal/TerminalError";
-import { snackbar } from "../ui/notices";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useNotices } from "../ui/notices";
+import { useSayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
 import { useCopyCommand } from "./copyCommand";
 import { recordCommand, recordExitCode } from "./recentCommands";
@@ -34,6 +34,8 @@ export function useRunInTerminal(): {
   const shown = useRef<Pending | null>(null);
   shown.current = pending;
   const { terminal } = usePlatform();
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
   const copyCommand = useCopyCommand();
 
   const send = async (command: string, source: CommandSource) => {
@@ -59,8 +61,8 @@ export function useRunInTerminal(): {
     const step: SetupStep = ended.refused ? { failed: ended.refused } : { result: ended };
     if (ended.exitCode !== null) void recordExitCode(command, source, ended.exitCode).catch(sayNotStored);
     if (shown.current?.sent === sent) setPending({ ...shown.current, step });
-    else if (ended.refused) snackbar("Termux did not run the command", ended.refused);
-    else snackbar("Termux finished", `The command ended with exit code ${ended.exitCode}`);
+    else if (ended.refused) notices.snackbar("Termux did not run the command", ended.refused);
+    else notices.snackbar("Termux finished", `The command ended with exit code ${ended.exitCode}`);
   };
 
   const run = async (command: string, source: CommandSource, shown = false) => {

@@ -7,15 +7,16 @@ import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
 import { pullToRefresh } from "../test/pullToRefresh";
 import { renderInRoot, testRoot } from "../test/root";
-import { snackbar } from "../ui/notices";
 import { AnnouncementFeed } from "./AnnouncementFeed";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock("../navigation", async (original) => ({
   ...(await original<typeof import("../navigation")>()),
   push: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock("../ui/notices", () => ({ snackbar: vi.fn() }));
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn() }));
 
@@ -122,7 +123,7 @@ describe("AnnouncementFeed", () => {
       expect(screen.queryByText("Try again") !== null).toBe(row !== null);
       if (row !== null) expect(screen.getByText(row)).toBeTruthy();
       expect(await keptPages()).toEqual([[raw(2), raw(4)]]);
-      expect(snackbar).not.toHaveBeenCalled();
+      expect(told().snackbar).not.toHaveBeenCalled();
     },
   );
 
@@ -131,7 +132,7 @@ describe("AnnouncementFeed", () => {
     start();
     await settle();
     await answers[0]({ kind: "error", code: "#500", description: "Feed is resting" });
-    expect(snackbar).toHaveBeenCalledWith("Sorry", "Feed is resting");
+    expect(told().snackbar).toHaveBeenCalledWith("Sorry", "Feed is resting");
   });
 
   it("an empty first page shows the not-found texts and stores []", async () => {

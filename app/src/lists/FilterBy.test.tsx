@@ -7,11 +7,12 @@ import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
 import { renderInRoot, testRoot } from "../test/root";
-import { showErrorDialog } from "../ui/notices";
 import { chipsAtATime, FilterBy } from "./FilterBy";
 
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
+
 vi.mock("../service/requests", () => ({ getKeywords: vi.fn(), getPremiumKeywords: vi.fn() }));
-vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
 
 const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
 
@@ -78,7 +79,7 @@ describe("FilterBy", () => {
   it("an error envelope shows the error dialog and keeps the cached chips", async () => {
     setup({ kind: "error", code: "#500", description: "No keywords today." }, { keywords: '["git"]' });
     await flush();
-    expect(showErrorDialog).toHaveBeenCalledWith("No keywords today.");
+    expect(told().showErrorDialog).toHaveBeenCalledWith("No keywords today.");
     expect(chipTexts()).toEqual(["GIT"]);
     expect(await keptKeywords()).toEqual(["git"]);
   });
@@ -104,7 +105,7 @@ describe("FilterBy", () => {
       const { fake } = setup(reply);
       await flush();
       expect(screen.queryAllByTestId("keyword-placeholder")).toHaveLength(0);
-      expect(showErrorDialog).not.toHaveBeenCalled();
+      expect(told().showErrorDialog).not.toHaveBeenCalled();
       vi.mocked(getKeywords).mockResolvedValue(ok(["git"]));
       act(() => fake.reconnect.chance());
       await flush();

@@ -5,13 +5,14 @@ import { Post } from "../records/Post";
 import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getPost, vote } from "../service/requests";
-import { renderInRoot } from "../test/root";
-import { snackbar } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { PostScreen } from "./PostScreen";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getPost: vi.fn(), vote: vi.fn() }));
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const record = {
   id: 150,
@@ -73,7 +74,7 @@ describe("PostScreen", () => {
     await flush();
     expect(container.textContent).toBe(before);
     expect(screen.queryByText("Another title")).toBeNull();
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(told().snackbar).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe("PostScreen", () => {
   ])("%s", async (_name, reply, notices, postShown) => {
     open(reply);
     await flush();
-    expect(vi.mocked(snackbar).mock.calls).toEqual(notices);
+    expect(vi.mocked(told().snackbar).mock.calls).toEqual(notices);
     expect(screen.queryByText("Nightly chores.") !== null).toBe(postShown);
     expect(screen.queryByText("This post could not be found") !== null).toBe(!postShown);
     expect(screen.queryByLabelText("Share") !== null).toBe(postShown);

@@ -1,7 +1,7 @@
 import { createOutline, documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { Icon } from "../ui/Icon";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { NoteSheet } from "./NoteSheet";
 import { isSaved } from "./savedTools";
 import { loadNote, saveNote } from "./toolNotes";
@@ -14,6 +14,7 @@ import "./ToolNote.css";
  */
 export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?: boolean | null }) {
   const [storedSaved, setSaved] = useState(false);
+  const sayNotStored = useSayNotStored();
   const saved = shownSaved ?? storedSaved;
   const [stored, setStored] = useState("");
   const [editing, setEditing] = useState(false);

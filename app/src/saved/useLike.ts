@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
 
 /**
@@ -9,6 +9,7 @@ import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
  */
 export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Promise<void> } {
   const client = useQueryClient();
+  const sayNotStored = useSayNotStored();
   const key = ["liked", likeKey(item)];
   const { data: liked = false } = useQuery(
     { queryKey: key, queryFn: () => isLiked(item), staleTime: Number.POSITIVE_INFINITY },

@@ -3,12 +3,13 @@ import { usePlatform } from "../platform/PlatformContext";
 import type { Tool } from "../records/Tool";
 import { storedKeys } from "../state/storedKeys";
 import { useStoredFlag } from "../state/useStoredFlag";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { isSaved, setSaved } from "./savedTools";
 
 /** The Save toggle of a tool card; a save the device did not take is told and not shown. */
 export function useSave(item: Tool): { saved: boolean; toggleSave: () => Promise<void> } {
   const client = useQueryClient();
+  const sayNotStored = useSayNotStored();
   const { keptPictures } = usePlatform();
   const { on, toggle } = useStoredFlag(
     () => isSaved(item.id),

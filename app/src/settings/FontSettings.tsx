@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { platform } from "../platform";
 import { previewFamily } from "../platform/fonts/previewFamily";
 import { Icon } from "../ui/Icon";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { fontsFamilies } from "./fonts";
 import { useTheme } from "./useTheme";
 import "./FontSettings.css";
@@ -38,6 +38,8 @@ export function FontSettings() {
   // Starts on Lato at every opening, whatever font is in effect.
   const [selected, setSelected] = useState("Lato");
   const theme = useTheme();
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
 
   useEffect(loadPreviews, []);
   // The rows in view first: all 77 in the push's task stall the slide-in.
@@ -56,7 +58,7 @@ export function FontSettings() {
       return;
     }
     setSelected(name);
-    snackbar("Success", `Font changed to ${name}`);
+    notices.snackbar("Success", `Font changed to ${name}`);
   };
 
   return (

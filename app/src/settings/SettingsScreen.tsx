@@ -4,9 +4,9 @@ import { push } from "../navigation";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
 import { usePlatform } from "../platform/PlatformContext";
 import type { PackageInfo } from "../platform/ports";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { shareOrCopy } from "../ui/shareOrCopy";
+import { useShareOrCopy } from "../ui/shareOrCopy";
 import { useTheme } from "./useTheme";
 import "./SettingsScreen.css";
 import { Icon } from "../ui/Icon";
@@ -50,6 +50,8 @@ function Group({ title, large, children }: { title: string; large?: boolean; chi
 export function SettingsScreen() {
   const theme = useTheme();
   const platform = usePlatform();
+  const notices = useNotices();
+  const shareOrCopy = useShareOrCopy();
   const [info, setInfo] = useState<PackageInfo | null>(null);
   // Offered only where the ad network asks for a way back to its consent form.
   const [privacyChoices, setPrivacyChoices] = useState(false);
@@ -70,7 +72,7 @@ export function SettingsScreen() {
   const showPrivacyChoices = () =>
     platform.ads
       .showPrivacyChoices()
-      .catch(() => snackbar("Sorry", "Your privacy choices could not be opened. Try again later."));
+      .catch(() => notices.snackbar("Sorry", "Your privacy choices could not be opened. Try again later."));
 
   return (
     <ScreenFrame title={<span className="mb-settings__bar-title">Settings</span>} barColor="#1E1F25">

@@ -16,6 +16,8 @@ afterEach(() => {
     root.queries.unmount();
     root.queries.clear();
   }
+  // Notice bars are drawn outside React's tree: they go with the root that drew them.
+  for (const bar of document.querySelectorAll(".snackbar")) bar.remove();
 });
 
 /** The platform a test set up last, else a fresh fake one. */
@@ -32,7 +34,11 @@ export function testRoot<P extends Platform = FakePlatform>(platform?: P): TestR
   const over = platform ?? platformInUse();
   const present = built.find((root) => root.platform === over);
   if (present) return present as TestRoot<P>;
-  const root = createAppRoot(over) as TestRoot<P>;
+  // Only the tests of that notice ask for it.
+  const root = createAppRoot(over, { onShowingKept: () => {} }) as TestRoot<P>;
+  // Spies that call through, so that a test can see what the user was told.
+  for (const told of ["snackbar", "showErrorDialog", "showAlertDialog", "showChoiceDialog"] as const)
+    vi.spyOn(root.notices, told);
   built.push(root);
   return root;
 }

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { Reply } from "../service/reply";
 import { getPremiumKeywords, getPremiumTools } from "../service/requests";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
-import { showErrorDialog } from "../ui/notices";
 import { PremiumList } from "./PremiumList";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock(import("../navigation"), async (importOriginal) => ({
   ...(await importOriginal()),
   push: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("./ToolScreen", () => ({ ToolScreen: () => null }));
 vi.mock("../service/requests", () => ({
   getPremiumTools: vi.fn(),
@@ -56,7 +57,7 @@ describe("PremiumList", () => {
 
   it("an error envelope opens the error dialog and ends the loading in the trouble state", async () => {
     await start({ kind: "error", code: "#500", description: "Premium is resting." });
-    expect(showErrorDialog).toHaveBeenCalledWith("Premium is resting.");
+    expect(told().showErrorDialog).toHaveBeenCalledWith("Premium is resting.");
     expect(placeholders()).toBe(0);
     expect(screen.getByText("The service is having trouble")).toBeTruthy();
   });

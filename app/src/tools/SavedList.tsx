@@ -13,9 +13,9 @@ import {
 } from "../saved/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../saved/savedToolsFile";
 import { NotStoredError } from "../state/DeviceStore";
-import { showErrorDialog, snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { ToolCard } from "./ToolCard";
 import "./SavedList.css";
 import { Button } from "../ui/Button";
@@ -42,6 +42,8 @@ export function SavedList() {
   // Each entry that does not read is reported once while the screen is open.
   const reported = useRef(new Set<string>());
   const platform = usePlatform();
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
   const client = useQueryClient();
 
   const getDataFromAPI = useCallback(async () => {
@@ -70,12 +72,12 @@ export function SavedList() {
       if (!(error instanceof SavedToolsFileError || error instanceof NotStoredError)) throw error;
       // Tools stored before the device was full stay saved: show them.
       if (error instanceof NotStoredError) await getDataFromAPI();
-      await showErrorDialog(error.message);
+      await notices.showErrorDialog(error.message);
       return;
     }
     if (added === null) return;
     await getDataFromAPI();
-    snackbar("Import", importedText(added.tools.length, added.ownCommands));
+    notices.snackbar("Import", importedText(added.tools.length, added.ownCommands));
   };
 
   return (

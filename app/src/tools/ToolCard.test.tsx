@@ -7,16 +7,17 @@ import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
 import { renderInRoot, testRoot } from "../test/root";
 import { formatDate } from "../text/time";
-import { snackbar } from "../ui/notices";
 import { compactCount, cutDescription } from "./cardText";
 import { ToolCard } from "./ToolCard";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock("../navigation", async (original) => ({
   ...(await original<typeof import("../navigation")>()),
   push: vi.fn(),
 }));
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const tool = (fields: Partial<ConstructorParameters<typeof Tool>[0]> = {}) =>
   new Tool({
@@ -164,7 +165,7 @@ describe("ToolCard", () => {
     fireEvent.click(button("Save"));
     await flush();
     expect(button("Save")).toHaveProperty("ariaPressed", "false");
-    expect(snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the tool was not saved");
+    expect(told().snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the tool was not saved");
     expect(fake.prefs.persisted()).toEqual({});
 
     // Room again: the next tap saves.

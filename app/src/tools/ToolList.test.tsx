@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
 import type { ToolsReply } from "../service/requests";
 import { getKeywords, getTools } from "../service/requests";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
-import { showErrorDialog } from "../ui/notices";
 import { ToolList } from "./ToolList";
 
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
+
 vi.mock(import("../navigation"), async (importOriginal) => ({ ...(await importOriginal()), push: vi.fn() }));
-vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("./ToolScreen", () => ({ ToolScreen: () => null }));
 vi.mock("../service/requests", () => ({ getTools: vi.fn(), getKeywords: vi.fn(), vote: vi.fn() }));
@@ -65,7 +66,7 @@ describe("ToolList", () => {
 
   it("an error envelope shows the error dialog and ends the loading in the trouble state", async () => {
     await start({ kind: "error", code: "#500", description: "The catalogue is resting." });
-    expect(showErrorDialog).toHaveBeenCalledWith("The catalogue is resting.");
+    expect(told().showErrorDialog).toHaveBeenCalledWith("The catalogue is resting.");
     expect(placeholders()).toBe(0);
     expect(screen.getByText("The service is having trouble")).toBeTruthy();
   });

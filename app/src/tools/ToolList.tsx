@@ -9,7 +9,7 @@ import { useKept } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { useToolList } from "../service/queries/tools";
 import { Fab } from "../ui/Fab";
-import { showErrorDialog } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { retryingLazy } from "../ui/retryingLazy";
 import type { SelectionOption } from "../ui/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
@@ -63,7 +63,8 @@ export function ToolList() {
   }));
   const [started, setStarted] = useState(false);
   const client = useQueryClient();
-  const list = useToolList(sent(query), { enabled: started, onError: showErrorDialog });
+  const notices = useNotices();
+  const list = useToolList(sent(query), { enabled: started, onError: notices.showErrorDialog });
   const items = useRevealed(list.items);
   const cancelFirstRequest = useDelayedStart(() => setStarted(true));
   // Once the catalogue is on screen, the options that Explain needs are fetched while the phone is idle.

@@ -8,15 +8,13 @@ import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
 import { renderInRoot, testRoot } from "../test/root";
-import { showErrorDialog } from "../ui/notices";
 import { ToolScreen } from "./ToolScreen";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getTool: vi.fn(), vote: vi.fn() }));
-vi.mock(import("../ui/notices"), async (original) => ({
-  ...(await original()),
-  showErrorDialog: vi.fn(),
-}));
 
 const item = Tool.fromJson({
   id: 17,
@@ -222,7 +220,7 @@ describe("ToolScreen", () => {
   ])("%s; the overlay ends", async (_name, reply, shown, dialogs) => {
     open(reply);
     await flush();
-    expect(vi.mocked(showErrorDialog).mock.calls).toEqual(dialogs.map((d) => [d]));
+    expect(vi.mocked(told().showErrorDialog).mock.calls).toEqual(dialogs.map((d) => [d]));
     expect(overlay()).toBeNull();
     expect(screen.getByRole("heading", { level: 2, name: shown })).toBeTruthy();
     expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
