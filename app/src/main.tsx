@@ -4,7 +4,7 @@ import { AppRootProvider, createAppRoot } from "./AppRoot";
 import { handOverFirstFrame } from "./firstFrame/handOver";
 import { installBackButton } from "./navigation";
 import { recordFrameworkError } from "./platform/crash/crashHooks";
-import type { Platform } from "./platform/ports";
+import type { Platform } from "./platform/Platform";
 import { createPlatform } from "./platform/select";
 import { startUp } from "./startup";
 import "./ui/theme.css";

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { Platform } from "./ports";
+import type { Platform } from "./Platform";
 
 /** The platform chosen at start, handed down by the app's root. */
 export const PlatformContext = createContext<Platform | null>(null);

@@ -1,5 +1,6 @@
-import type { Platform } from "./ports";
+import type { Platform } from "./Platform";
 
+export type { Platform } from "./Platform";
 export type * from "./ports";
 
 let current: Platform | undefined;

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from "react";
 import { type AppRoot, AppRootProvider, createAppRoot } from "../AppRoot";
 import { platform as currentPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import type { Platform } from "../platform/ports";
+import type { Platform } from "../platform/Platform";
 
 export interface TestRoot<P extends Platform = FakePlatform> extends AppRoot {
   platform: P;

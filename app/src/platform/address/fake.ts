@@ -83,3 +83,5 @@ export class FakeAddressBar implements AddressBar {
     for (const listener of [...this.linkListeners]) listener(link);
   }
 }
+
+export const createFake = (): FakeAddressBar => new FakeAddressBar();
