@@ -11,12 +11,16 @@ import { type KeptQueryClient, startQueries } from "./service/queryClient";
 import type { Trouble } from "./service/reply";
 import { ThemeController } from "./settings/ThemeController";
 import { ThemeContext } from "./settings/useTheme";
+import { deviceStoreOver, type OpenDeviceStore } from "./state/DeviceStore";
+import { DeviceStoreContext } from "./state/useDeviceStore";
 import { formatDate } from "./text/time";
 import { Notices, NoticesContext } from "./ui/notices";
 
 /** What lives for the app's life, built once at start and handed down by context. */
 export interface AppRoot {
   platform: Platform;
+  /** The device store: every preference key, read and written through the platform's preferences. */
+  openStore: OpenDeviceStore;
   queries: KeptQueryClient;
   notices: Notices;
   ads: AdController;
@@ -50,21 +54,23 @@ function showingKeptNotice(notices: Notices, at: number, trouble: Trouble): void
 export function createAppRoot(platform: Platform, { onShowingKept }: AppRootOptions = {}): AppRoot {
   // The screen stack and the back stack still reach the platform through this until they are objects of the root.
   setPlatform(platform);
+  const openStore = deviceStoreOver(platform.preferences);
   const notices = new Notices();
   const notifications = new NotificationService(platform.localNotifications);
-  const theme = new ThemeController(platform.fonts);
+  const theme = new ThemeController(platform.fonts, openStore);
   void theme.onInit();
   return {
     platform,
+    openStore,
     queries: startQueries(
       platform,
       onShowingKept ?? ((at, trouble) => showingKeptNotice(notices, at, trouble)),
     ),
     notices,
-    ads: new AdController(platform.ads),
+    ads: new AdController(platform.ads, openStore),
     theme,
     notifications,
-    push: new PushCenter(platform.push, notifications),
+    push: new PushCenter(platform.push, notifications, openStore),
     uiStarted: false,
   };
 }
@@ -73,15 +79,17 @@ export function createAppRoot(platform: Platform, { onShowingKept }: AppRootOpti
 export function AppRootProvider({ root, children }: { root: AppRoot; children: ReactNode }) {
   return (
     <PlatformContext.Provider value={root.platform}>
-      <QueryClientProvider client={root.queries}>
-        <AdsContext.Provider value={root.ads}>
-          <ThemeContext.Provider value={root.theme}>
-            <NoticesContext.Provider value={root.notices}>
-              <PushContext.Provider value={root.push}>{children}</PushContext.Provider>
-            </NoticesContext.Provider>
-          </ThemeContext.Provider>
-        </AdsContext.Provider>
-      </QueryClientProvider>
+      <DeviceStoreContext.Provider value={root.openStore}>
+        <QueryClientProvider client={root.queries}>
+          <AdsContext.Provider value={root.ads}>
+            <ThemeContext.Provider value={root.theme}>
+              <NoticesContext.Provider value={root.notices}>
+                <PushContext.Provider value={root.push}>{children}</PushContext.Provider>
+              </NoticesContext.Provider>
+            </ThemeContext.Provider>
+          </AdsContext.Provider>
+        </QueryClientProvider>
+      </DeviceStoreContext.Provider>
     </PlatformContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { openLayers } from "../navigation";
 import { setPlatform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { deviceStoreOver } from "../state/DeviceStore";
 import { AdController } from "./AdController";
 
 let fake: FakePlatform;
@@ -9,7 +10,7 @@ let ads: AdController;
 const start = (preferences: Record<string, number> = {}) => {
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
-  ads = new AdController(fake.ads);
+  ads = new AdController(fake.ads, deviceStoreOver(fake.preferences));
 };
 const counter = async () => (await fake.preferences()).getInt("showedInterstitialAds");
 

@@ -2,7 +2,7 @@ import { openLayer } from "../navigation";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { AdEvent, AdNetwork } from "../platform/ports";
-import { openDeviceStore } from "../state/DeviceStore";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
 import { storedKeys } from "../state/storedKeys";
 
@@ -13,8 +13,8 @@ const counterKey = storedKeys.showedInterstitialAds;
 const countdownStart = counterKey.fallback;
 
 // A count the device did not keep only paces one interstitial differently.
-async function keepCount(left: number): Promise<void> {
-  await (await openDeviceStore()).set(counterKey, left).catch(recordHandled);
+async function keepCount(openStore: OpenDeviceStore, left: number): Promise<void> {
+  await (await openStore()).set(counterKey, left).catch(recordHandled);
 }
 
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */
@@ -23,14 +23,17 @@ export class AdController extends Listenable {
   /** Closes the history entry of the interstitial on screen. */
   private closeLayer: (() => void) | null = null;
 
-  constructor(private readonly network: AdNetwork) {
+  constructor(
+    private readonly network: AdNetwork,
+    private readonly openStore: OpenDeviceStore,
+  ) {
     super();
   }
 
   async loadInterstitialAd(): Promise<void> {
     let left = 0;
     // One by one, however quick the opportunities come.
-    await (await openDeviceStore())
+    await (await this.openStore())
       .update(counterKey, (count) => {
         left = count;
         return Math.max(count - 1, 0);
@@ -38,7 +41,7 @@ export class AdController extends Listenable {
       .catch(recordHandled);
     if (left > 0) return;
     if (this.interstitialStatus === "loaded") {
-      await keepCount(countdownStart);
+      await keepCount(this.openStore, countdownStart);
       void this.network.showInterstitial(0);
       this.notify();
     } else if (this.interstitialStatus === "not loaded") {
@@ -50,7 +53,7 @@ export class AdController extends Listenable {
   private onEvent(event: AdEvent): void {
     if (event.name === "loaded") {
       this.interstitialStatus = "loaded";
-      void keepCount(countdownStart);
+      void keepCount(this.openStore, countdownStart);
       void this.network.showInterstitial(0);
       this.notify();
     } else if (event.name === "displayed") {

@@ -120,7 +120,7 @@ describe("CommandBlock", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
-    expect(await loadRecentCommands()).toEqual([
+    expect(await loadRecentCommands(testRoot().openStore)).toEqual([
       { command: "ls -la", source: nmap, at: expect.any(Number), count: 2 },
     ]);
   });
@@ -174,7 +174,9 @@ describe("CommandBlock", () => {
       await act(async () => {});
       expect(fake.terminal.ran).toEqual(["nmap -sV 192.168.1.1 -p 80,443"]);
       expect(screen.getByRole("heading", { level: 2, name: "Running in Termux" })).toBeTruthy();
-      expect((await loadRecentCommands())[0]?.command).toBe("nmap -sV 192.168.1.1 -p 80,443");
+      expect((await loadRecentCommands(testRoot().openStore))[0]?.command).toBe(
+        "nmap -sV 192.168.1.1 -p 80,443",
+      );
     });
   });
 

@@ -15,6 +15,7 @@ import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "../ui/IconButton.css";
 import "./CommandBlock.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -34,6 +35,7 @@ const buttons: { action: Action; label: string; icon: string; className: string 
  */
 export function CommandBlock({ block, source }: { block: Record<string, unknown>; source: CommandSource }) {
   const copyCommand = useCopyCommand();
+  const openStore = useDeviceStore();
   const content = textOf(block.content);
   const output = textOf(block.output);
   const fields = useMemo(() => commandFields(block), [block]);
@@ -74,14 +76,15 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
     event.stopPropagation();
     // Run shows a hidden character in its own sheet before anything runs.
     if (fields.length === 0 && !(hidden && action === "Copy")) act(action, content);
-    else setAsking({ action, remembered: fields.length === 0 ? {} : await rememberedValues(source) });
+    else
+      setAsking({ action, remembered: fields.length === 0 ? {} : await rememberedValues(openStore, source) });
   };
 
   const filled = (values: Record<string, string>) => {
     if (!asking) return;
     setAsking(null);
     // Values not kept are only filled in again.
-    if (fields.length > 0) void rememberValues(source, values).catch(recordHandled);
+    if (fields.length > 0) void rememberValues(openStore, source, values).catch(recordHandled);
     act(asking.action, fillCommand(content, fields, values), true);
   };
 

@@ -4,17 +4,19 @@ import { push } from "../navigation";
 import { Icon } from "../ui/Icon";
 import { loadOwnCommands, type OwnCommand, ownCommandChanges, ownCommandMatches } from "./ownCommands";
 import "./OwnCommandMatches.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 const shownAtMost = 5;
 
 /** The user's own commands that a search of the catalogue finds, above its tools; each opens the Mine tab. */
 export function OwnCommandMatches({ search }: { search: string }) {
   const [own, setOwn] = useState<OwnCommand[]>([]);
+  const openStore = useDeviceStore();
   useEffect(() => {
-    const reload = () => void loadOwnCommands().then(setOwn);
+    const reload = () => void loadOwnCommands(openStore).then(setOwn);
     reload();
     return ownCommandChanges.subscribe(reload);
-  }, []);
+  }, [openStore]);
   const found = search.trim() === "" ? [] : own.filter((command) => ownCommandMatches(command, search));
   if (found.length === 0) return null;
   const open = () => void push({ screen: "commands", tab: "mine" });

@@ -18,6 +18,7 @@ import {
   saveOwnCommand,
 } from "./ownCommands";
 import "./OwnCommands.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 /** The command as a readme block, so that it copies, runs and fills in as the catalogue's do. */
 function ownBlock(command: OwnCommand): Record<string, unknown> {
@@ -67,23 +68,24 @@ function Entry({
 export function OwnCommands() {
   const notices = useNotices();
   const sayNotStored = useSayNotStored();
+  const openStore = useDeviceStore();
   const [list, setList] = useState<OwnCommand[] | null>(null);
   const [editing, setEditing] = useState<OwnCommand | "new" | null>(null);
   const [deleting, setDeleting] = useState<OwnCommand | null>(null);
 
   useEffect(() => {
-    const reload = () => void loadOwnCommands().then(setList);
+    const reload = () => void loadOwnCommands(openStore).then(setList);
     reload();
     return ownCommandChanges.subscribe(reload);
-  }, []);
+  }, [openStore]);
 
   const save = async (draft: OwnCommandDraft) => {
-    await saveOwnCommand(draft, editing === "new" ? undefined : editing?.id);
+    await saveOwnCommand(openStore, draft, editing === "new" ? undefined : editing?.id);
     setEditing(null);
     notices.snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
   };
 
-  const remove = (command: OwnCommand) => void deleteOwnCommand(command.id).catch(sayNotStored);
+  const remove = (command: OwnCommand) => void deleteOwnCommand(openStore, command.id).catch(sayNotStored);
 
   return (
     <div className="own-commands">

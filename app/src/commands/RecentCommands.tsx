@@ -20,6 +20,7 @@ import {
 import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "./RecentCommands.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 const orders: { order: RecentOrder; label: string }[] = [
   { order: "recent", label: "Recent" },
@@ -109,12 +110,16 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   const [explaining, setExplaining] = useState<string | null>(null);
   const runner = useRunInTerminal();
   const copyCommand = useCopyCommand();
+  const openStore = useDeviceStore();
   const sayNotStored = useSayNotStored();
 
-  const sortBy = useCallback(async (next: RecentOrder) => {
-    setOrder(next);
-    setList(sortRecent(await loadRecentCommands(), next));
-  }, []);
+  const sortBy = useCallback(
+    async (next: RecentOrder) => {
+      setOrder(next);
+      setList(sortRecent(await loadRecentCommands(openStore), next));
+    },
+    [openStore],
+  );
   useEffect(() => {
     void sortBy("recent");
   }, [sortBy]);
@@ -122,9 +127,11 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   useEffect(
     () =>
       recentChanges.subscribe(() => {
-        void loadRecentCommands().then((stored) => setList((shown) => refreshed(shown ?? [], stored)));
+        void loadRecentCommands(openStore).then((stored) =>
+          setList((shown) => refreshed(shown ?? [], stored)),
+        );
       }),
-    [],
+    [openStore],
   );
 
   const entries = list ?? [];
@@ -169,7 +176,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
                   canRun={runner.canRun}
                   onCopy={() => copyCommand(entry.command, entry.source)}
                   onRun={() => void runner.run(entry.command, entry.source)}
-                  onRemove={() => void removeRecentCommand(entry).catch(sayNotStored)}
+                  onRemove={() => void removeRecentCommand(openStore, entry).catch(sayNotStored)}
                   onOpenOwn={onOpenOwn}
                   onExplain={() => setExplaining(entry.command)}
                 />
@@ -187,7 +194,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
           confirm="Clear"
           onAnswer={(yes) => {
             setConfirmClear(false);
-            if (yes) void clearRecentCommands().catch(sayNotStored);
+            if (yes) void clearRecentCommands(openStore).catch(sayNotStored);
           }}
         />
       ) : null}

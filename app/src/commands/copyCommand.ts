@@ -2,6 +2,8 @@ import type { AdController } from "../ads/AdController";
 import { useAds } from "../ads/useAds";
 import { usePlatform } from "../platform/PlatformContext";
 import type { Clipboard } from "../platform/ports";
+import type { OpenDeviceStore } from "../state/DeviceStore";
+import { useDeviceStore } from "../state/useDeviceStore";
 import { type Notices, useNotices } from "../ui/notices";
 import { sayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
@@ -11,12 +13,17 @@ import { recordCommand } from "./recentCommands";
 export function copyCommand(
   command: string,
   source: CommandSource,
-  { clipboard, ads, notices }: { clipboard: Clipboard; ads: AdController; notices: Notices },
+  {
+    clipboard,
+    ads,
+    notices,
+    openStore,
+  }: { clipboard: Clipboard; ads: AdController; notices: Notices; openStore: OpenDeviceStore },
 ): void {
   void clipboard.setText(command);
   notices.snackbar("Copied", "Command copied to clipboard");
   void ads.loadInterstitialAd();
-  void recordCommand(command, source).catch((error: unknown) => sayNotStored(notices, error));
+  void recordCommand(openStore, command, source).catch((error: unknown) => sayNotStored(notices, error));
 }
 
 /** `copyCommand` with the root's clipboard, ad pacer and notices. */
@@ -24,5 +31,6 @@ export function useCopyCommand(): (command: string, source: CommandSource) => vo
   const { clipboard } = usePlatform();
   const ads = useAds();
   const notices = useNotices();
-  return (command, source) => copyCommand(command, source, { clipboard, ads, notices });
+  const openStore = useDeviceStore();
+  return (command, source) => copyCommand(command, source, { clipboard, ads, notices, openStore });
 }

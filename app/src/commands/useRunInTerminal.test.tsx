@@ -51,7 +51,10 @@ test("the first run shows the line Termux needs; later runs show the whole comma
   expect(heading()).toBe("Run in Termux?");
   await press("Run");
   expect(fake.terminal.ran).toEqual(["uname -a", "uname -a"]);
-  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", count: 2 });
+  expect((await loadRecentCommands(testRoot().openStore))[0]).toMatchObject({
+    command: "uname -a",
+    count: 2,
+  });
 });
 
 test("a command with characters that do not show is shown with them spelt out, and warned of", async () => {
@@ -133,12 +136,15 @@ test("what Termux reports replaces the running sheet: exit code, output, errors;
   expect(screen.getByText("Linux phone")).toBeTruthy();
   expect(screen.getByText("warning: x")).toBeTruthy();
   expect(screen.getByText(/Only the end/)).toBeTruthy();
-  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", exitCode: 2 });
+  expect((await loadRecentCommands(testRoot().openStore))[0]).toMatchObject({
+    command: "uname -a",
+    exitCode: 2,
+  });
 
   await press("Run again");
   await act(async () => fake.terminal.finish({ exitCode: 0 }));
   expect(heading()).toBe("Finished in Termux");
-  expect((await loadRecentCommands())[0]).toMatchObject({ count: 2, exitCode: 0 });
+  expect((await loadRecentCommands(testRoot().openStore))[0]).toMatchObject({ count: 2, exitCode: 0 });
 });
 
 test("Termux's own refusal is shown as such; with the sheet closed, a notice tells how the run ended", async () => {
@@ -148,7 +154,7 @@ test("Termux's own refusal is shown as such; with the sheet closed, a notice tel
   await act(async () => fake.terminal.finish({ exitCode: null, refused: "allow-external-apps is not true" }));
   expect(heading()).toBe("Termux did not take the command");
   expect(screen.getByText("allow-external-apps is not true")).toBeTruthy();
-  expect((await loadRecentCommands())[0].exitCode).toBeUndefined();
+  expect((await loadRecentCommands(testRoot().openStore))[0].exitCode).toBeUndefined();
 
   await press("Try again");
   await press("Close");

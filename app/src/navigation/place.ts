@@ -1,8 +1,12 @@
 import { createContext, createElement, type ReactNode, useCallback, useContext, useState } from "react";
 import { platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { deviceStoreOver } from "../state/DeviceStore";
 import { type KeptPlace, type KeptValues, keepPlace, loadPlace } from "../state/keptPlace";
 import { keptRoute, parseRoute, type Route } from "./routes";
+
+// Until the navigator is an object of the root, the place reaches the device store through the platform.
+const deviceStore = () => deviceStoreOver(() => platform().preferences());
 
 // The user's place: the main screen's values (tab, each list's query and first card) and each
 // open screen with its own values (a list's keyword, a feedback draft). Written as the user goes,
@@ -61,7 +65,7 @@ function write(): void {
     stack: open.map(({ route, slot }) => ({ route: keptRoute(route), kept: slot.snapshot() })),
   };
   // A place the device did not keep only costs coming back to it.
-  void keepPlace(place).catch(recordHandled);
+  void keepPlace(deviceStore(), place).catch(recordHandled);
 }
 
 /**
@@ -73,7 +77,7 @@ export async function preparePlace(now = Date.now()): Promise<void> {
   let place: KeptPlace | null = null;
   try {
     const link = parseRoute((await platform().address.launchLink()) ?? "");
-    if (!link) place = await loadPlace(now);
+    if (!link) place = await loadPlace(deviceStore(), now);
   } catch {
     // A place that cannot be read is a fresh start, never a start that fails.
   }

@@ -3,6 +3,7 @@ import { ApiEndpoint } from "../platform/buildSettings";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
 import type { PreferenceSeed } from "../platform/preferences/fake";
+import { deviceStoreOver } from "../state/DeviceStore";
 import { NotificationService } from "./NotificationService";
 import { PushCenter } from "./push";
 
@@ -11,7 +12,11 @@ function fresh(preferences: PreferenceSeed = {}) {
   const fake = createFakePlatform({ preferences });
   // Through the browser's transport, so the report is seen as the fetch it is.
   setPlatform({ ...fake, http: createFetchTransport() });
-  const center = new PushCenter(fake.push, new NotificationService(fake.localNotifications));
+  const center = new PushCenter(
+    fake.push,
+    new NotificationService(fake.localNotifications),
+    deviceStoreOver(fake.preferences),
+  );
   return {
     fake,
     firebaseCloudMessagingListeners: () => center.firebaseCloudMessagingListeners(),

@@ -2,7 +2,7 @@ import { createContext, useContext } from "react";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { PushMessage, PushMessaging } from "../platform/ports";
 import { saveRegId } from "../service/requests";
-import { openDeviceStore } from "../state/DeviceStore";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
 import type { NotificationService } from "./NotificationService";
 
@@ -13,6 +13,7 @@ export class PushCenter {
   constructor(
     private readonly push: PushMessaging,
     private readonly notifications: NotificationService,
+    private readonly openStore: OpenDeviceStore,
   ) {}
 
   _messageHandler = async (message: PushMessage): Promise<void> => {
@@ -40,7 +41,7 @@ export class PushCenter {
    */
   reportPushToken(token: string): Promise<void> {
     const report = this.reports.then(async () => {
-      const store = await openDeviceStore();
+      const store = await this.openStore();
       if (store.get(storedKeys.regid) && store.get(storedKeys.regidToken) === token) return;
       await saveRegId(token);
       // Not kept, the token is only sent again at the next start.
@@ -53,7 +54,7 @@ export class PushCenter {
 
   /** Reports the push token to the content service: at the first start, and whenever it changed. */
   async getAndroidRegId(): Promise<string> {
-    await openDeviceStore();
+    await this.openStore();
     const token = await this.push.getToken();
     await this.reportPushToken(token);
     return token;
@@ -65,7 +66,7 @@ export class PushCenter {
    * the answer is known already or there is nothing to ask; a "not now" counts as the one time.
    */
   async askForNotificationsOnce(explain: () => Promise<boolean>): Promise<void> {
-    const store = await openDeviceStore();
+    const store = await this.openStore();
     if (store.get(storedKeys.notificationsAsked)) return;
     const push = this.push;
     if ((await push.notificationPermission()) !== "prompt") return;

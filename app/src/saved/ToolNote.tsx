@@ -7,6 +7,7 @@ import { isSaved } from "./savedTools";
 import { loadNote, saveNote } from "./toolNotes";
 import { useNote } from "./useNote";
 import "./ToolNote.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 /**
  * The user's note on a saved tool, with the way to write or change it; nothing for a tool not
@@ -14,6 +15,7 @@ import "./ToolNote.css";
  */
 export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?: boolean | null }) {
   const [storedSaved, setSaved] = useState(false);
+  const openStore = useDeviceStore();
   const sayNotStored = useSayNotStored();
   const saved = shownSaved ?? storedSaved;
   const [stored, setStored] = useState("");
@@ -22,7 +24,7 @@ export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?:
 
   useEffect(() => {
     let live = true;
-    void Promise.all([isSaved(id), loadNote(id)]).then(([on, text]) => {
+    void Promise.all([isSaved(openStore, id), loadNote(openStore, id)]).then(([on, text]) => {
       if (!live) return;
       setSaved(on);
       setStored(text);
@@ -30,7 +32,7 @@ export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?:
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, openStore]);
 
   if (!saved) return null;
   const shown = note || stored;
@@ -51,7 +53,7 @@ export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?:
           note={shown}
           // The sheet closes once the device has the note; a refused note stays in it, and is told.
           onSave={(text) =>
-            void saveNote(id, text).then(() => {
+            void saveNote(openStore, id, text).then(() => {
               setEditing(false);
               setStored(text);
             }, sayNotStored)

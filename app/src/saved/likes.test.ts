@@ -3,6 +3,7 @@ import { createFakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
+import { testRoot } from "../test/root";
 import { isLiked, likeKey, setLiked } from "./likes";
 
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
@@ -32,22 +33,22 @@ describe("likes", () => {
     const fake = createFakePlatform();
     setPlatform(fake);
     expect(likeKey(item)).toBe(key);
-    await setLiked(item, true);
+    await setLiked(testRoot().openStore, item, true);
     expect(fake.prefs.persisted()[key]).toBe(JSON.stringify(item.toJson()));
-    expect(await isLiked(item)).toBe(true);
+    expect(await isLiked(testRoot().openStore, item)).toBe(true);
     expect(vote).toHaveBeenCalledWith(17);
   });
 
   it("liking a tool does not like the post with the same id", async () => {
     setPlatform(createFakePlatform());
-    await setLiked(tool, true);
-    expect(await isLiked(post)).toBe(false);
+    await setLiked(testRoot().openStore, tool, true);
+    expect(await isLiked(testRoot().openStore, post)).toBe(false);
   });
 
   it("an unlike removes the marker and sends nothing", async () => {
     const fake = createFakePlatform({ preferences: { favorites_17: "" } });
     setPlatform(fake);
-    await setLiked(tool, false);
+    await setLiked(testRoot().openStore, tool, false);
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
     expect(vote).not.toHaveBeenCalled();
   });
@@ -56,8 +57,10 @@ describe("likes", () => {
     const fake = createFakePlatform();
     fake.prefs.room = 0;
     setPlatform(fake);
-    await expect(setLiked(tool, true)).rejects.toThrow("Storage is full: the like was not saved");
-    expect(await isLiked(tool)).toBe(false);
+    await expect(setLiked(testRoot().openStore, tool, true)).rejects.toThrow(
+      "Storage is full: the like was not saved",
+    );
+    expect(await isLiked(testRoot().openStore, tool)).toBe(false);
     expect(vote).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,12 @@
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { Tool } from "../records/Tool";
 import { keepForReading, type ReadingKeeper } from "../service/queries/tools";
-import { type DeviceStore, NotStoredError, notStoredReason, openDeviceStore } from "../state/DeviceStore";
+import {
+  type DeviceStore,
+  NotStoredError,
+  notStoredReason,
+  type OpenDeviceStore,
+} from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
 import { noteIn, putNote } from "./toolNotes";
 
@@ -80,24 +85,29 @@ export async function rememberOrder(store: DeviceStore, order: string[]): Promis
 }
 
 /** The saved tools of the device store; the order they are shown in is kept for the next look. */
-export async function loadSavedTools(): Promise<SavedTools> {
-  const store = await openDeviceStore();
+export async function loadSavedTools(openStore: OpenDeviceStore): Promise<SavedTools> {
+  const store = await openStore();
   const listing = savedTools(store);
   // A lost order only costs the order.
   await rememberOrder(store, listing.order).catch(recordHandled);
   return listing;
 }
 
-export async function isSaved(id: number): Promise<boolean> {
-  return (await openDeviceStore()).has(storedKeys.savedTool(id));
+export async function isSaved(openStore: OpenDeviceStore, id: number): Promise<boolean> {
+  return (await openStore()).has(storedKeys.savedTool(id));
 }
 
 /**
  * Saving keeps the record as it is now, and then the tool's detail and pictures for offline
  * reading; unsaving drops them and the tool's note.
  */
-export async function setSaved(item: Tool, on: boolean, keeper: ReadingKeeper): Promise<void> {
-  const store = await openDeviceStore();
+export async function setSaved(
+  openStore: OpenDeviceStore,
+  item: Tool,
+  on: boolean,
+  keeper: ReadingKeeper,
+): Promise<void> {
+  const store = await openStore();
   const key = storedKeys.savedTool(item.id);
   if (on) await store.set(key, item);
   else {
@@ -111,8 +121,8 @@ export async function setSaved(item: Tool, on: boolean, keeper: ReadingKeeper): 
 }
 
 /** Drops a saved entry whatever it holds, with its note. */
-export async function removeSavedEntry(id: number): Promise<void> {
-  const store = await openDeviceStore();
+export async function removeSavedEntry(openStore: OpenDeviceStore, id: number): Promise<void> {
+  const store = await openStore();
   await store.remove(storedKeys.savedTool(id));
   await putNote(store, id, "");
 }
@@ -169,6 +179,9 @@ export async function addSavedTools(store: DeviceStore, given: readonly ToolWith
 }
 
 /** Adds the tools of an import to the device's saved tools; gives those that were new. */
-export async function importSavedTools(given: readonly ToolWithNote[]): Promise<Tool[]> {
-  return addSavedTools(await openDeviceStore(), given);
+export async function importSavedTools(
+  openStore: OpenDeviceStore,
+  given: readonly ToolWithNote[],
+): Promise<Tool[]> {
+  return addSavedTools(await openStore(), given);
 }

@@ -1,4 +1,4 @@
-import { type DeviceStore, openDeviceStore } from "../state/DeviceStore";
+import type { DeviceStore, OpenDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
 import { storedKeys } from "../state/storedKeys";
 
@@ -23,10 +23,10 @@ export async function putNote(store: DeviceStore, id: number, note: string): Pro
   noteChanges.notify();
 }
 
-export async function loadNote(id: number): Promise<string> {
-  return noteIn(await openDeviceStore(), id);
+export async function loadNote(openStore: OpenDeviceStore, id: number): Promise<string> {
+  return noteIn(await openStore(), id);
 }
 
-export async function saveNote(id: number, note: string): Promise<void> {
-  await putNote(await openDeviceStore(), id, note);
+export async function saveNote(openStore: OpenDeviceStore, id: number, note: string): Promise<void> {
+  await putNote(await openStore(), id, note);
 }

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useDeviceStore } from "../state/useDeviceStore";
 import { useSayNotStored } from "../ui/sayNotStored";
 import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
 
@@ -9,16 +10,17 @@ import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
  */
 export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Promise<void> } {
   const client = useQueryClient();
+  const openStore = useDeviceStore();
   const sayNotStored = useSayNotStored();
   const key = ["liked", likeKey(item)];
   const { data: liked = false } = useQuery(
-    { queryKey: key, queryFn: () => isLiked(item), staleTime: Number.POSITIVE_INFINITY },
+    { queryKey: key, queryFn: () => isLiked(openStore, item), staleTime: Number.POSITIVE_INFINITY },
     client,
   );
   const { mutateAsync } = useMutation(
     {
       scope: { id: likeKey(item) },
-      mutationFn: (on: boolean) => setLiked(item, on),
+      mutationFn: (on: boolean) => setLiked(openStore, item, on),
       // The stored flag wins over a read of the store that raced the tap.
       onSuccess: (_, on) => client.setQueryData(key, on),
     },

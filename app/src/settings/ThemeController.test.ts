@@ -1,5 +1,6 @@
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { deviceStoreOver } from "../state/DeviceStore";
 import { ThemeController } from "./ThemeController";
 
 describe("ThemeController.onInit", () => {
@@ -12,7 +13,7 @@ describe("ThemeController.onInit", () => {
   ])("stored %s gives %s, loaded and in effect", async (stored, family) => {
     const fake = createFakePlatform({ preferences: stored === undefined ? {} : { fontFamily: stored } });
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts);
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
     expect(theme.currentFontFamily).toBe("Lato_regular");
     await theme.onInit();
     expect(theme.currentFontFamily).toBe(family);
@@ -22,7 +23,7 @@ describe("ThemeController.onInit", () => {
   it("notifies bound views once the stored choice is applied", async () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts);
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
     const listener = vi.fn();
     theme.subscribe(listener);
     await theme.onInit();
@@ -34,9 +35,9 @@ describe("ThemeController.chooseFont", () => {
   it("applies the family and keeps the name the next start reads", async () => {
     const fake = createFakePlatform();
     setPlatform(fake);
-    await new ThemeController(fake.fonts).chooseFont("Roboto Black");
+    await new ThemeController(fake.fonts, deviceStoreOver(fake.preferences)).chooseFont("Roboto Black");
     expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black");
-    const next = new ThemeController(fake.fonts);
+    const next = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
     await next.onInit();
     expect(next.currentFontFamily).toBe("RobotoMono_regular");
   });
@@ -44,7 +45,7 @@ describe("ThemeController.chooseFont", () => {
   it("refuses a name outside the table and keeps what was stored", async () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts);
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
     await expect(theme.chooseFont("Comic Sans")).rejects.toThrow(RangeError);
     expect(fake.prefs.persisted().fontFamily).toBe("Lato");
     expect(theme.currentFontFamily).toBe("Lato_regular");
@@ -54,7 +55,7 @@ describe("ThemeController.chooseFont", () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     fake.prefs.room = fake.prefs.used();
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts);
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
     await expect(theme.chooseFont("Roboto Black")).rejects.toThrow(
       "Storage is full: the font choice was not saved",
     );

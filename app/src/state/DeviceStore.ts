@@ -1,4 +1,4 @@
-import { type PreferenceStore, platform } from "../platform";
+import type { PreferenceStore } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { KeyFamily, StoredKey } from "./storedKey";
 import { storedKeys } from "./storedKeys";
@@ -159,7 +159,10 @@ export class DeviceStore {
   }
 }
 
-/** The device store, opened through the platform's preferences. */
-export async function openDeviceStore(): Promise<DeviceStore> {
-  return new DeviceStore(await platform().preferences());
+/** Opens the device store; every open shares the copy the preferences loaded. */
+export type OpenDeviceStore = () => Promise<DeviceStore>;
+
+/** The device store over the platform's preferences. */
+export function deviceStoreOver(preferences: () => Promise<PreferenceStore>): OpenDeviceStore {
+  return async () => new DeviceStore(await preferences());
 }

@@ -1,5 +1,6 @@
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { testRoot } from "../test/root";
 import { loadPlace, placeLifetime } from "./keptPlace";
 
 const now = Date.UTC(2026, 11, 21, 8);
@@ -13,7 +14,7 @@ const place = (over: object = {}) =>
 
 const readPlace = (text: string | null, at: number) => {
   setPlatform(createFakePlatform({ preferences: text === null ? {} : { place: text } }));
-  return loadPlace(at);
+  return loadPlace(testRoot().openStore, at);
 };
 
 describe("loadPlace", () => {

@@ -18,6 +18,7 @@ import { ScreenFrame } from "../ui/ScreenFrame";
 import { useSayNotStored } from "../ui/sayNotStored";
 import { ToolCard } from "./ToolCard";
 import "./SavedList.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
@@ -44,10 +45,11 @@ export function SavedList() {
   const platform = usePlatform();
   const notices = useNotices();
   const sayNotStored = useSayNotStored();
+  const openStore = useDeviceStore();
   const client = useQueryClient();
 
   const getDataFromAPI = useCallback(async () => {
-    const { items, damaged } = await loadSavedTools();
+    const { items, damaged } = await loadSavedTools(openStore);
     for (const { key, error } of damaged) {
       if (reported.current.has(key)) continue;
       reported.current.add(key);
@@ -58,7 +60,7 @@ export function SavedList() {
       items.map(({ item }) => item),
       { client, keptPictures: platform.keptPictures },
     );
-  }, [platform, client]);
+  }, [platform, client, openStore]);
 
   useEffect(() => {
     void getDataFromAPI();
@@ -67,7 +69,7 @@ export function SavedList() {
   const importSaved = async () => {
     let added: Awaited<ReturnType<typeof importSavedToolsFile>>;
     try {
-      added = await importSavedToolsFile();
+      added = await importSavedToolsFile({ openStore, files: platform.files });
     } catch (error) {
       if (!(error instanceof SavedToolsFileError || error instanceof NotStoredError)) throw error;
       // Tools stored before the device was full stay saved: show them.
@@ -86,7 +88,12 @@ export function SavedList() {
       top={<BannerAd />}
       actions={
         <>
-          <IconButton bar icon={shareOutline} label="Export" onClick={() => void exportSavedTools()} />
+          <IconButton
+            bar
+            icon={shareOutline}
+            label="Export"
+            onClick={() => void exportSavedTools({ openStore, files: platform.files })}
+          />
           <IconButton bar icon={downloadOutline} label="Import" onClick={() => void importSaved()} />
           <IconButton bar icon={refresh} label="Refresh" onClick={() => void getDataFromAPI()} />
         </>
@@ -102,7 +109,7 @@ export function SavedList() {
             <Button
               size="small"
               fill="clear"
-              onClick={() => void removeSavedEntry(id).then(getDataFromAPI, sayNotStored)}
+              onClick={() => void removeSavedEntry(openStore, id).then(getDataFromAPI, sayNotStored)}
             >
               Remove
             </Button>
