@@ -54,7 +54,7 @@ function showingKeptNotice(notices: Notices, at: number, trouble: Trouble): void
 export function createAppRoot(platform: Platform, { onShowingKept }: AppRootOptions = {}): AppRoot {
   // The screen stack and the back stack still reach the platform through this until they are objects of the root.
   setPlatform(platform);
-  const openStore = deviceStoreOver(platform.preferences);
+  const openStore = deviceStoreOver(platform);
   const notices = new Notices();
   const notifications = new NotificationService(platform.localNotifications);
   const theme = new ThemeController(platform.fonts, openStore);
@@ -70,7 +70,7 @@ export function createAppRoot(platform: Platform, { onShowingKept }: AppRootOpti
     ads: new AdController(platform.ads, openStore),
     theme,
     notifications,
-    push: new PushCenter(platform.push, notifications, openStore),
+    push: new PushCenter(platform.push, platform.http, notifications, openStore, platform.crash),
     uiStarted: false,
   };
 }

@@ -3,7 +3,6 @@ import { App } from "./App";
 import { AppRootProvider, createAppRoot } from "./AppRoot";
 import { handOverFirstFrame } from "./firstFrame/handOver";
 import { installBackButton } from "./navigation";
-import { recordFrameworkError } from "./platform/crash/crashHooks";
 import type { Platform } from "./platform/Platform";
 import { createPlatform } from "./platform/select";
 import { startUp } from "./startup";
@@ -26,7 +25,8 @@ void startUp(
   () => {
     createRoot(document.getElementById("root")!, {
       // Errors a screen boundary catches are recorded by the boundary itself.
-      onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
+      onUncaughtError: (error, info) =>
+        void root.platform.crash.recordFrameworkError(error, info.componentStack),
     }).render(
       <AppRootProvider root={root}>
         <App root={root} />

@@ -14,7 +14,7 @@ export async function startUp(root: AppRoot, listenForBack: () => void, startUi:
   listenForBack();
   await platform.statusBar.setStyle({ color: "#000000", brightness: "light", iconBrightness: "light" });
   // The framework error hook is given to the UI root and the screen boundaries.
-  installUncaughtErrorHook();
+  installUncaughtErrorHook(platform.crash);
   await platform.backend.initializeApp();
   root.push.firebaseCloudMessagingListeners();
   await platform.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });

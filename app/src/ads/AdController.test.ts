@@ -10,7 +10,7 @@ let ads: AdController;
 const start = (preferences: Record<string, number> = {}) => {
   fake = createFakePlatform({ preferences });
   setPlatform(fake);
-  ads = new AdController(fake.ads, deviceStoreOver(fake.preferences));
+  ads = new AdController(fake.ads, deviceStoreOver(fake));
 };
 const counter = async () => (await fake.preferences()).getInt("showedInterstitialAds");
 

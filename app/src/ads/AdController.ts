@@ -1,6 +1,5 @@
 import { openLayer } from "../navigation";
 import { interstitialPlacementId } from "../platform/buildSettings";
-import { recordHandled } from "../platform/crash/recordHandled";
 import type { AdEvent, AdNetwork } from "../platform/ports";
 import type { OpenDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
@@ -14,7 +13,8 @@ const countdownStart = counterKey.fallback;
 
 // A count the device did not keep only paces one interstitial differently.
 async function keepCount(openStore: OpenDeviceStore, left: number): Promise<void> {
-  await (await openStore()).set(counterKey, left).catch(recordHandled);
+  const store = await openStore();
+  await store.set(counterKey, left).catch(store.recordHandled);
 }
 
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */
@@ -33,12 +33,13 @@ export class AdController extends Listenable {
   async loadInterstitialAd(): Promise<void> {
     let left = 0;
     // One by one, however quick the opportunities come.
-    await (await this.openStore())
+    const store = await this.openStore();
+    await store
       .update(counterKey, (count) => {
         left = count;
         return Math.max(count - 1, 0);
       })
-      .catch(recordHandled);
+      .catch(store.recordHandled);
     if (left > 0) return;
     if (this.interstitialStatus === "loaded") {
       await keepCount(this.openStore, countdownStart);

@@ -1,7 +1,7 @@
 import "@fontsource/fira-mono/latin-400.css";
 import { copy, helpCircleOutline, play, terminal } from "ionicons/icons";
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/crash/recordHandled";
 import { Icon } from "../ui/Icon";
 import type { CommandSource } from "./CommandSource";
 import { CommandText } from "./CommandText";
@@ -36,6 +36,7 @@ const buttons: { action: Action; label: string; icon: string; className: string 
 export function CommandBlock({ block, source }: { block: Record<string, unknown>; source: CommandSource }) {
   const copyCommand = useCopyCommand();
   const openStore = useDeviceStore();
+  const recordHandled = useRecordHandled();
   const content = textOf(block.content);
   const output = textOf(block.output);
   const fields = useMemo(() => commandFields(block), [block]);

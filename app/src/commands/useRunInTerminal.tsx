@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/crash/recordHandled";
 import { usePlatform } from "../platform/PlatformContext";
 import { TerminalError } from "../platform/terminal/TerminalError";
 import { useDeviceStore } from "../state/useDeviceStore";
@@ -37,6 +37,7 @@ export function useRunInTerminal(): {
   const { terminal } = usePlatform();
   const notices = useNotices();
   const sayNotStored = useSayNotStored();
+  const recordHandled = useRecordHandled();
   const openStore = useDeviceStore();
   const copyCommand = useCopyCommand();
 

@@ -6,7 +6,7 @@ import { queryKeys } from "../service/queries/queryKeys";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
 import { pullToRefresh } from "../test/pullToRefresh";
-import { renderInRoot, testRoot } from "../test/root";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { AnnouncementFeed } from "./AnnouncementFeed";
 
 /** What the user was told, through the notices of the test's root. */
@@ -73,7 +73,7 @@ describe("AnnouncementFeed", () => {
     await settle();
     expect(names()).toEqual(["NOTICE 8", "NOTICE 5", "NOTICE 3"]);
     expect(placeholders()).toBe(1);
-    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
+    expect(asked(getAnnouncements)).toEqual([[1]]);
 
     const page1 = [raw(9, { extra: "kept as sent" }), raw(8)];
     await answers[0](ok(page1));
@@ -160,7 +160,7 @@ describe("AnnouncementFeed", () => {
     await settle();
     expect(names()).toEqual([]);
     expect(placeholders()).toBe(4);
-    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1], [1]]);
+    expect(asked(getAnnouncements)).toEqual([[1], [1]]);
     expect(refreshing()).toBe(true);
 
     await answers[1](ok([raw(31)]));

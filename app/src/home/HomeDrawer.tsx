@@ -1,8 +1,8 @@
 import { bookSharp, heart, settings, time } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { push, type Route } from "../navigation";
-import { platform } from "../platform";
 import { applicationId, appTitle } from "../platform/buildSettings";
+import { usePlatform } from "../platform/PlatformContext";
 import type { PackageInfo } from "../platform/ports";
 import { ListRow } from "../ui/ListRow";
 import "./HomeDrawer.css";
@@ -10,16 +10,15 @@ import "./HomeDrawer.css";
 /** The drawer's content; created each time the drawer opens. */
 export function HomeDrawer({ onChoose }: { onChoose: (open: () => Promise<void>) => void }) {
   const [info, setInfo] = useState<PackageInfo | null>(null);
+  const { packageInfo } = usePlatform();
 
   useEffect(() => {
     let live = true;
-    void platform()
-      .packageInfo.read()
-      .then((i) => live && setInfo(i));
+    void packageInfo.read().then((i) => live && setInfo(i));
     return () => {
       live = false;
     };
-  }, []);
+  }, [packageInfo]);
 
   const row = (icon: string, label: string, route: Route) => (
     <li>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { getAnnouncements } from "../service/requests";
-import { renderInRoot } from "../test/root";
+import { asked, renderInRoot } from "../test/root";
 import { slidePosition } from "../ui/pagerMotion";
 
 test.each([
@@ -63,7 +63,7 @@ test("the feed page asks for its first page only once it is first shown, and onc
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
   await slide();
   await settle();
-  expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
+  expect(asked(getAnnouncements)).toEqual([[1]]);
   vi.useRealTimers();
   // The first import of the whole main screen can take seconds on a loaded machine.
 }, 30_000);

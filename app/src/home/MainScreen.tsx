@@ -6,7 +6,7 @@ import { BackPriority, openLayer, tellUnavailable, useBackButton, useKept } from
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { usePush } from "../notifications/push";
 import { appTitle } from "../platform/buildSettings";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/crash/recordHandled";
 import { usePlatform } from "../platform/PlatformContext";
 import type { AppUpdate } from "../platform/ports";
 import { retryingImport } from "../platform/retryingImport";
@@ -63,6 +63,7 @@ export function MainScreen() {
 
   const { appUpdate } = usePlatform();
   const pushCenter = usePush();
+  const recordHandled = useRecordHandled();
   const notices = useNotices();
   useEffect(() => {
     // Not awaited. Both fail in ways the app expects (no push service in a browser, offline, no

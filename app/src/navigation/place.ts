@@ -6,7 +6,7 @@ import { type KeptPlace, type KeptValues, keepPlace, loadPlace } from "../state/
 import { keptRoute, parseRoute, type Route } from "./routes";
 
 // Until the navigator is an object of the root, the place reaches the device store through the platform.
-const deviceStore = () => deviceStoreOver(() => platform().preferences());
+const deviceStore = () => deviceStoreOver(platform());
 
 // The user's place: the main screen's values (tab, each list's query and first card) and each
 // open screen with its own values (a list's keyword, a feedback draft). Written as the user goes,
@@ -65,7 +65,7 @@ function write(): void {
     stack: open.map(({ route, slot }) => ({ route: keptRoute(route), kept: slot.snapshot() })),
   };
   // A place the device did not keep only costs coming back to it.
-  void keepPlace(deviceStore(), place).catch(recordHandled);
+  void keepPlace(deviceStore(), place).catch((error: unknown) => recordHandled(platform().crash, error));
 }
 
 /**

@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 it("opens the kept screens again bottom first, without those whose record is gone or whose screen is", async () => {
-  vi.mocked(getTool).mockImplementation(async (id) => (id === 1 ? gone : offline) as never);
+  vi.mocked(getTool).mockImplementation(async (_ports, id) => (id === 1 ? gone : offline) as never);
   vi.mocked(getPost).mockResolvedValue(found as never);
   vi.mocked(placeToRestore).mockReturnValue([
     { route: { screen: "premium" }, kept: { keyword: "net" } },

@@ -131,7 +131,7 @@ async function openScreen(
     screen = (await screens[name].load()) as ComponentType<object>;
   } catch (error) {
     // Offline, or a version that replaced it: expected, and tried again on the next tap.
-    recordHandled(error);
+    recordHandled(platform().crash, error);
     unavailable();
     return { back: Promise.resolve() };
   }

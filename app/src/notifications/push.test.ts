@@ -11,11 +11,14 @@ import { PushCenter } from "./push";
 function fresh(preferences: PreferenceSeed = {}) {
   const fake = createFakePlatform({ preferences });
   // Through the browser's transport, so the report is seen as the fetch it is.
-  setPlatform({ ...fake, http: createFetchTransport() });
+  const http = createFetchTransport();
+  setPlatform({ ...fake, http });
   const center = new PushCenter(
     fake.push,
+    http,
     new NotificationService(fake.localNotifications),
-    deviceStoreOver(fake.preferences),
+    deviceStoreOver(fake),
+    fake.crash,
   );
   return {
     fake,

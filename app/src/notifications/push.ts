@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import { recordHandled } from "../platform/crash/recordHandled";
-import type { PushMessage, PushMessaging } from "../platform/ports";
+import type { CrashReporter, HttpTransport, PushMessage, PushMessaging } from "../platform/ports";
 import { saveRegId } from "../service/requests";
 import type { OpenDeviceStore } from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
@@ -12,8 +12,10 @@ export class PushCenter {
 
   constructor(
     private readonly push: PushMessaging,
+    private readonly http: HttpTransport,
     private readonly notifications: NotificationService,
     private readonly openStore: OpenDeviceStore,
+    private readonly crash: CrashReporter,
   ) {}
 
   _messageHandler = async (message: PushMessage): Promise<void> => {
@@ -31,7 +33,9 @@ export class PushCenter {
     push.onMessage(this._messageHandler);
     push.onMessageOpenedApp(this._messageHandler);
     // A failed report (offline, say) is expected: a non-fatal record, and the next start tries again.
-    push.onTokenChange((token) => void this.reportPushToken(token).catch(recordHandled));
+    push.onTokenChange(
+      (token) => void this.reportPushToken(token).catch((error: unknown) => recordHandled(this.crash, error)),
+    );
   }
 
   /**
@@ -43,7 +47,7 @@ export class PushCenter {
     const report = this.reports.then(async () => {
       const store = await this.openStore();
       if (store.get(storedKeys.regid) && store.get(storedKeys.regidToken) === token) return;
-      await saveRegId(token);
+      await saveRegId({ http: this.http }, token);
       // Not kept, the token is only sent again at the next start.
       await store.set(storedKeys.regidToken, token);
       await store.set(storedKeys.regid, true);
@@ -72,7 +76,7 @@ export class PushCenter {
     if ((await push.notificationPermission()) !== "prompt") return;
     const goOn = await explain();
     // Not kept, the question only comes once more.
-    await store.set(storedKeys.notificationsAsked, true).catch(recordHandled);
+    await store.set(storedKeys.notificationsAsked, true).catch(store.recordHandled);
     if (goOn) await push.requestNotificationPermission();
   }
 }

@@ -5,7 +5,7 @@ import { Post } from "../records/Post";
 import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getPost, vote } from "../service/requests";
-import { renderInRoot, testRoot } from "../test/root";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { PostScreen } from "./PostScreen";
 
 /** What the user was told, through the notices of the test's root. */
@@ -61,7 +61,7 @@ describe("PostScreen", () => {
     expect(screen.queryByText("picture.png")).toBeNull();
     expect(fake.ads.banners).toHaveLength(1);
     await flush();
-    expect(vi.mocked(getPost).mock.calls).toEqual([[150]]);
+    expect(asked(getPost)).toEqual([[150]]);
   });
 
   it("leaves what it shows alone when the reply arrives", async () => {
@@ -138,7 +138,7 @@ describe("PostScreen", () => {
     act(() => fake.reconnect.chance());
     await flush();
     expect(
-      vi.mocked(getPost).mock.calls.filter(([id]) => id === (fromCard ? item.id : item.id + 1)),
+      vi.mocked(getPost).mock.calls.filter(([, id]) => id === (fromCard ? item.id : item.id + 1)),
     ).toHaveLength(asked);
   });
 
@@ -156,7 +156,7 @@ describe("PostScreen", () => {
       likes: 0,
       status: "public",
     });
-    expect(vi.mocked(vote).mock.calls).toEqual([[150]]);
+    expect(asked(vote)).toEqual([[150]]);
 
     fireEvent.click(like());
     await flush();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/crash/recordHandled";
 import { storedKeys } from "../state/storedKeys";
 import { useDeviceStore } from "../state/useDeviceStore";
 import { readmeBlocks } from "./readmeBlocks";
@@ -14,6 +14,7 @@ const unmarked: ReadmeChanges = { marks: [], summary: null };
 export function useReadmeChanges(kind: "tool" | "blog", id: number, readme: unknown): ReadmeChanges {
   const [changes, setChanges] = useState(unmarked);
   const openStore = useDeviceStore();
+  const recordHandled = useRecordHandled();
   useEffect(() => {
     const blocks = readmeBlocks(readme).map(blockDigest);
     if (blocks.length === 0) return;

@@ -33,22 +33,22 @@ describe("likes", () => {
     const fake = createFakePlatform();
     setPlatform(fake);
     expect(likeKey(item)).toBe(key);
-    await setLiked(testRoot().openStore, item, true);
+    await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, item, true);
     expect(fake.prefs.persisted()[key]).toBe(JSON.stringify(item.toJson()));
     expect(await isLiked(testRoot().openStore, item)).toBe(true);
-    expect(vote).toHaveBeenCalledWith(17);
+    expect(vote).toHaveBeenCalledWith(expect.anything(), 17);
   });
 
   it("liking a tool does not like the post with the same id", async () => {
     setPlatform(createFakePlatform());
-    await setLiked(testRoot().openStore, tool, true);
+    await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, true);
     expect(await isLiked(testRoot().openStore, post)).toBe(false);
   });
 
   it("an unlike removes the marker and sends nothing", async () => {
     const fake = createFakePlatform({ preferences: { favorites_17: "" } });
     setPlatform(fake);
-    await setLiked(testRoot().openStore, tool, false);
+    await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, false);
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
     expect(vote).not.toHaveBeenCalled();
   });
@@ -57,9 +57,9 @@ describe("likes", () => {
     const fake = createFakePlatform();
     fake.prefs.room = 0;
     setPlatform(fake);
-    await expect(setLiked(testRoot().openStore, tool, true)).rejects.toThrow(
-      "Storage is full: the like was not saved",
-    );
+    await expect(
+      setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, true),
+    ).rejects.toThrow("Storage is full: the like was not saved");
     expect(await isLiked(testRoot().openStore, tool)).toBe(false);
     expect(vote).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import type { HttpTransport } from "../platform/ports";
 import { Post } from "../records/Post";
 import type { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
@@ -21,7 +22,11 @@ export async function isLiked(openStore: OpenDeviceStore, item: Likeable): Promi
  * Stores or removes the like marker; a like, once stored, also sends one vote. An unlike sends
  * nothing: a like once reported stays counted by the service.
  */
-export async function setLiked(openStore: OpenDeviceStore, item: Likeable, on: boolean): Promise<void> {
+export async function setLiked(
+  { openStore, http }: { openStore: OpenDeviceStore; http: HttpTransport },
+  item: Likeable,
+  on: boolean,
+): Promise<void> {
   const store = await openStore();
   if (item instanceof Post) {
     const key = storedKeys.likedPost(item.id);
@@ -30,5 +35,5 @@ export async function setLiked(openStore: OpenDeviceStore, item: Likeable, on: b
     const key = storedKeys.likedTool(item.id);
     await (on ? store.set(key, item) : store.remove(key));
   }
-  if (on) vote(item.id);
+  if (on) vote({ http }, item.id);
 }

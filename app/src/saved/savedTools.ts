@@ -1,4 +1,3 @@
-import { recordHandled } from "../platform/crash/recordHandled";
 import type { Tool } from "../records/Tool";
 import { keepForReading, type ReadingKeeper } from "../service/queries/tools";
 import {
@@ -89,7 +88,7 @@ export async function loadSavedTools(openStore: OpenDeviceStore): Promise<SavedT
   const store = await openStore();
   const listing = savedTools(store);
   // A lost order only costs the order.
-  await rememberOrder(store, listing.order).catch(recordHandled);
+  await rememberOrder(store, listing.order).catch(store.recordHandled);
   return listing;
 }
 
@@ -166,7 +165,7 @@ export async function addSavedTools(store: DeviceStore, given: readonly ToolWith
     refused = error;
   }
   await rememberOrder(store, [...added.map((tool) => storedKeys.savedTool(tool.id).name), ...order]).catch(
-    recordHandled,
+    store.recordHandled,
   );
   if (refused) {
     throw new NotStoredError(

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { usePlatform } from "../platform/PlatformContext";
 import { useDeviceStore } from "../state/useDeviceStore";
 import { useSayNotStored } from "../ui/sayNotStored";
 import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
@@ -10,6 +11,7 @@ import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
  */
 export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Promise<void> } {
   const client = useQueryClient();
+  const { http } = usePlatform();
   const openStore = useDeviceStore();
   const sayNotStored = useSayNotStored();
   const key = ["liked", likeKey(item)];
@@ -20,7 +22,7 @@ export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Pro
   const { mutateAsync } = useMutation(
     {
       scope: { id: likeKey(item) },
-      mutationFn: (on: boolean) => setLiked(openStore, item, on),
+      mutationFn: (on: boolean) => setLiked({ openStore, http }, item, on),
       // The stored flag wins over a read of the store that raced the tap.
       onSuccess: (_, on) => client.setQueryData(key, on),
     },

@@ -10,6 +10,7 @@ import {
 import type { Platform } from "../platform";
 import { KeptCopies, type KeptCopiesStorage } from "./KeptCopies";
 import type { Trouble } from "./reply";
+import type { ServicePorts } from "./requests";
 import { isLive } from "./ServicePage";
 
 declare module "@tanstack/react-query" {
@@ -29,14 +30,18 @@ const inTrouble = (query: Query): boolean => query.state.status === "error";
  * tried again when the user asks, or once at the next chance. Requests go out whatever the
  * browser believes of the network: the transport is what tells a network failure.
  */
+/** The query client with the offline copy it keeps and the ports its requests go through. */
 export class KeptQueryClient extends QueryClient {
-  constructor(readonly kept: KeptCopies) {
+  constructor(
+    readonly kept: KeptCopies,
+    readonly ports: ServicePorts,
+  ) {
     super(clientConfig(kept));
   }
 }
 
-export function createQueryClient(kept: KeptCopies): KeptQueryClient {
-  return new KeptQueryClient(kept);
+export function createQueryClient(kept: KeptCopies, ports: ServicePorts): KeptQueryClient {
+  return new KeptQueryClient(kept, ports);
 }
 
 function clientConfig(kept: KeptCopies): QueryClientConfig {
@@ -59,9 +64,19 @@ function clientConfig(kept: KeptCopies): QueryClientConfig {
 }
 
 /** The offline copy that `client` keeps; a query function reaches it through its context's client. */
-export function keptCopiesOf(client: QueryClient): KeptCopies {
+function appClient(client: QueryClient): KeptQueryClient {
   if (!(client instanceof KeptQueryClient)) throw new Error("not the app's query client");
-  return client.kept;
+  return client;
+}
+
+export const keptCopiesOf = (client: QueryClient): KeptCopies => appClient(client).kept;
+
+/** The ports the requests of `client`'s queries go through. */
+export const portsOf = (client: QueryClient): ServicePorts => appClient(client).ports;
+
+/** The ports of the query client the root hands down, for a view's requests. */
+export function useServicePorts(): ServicePorts {
+  return portsOf(useQueryClient());
 }
 
 /** The offline copy of the query client the root hands down. */
@@ -69,12 +84,12 @@ export function useKeptCopies(): KeptCopies {
   return keptCopiesOf(useQueryClient());
 }
 
-/** Builds the query layer over `storage`, mounted: once at start, and once per test. */
+/** Builds the query layer over the platform's storage and transport, mounted: once at start, and once per test. */
 export function startQueries(
-  storage: KeptCopiesStorage,
+  platform: KeptCopiesStorage & ServicePorts,
   onShowingKept: (at: number, trouble: Trouble) => void,
 ): KeptQueryClient {
-  const client = createQueryClient(new KeptCopies(storage, onShowingKept));
+  const client = createQueryClient(new KeptCopies(platform, onShowingKept), platform);
   client.mount();
   return client;
 }

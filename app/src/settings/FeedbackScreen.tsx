@@ -1,6 +1,7 @@
 import { checkmark, send } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
 import { useKept } from "../navigation";
+import { usePlatform } from "../platform/PlatformContext";
 import { type Reply, type Trouble, troubleOf } from "../service/reply";
 import { contactMessage } from "../service/requests";
 import { useNotices } from "../ui/notices";
@@ -92,6 +93,7 @@ function SendLabel({ state, failed }: { state: SendState; failed: boolean }) {
 /** A written message to the content service; one successful send per visit. */
 export function FeedbackScreen() {
   const notices = useNotices();
+  const ports = usePlatform();
   // The unsent message is part of the user's place: it comes back after the app was killed.
   const [name, setName] = useKept("name", "");
   const [email, setEmail] = useKept("email", "");
@@ -116,7 +118,7 @@ export function FeedbackScreen() {
       return;
     }
     setSendState(0);
-    const failure = sendFailure(await contactMessage({ name, email, phone, message: feedback }));
+    const failure = sendFailure(await contactMessage(ports, { name, email, phone, message: feedback }));
     if (failure === null) {
       setFeedback("");
       setSendState(1);

@@ -1,7 +1,8 @@
 import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { platform } from "../platform";
 import { previewFamily } from "../platform/fonts/previewFamily";
+import { usePlatform } from "../platform/PlatformContext";
+import type { FontCatalog } from "../platform/ports";
 import { Icon } from "../ui/Icon";
 import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
@@ -17,12 +18,12 @@ export const previewsPerFrame = 6;
  * Asks the catalogue for every family's preview face, so each row can draw its name in its own
  * font: a few a frame, in the table's order, so the rows in view come first. Returns the cancel.
  */
-function loadPreviews(): () => void {
+function loadPreviews(fonts: FontCatalog): () => void {
   const families = [...new Set(fontsFamilies.values())];
   let next = 0;
   let frame = 0;
   const batch = () => {
-    for (const family of families.slice(next, next + previewsPerFrame)) void platform().fonts.preview(family);
+    for (const family of families.slice(next, next + previewsPerFrame)) void fonts.preview(family);
     next += previewsPerFrame;
     if (next < families.length) frame = requestAnimationFrame(batch);
   };
@@ -41,7 +42,8 @@ export function FontSettings() {
   const notices = useNotices();
   const sayNotStored = useSayNotStored();
 
-  useEffect(loadPreviews, []);
+  const { fonts } = usePlatform();
+  useEffect(() => loadPreviews(fonts), [fonts]);
   // The rows in view first: all 77 in the push's task stall the slide-in.
   const [rows, setRows] = useState(rowsPerFrame);
   useEffect(() => {

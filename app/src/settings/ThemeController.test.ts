@@ -13,7 +13,7 @@ describe("ThemeController.onInit", () => {
   ])("stored %s gives %s, loaded and in effect", async (stored, family) => {
     const fake = createFakePlatform({ preferences: stored === undefined ? {} : { fontFamily: stored } });
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     expect(theme.currentFontFamily).toBe("Lato_regular");
     await theme.onInit();
     expect(theme.currentFontFamily).toBe(family);
@@ -23,7 +23,7 @@ describe("ThemeController.onInit", () => {
   it("notifies bound views once the stored choice is applied", async () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     const listener = vi.fn();
     theme.subscribe(listener);
     await theme.onInit();
@@ -35,9 +35,9 @@ describe("ThemeController.chooseFont", () => {
   it("applies the family and keeps the name the next start reads", async () => {
     const fake = createFakePlatform();
     setPlatform(fake);
-    await new ThemeController(fake.fonts, deviceStoreOver(fake.preferences)).chooseFont("Roboto Black");
+    await new ThemeController(fake.fonts, deviceStoreOver(fake)).chooseFont("Roboto Black");
     expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black");
-    const next = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
+    const next = new ThemeController(fake.fonts, deviceStoreOver(fake));
     await next.onInit();
     expect(next.currentFontFamily).toBe("RobotoMono_regular");
   });
@@ -45,7 +45,7 @@ describe("ThemeController.chooseFont", () => {
   it("refuses a name outside the table and keeps what was stored", async () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     await expect(theme.chooseFont("Comic Sans")).rejects.toThrow(RangeError);
     expect(fake.prefs.persisted().fontFamily).toBe("Lato");
     expect(theme.currentFontFamily).toBe("Lato_regular");
@@ -55,7 +55,7 @@ describe("ThemeController.chooseFont", () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     fake.prefs.room = fake.prefs.used();
     setPlatform(fake);
-    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake.preferences));
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     await expect(theme.chooseFont("Roboto Black")).rejects.toThrow(
       "Storage is full: the font choice was not saved",
     );

@@ -5,7 +5,7 @@ import { storedKeys } from "./storedKeys";
 async function open(seed: PreferenceSeed = {}) {
   const device = new FakePreferences(seed);
   const damaged: StoredValueError[] = [];
-  const store = new DeviceStore(await device.open(), (error) => damaged.push(error));
+  const store = new DeviceStore(await device.open(), (error) => damaged.push(error as StoredValueError));
   return { device, store, damaged };
 }
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "../platform";
+import type { Platform, PreferenceStore } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { KeyFamily, StoredKey } from "./storedKey";
 import { storedKeys } from "./storedKeys";
@@ -55,7 +55,8 @@ const kindWords = { text: "text", flag: "a boolean", count: "an integer" } as co
 export class DeviceStore {
   constructor(
     private readonly prefs: PreferenceStore,
-    private readonly onDamaged: (error: StoredValueError) => void = recordHandled,
+    /** Keeps a failure the caller dealt with (a damaged value, a write that could wait) as a non-fatal record. */
+    readonly recordHandled: (thrown: unknown) => void,
   ) {}
 
   has(key: AnyKey): boolean {
@@ -79,7 +80,7 @@ export class DeviceStore {
   get<V, D>(key: StoredKey<V, D>): V | D {
     const read = this.read(key);
     if (read.state === "value") return read.value;
-    if (read.state === "damaged") this.onDamaged(read.error);
+    if (read.state === "damaged") this.recordHandled(read.error);
     return key.fallback;
   }
 
@@ -162,7 +163,10 @@ export class DeviceStore {
 /** Opens the device store; every open shares the copy the preferences loaded. */
 export type OpenDeviceStore = () => Promise<DeviceStore>;
 
-/** The device store over the platform's preferences. */
-export function deviceStoreOver(preferences: () => Promise<PreferenceStore>): OpenDeviceStore {
-  return async () => new DeviceStore(await preferences());
+/** The device store over the platform's preferences, its damaged values reported to the crash service. */
+export function deviceStoreOver({
+  preferences,
+  crash,
+}: Pick<Platform, "preferences" | "crash">): OpenDeviceStore {
+  return async () => new DeviceStore(await preferences(), (thrown) => recordHandled(crash, thrown));
 }

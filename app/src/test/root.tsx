@@ -57,3 +57,8 @@ export function renderInRoot<P extends Platform = FakePlatform>(
   const root = given ?? testRoot(platform);
   return { root, ...render(ui, { ...rest, wrapper: rootWrapper(root) }) };
 }
+
+/** What a mocked request was asked, each call without the ports it went through. */
+export function asked(request: (...args: never[]) => unknown): unknown[][] {
+  return vi.mocked(request).mock.calls.map(([, ...args]: unknown[]) => args);
+}

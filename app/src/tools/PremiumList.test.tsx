@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { Reply } from "../service/reply";
 import { getPremiumKeywords, getPremiumTools } from "../service/requests";
-import { renderInRoot, testRoot } from "../test/root";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { PremiumList } from "./PremiumList";
 
@@ -40,7 +40,7 @@ describe("PremiumList", () => {
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(getPremiumTools).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(vi.mocked(getPremiumTools).mock.calls).toEqual([[{ keyword: "", page: 1 }]]);
+    expect(asked(getPremiumTools)).toEqual([[{ keyword: "", page: 1 }]]);
     expect(placeholders()).toBe(2);
   });
 
@@ -68,7 +68,7 @@ describe("PremiumList", () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     fireEvent.click(screen.getByRole("button", { name: "JUPYTER" }));
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(vi.mocked(getPremiumTools).mock.calls).toEqual([[{ keyword: "jupyter", page: 1 }]]);
+    expect(asked(getPremiumTools)).toEqual([[{ keyword: "jupyter", page: 1 }]]);
   });
 
   it("a keyword restarts at page 1 with the keyword as delivered, and clearing it sends the empty text", async () => {
@@ -77,11 +77,11 @@ describe("PremiumList", () => {
     const chip = screen.getByRole("button", { name: "DATA" });
     fireEvent.click(chip);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(vi.mocked(getPremiumTools).mock.calls.at(-1)).toEqual([{ keyword: "data", page: 1 }]);
+    expect(asked(getPremiumTools).at(-1)).toEqual([{ keyword: "data", page: 1 }]);
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(2);
     fireEvent.click(chip);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(vi.mocked(getPremiumTools).mock.calls.at(-1)).toEqual([{ keyword: "", page: 1 }]);
+    expect(asked(getPremiumTools).at(-1)).toEqual([{ keyword: "", page: 1 }]);
   });
 });

@@ -143,7 +143,7 @@ describe("ToolCard", () => {
     await flush();
     expect(marker()).toBeDefined();
     expect(vote).toHaveBeenCalledTimes(2);
-    expect(vote).toHaveBeenCalledWith(7);
+    expect(vote).toHaveBeenCalledWith(expect.anything(), 7);
     expect(push).not.toHaveBeenCalled();
   });
 

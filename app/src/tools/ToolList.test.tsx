@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
 import type { ToolsReply } from "../service/requests";
 import { getKeywords, getTools } from "../service/requests";
-import { renderInRoot, testRoot } from "../test/root";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
 import { ToolList } from "./ToolList";
 
@@ -33,7 +33,7 @@ describe("ToolList", () => {
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(getTools).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(vi.mocked(getTools).mock.calls).toEqual([[{ page: 1, search: "", keyword: "", sort: "newest" }]]);
+    expect(asked(getTools)).toEqual([[{ page: 1, search: "", keyword: "", sort: "newest" }]]);
     expect(placeholders()).toBe(4);
   });
 
@@ -76,9 +76,7 @@ describe("ToolList", () => {
     vi.mocked(getTools).mockReturnValue(new Promise(() => {}));
     fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "  git " } });
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(vi.mocked(getTools).mock.calls.at(-1)).toEqual([
-      { page: 1, search: "git", keyword: "", sort: "newest" },
-    ]);
+    expect(asked(getTools).at(-1)).toEqual([{ page: 1, search: "git", keyword: "", sort: "newest" }]);
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(4);
   });
@@ -95,9 +93,7 @@ describe("ToolList", () => {
       fireEvent.change(box, { target: { value: text } });
       await act(() => vi.advanceTimersByTimeAsync(50));
     }
-    expect(vi.mocked(getTools).mock.calls.at(-1)).toEqual([
-      { page: 1, search: "", keyword: "", sort: "newest" },
-    ]);
+    expect(asked(getTools).at(-1)).toEqual([{ page: 1, search: "", keyword: "", sort: "newest" }]);
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(4);
   });

@@ -76,7 +76,7 @@ describe("ToolScreen", () => {
     expect(overlay()).toBeTruthy();
     expect(fake.ads.banners).toHaveLength(1);
     await flush();
-    expect(getTool).toHaveBeenCalledWith(17);
+    expect(getTool).toHaveBeenCalledWith(expect.anything(), 17);
     expect(overlay()).toBeTruthy();
     expect(screen.queryByText("Steps to Follow")).toBeNull();
   });
@@ -234,7 +234,7 @@ describe("ToolScreen", () => {
     expect(screen.getByRole("button", { name: "Unlike" })).toBeTruthy();
     expect(fake.prefs.persisted().favorites_17).toBe(JSON.stringify(item.toJson()));
     expect(vote).toHaveBeenCalledTimes(1);
-    expect(vote).toHaveBeenCalledWith(17);
+    expect(vote).toHaveBeenCalledWith(expect.anything(), 17);
     fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
     await flush();
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");

@@ -86,7 +86,7 @@ test("a detail whose first element is not an object is the service's trouble, an
 test("one notice per spell of trouble, dated by the first copy shown", async () => {
   const notices: [number, string][] = [];
   const kept = new KeptCopies(fake, (at, trouble) => notices.push([at, trouble]));
-  client = createQueryClient(kept);
+  client = createQueryClient(kept, fake);
   vi.useFakeTimers({ toFake: ["Date"] });
   try {
     answer(body([{ id: 1 }]));

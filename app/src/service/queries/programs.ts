@@ -1,5 +1,5 @@
 import { hashKey, type QueryClient, useQuery } from "@tanstack/react-query";
-import { keptCopiesOf } from "../queryClient";
+import { keptCopiesOf, portsOf } from "../queryClient";
 import { getPrograms } from "../requests";
 import { isServicePage, type ServicePage } from "../ServicePage";
 import { askService } from "./askService";
@@ -21,13 +21,15 @@ export function programIndexQuery() {
     queryKey,
     queryFn: async ({ client }: { client: QueryClient }): Promise<ServicePage> => {
       const kept = keptCopiesOf(client);
+      const ports = portsOf(client);
       const copy = await kept.find(hashKey(queryKey)).catch(() => undefined);
       const held = isIndexPage(copy) ? copy : undefined;
       const page = await askService(
-        () => getPrograms(held?.indexversion ?? ""),
+        () => getPrograms(ports, held?.indexversion ?? ""),
         () => {},
         kept,
         async () => held,
+        ports.crash,
       );
       if (held && !page.standIn && page.indexversion === held.indexversion && page.data.length === 0)
         return { ...held, at: page.at };

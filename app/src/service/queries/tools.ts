@@ -3,7 +3,7 @@ import { useMemo } from "react";
 import type { KeptPictures } from "../../platform/ports";
 import { Tool } from "../../records/Tool";
 import { pictureUrl } from "../pictures";
-import { keptCopiesOf } from "../queryClient";
+import { keptCopiesOf, useServicePorts } from "../queryClient";
 import { getPremiumTools, getTool, getTools } from "../requests";
 import { queryKeys, type ToolsFilter } from "./queryKeys";
 import { type ToolDetail, toolDetail } from "./toolDetail";
@@ -19,9 +19,10 @@ interface ListOptions {
 
 /** The catalogue, narrowed and ordered by `filter`, page by page. */
 export function useToolList(filter: ToolsFilter, options: ListOptions): ServiceList<Tool> {
+  const ports = useServicePorts();
   return useServiceList({
     queryKey: queryKeys.tools(filter),
-    send: (page) => getTools({ page, ...filter }),
+    send: (page) => getTools(ports, { page, ...filter }),
     read: readTool,
     ...options,
   });
@@ -29,16 +30,17 @@ export function useToolList(filter: ToolsFilter, options: ListOptions): ServiceL
 
 /** The premium tools, narrowed by `keyword` ("" for none), page by page. */
 export function usePremiumList(keyword: string, options: ListOptions): ServiceList<Tool> {
+  const ports = useServicePorts();
   return useServiceList({
     queryKey: queryKeys.premiumTools(keyword),
-    send: (page) => getPremiumTools({ keyword, page }),
+    send: (page) => getPremiumTools(ports, { keyword, page }),
     read: readTool,
     ...options,
   });
 }
 
 export const toolQuery = (id: number) =>
-  detailQuery(queryKeys.tool(id), "getsinglecourse", () => getTool(id));
+  detailQuery(queryKeys.tool(id), "getsinglecourse", (ports) => getTool(ports, id));
 
 /** The record beside a detail object, where the service sends one. */
 function recordIn(detail: Record<string, unknown>): Tool | null {

@@ -1,5 +1,6 @@
 import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
 import { type DetailFailure, detailFailureOf, type Reply, ReplyError } from "../reply";
+import type { ServicePorts } from "../requests";
 import type { ServicePage } from "../ServicePage";
 import { failureOf, onePageQuery } from "./askService";
 import { useErrorNotice } from "./useErrorNotice";
@@ -11,7 +12,11 @@ import { useErrorNotice } from "./useErrorNotice";
 const detailFreshFor = 1000;
 
 /** The query of one record's detail: the first element of the reply's data must be an object. */
-export function detailQuery(queryKey: QueryKey, mode: string, send: () => Promise<Reply<unknown[]>>) {
+export function detailQuery(
+  queryKey: QueryKey,
+  mode: string,
+  send: (ports: ServicePorts) => Promise<Reply<unknown[]>>,
+) {
   return queryOptions({
     ...onePageQuery(queryKey, send, (data) => {
       if (typeof data[0] !== "object" || data[0] === null || Array.isArray(data[0])) {

@@ -1,6 +1,6 @@
 import { hashKey, type InfiniteData, useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
-import { keptCopiesOf } from "../queryClient";
+import { keptCopiesOf, portsOf } from "../queryClient";
 import { type Reply, type Trouble, troubleOf } from "../reply";
 import type { ServicePage } from "../ServicePage";
 import { askService, failureOf, keptListPage } from "./askService";
@@ -80,6 +80,7 @@ export function useServiceList<T>({
           (data) => void data.map(read),
           kept,
           async () => keptListPage(await kept.find(hash), pageParam),
+          portsOf(client).crash,
         ),
       initialPageParam: 1,
       getNextPageParam: (last, _pages, lastPage) => (last.data.length < pageSize ? undefined : lastPage + 1),
