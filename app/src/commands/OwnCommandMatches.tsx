@@ -2,8 +2,9 @@ import { terminalOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { push } from "../navigation";
 import { Icon } from "../ui/Icon";
-import { loadOwnCommands, type OwnCommand, ownCommandChanges, ownCommandMatches } from "./ownCommands";
+import { loadOwnCommands, type OwnCommand, ownCommandMatches } from "./ownCommands";
 import "./OwnCommandMatches.css";
+import { storedKeys } from "../state/storedKeys";
 import { useDeviceStore } from "../state/useDeviceStore";
 
 const shownAtMost = 5;
@@ -15,7 +16,7 @@ export function OwnCommandMatches({ search }: { search: string }) {
   useEffect(() => {
     const reload = () => void loadOwnCommands(openStore).then(setOwn);
     reload();
-    return ownCommandChanges.subscribe(reload);
+    return openStore.onChange((name) => name === storedKeys.ownCommands.name && reload());
   }, [openStore]);
   const found = search.trim() === "" ? [] : own.filter((command) => ownCommandMatches(command, search));
   if (found.length === 0) return null;

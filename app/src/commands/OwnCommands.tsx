@@ -14,10 +14,10 @@ import {
   loadOwnCommands,
   type OwnCommand,
   type OwnCommandDraft,
-  ownCommandChanges,
   saveOwnCommand,
 } from "./ownCommands";
 import "./OwnCommands.css";
+import { storedKeys } from "../state/storedKeys";
 import { useDeviceStore } from "../state/useDeviceStore";
 
 /** The command as a readme block, so that it copies, runs and fills in as the catalogue's do. */
@@ -76,7 +76,7 @@ export function OwnCommands() {
   useEffect(() => {
     const reload = () => void loadOwnCommands(openStore).then(setList);
     reload();
-    return ownCommandChanges.subscribe(reload);
+    return openStore.onChange((name) => name === storedKeys.ownCommands.name && reload());
   }, [openStore]);
 
   const save = async (draft: OwnCommandDraft) => {

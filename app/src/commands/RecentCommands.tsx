@@ -13,13 +13,13 @@ import {
   loadRecentCommands,
   type RecentCommand,
   type RecentOrder,
-  recentChanges,
   removeRecentCommand,
   sortRecent,
 } from "./recentCommands";
 import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "./RecentCommands.css";
+import { storedKeys } from "../state/storedKeys";
 import { useDeviceStore } from "../state/useDeviceStore";
 
 const orders: { order: RecentOrder; label: string }[] = [
@@ -126,7 +126,8 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   // Copies and runs from the list (a run may go through the sheet first) count in place.
   useEffect(
     () =>
-      recentChanges.subscribe(() => {
+      openStore.onChange((name) => {
+        if (name !== storedKeys.recentCommands.name) return;
         void loadRecentCommands(openStore).then((stored) =>
           setList((shown) => refreshed(shown ?? [], stored)),
         );

@@ -1,7 +1,6 @@
 // The user's own commands: kept on the device, found by the list's search, carried in the export file.
 import { readCommandFields } from "@kelvara/protocol";
 import type { OpenDeviceStore } from "../state/DeviceStore";
-import { Listenable } from "../state/Listenable";
 import { type OwnCommand, ownCommandLimits, readOwnCommand, storedKeys } from "../state/storedKeys";
 
 export { type OwnCommand, ownCommandLimits, readOwnCommand };
@@ -88,16 +87,12 @@ export function mergeOwnCommands(
   return { commands: [...fresh, ...list].slice(0, ownCommandLimits.count), added: fresh.length };
 }
 
-/** Told of every change to the list, so a view of it redraws. */
-export const ownCommandChanges = new Listenable();
-
 /** The list as changed, once the device has it. */
 async function change(
   openStore: OpenDeviceStore,
   update: (list: OwnCommand[]) => OwnCommand[],
 ): Promise<OwnCommand[]> {
   const list = await (await openStore()).update(storedKeys.ownCommands, update);
-  ownCommandChanges.notify();
   return list;
 }
 

@@ -1,5 +1,4 @@
 import type { OpenDeviceStore } from "../state/DeviceStore";
-import { Listenable } from "../state/Listenable";
 import { type RecentCommand, storedKeys } from "../state/storedKeys";
 import { type CommandSource, sameSource } from "./CommandSource";
 
@@ -46,16 +45,12 @@ export function sortRecent(list: readonly RecentCommand[], order: RecentOrder): 
   return order === "recent" ? byTime : byTime.sort((a, b) => b.count - a.count);
 }
 
-/** Told of every change to the list, so a view of it redraws. */
-export const recentChanges = new Listenable();
-
 /** The list as changed, once the device has it. */
 async function change(
   openStore: OpenDeviceStore,
   update: (list: RecentCommand[]) => RecentCommand[],
 ): Promise<RecentCommand[]> {
   const list = await (await openStore()).update(storedKeys.recentCommands, update);
-  recentChanges.notify();
   return list;
 }
 
@@ -91,5 +86,4 @@ export function removeRecentCommand(
 
 export async function clearRecentCommands(openStore: OpenDeviceStore): Promise<void> {
   await (await openStore()).remove(storedKeys.recentCommands);
-  recentChanges.notify();
 }

@@ -1,5 +1,4 @@
 import type { DeviceStore, OpenDeviceStore } from "../state/DeviceStore";
-import { Listenable } from "../state/Listenable";
 import { storedKeys } from "../state/storedKeys";
 
 // A note of the user's own on a saved tool. It lives apart from the saved record, whose value is
@@ -12,15 +11,11 @@ export function noteIn(store: DeviceStore, id: number): string {
   return store.get(storedKeys.toolNote(id));
 }
 
-/** Told of every note written, so views that show one redraw it. */
-export const noteChanges = new Listenable();
-
 /** Writes the note once the device has it; an empty note removes the key. */
 export async function putNote(store: DeviceStore, id: number, note: string): Promise<void> {
   if (note.length > maxNoteLength) throw new RangeError(`A note holds at most ${maxNoteLength} characters`);
   const key = storedKeys.toolNote(id);
   await (note.trim() === "" ? store.remove(key) : store.set(key, note));
-  noteChanges.notify();
 }
 
 export async function loadNote(openStore: OpenDeviceStore, id: number): Promise<string> {

@@ -57,6 +57,8 @@ export class DeviceStore {
     private readonly prefs: PreferenceStore,
     /** Keeps a failure the caller dealt with (a damaged value, a write that could wait) as a non-fatal record. */
     readonly recordHandled: (thrown: unknown) => void,
+    /** Told the name of each key written or removed. */
+    private readonly changes: KeyChanges = new KeyChanges(),
   ) {}
 
   has(key: AnyKey): boolean {
@@ -104,6 +106,7 @@ export class DeviceStore {
       }
     };
     await this.withRoom(key, write, "saved");
+    this.changes.tell(key.name);
   }
 
   /**
@@ -119,8 +122,9 @@ export class DeviceStore {
   }
 
   async remove(key: AnyKey): Promise<void> {
-    if (this.prefs.containsKey(key.name))
-      await this.withRoom(key, () => this.prefs.remove(key.name), "removed");
+    if (!this.prefs.containsKey(key.name)) return;
+    await this.withRoom(key, () => this.prefs.remove(key.name), "removed");
+    this.changes.tell(key.name);
   }
 
   private async withRoom(key: AnyKey, write: () => Promise<void>, done: string): Promise<void> {
@@ -160,13 +164,34 @@ export class DeviceStore {
   }
 }
 
-/** Opens the device store; every open shares the copy the preferences loaded. */
-export type OpenDeviceStore = () => Promise<DeviceStore>;
+/** Tells who listens the name of each key written or removed, once the device has it. */
+export class KeyChanges {
+  private readonly listeners = new Set<(name: string) => void>();
+
+  subscribe = (listener: (name: string) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  tell(name: string): void {
+    for (const listener of [...this.listeners]) listener(name);
+  }
+}
+
+/** Opens the device store; every open shares the copy the preferences loaded, and its changes. */
+export interface OpenDeviceStore {
+  (): Promise<DeviceStore>;
+  /** Calls `listener` with the name of each key written or removed; the result stops listening. */
+  onChange(listener: (name: string) => void): () => void;
+}
 
 /** The device store over the platform's preferences, its damaged values reported to the crash service. */
 export function deviceStoreOver({
   preferences,
   crash,
 }: Pick<Platform, "preferences" | "crash">): OpenDeviceStore {
-  return async () => new DeviceStore(await preferences(), (thrown) => recordHandled(crash, thrown));
+  const changes = new KeyChanges();
+  const open = async () =>
+    new DeviceStore(await preferences(), (thrown) => recordHandled(crash, thrown), changes);
+  return Object.assign(open, { onChange: changes.subscribe });
 }
