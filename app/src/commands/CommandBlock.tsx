@@ -1,7 +1,7 @@
 import "@fontsource/fira-mono/latin-400.css";
 import { copy, helpCircleOutline, play, terminal } from "ionicons/icons";
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
-import { useRecordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/PlatformContext";
 import { Icon } from "../ui/Icon";
 import type { CommandSource } from "./CommandSource";
 import { CommandText } from "./CommandText";

@@ -1,6 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { useRecordHandled } from "../platform/crash/recordHandled";
-import { usePlatform } from "../platform/PlatformContext";
+import { usePlatform, useRecordHandled } from "../platform/PlatformContext";
 import { TerminalError } from "../platform/terminal/TerminalError";
 import { useDeviceStore } from "../state/useDeviceStore";
 import { useNotices } from "../ui/notices";

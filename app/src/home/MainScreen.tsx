@@ -6,8 +6,7 @@ import { BackPriority, openLayer, tellUnavailable, useBackButton, useKept } from
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { usePush } from "../notifications/push";
 import { appTitle } from "../platform/buildSettings";
-import { useRecordHandled } from "../platform/crash/recordHandled";
-import { usePlatform } from "../platform/PlatformContext";
+import { usePlatform, useRecordHandled } from "../platform/PlatformContext";
 import type { AppUpdate } from "../platform/ports";
 import { retryingImport } from "../platform/retryingImport";
 import { PostList } from "../posts/PostList";

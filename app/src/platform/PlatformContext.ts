@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { recordHandled } from "./crash/recordHandled";
 import type { Platform } from "./Platform";
 
 /** The platform chosen at start, handed down by the app's root. */
@@ -8,4 +9,10 @@ export function usePlatform(): Platform {
   const platform = useContext(PlatformContext);
   if (!platform) throw new Error("usePlatform outside the app's root");
   return platform;
+}
+
+/** `recordHandled` with the root's crash reporter, to hand to a `catch`. */
+export function useRecordHandled(): (thrown: unknown) => void {
+  const { crash } = usePlatform();
+  return (thrown) => recordHandled(crash, thrown);
 }

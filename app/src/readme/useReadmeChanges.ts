@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useRecordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/PlatformContext";
 import { storedKeys } from "../state/storedKeys";
 import { useDeviceStore } from "../state/useDeviceStore";
 import { readmeBlocks } from "./readmeBlocks";

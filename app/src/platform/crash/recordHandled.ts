@@ -1,4 +1,3 @@
-import { usePlatform } from "../PlatformContext";
 import type { CrashReporter } from "../ports";
 
 /**
@@ -9,10 +8,4 @@ import type { CrashReporter } from "../ports";
 export function recordHandled(crash: CrashReporter, thrown: unknown): void {
   const error = thrown instanceof Error ? thrown : new Error(String(thrown));
   void crash.recordError(error, error.stack, false).catch(() => undefined);
-}
-
-/** `recordHandled` with the root's crash reporter, to hand to a `catch`. */
-export function useRecordHandled(): (thrown: unknown) => void {
-  const { crash } = usePlatform();
-  return (thrown) => recordHandled(crash, thrown);
 }

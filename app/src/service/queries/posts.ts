@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { useRecordHandled } from "../../platform/crash/recordHandled";
+import { useRecordHandled } from "../../platform/PlatformContext";
 import { Post } from "../../records/Post";
 import { useServicePorts } from "../queryClient";
 import { getPost, getPosts } from "../requests";
