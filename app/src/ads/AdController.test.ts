@@ -1,5 +1,4 @@
 import { openLayers } from "../navigation";
-import { setPlatform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { deviceStoreOver } from "../state/DeviceStore";
@@ -9,7 +8,6 @@ let fake: FakePlatform;
 let ads: AdController;
 const start = (preferences: Record<string, number> = {}) => {
   fake = createFakePlatform({ preferences });
-  setPlatform(fake);
   ads = new AdController(fake.ads, deviceStoreOver(fake));
 };
 const counter = async () => (await fake.preferences()).getInt("showedInterstitialAds");

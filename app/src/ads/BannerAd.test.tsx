@@ -1,13 +1,12 @@
-import { setPlatform } from "../platform";
 import { bannerPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { BannerAd } from "./BannerAd";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 describe("BannerAd", () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { AdController } from "../ads/AdController";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { renderInRoot, testRoot } from "../test/root";
 import { CommandBlock } from "./CommandBlock";
@@ -17,7 +16,7 @@ let ads: AdController;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   ads = testRoot(fake).ads;
   // A notice bar would leave its timer behind.
   vi.mocked(told().snackbar).mockImplementation(() => {});

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { testRoot } from "../test/root";
 import { rememberedValues, rememberValues } from "./fieldValues";
@@ -10,7 +9,7 @@ test("values are kept per tool, merged by name, apart from a post of the same id
   const fake = createFakePlatform({
     preferences: { fieldValues_blog_18: JSON.stringify({ target: "post", port: 5, long: "x".repeat(1001) }) },
   });
-  setPlatform(fake);
+  testRoot(fake);
   expect(await rememberedValues(testRoot().openStore, nmap)).toEqual({});
   await rememberValues(testRoot().openStore, nmap, { target: "10.0.0.1", ports: "22" });
   await rememberValues(testRoot().openStore, nmap, { target: "10.0.0.2" });

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { storedKeys } from "../state/storedKeys";
 import { testRoot } from "../test/root";
@@ -76,13 +75,13 @@ test.each([
     1,
   ],
 ])("a stored list %j reads with %i good entries", async (text, length) => {
-  setPlatform(createFakePlatform({ preferences: { recentCommands: text } }));
+  testRoot(createFakePlatform({ preferences: { recentCommands: text } }));
   expect(await loadRecentCommands(testRoot().openStore)).toHaveLength(length);
 });
 
 test("the list lives in the device store: record, remove one, clear", async () => {
   const fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   await recordCommand(testRoot().openStore, "ls", nmap, 1);
   await recordCommand(testRoot().openStore, "pwd", nmap, 2);
   const [pwd] = await recordCommand(testRoot().openStore, "pwd", nmap, 3);
@@ -97,7 +96,7 @@ test("the list lives in the device store: record, remove one, clear", async () =
 
 test("a use the device has no room for leaves the list as it was", async () => {
   const fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   await recordCommand(testRoot().openStore, "ls", nmap, 1);
   fake.prefs.room = fake.prefs.used();
   await expect(recordCommand(testRoot().openStore, "pwd", nmap, 2)).rejects.toThrow(

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { renderInRoot, testRoot } from "../test/root";
 import { loadRecentCommands } from "./recentCommands";
@@ -32,7 +31,7 @@ const heading = () => screen.queryByRole("heading", { level: 2 })?.textContent ?
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   renderInRoot(<Runner command="uname -a" />);
 });
 

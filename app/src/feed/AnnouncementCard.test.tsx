@@ -1,9 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Announcement } from "../records/Announcement";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { AnnouncementCard } from "./AnnouncementCard";
 
 vi.mock("../navigation", async (original) => ({
@@ -28,7 +27,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.clearAllMocks();
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 describe("AnnouncementCard", () => {

@@ -1,6 +1,5 @@
 import { hashKey } from "@tanstack/react-query";
 import { act, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
 import type { Reply } from "../service/reply";
@@ -60,7 +59,7 @@ function replies() {
 let fake: FakePlatform;
 function start(stored?: string) {
   fake = createFakePlatform({ preferences: stored === undefined ? {} : { announcements: stored } });
-  setPlatform(fake);
+  testRoot(fake);
   return renderInRoot(<AnnouncementFeed />);
 }
 

@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pictureUrl } from "../service/pictures";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { PictureGrid } from "./PictureGrid";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 const noop = () => undefined;

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { getAnnouncements } from "../service/requests";
-import { asked, renderInRoot } from "../test/root";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { slidePosition } from "../ui/pagerMotion";
 
 test.each([
@@ -45,7 +44,7 @@ vi.mock("../service/requests", () => ({
 
 test("the feed page asks for its first page only once it is first shown, and once", async () => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance"] });
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
   const { MainScreen } = await import("./MainScreen");
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const slide = () =>

@@ -1,6 +1,5 @@
 import { hashKey } from "@tanstack/react-query";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
 import { connectQueries } from "../service/queryClient";
@@ -22,7 +21,7 @@ function setup(
   premium = false,
 ) {
   const fake: FakePlatform = createFakePlatform({ preferences });
-  setPlatform(fake);
+  testRoot(fake);
   connectQueries(fake);
   vi.mocked(premium ? getPremiumKeywords : getKeywords).mockReturnValue(
     reply instanceof Promise ? reply : Promise.resolve(reply),

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { connectQueries } from "../service/queryClient";
 import { pullToRefresh } from "../test/pullToRefresh";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { ListBody } from "./ListBody";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   connectQueries(fake);
 });
 

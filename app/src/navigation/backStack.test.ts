@@ -1,6 +1,6 @@
-import { setPlatform } from "../platform";
 import { FakeAddressBar } from "../platform/address/fake";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { testRoot } from "../test/root";
 import { openLayer, openLayers, pressTimeout, startBackStack } from "./backStack";
 
 let address: FakeAddressBar;
@@ -13,7 +13,7 @@ function start(first = new FakeAddressBar(), launchHash: string | null = null) {
   address = first;
   const fake = createFakePlatform();
   fake.address = address;
-  setPlatform(fake);
+  testRoot(fake);
   closers = [];
   presses.mockReset();
   presses.mockImplementation(() => closers.pop()?.());
@@ -174,7 +174,7 @@ describe("the back stack", () => {
     address = new FakeAddressBar();
     const fake = createFakePlatform();
     fake.address = address;
-    setPlatform(fake);
+    testRoot(fake);
     stop = startBackStack({ launchHash: null, press: presses, fragment });
     address.type("#/blog/5");
     await flush();

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { ApiEndpoint } from "../platform/buildSettings";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
@@ -12,7 +11,6 @@ function fresh(preferences: PreferenceSeed = {}) {
   const fake = createFakePlatform({ preferences });
   // Through the browser's transport, so the report is seen as the fetch it is.
   const http = createFetchTransport();
-  setPlatform({ ...fake, http });
   const center = new PushCenter(
     fake.push,
     http,

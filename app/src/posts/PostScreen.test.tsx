@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { connectQueries } from "../service/queryClient";
@@ -34,7 +33,7 @@ const likeKey = "favorites_blog_150";
 let fake: FakePlatform;
 function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<string, string> = {}) {
   fake = createFakePlatform({ preferences });
-  setPlatform(fake);
+  testRoot(fake);
   vi.mocked(getPost).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
   return renderInRoot(<PostScreen id={item.id} item={item} />);
 }
@@ -112,7 +111,7 @@ describe("PostScreen", () => {
     "from a link, %s ends the spinner in a state with Try again",
     async (_name, reply, shown) => {
       fake = createFakePlatform();
-      setPlatform(fake);
+      testRoot(fake);
       vi.mocked(getPost).mockResolvedValue(reply);
       renderInRoot(<PostScreen id={150} />);
       await flush();

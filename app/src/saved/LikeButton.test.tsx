@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { LikeButton } from "./LikeButton";
 
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
@@ -30,7 +29,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.clearAllMocks();
   fake = createFakePlatform({ preferences: { favorites_blog_17: "" } });
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 // A card in a list and the tool's screen above it show the same tool.

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { renderInRoot, testRoot } from "../test/root";
 import { ToolNote } from "./ToolNote";
@@ -11,7 +10,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 test("a note the device has no room for stays in its sheet and is told; with room it is saved", async () => {
   const fake = createFakePlatform({ preferences: { saved_7: "{}" } });
-  setPlatform(fake);
+  testRoot(fake);
   renderInRoot(<ToolNote id={7} />);
   await flush();
   fireEvent.click(screen.getByRole("button", { name: "Add a note" }));

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { Tool } from "../records/Tool";
@@ -31,7 +30,7 @@ describe("likes", () => {
     ["a post", post, "favorites_blog_17"],
   ])("%s is liked under %s, holding its record", async (_, item, key) => {
     const fake = createFakePlatform();
-    setPlatform(fake);
+    testRoot(fake);
     expect(likeKey(item)).toBe(key);
     await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, item, true);
     expect(fake.prefs.persisted()[key]).toBe(JSON.stringify(item.toJson()));
@@ -40,14 +39,14 @@ describe("likes", () => {
   });
 
   it("liking a tool does not like the post with the same id", async () => {
-    setPlatform(createFakePlatform());
+    testRoot(createFakePlatform());
     await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, true);
     expect(await isLiked(testRoot().openStore, post)).toBe(false);
   });
 
   it("an unlike removes the marker and sends nothing", async () => {
     const fake = createFakePlatform({ preferences: { favorites_17: "" } });
-    setPlatform(fake);
+    testRoot(fake);
     await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, false);
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
     expect(vote).not.toHaveBeenCalled();
@@ -56,7 +55,7 @@ describe("likes", () => {
   it("a like the device has no room for is not stored and sends no vote", async () => {
     const fake = createFakePlatform();
     fake.prefs.room = 0;
-    setPlatform(fake);
+    testRoot(fake);
     await expect(
       setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, true),
     ).rejects.toThrow("Storage is full: the like was not saved");

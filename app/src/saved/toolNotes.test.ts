@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
 import { startQueries } from "../service/queryClient";
@@ -10,7 +9,7 @@ const item = Tool.fromJson({ id: 7, images: ["a.png"], created_at: 0, keywords: 
 
 test("a note is kept apart from the saved record, and goes when the tool is unsaved", async () => {
   const fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   const keeper = { client: startQueries(fake, () => {}), keptPictures: fake.keptPictures };
   await setSaved(testRoot().openStore, item, true, keeper);
   const record = fake.prefs.persisted().saved_7;

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { ApiEndpoint } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
@@ -28,7 +27,6 @@ function answer(body: string, status = 200) {
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
 });
 
 const form = { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" };

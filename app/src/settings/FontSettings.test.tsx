@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { renderInRoot, testRoot } from "../test/root";
 import { NoticeHost } from "../ui/notices";
@@ -12,7 +11,7 @@ let theme: ThemeController;
 
 beforeEach(async () => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   theme = testRoot(fake).theme;
   await vi.waitFor(() => expect(theme.currentFontFamily).toBe("Poppins_regular"));
 });

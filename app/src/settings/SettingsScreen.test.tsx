@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { push } from "../navigation";
-import { setPlatform } from "../platform";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { renderInRoot, testRoot } from "../test/root";
@@ -19,7 +18,7 @@ let theme: ThemeController;
 beforeEach(() => {
   vi.mocked(push).mockClear();
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   theme = testRoot(fake).theme;
 });
 

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { testRoot } from "../test/root";
 import { loadPlace, placeLifetime } from "./keptPlace";
@@ -13,7 +12,7 @@ const place = (over: object = {}) =>
   });
 
 const readPlace = (text: string | null, at: number) => {
-  setPlatform(createFakePlatform({ preferences: text === null ? {} : { place: text } }));
+  testRoot(createFakePlatform({ preferences: text === null ? {} : { place: text } }));
   return loadPlace(testRoot().openStore, at);
 };
 

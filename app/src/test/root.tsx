@@ -2,7 +2,6 @@
 import { type RenderOptions, render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { type AppRoot, AppRootProvider, createAppRoot } from "../AppRoot";
-import { platform as currentPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Platform } from "../platform/Platform";
 
@@ -20,16 +19,12 @@ afterEach(() => {
   for (const bar of document.querySelectorAll(".snackbar")) bar.remove();
 });
 
-/** The platform a test set up last, else a fresh fake one. */
+/** The platform of the root the test built last, else a fresh fake one. */
 function platformInUse(): Platform {
-  try {
-    return currentPlatform();
-  } catch {
-    return createFakePlatform();
-  }
+  return built.at(-1)?.platform ?? createFakePlatform();
 }
 
-/** The root over `platform` (the test's platform, or fakes): one per platform in a test, dropped after it. */
+/** The root over `platform` (else the test's last root, or fakes): one per platform in a test, dropped after it. */
 export function testRoot<P extends Platform = FakePlatform>(platform?: P): TestRoot<P> {
   const over = platform ?? platformInUse();
   const present = built.find((root) => root.platform === over);

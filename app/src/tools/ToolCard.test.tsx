@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { AdController } from "../ads/AdController";
 import { push } from "../navigation";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
@@ -85,7 +84,7 @@ describe("ToolCard", () => {
   /** Renders the card and lets it read its flags. */
   async function setup(item = tool(), preferences: Record<string, string> = {}) {
     fake = createFakePlatform({ preferences });
-    setPlatform(fake);
+    testRoot(fake);
     ads = testRoot(fake).ads;
     vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
     renderInRoot(<ToolCard item={item} />);
@@ -178,7 +177,7 @@ describe("ToolCard", () => {
 
   it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {
     fake = createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } });
-    setPlatform(fake);
+    testRoot(fake);
     renderInRoot(<ToolCard item={tool()} note="lab only" />);
     await flush();
     expect(screen.getByText("lab only")).toBeTruthy();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
 import { Tool } from "../records/Tool";
@@ -35,7 +34,7 @@ function open(
   platform = createFakePlatform({ preferences }),
 ) {
   fake = platform;
-  setPlatform(fake);
+  testRoot(fake);
   vi.mocked(getTool).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
   return renderInRoot(<ToolScreen id={item.id} item={item} />);
 }

@@ -1,8 +1,7 @@
 import { screen } from "@testing-library/react";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
-import { renderInRoot } from "../test/root";
+import { renderInRoot, testRoot } from "../test/root";
 import { lazyComponent, retryingLazy } from "./retryingLazy";
 
 const LoadedDrawer = () => <p>drawer</p>;
@@ -14,7 +13,7 @@ test("a lazy component that failed renders after Try again", async () => {
     return { Drawer: LoadedDrawer };
   });
   const Drawer = retryingLazy(importer, (m: { Drawer: typeof LoadedDrawer }) => m.Drawer);
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
   vi.spyOn(console, "error").mockImplementation(() => {});
   renderInRoot(
     <ScreenBoundary>
@@ -34,7 +33,7 @@ test("a part a screen can do without gives way to its fallback when its code doe
     },
     (m: { Matches: () => null }) => m.Matches,
   );
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
   vi.spyOn(console, "error").mockImplementation(() => {});
   renderInRoot(
     <>

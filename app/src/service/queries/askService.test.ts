@@ -1,4 +1,3 @@
-import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { TransportError } from "../../platform/http/TransportError";
 import { KeptCopies } from "../KeptCopies";
@@ -13,7 +12,6 @@ let fake: FakePlatform;
 let client: KeptQueryClient;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
   client = startQueries(fake, () => {});
 });
 

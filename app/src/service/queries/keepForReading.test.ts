@@ -1,5 +1,4 @@
 import { hashKey } from "@tanstack/react-query";
-import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { TransportError } from "../../platform/http/TransportError";
 import { Tool } from "../../records/Tool";
@@ -26,7 +25,6 @@ const keptDetail = () => client.kept.find(hashKey(toolQuery(17).queryKey));
 let client: KeptQueryClient;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
   client = startQueries(fake, () => {});
 });
 const keeper = () => ({ client, keptPictures: fake.keptPictures });

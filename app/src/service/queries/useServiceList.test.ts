@@ -1,5 +1,4 @@
 import { act, renderHook } from "@testing-library/react";
-import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { rootWrapper, testRoot } from "../../test/root";
 import type { Reply } from "../reply";
@@ -36,7 +35,7 @@ const readItem = (element: unknown): number => {
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) {
