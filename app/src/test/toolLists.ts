@@ -1,9 +1,8 @@
 // Shared by the tests of the tools lists (catalogue and premium).
 import { act, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
-import { renderInRoot } from "./root";
+import { renderInRoot, testRoot } from "./root";
 
 /** `count` tool records as the service sends them, ids from `from`. */
 export const toolRecords = (count: number, from: number, title: string) =>
@@ -22,7 +21,7 @@ export const placeholders = () => screen.queryAllByTestId("shimmer").length;
 export function prepareToolList(): void {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
 }
 
 /** Time for a page's cards to be drawn: they arrive a few per frame. */
