@@ -70,7 +70,7 @@ export function createAppRoot(platform: Platform, { onShowingKept }: AppRootOpti
     ads: new AdController(platform.ads, openStore),
     theme,
     notifications,
-    push: new PushCenter(platform.push, platform.http, notifications, openStore, platform.crash),
+    push: new PushCenter(platform, notifications, openStore),
     uiStarted: false,
   };
 }

@@ -12,11 +12,9 @@ function fresh(preferences: PreferenceSeed = {}) {
   // Through the browser's transport, so the report is seen as the fetch it is.
   const http = createFetchTransport();
   const center = new PushCenter(
-    fake.push,
-    http,
+    { ...fake, http },
     new NotificationService(fake.localNotifications),
     deviceStoreOver(fake),
-    fake.crash,
   );
   return {
     fake,

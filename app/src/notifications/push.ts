@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
+import type { CrashReporter, HttpTransport, Platform, PushMessage, PushMessaging } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
-import type { CrashReporter, HttpTransport, PushMessage, PushMessaging } from "../platform/ports";
 import { saveRegId } from "../service/requests";
 import type { OpenDeviceStore } from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
@@ -10,13 +10,19 @@ import type { NotificationService } from "./NotificationService";
 export class PushCenter {
   private reports: Promise<unknown> = Promise.resolve();
 
+  private readonly push: PushMessaging;
+  private readonly http: HttpTransport;
+  private readonly crash: CrashReporter;
+
   constructor(
-    private readonly push: PushMessaging,
-    private readonly http: HttpTransport,
+    { push, http, crash }: Pick<Platform, "push" | "http" | "crash">,
     private readonly notifications: NotificationService,
     private readonly openStore: OpenDeviceStore,
-    private readonly crash: CrashReporter,
-  ) {}
+  ) {
+    this.push = push;
+    this.http = http;
+    this.crash = crash;
+  }
 
   _messageHandler = async (message: PushMessage): Promise<void> => {
     await this.notifications.showNotify(message.data);
