@@ -75,14 +75,14 @@ export function MainScreen() {
       askNotificationsAfterMs,
     );
     return () => clearTimeout(ask);
-  }, [pushCenter, appUpdate, notices]);
+  }, [pushCenter, appUpdate, notices, recordHandled]);
 
   const [HomeMenu, setHomeMenu] = useState<ComponentType<HomeMenuProps> | null>(null);
   const fetchMenu = useCallback(() => loadMenu().then((m) => setHomeMenu(() => m.HomeMenu)), []);
   const painted = usePainted();
   useEffect(() => {
     if (painted) fetchMenu().catch(recordHandled);
-  }, [painted, fetchMenu]);
+  }, [painted, fetchMenu, recordHandled]);
   const [tappedEarly, setTappedEarly] = useState(false);
   const tapBeforeMenu = () => {
     setTappedEarly(true);

@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useCallback, useContext } from "react";
 import { recordHandled } from "./crash/recordHandled";
 import type { Platform } from "./Platform";
 
@@ -14,5 +14,5 @@ export function usePlatform(): Platform {
 /** `recordHandled` with the root's crash reporter, to hand to a `catch`. */
 export function useRecordHandled(): (thrown: unknown) => void {
   const { crash } = usePlatform();
-  return (thrown) => recordHandled(crash, thrown);
+  return useCallback((thrown: unknown) => recordHandled(crash, thrown), [crash]);
 }

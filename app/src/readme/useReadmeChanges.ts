@@ -32,6 +32,6 @@ export function useReadmeChanges(kind: "tool" | "blog", id: number, readme: unkn
     return () => {
       live = false;
     };
-  }, [kind, id, readme, openStore]);
+  }, [kind, id, readme, openStore, recordHandled]);
   return changes;
 }

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { NotStoredError } from "../state/DeviceStore";
 import { type Notices, useNotices } from "./notices";
 
@@ -10,5 +11,5 @@ export function sayNotStored(notices: Notices, error: unknown): void {
 /** `sayNotStored` with the root's notices, to hand to a `catch`. */
 export function useSayNotStored(): (error: unknown) => void {
   const notices = useNotices();
-  return (error) => sayNotStored(notices, error);
+  return useCallback((error: unknown) => sayNotStored(notices, error), [notices]);
 }

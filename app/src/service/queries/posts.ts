@@ -51,7 +51,7 @@ export function usePost(
       recordHandled(thrown);
       return { item: null, unreadable: true };
     }
-  }, [given, detail]);
+  }, [given, detail, recordHandled]);
   return {
     item: given ?? sent.item,
     failure: sent.unreadable ? "service" : failure,
