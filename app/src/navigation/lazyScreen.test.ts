@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { testNavigator } from "../test/navigator";
+import { testNavigator } from "../test/root";
 import type { ScreenTable } from "./index";
 import { lazyScreen } from "./lazyScreen";
 

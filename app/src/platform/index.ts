@@ -1,10 +1,14 @@
-import type { Platform } from "./ports";
+import type { Platform } from "./Platform";
 
+export type { Platform } from "./Platform";
 export type * from "./ports";
 
 let current: Platform | undefined;
 
-/** Chosen once at start; tests install a fake before rendering. */
+/**
+ * Set by the app's root. Only navigation/ (the screen stack, the back stack, the kept place) still
+ * reaches the platform this way; everything else is handed it by the root.
+ */
 export function setPlatform(platform: Platform): void {
   current = platform;
 }
