@@ -11,7 +11,6 @@ import {
 } from "./navigation";
 import { NotificationService } from "./notifications/NotificationService";
 import { PushCenter, PushContext } from "./notifications/push";
-import { setPlatform } from "./platform";
 import { recordHandled } from "./platform/crash/recordHandled";
 import type { Platform } from "./platform/Platform";
 import { PlatformContext } from "./platform/PlatformContext";
@@ -69,8 +68,6 @@ export function createAppRoot(
   platform: Platform,
   { onShowingKept, navigator: navigatorParts }: AppRootOptions = {},
 ): AppRoot {
-  // The screen stack and the back stack still reach the platform through this until they are objects of the root.
-  setPlatform(platform);
   const openStore = deviceStoreOver(platform);
   const notices = new Notices();
   const notifications = new NotificationService(platform.localNotifications);
