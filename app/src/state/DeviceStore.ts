@@ -42,8 +42,10 @@ export type Read<V> =
 
 type AnyKey = StoredKey<unknown, unknown>;
 
-const caches: AnyKey[] = [];
-for (const key of Object.values(storedKeys)) if (typeof key !== "function" && key.cache) caches.push(key);
+// The rebuildable caches among the declared keys, found once: the table does not change.
+const caches: readonly AnyKey[] = Object.values(storedKeys).flatMap((key): AnyKey[] =>
+  typeof key !== "function" && key.cache ? [key] : [],
+);
 
 const kindWords = { text: "text", flag: "a boolean", count: "an integer" } as const;
 
