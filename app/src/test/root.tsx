@@ -1,12 +1,10 @@
 // The app's root built over fakes, navigator included, for tests that render views or call what the
 // root hands down.
-import { type RenderHookOptions, type RenderOptions, render, renderHook } from "@testing-library/react";
+import { type RenderOptions, render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { type AppRoot, type AppRootOptions, AppRootProvider, createAppRoot } from "../AppRoot";
-import { createNavigator, type Navigator, type NavigatorDeps } from "../navigation";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { Platform } from "../platform/Platform";
-import { screenTable } from "../screenTable";
 
 export interface TestRoot<P extends Platform = FakePlatform> extends AppRoot {
   platform: P;
@@ -51,54 +49,19 @@ export function testRoot<P extends Platform = FakePlatform>(
   return root;
 }
 
-const nothingKept: NavigatorDeps["places"] = { load: async () => null, keep: async () => undefined };
-
-/**
- * A navigator alone, for navigation's own tests: over the ports `deps` gives (else fresh fakes'),
- * nothing kept, no record gone, nothing told.
- */
-export function testNavigator(deps: Partial<NavigatorDeps> = {}): Navigator {
-  const { address, lifecycle } = createFakePlatform();
-  return createNavigator({
-    address,
-    lifecycle,
-    places: nothingKept,
-    screens: screenTable,
-    recordGone: async () => false,
-    unavailable: () => undefined,
-    handled: () => undefined,
-    ...deps,
-  });
-}
-
 /** A wrapper that hands `root` down, for `render` and `renderHook`. */
 export function rootWrapper(root: AppRoot) {
   return ({ children }: { children: ReactNode }) => <AppRootProvider root={root}>{children}</AppRootProvider>;
 }
 
-interface InRoot<P extends Platform> {
-  platform?: P;
-  root?: TestRoot<P>;
-}
-
 /** Renders `ui` under a root over `platform` (fakes by default), or under `root` itself. */
 export function renderInRoot<P extends Platform = FakePlatform>(
   ui: ReactElement,
-  options: InRoot<P> & Omit<RenderOptions, "wrapper"> = {},
+  options: { platform?: P; root?: TestRoot<P> } & Omit<RenderOptions, "wrapper"> = {},
 ) {
   const { platform, root: given, ...rest } = options;
   const root = given ?? testRoot(platform);
   return { root, navigator: root.navigator, ...render(ui, { ...rest, wrapper: rootWrapper(root) }) };
-}
-
-/** Runs `hook` under a root over `platform` (fakes by default), or under `root` itself. */
-export function renderHookInRoot<Result, Props, P extends Platform = FakePlatform>(
-  hook: (props: Props) => Result,
-  options: InRoot<P> & Omit<RenderHookOptions<Props>, "wrapper"> = {},
-) {
-  const { platform, root: given, ...rest } = options;
-  const root = given ?? testRoot(platform);
-  return { root, ...renderHook(hook, { ...rest, wrapper: rootWrapper(root) }) };
 }
 
 /** What a mocked request was asked, each call without the ports it went through. */
