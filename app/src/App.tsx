@@ -1,11 +1,8 @@
 import { useEffect } from "react";
-import { AdController } from "./ads/AdController";
+import type { AppRoot } from "./AppRoot";
 import { MainScreen } from "./home/MainScreen";
-import { BackPriority, HomeNav, useBackButton, useNavigator } from "./navigation";
-import { platform } from "./platform";
-import { ThemeController } from "./settings/ThemeController";
-import { put } from "./state/registry";
-import { useController } from "./state/useController";
+import { BackPriority, HomeNav, useBackButton } from "./navigation";
+import { useTheme } from "./settings/useTheme";
 import { installDropFocus } from "./ui/dropFocus";
 import { watchTextScale } from "./ui/largeText";
 import { NoticeHost } from "./ui/notices";
@@ -14,7 +11,7 @@ const fallbackFonts = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
 
 /** The one view bound to the theme: a font change rebuilds this, not App. */
 function ThemedShell() {
-  const theme = useController(ThemeController);
+  const theme = useTheme();
   useEffect(() => {
     document.documentElement.style.setProperty(
       "--app-font",
@@ -24,24 +21,20 @@ function ThemedShell() {
   return null;
 }
 
-let focusInstalled = false;
-
-export function App() {
-  const navigator = useNavigator();
-  put(new AdController(navigator));
-  put(new ThemeController());
+export function App({ root }: { root: AppRoot }) {
+  const { navigator } = root;
   useEffect(() => {
-    if (!focusInstalled) {
-      focusInstalled = true;
+    if (!root.uiStarted) {
+      root.uiStarted = true;
       installDropFocus();
       watchTextScale();
-      platform().address.holdSwipes();
+      root.platform.address.holdSwipes();
       // The history and the links, once the home screen can take a pushed screen.
       void navigator.start();
       // Once the home screen is up, fetch the other screens' code while the user reads.
       setTimeout(() => void navigator.prefetchScreens(), 1500);
     }
-  }, [navigator]);
+  }, [root, navigator]);
   // The Android back button pops the top screen, and at the home screen leaves the app; open
   // drawers, sheets and dialogs close first.
   useBackButton(BackPriority.popScreen, navigator.popOrLeave);

@@ -1,6 +1,6 @@
 import { createFakePlatform } from "./platform/createFakePlatform";
 import { startUp } from "./startup";
-import { testNavigator } from "./test/navigator";
+import { testRoot } from "./test/root";
 
 test("start-up runs its steps in the fixed order and starts the UI last", async () => {
   const fake = createFakePlatform();
@@ -22,8 +22,7 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
   const errorHooks = vi.spyOn(window, "addEventListener");
 
   await startUp(
-    fake,
-    testNavigator({ address: fake.address, lifecycle: fake.lifecycle }),
+    testRoot(fake),
     () => order.push("back"),
     () => order.push("ui"),
   );
@@ -49,9 +48,7 @@ test("an awaited step that fails ends the sequence before the UI starts", async 
   const fake = createFakePlatform();
   fake.backend.initializeApp = () => Promise.reject(new Error("no backend"));
   const ui = vi.fn();
-  await expect(startUp(fake, testNavigator({ address: fake.address }), () => {}, ui)).rejects.toThrow(
-    "no backend",
-  );
+  await expect(startUp(testRoot(fake), () => {}, ui)).rejects.toThrow("no backend");
   expect(ui).not.toHaveBeenCalled();
   expect(fake.appShell.installs).toBe(0);
 });

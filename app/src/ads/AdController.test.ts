@@ -1,18 +1,16 @@
 import type { Navigator } from "../navigation";
-import { setPlatform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { testNavigator } from "../test/navigator";
-import { AdController } from "./AdController";
+import { testRoot } from "../test/root";
+import type { AdController } from "./AdController";
 
 let fake: FakePlatform;
 let ads: AdController;
 let layers: Navigator;
 const start = (preferences: Record<string, number> = {}) => {
   fake = createFakePlatform({ preferences });
-  setPlatform(fake);
-  layers = testNavigator();
-  ads = new AdController(layers);
+  // The root's pacer, which gives an interstitial its history entry through the root's navigator.
+  ({ ads, navigator: layers } = testRoot(fake));
 };
 const counter = async () => (await fake.preferences()).getInt("showedInterstitialAds");
 

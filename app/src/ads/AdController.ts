@@ -1,9 +1,7 @@
 import type { Navigator } from "../navigation";
-import { platform } from "../platform";
 import { interstitialPlacementId } from "../platform/buildSettings";
-import { recordHandled } from "../platform/crash/recordHandled";
-import type { AdEvent } from "../platform/ports";
-import { openDeviceStore } from "../state/DeviceStore";
+import type { AdEvent, AdNetwork } from "../platform/ports";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { Listenable } from "../state/Listenable";
 import { storedKeys } from "../state/storedKeys";
 
@@ -14,8 +12,9 @@ const counterKey = storedKeys.showedInterstitialAds;
 const countdownStart = counterKey.fallback;
 
 // A count the device did not keep only paces one interstitial differently.
-async function keepCount(left: number): Promise<void> {
-  await (await openDeviceStore()).set(counterKey, left).catch(recordHandled);
+async function keepCount(openStore: OpenDeviceStore, left: number): Promise<void> {
+  const store = await openStore();
+  await store.set(counterKey, left).catch(store.recordHandled);
 }
 
 /** Paces interstitials: one for every fifth opportunity, counted across runs. */
@@ -25,35 +24,40 @@ export class AdController extends Listenable {
   private closeLayer: (() => void) | null = null;
 
   /** `layers` gives the interstitial on screen its history entry. */
-  constructor(private readonly layers: Pick<Navigator, "openLayer">) {
+  constructor(
+    private readonly network: AdNetwork,
+    private readonly openStore: OpenDeviceStore,
+    private readonly layers: Pick<Navigator, "openLayer">,
+  ) {
     super();
   }
 
   async loadInterstitialAd(): Promise<void> {
     let left = 0;
     // One by one, however quick the opportunities come.
-    await (await openDeviceStore())
+    const store = await this.openStore();
+    await store
       .update(counterKey, (count) => {
         left = count;
         return Math.max(count - 1, 0);
       })
-      .catch(recordHandled);
+      .catch(store.recordHandled);
     if (left > 0) return;
     if (this.interstitialStatus === "loaded") {
-      await keepCount(countdownStart);
-      void platform().ads.showInterstitial(0);
+      await keepCount(this.openStore, countdownStart);
+      void this.network.showInterstitial(0);
       this.notify();
     } else if (this.interstitialStatus === "not loaded") {
       this.interstitialStatus = "loading";
-      await platform().ads.loadInterstitial(interstitialPlacementId, (event) => this.onEvent(event));
+      await this.network.loadInterstitial(interstitialPlacementId, (event) => this.onEvent(event));
     }
   }
 
   private onEvent(event: AdEvent): void {
     if (event.name === "loaded") {
       this.interstitialStatus = "loaded";
-      void keepCount(countdownStart);
-      void platform().ads.showInterstitial(0);
+      void keepCount(this.openStore, countdownStart);
+      void this.network.showInterstitial(0);
       this.notify();
     } else if (event.name === "displayed") {
       this.interstitialStatus = "not loaded";

@@ -1,18 +1,17 @@
-import { render } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { bannerPlacementId } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { renderInRoot, testRoot } from "../test/root";
 import { BannerAd } from "./BannerAd";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 describe("BannerAd", () => {
   it("shows a 320 x 50 banner in its host and removes it on unmount", () => {
-    const { container, unmount } = render(<BannerAd />);
+    const { container, unmount } = renderInRoot(<BannerAd />);
     expect(fake.ads.banners).toHaveLength(1);
     const banner = fake.ads.banners[0]!;
     expect(banner.placementId).toBe(bannerPlacementId);
@@ -25,7 +24,7 @@ describe("BannerAd", () => {
 
   it("logs one debug line per event and nothing for others", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    render(<BannerAd />);
+    renderInRoot(<BannerAd />);
     fake.ads.raiseBanner({ name: "error", value: "no fill" });
     fake.ads.raiseBanner({ name: "loaded", value: "banner-1" });
     fake.ads.raiseBanner({ name: "clicked", value: "banner-1" });

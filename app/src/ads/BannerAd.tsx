@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { platform } from "../platform";
 import { bannerPlacementId } from "../platform/buildSettings";
+import { usePlatform } from "../platform/PlatformContext";
 import type { AdEvent } from "../platform/ports";
 import "./BannerAd.css";
 
@@ -20,11 +20,12 @@ function logBannerEvent(event: AdEvent): void {
 /** The standard 320 × 50 banner, centred; removed when the slot leaves the screen. */
 export function BannerAd() {
   const host = useRef<HTMLDivElement>(null);
+  const { ads } = usePlatform();
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    return platform().ads.showBanner(element, bannerPlacementId, { width: 320, height: 50 }, logBannerEvent);
-  }, []);
+    return ads.showBanner(element, bannerPlacementId, { width: 320, height: 50 }, logBannerEvent);
+  }, [ads]);
   return (
     // A landmark of its own, so that it is told apart from the screen's content.
     <aside className="banner-ad-widget" aria-label="Advertisement">

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
-import { setPlatform } from "../platform";
+import type { AdController } from "../ads/AdController";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
-import { render, testNavigator } from "../test/navigator";
-import { snackbar } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { CommandBlock } from "./CommandBlock";
 import { loadRecentCommands } from "./recentCommands";
 
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
 
@@ -18,13 +16,13 @@ let ads: AdController;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
-  setPlatform(fake);
-  resetRegistry();
-  ads = put(new AdController(testNavigator()));
+  testRoot(fake);
+  ads = testRoot(fake).ads;
+  // A notice bar would leave its timer behind.
+  vi.mocked(told().snackbar).mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(snackbar).mockClear();
 });
 
 const output = (container: HTMLElement) =>
@@ -34,7 +32,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("CommandBlock", () => {
   it("reveals 'abc' as a, ab, abc at 0, 10 and 20 ms after the tap and keeps it", () => {
-    const { container } = render(
+    const { container } = renderInRoot(
       <CommandBlock block={{ type: "command", content: "ls", output: "abc" }} source={nmap} />,
     );
     expect(output(container)).toBeNull();
@@ -52,7 +50,9 @@ describe("CommandBlock", () => {
   });
 
   it("counts a character outside the BMP as two steps", () => {
-    const { container } = render(<CommandBlock block={{ content: "x", output: "a😀" }} source={nmap} />);
+    const { container } = renderInRoot(
+      <CommandBlock block={{ content: "x", output: "a😀" }} source={nmap} />,
+    );
     tap(container);
     advance(10);
     expect(output(container)).toBe("a\ud83d");
@@ -62,7 +62,9 @@ describe("CommandBlock", () => {
   });
 
   it("ends two overlapping playbacks with the whole output", () => {
-    const { container } = render(<CommandBlock block={{ content: "x", output: "abcdef" }} source={nmap} />);
+    const { container } = renderInRoot(
+      <CommandBlock block={{ content: "x", output: "abcdef" }} source={nmap} />,
+    );
     tap(container);
     advance(35);
     expect(output(container)).toBe("abcd");
@@ -77,7 +79,7 @@ describe("CommandBlock", () => {
   });
 
   it("stops its timers when it leaves the screen mid-play", () => {
-    const { container, unmount } = render(
+    const { container, unmount } = renderInRoot(
       <CommandBlock block={{ content: "x", output: "x".repeat(500) }} source={nmap} />,
     );
     tap(container);
@@ -90,13 +92,13 @@ describe("CommandBlock", () => {
 
   it("copies the command without playing, notices it and reports an ad opportunity", async () => {
     const load = vi.spyOn(ads, "loadInterstitialAd");
-    const { container } = render(
+    const { container } = renderInRoot(
       <CommandBlock block={{ content: "pkg install nmap\nnmap -h", output: "done" }} source={nmap} />,
     );
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
     expect(fake.clipboard.texts).toEqual(["pkg install nmap\nnmap -h"]);
-    expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+    expect(told().snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
     expect(load).toHaveBeenCalledTimes(1);
     expect(output(container)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -107,17 +109,17 @@ describe("CommandBlock", () => {
     ["no output", { content: "ls", output: "" }, null, "$ "],
     ["a missing output", { content: "ls" }, null, "$ "],
   ])("with %s shows the right mark", (_name, block, playLabel, prompt) => {
-    const { container } = render(<CommandBlock block={block} source={nmap} />);
+    const { container } = renderInRoot(<CommandBlock block={block} source={nmap} />);
     expect(screen.queryByRole("button", { name: "Play output" }) !== null).toBe(playLabel !== null);
     expect(container.querySelector(".command-block__prompt")?.textContent ?? null).toBe(prompt);
   });
 
   it("copies and records the command, and keeps the count of uses", async () => {
-    render(<CommandBlock block={{ content: "ls -la", output: "" }} source={nmap} />);
+    renderInRoot(<CommandBlock block={{ content: "ls -la", output: "" }} source={nmap} />);
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
-    expect(await loadRecentCommands()).toEqual([
+    expect(await loadRecentCommands(testRoot().openStore)).toEqual([
       { command: "ls -la", source: nmap, at: expect.any(Number), count: 2 },
     ]);
   });
@@ -134,7 +136,7 @@ describe("CommandBlock", () => {
     const input = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 
     it("marks the fields, asks for them with the defaults in, copies the filled command and remembers it", async () => {
-      const { container, unmount } = render(<CommandBlock block={block} source={nmap} />);
+      const { container, unmount } = renderInRoot(<CommandBlock block={block} source={nmap} />);
       expect([...container.querySelectorAll(".command-field")].map((el) => el.textContent)).toEqual([
         "192.168.1.1",
         "22",
@@ -153,7 +155,7 @@ describe("CommandBlock", () => {
       unmount();
 
       // The next fill of any block of the tool starts from the values last used.
-      render(<CommandBlock block={block} source={nmap} />);
+      renderInRoot(<CommandBlock block={block} source={nmap} />);
       fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
       await act(async () => {});
       expect(input("target").value).toBe("10.0.0.7");
@@ -163,7 +165,7 @@ describe("CommandBlock", () => {
 
     it("runs the filled command in the terminal once it is set up", async () => {
       await (await fake.preferences()).setBool("termuxSetupSeen", true);
-      render(<CommandBlock block={block} source={nmap} />);
+      renderInRoot(<CommandBlock block={block} source={nmap} />);
       fireEvent.click(screen.getByRole("button", { name: "Run in Termux" }));
       await act(async () => {});
       fireEvent.change(input("port"), { target: { value: "80,443" } });
@@ -171,7 +173,9 @@ describe("CommandBlock", () => {
       await act(async () => {});
       expect(fake.terminal.ran).toEqual(["nmap -sV 192.168.1.1 -p 80,443"]);
       expect(screen.getByRole("heading", { level: 2, name: "Running in Termux" })).toBeTruthy();
-      expect((await loadRecentCommands())[0]?.command).toBe("nmap -sV 192.168.1.1 -p 80,443");
+      expect((await loadRecentCommands(testRoot().openStore))[0]?.command).toBe(
+        "nmap -sV 192.168.1.1 -p 80,443",
+      );
     });
   });
 
@@ -179,7 +183,7 @@ describe("CommandBlock", () => {
     const spoof = { content: "rm -rf \u202E~/fdp.txt", output: "" };
 
     it("spells them out in the block, and copies only after the sheet has shown the command whole", async () => {
-      const { container } = render(<CommandBlock block={spoof} source={nmap} />);
+      const { container } = renderInRoot(<CommandBlock block={spoof} source={nmap} />);
       expect(container.querySelector(".command-block__command")?.textContent).toBe(
         "rm -rf ⟨U+202E⟩~/fdp.txt",
       );
@@ -196,18 +200,18 @@ describe("CommandBlock", () => {
 
     it("spells them out inside a fill-in field's default too", () => {
       const block = { content: "cat \u200Bnotes", output: "", fields: [{ name: "file", start: 4, end: 10 }] };
-      const { container } = render(<CommandBlock block={block} source={nmap} />);
+      const { container } = renderInRoot(<CommandBlock block={block} source={nmap} />);
       expect(container.querySelector(".command-field")?.textContent).toBe("⟨U+200B⟩notes");
     });
   });
 
   it("says so when the device has no room to keep a copied command", async () => {
     fake.prefs.room = 0;
-    render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    renderInRoot(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
     fireEvent.click(screen.getByRole("button", { name: "Copy command" }));
     await act(async () => {});
     expect(fake.clipboard.texts).toEqual(["ls"]);
-    expect(snackbar).toHaveBeenLastCalledWith(
+    expect(told().snackbar).toHaveBeenLastCalledWith(
       "Not saved",
       "Storage is full: the command in Recent Commands was not saved",
     );
@@ -215,13 +219,13 @@ describe("CommandBlock", () => {
 
   it("offers no Run action where there is no terminal", () => {
     fake.terminal.canRun = false;
-    render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    renderInRoot(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
     expect(screen.queryByRole("button", { name: "Run in Termux" })).toBeNull();
     expect(screen.getByRole("button", { name: "Copy command" })).toBeTruthy();
   });
 
   it("shows nothing when a block without output is tapped", () => {
-    const { container } = render(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
+    const { container } = renderInRoot(<CommandBlock block={{ content: "ls", output: "" }} source={nmap} />);
     tap(container);
     advance(100);
     expect(output(container)).toBeNull();

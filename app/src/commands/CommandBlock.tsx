@@ -1,12 +1,12 @@
 import "@fontsource/fira-mono/latin-400.css";
 import { copy, helpCircleOutline, play, terminal } from "ionicons/icons";
 import { type MouseEvent, useEffect, useMemo, useRef, useState } from "react";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { useRecordHandled } from "../platform/PlatformContext";
 import { Icon } from "../ui/Icon";
 import type { CommandSource } from "./CommandSource";
 import { CommandText } from "./CommandText";
 import { commandFields, commandParts, fillCommand } from "./commandFields";
-import { copyCommand } from "./copyCommand";
+import { useCopyCommand } from "./copyCommand";
 import { ExplainSheet } from "./ExplainSheet";
 import { FieldSheet } from "./FieldSheet";
 import { rememberedValues, rememberValues } from "./fieldValues";
@@ -15,6 +15,7 @@ import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "../ui/IconButton.css";
 import "./CommandBlock.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -33,6 +34,9 @@ const buttons: { action: Action; label: string; icon: string; className: string 
  * through the sheet that shows it whole. Explain says what each part of it does.
  */
 export function CommandBlock({ block, source }: { block: Record<string, unknown>; source: CommandSource }) {
+  const copyCommand = useCopyCommand();
+  const openStore = useDeviceStore();
+  const recordHandled = useRecordHandled();
   const content = textOf(block.content);
   const output = textOf(block.output);
   const fields = useMemo(() => commandFields(block), [block]);
@@ -73,14 +77,15 @@ export function CommandBlock({ block, source }: { block: Record<string, unknown>
     event.stopPropagation();
     // Run shows a hidden character in its own sheet before anything runs.
     if (fields.length === 0 && !(hidden && action === "Copy")) act(action, content);
-    else setAsking({ action, remembered: fields.length === 0 ? {} : await rememberedValues(source) });
+    else
+      setAsking({ action, remembered: fields.length === 0 ? {} : await rememberedValues(openStore, source) });
   };
 
   const filled = (values: Record<string, string>) => {
     if (!asking) return;
     setAsking(null);
     // Values not kept are only filled in again.
-    if (fields.length > 0) void rememberValues(source, values).catch(recordHandled);
+    if (fields.length > 0) void rememberValues(openStore, source, values).catch(recordHandled);
     act(asking.action, fillCommand(content, fields, values), true);
   };
 

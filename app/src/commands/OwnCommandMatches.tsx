@@ -2,8 +2,10 @@ import { terminalOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../navigation";
 import { Icon } from "../ui/Icon";
-import { loadOwnCommands, type OwnCommand, ownCommandChanges, ownCommandMatches } from "./ownCommands";
+import { loadOwnCommands, type OwnCommand, ownCommandMatches } from "./ownCommands";
 import "./OwnCommandMatches.css";
+import { storedKeys } from "../state/storedKeys";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 const shownAtMost = 5;
 
@@ -11,11 +13,12 @@ const shownAtMost = 5;
 export function OwnCommandMatches({ search }: { search: string }) {
   const navigator = useNavigator();
   const [own, setOwn] = useState<OwnCommand[]>([]);
+  const openStore = useDeviceStore();
   useEffect(() => {
-    const reload = () => void loadOwnCommands().then(setOwn);
+    const reload = () => void loadOwnCommands(openStore).then(setOwn);
     reload();
-    return ownCommandChanges.subscribe(reload);
-  }, []);
+    return openStore.onChange((name) => name === storedKeys.ownCommands.name && reload());
+  }, [openStore]);
   const found = search.trim() === "" ? [] : own.filter((command) => ownCommandMatches(command, search));
   if (found.length === 0) return null;
   const open = () => void navigator.push({ screen: "commands", tab: "mine" });

@@ -5,8 +5,8 @@ import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
 import { KeywordChips } from "../ui/KeywordChips";
-import { snackbar } from "../ui/notices";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useNotices } from "../ui/notices";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { CommandBlock } from "./CommandBlock";
 import { OwnCommandSheet } from "./OwnCommandSheet";
 import {
@@ -14,10 +14,11 @@ import {
   loadOwnCommands,
   type OwnCommand,
   type OwnCommandDraft,
-  ownCommandChanges,
   saveOwnCommand,
 } from "./ownCommands";
 import "./OwnCommands.css";
+import { storedKeys } from "../state/storedKeys";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 /** The command as a readme block, so that it copies, runs and fills in as the catalogue's do. */
 function ownBlock(command: OwnCommand): Record<string, unknown> {
@@ -65,23 +66,26 @@ function Entry({
 
 /** The Commands screen's Mine tab: the user's own commands, kept on the device, to add, edit, copy, run, explain and delete. */
 export function OwnCommands() {
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
+  const openStore = useDeviceStore();
   const [list, setList] = useState<OwnCommand[] | null>(null);
   const [editing, setEditing] = useState<OwnCommand | "new" | null>(null);
   const [deleting, setDeleting] = useState<OwnCommand | null>(null);
 
   useEffect(() => {
-    const reload = () => void loadOwnCommands().then(setList);
+    const reload = () => void loadOwnCommands(openStore).then(setList);
     reload();
-    return ownCommandChanges.subscribe(reload);
-  }, []);
+    return openStore.onChange((name) => name === storedKeys.ownCommands.name && reload());
+  }, [openStore]);
 
   const save = async (draft: OwnCommandDraft) => {
-    await saveOwnCommand(draft, editing === "new" ? undefined : editing?.id);
+    await saveOwnCommand(openStore, draft, editing === "new" ? undefined : editing?.id);
     setEditing(null);
-    snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
+    notices.snackbar("Saved", editing === "new" ? "Your command was added" : "Your command was saved");
   };
 
-  const remove = (command: OwnCommand) => void deleteOwnCommand(command.id).catch(sayNotStored);
+  const remove = (command: OwnCommand) => void deleteOwnCommand(openStore, command.id).catch(sayNotStored);
 
   return (
     <div className="own-commands">

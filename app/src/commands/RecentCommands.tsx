@@ -5,21 +5,22 @@ import { convertEpochtoTimeAgo } from "../text/time";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
-import { sayNotStored } from "../ui/sayNotStored";
-import { copyCommand } from "./copyCommand";
+import { useSayNotStored } from "../ui/sayNotStored";
+import { useCopyCommand } from "./copyCommand";
 import { ExplainSheet } from "./ExplainSheet";
 import {
   clearRecentCommands,
   loadRecentCommands,
   type RecentCommand,
   type RecentOrder,
-  recentChanges,
   removeRecentCommand,
   sortRecent,
 } from "./recentCommands";
 import { shownCommand } from "./shownCommand";
 import { useRunInTerminal } from "./useRunInTerminal";
 import "./RecentCommands.css";
+import { storedKeys } from "../state/storedKeys";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 const orders: { order: RecentOrder; label: string }[] = [
   { order: "recent", label: "Recent" },
@@ -109,21 +110,30 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
   const [confirmClear, setConfirmClear] = useState(false);
   const [explaining, setExplaining] = useState<string | null>(null);
   const runner = useRunInTerminal();
+  const copyCommand = useCopyCommand();
+  const openStore = useDeviceStore();
+  const sayNotStored = useSayNotStored();
 
-  const sortBy = useCallback(async (next: RecentOrder) => {
-    setOrder(next);
-    setList(sortRecent(await loadRecentCommands(), next));
-  }, []);
+  const sortBy = useCallback(
+    async (next: RecentOrder) => {
+      setOrder(next);
+      setList(sortRecent(await loadRecentCommands(openStore), next));
+    },
+    [openStore],
+  );
   useEffect(() => {
     void sortBy("recent");
   }, [sortBy]);
   // Copies and runs from the list (a run may go through the sheet first) count in place.
   useEffect(
     () =>
-      recentChanges.subscribe(() => {
-        void loadRecentCommands().then((stored) => setList((shown) => refreshed(shown ?? [], stored)));
+      openStore.onChange((name) => {
+        if (name !== storedKeys.recentCommands.name) return;
+        void loadRecentCommands(openStore).then((stored) =>
+          setList((shown) => refreshed(shown ?? [], stored)),
+        );
       }),
-    [],
+    [openStore],
   );
 
   const entries = list ?? [];
@@ -168,7 +178,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
                   canRun={runner.canRun}
                   onCopy={() => copyCommand(entry.command, entry.source)}
                   onRun={() => void runner.run(entry.command, entry.source)}
-                  onRemove={() => void removeRecentCommand(entry).catch(sayNotStored)}
+                  onRemove={() => void removeRecentCommand(openStore, entry).catch(sayNotStored)}
                   onOpenOwn={onOpenOwn}
                   onExplain={() => setExplaining(entry.command)}
                 />
@@ -186,7 +196,7 @@ export function RecentCommands({ onOpenOwn }: { onOpenOwn: () => void }) {
           confirm="Clear"
           onAnswer={(yes) => {
             setConfirmClear(false);
-            if (yes) void clearRecentCommands().catch(sayNotStored);
+            if (yes) void clearRecentCommands(openStore).catch(sayNotStored);
           }}
         />
       ) : null}

@@ -1,9 +1,10 @@
 import { copy } from "ionicons/icons";
 import { useState } from "react";
-import { platform, type TerminalResult, type TerminalSetup } from "../platform";
+import type { TerminalResult, TerminalSetup } from "../platform";
+import { usePlatform } from "../platform/PlatformContext";
 import { DialogFrame } from "../ui/DialogFrame";
 import { IconButton } from "../ui/IconButton";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { shownCommand } from "./shownCommand";
 import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
 import "./TerminalSetupSheet.css";
@@ -41,9 +42,11 @@ function RunResult({ result }: { result: TerminalResult }) {
 }
 
 function SetupLine() {
+  const { clipboard } = usePlatform();
+  const notices = useNotices();
   const copyLine = () => {
-    void platform().clipboard.setText(termuxSetupCommand);
-    snackbar("Copied", "Paste it into Termux and press Enter");
+    void clipboard.setText(termuxSetupCommand);
+    notices.snackbar("Copied", "Paste it into Termux and press Enter");
   };
   return (
     <div className="terminal-setup__line">
@@ -98,7 +101,7 @@ export function TerminalSetupSheet({
 }) {
   const [step, setStep] = useState(initial);
   const [busy, setBusy] = useState(false);
-  const terminal = platform().terminal;
+  const { terminal, urlLauncher } = usePlatform();
 
   const act = async (action: () => Promise<TerminalSetup>) => {
     setBusy(true);
@@ -109,7 +112,7 @@ export function TerminalSetupSheet({
     }
   };
   const checkAgain = () => void act(() => terminal.currentSetup());
-  const open = (url: string) => void platform().urlLauncher.launch(url);
+  const open = (url: string) => void urlLauncher.launch(url);
 
   let title: string;
   let body: React.ReactNode;

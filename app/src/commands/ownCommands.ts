@@ -1,7 +1,6 @@
 // The user's own commands: kept on the device, found by the list's search, carried in the export file.
 import { readCommandFields } from "@kelvara/protocol";
-import { openDeviceStore } from "../state/DeviceStore";
-import { Listenable } from "../state/Listenable";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { type OwnCommand, ownCommandLimits, readOwnCommand, storedKeys } from "../state/storedKeys";
 
 export { type OwnCommand, ownCommandLimits, readOwnCommand };
@@ -88,28 +87,35 @@ export function mergeOwnCommands(
   return { commands: [...fresh, ...list].slice(0, ownCommandLimits.count), added: fresh.length };
 }
 
-/** Told of every change to the list, so a view of it redraws. */
-export const ownCommandChanges = new Listenable();
-
 /** The list as changed, once the device has it. */
-async function change(update: (list: OwnCommand[]) => OwnCommand[]): Promise<OwnCommand[]> {
-  const list = await (await openDeviceStore()).update(storedKeys.ownCommands, update);
-  ownCommandChanges.notify();
+async function change(
+  openStore: OpenDeviceStore,
+  update: (list: OwnCommand[]) => OwnCommand[],
+): Promise<OwnCommand[]> {
+  const list = await (await openStore()).update(storedKeys.ownCommands, update);
   return list;
 }
 
-export async function loadOwnCommands(): Promise<OwnCommand[]> {
-  return (await openDeviceStore()).get(storedKeys.ownCommands);
+export async function loadOwnCommands(openStore: OpenDeviceStore): Promise<OwnCommand[]> {
+  return (await openStore()).get(storedKeys.ownCommands);
 }
 
-export const saveOwnCommand = (draft: OwnCommandDraft, id?: number, at = Date.now()) =>
-  change((list) => withOwnCommand(list, draft, at, id));
+export const saveOwnCommand = (
+  openStore: OpenDeviceStore,
+  draft: OwnCommandDraft,
+  id?: number,
+  at = Date.now(),
+) => change(openStore, (list) => withOwnCommand(list, draft, at, id));
 
-export const deleteOwnCommand = (id: number) => change((list) => withoutOwnCommand(list, id));
+export const deleteOwnCommand = (openStore: OpenDeviceStore, id: number) =>
+  change(openStore, (list) => withoutOwnCommand(list, id));
 
-export const importOwnCommands = async (incoming: readonly OwnCommand[]): Promise<number> => {
+export const importOwnCommands = async (
+  openStore: OpenDeviceStore,
+  incoming: readonly OwnCommand[],
+): Promise<number> => {
   let added = 0;
-  await change((list) => {
+  await change(openStore, (list) => {
     const merged = mergeOwnCommands(list, incoming);
     added = merged.added;
     return merged.commands;

@@ -1,6 +1,6 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { storedKeys } from "../state/storedKeys";
+import { testRoot } from "../test/root";
 import {
   clearRecentCommands,
   loadRecentCommands,
@@ -75,30 +75,34 @@ test.each([
     1,
   ],
 ])("a stored list %j reads with %i good entries", async (text, length) => {
-  setPlatform(createFakePlatform({ preferences: { recentCommands: text } }));
-  expect(await loadRecentCommands()).toHaveLength(length);
+  testRoot(createFakePlatform({ preferences: { recentCommands: text } }));
+  expect(await loadRecentCommands(testRoot().openStore)).toHaveLength(length);
 });
 
 test("the list lives in the device store: record, remove one, clear", async () => {
   const fake = createFakePlatform();
-  setPlatform(fake);
-  await recordCommand("ls", nmap, 1);
-  await recordCommand("pwd", nmap, 2);
-  const [pwd] = await recordCommand("pwd", nmap, 3);
+  testRoot(fake);
+  await recordCommand(testRoot().openStore, "ls", nmap, 1);
+  await recordCommand(testRoot().openStore, "pwd", nmap, 2);
+  const [pwd] = await recordCommand(testRoot().openStore, "pwd", nmap, 3);
   expect(JSON.parse(fake.prefs.persisted().recentCommands as string)).toHaveLength(2);
-  expect(await removeRecentCommand(pwd!)).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
-  await clearRecentCommands();
-  expect(await loadRecentCommands()).toEqual([]);
+  expect(await removeRecentCommand(testRoot().openStore, pwd!)).toEqual([
+    { command: "ls", source: nmap, at: 1, count: 1 },
+  ]);
+  await clearRecentCommands(testRoot().openStore);
+  expect(await loadRecentCommands(testRoot().openStore)).toEqual([]);
   expect(fake.prefs.persisted()).not.toHaveProperty("recentCommands");
 });
 
 test("a use the device has no room for leaves the list as it was", async () => {
   const fake = createFakePlatform();
-  setPlatform(fake);
-  await recordCommand("ls", nmap, 1);
+  testRoot(fake);
+  await recordCommand(testRoot().openStore, "ls", nmap, 1);
   fake.prefs.room = fake.prefs.used();
-  await expect(recordCommand("pwd", nmap, 2)).rejects.toThrow(
+  await expect(recordCommand(testRoot().openStore, "pwd", nmap, 2)).rejects.toThrow(
     "Storage is full: the command in Recent Commands was not saved",
   );
-  expect(await loadRecentCommands()).toEqual([{ command: "ls", source: nmap, at: 1, count: 1 }]);
+  expect(await loadRecentCommands(testRoot().openStore)).toEqual([
+    { command: "ls", source: nmap, at: 1, count: 1 },
+  ]);
 });

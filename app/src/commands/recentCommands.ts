@@ -1,5 +1,4 @@
-import { openDeviceStore } from "../state/DeviceStore";
-import { Listenable } from "../state/Listenable";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { type RecentCommand, storedKeys } from "../state/storedKeys";
 import { type CommandSource, sameSource } from "./CommandSource";
 
@@ -46,42 +45,45 @@ export function sortRecent(list: readonly RecentCommand[], order: RecentOrder): 
   return order === "recent" ? byTime : byTime.sort((a, b) => b.count - a.count);
 }
 
-/** Told of every change to the list, so a view of it redraws. */
-export const recentChanges = new Listenable();
-
 /** The list as changed, once the device has it. */
-async function change(update: (list: RecentCommand[]) => RecentCommand[]): Promise<RecentCommand[]> {
-  const list = await (await openDeviceStore()).update(storedKeys.recentCommands, update);
-  recentChanges.notify();
+async function change(
+  openStore: OpenDeviceStore,
+  update: (list: RecentCommand[]) => RecentCommand[],
+): Promise<RecentCommand[]> {
+  const list = await (await openStore()).update(storedKeys.recentCommands, update);
   return list;
 }
 
-export async function loadRecentCommands(): Promise<RecentCommand[]> {
-  return (await openDeviceStore()).get(storedKeys.recentCommands);
+export async function loadRecentCommands(openStore: OpenDeviceStore): Promise<RecentCommand[]> {
+  return (await openStore()).get(storedKeys.recentCommands);
 }
 
 /** Records one copy or run of `command`, as filled in. */
 export function recordCommand(
+  openStore: OpenDeviceStore,
   command: string,
   source: CommandSource,
   at = Date.now(),
 ): Promise<RecentCommand[]> {
-  return change((list) => withUse(list, command, source, at));
+  return change(openStore, (list) => withUse(list, command, source, at));
 }
 
 export function recordExitCode(
+  openStore: OpenDeviceStore,
   command: string,
   source: CommandSource,
   exitCode: number,
 ): Promise<RecentCommand[]> {
-  return change((list) => withExitCode(list, command, source, exitCode));
+  return change(openStore, (list) => withExitCode(list, command, source, exitCode));
 }
 
-export function removeRecentCommand(entry: RecentCommand): Promise<RecentCommand[]> {
-  return change((list) => withoutCommand(list, entry));
+export function removeRecentCommand(
+  openStore: OpenDeviceStore,
+  entry: RecentCommand,
+): Promise<RecentCommand[]> {
+  return change(openStore, (list) => withoutCommand(list, entry));
 }
 
-export async function clearRecentCommands(): Promise<void> {
-  await (await openDeviceStore()).remove(storedKeys.recentCommands);
-  recentChanges.notify();
+export async function clearRecentCommands(openStore: OpenDeviceStore): Promise<void> {
+  await (await openStore()).remove(storedKeys.recentCommands);
 }

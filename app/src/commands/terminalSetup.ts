@@ -1,4 +1,4 @@
-import { openDeviceStore } from "../state/DeviceStore";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
 
 /** The line Termux needs before it takes commands from other apps, as a command to paste into it. */
@@ -10,10 +10,10 @@ export const termuxStorePages = {
   play: "https://play.google.com/store/apps/details?id=com.termux",
 } as const;
 
-export async function termuxSetupSeen(): Promise<boolean> {
-  return (await openDeviceStore()).get(storedKeys.termuxSetupSeen);
+export async function termuxSetupSeen(openStore: OpenDeviceStore): Promise<boolean> {
+  return (await openStore()).get(storedKeys.termuxSetupSeen);
 }
 
-export async function markTermuxSetupSeen(): Promise<void> {
-  await (await openDeviceStore()).set(storedKeys.termuxSetupSeen, true);
+export async function markTermuxSetupSeen(openStore: OpenDeviceStore): Promise<void> {
+  await (await openStore()).set(storedKeys.termuxSetupSeen, true);
 }

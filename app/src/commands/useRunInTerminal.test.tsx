@@ -1,18 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
-import { render, testNavigator } from "../test/navigator";
-import { snackbar } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { loadRecentCommands } from "./recentCommands";
 import { termuxSetupCommand, termuxStorePages } from "./terminalSetup";
 import { useRunInTerminal } from "./useRunInTerminal";
 
-vi.mock(import("../ui/notices"), async (original) => ({
-  ...(await original()),
-  snackbar: vi.fn(),
-}));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 const nmap = { kind: "tool", id: 18, title: "nmap" } as const;
 let fake: FakePlatform;
@@ -37,12 +31,9 @@ const heading = () => screen.queryByRole("heading", { level: 2 })?.textContent ?
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
-  resetRegistry();
-  put(new AdController(testNavigator()));
-  render(<Runner command="uname -a" />);
+  testRoot(fake);
+  renderInRoot(<Runner command="uname -a" />);
 });
-afterEach(() => vi.mocked(snackbar).mockClear());
 
 test("the first run shows the line Termux needs; later runs show the whole command to confirm", async () => {
   await press("start");
@@ -59,13 +50,16 @@ test("the first run shows the line Termux needs; later runs show the whole comma
   expect(heading()).toBe("Run in Termux?");
   await press("Run");
   expect(fake.terminal.ran).toEqual(["uname -a", "uname -a"]);
-  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", count: 2 });
+  expect((await loadRecentCommands(testRoot().openStore))[0]).toMatchObject({
+    command: "uname -a",
+    count: 2,
+  });
 });
 
 test("a command with characters that do not show is shown with them spelt out, and warned of", async () => {
   cleanup();
   await (await fake.preferences()).setBool("termuxSetupSeen", true);
-  render(<Runner command={"ls \u202Etxt.sh"} />);
+  renderInRoot(<Runner command={"ls \u202Etxt.sh"} />);
   await press("start");
   expect(screen.getByText("ls ⟨U+202E⟩txt.sh")).toBeTruthy();
   expect(screen.getByText(/characters that do not show/)).toBeTruthy();
@@ -115,7 +109,7 @@ test("without Termux the sheet offers its store pages, and copy instead", async 
   expect(fake.urlLauncher.launched).toEqual([termuxStorePages.fdroid, termuxStorePages.play]);
   await press("Copy instead");
   expect(fake.clipboard.texts).toEqual(["uname -a"]);
-  expect(snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
+  expect(told().snackbar).toHaveBeenCalledWith("Copied", "Command copied to clipboard");
   expect(heading()).toBeNull();
 });
 
@@ -132,7 +126,7 @@ test("what Termux reports replaces the running sheet: exit code, output, errors;
   await press("start");
   await press("Run");
   expect(heading()).toBe("Running in Termux");
-  expect(snackbar).not.toHaveBeenCalled();
+  expect(told().snackbar).not.toHaveBeenCalled();
   await act(async () =>
     fake.terminal.finish({ exitCode: 2, stdout: "Linux phone\n", stderr: "warning: x", cut: true }),
   );
@@ -141,12 +135,15 @@ test("what Termux reports replaces the running sheet: exit code, output, errors;
   expect(screen.getByText("Linux phone")).toBeTruthy();
   expect(screen.getByText("warning: x")).toBeTruthy();
   expect(screen.getByText(/Only the end/)).toBeTruthy();
-  expect((await loadRecentCommands())[0]).toMatchObject({ command: "uname -a", exitCode: 2 });
+  expect((await loadRecentCommands(testRoot().openStore))[0]).toMatchObject({
+    command: "uname -a",
+    exitCode: 2,
+  });
 
   await press("Run again");
   await act(async () => fake.terminal.finish({ exitCode: 0 }));
   expect(heading()).toBe("Finished in Termux");
-  expect((await loadRecentCommands())[0]).toMatchObject({ count: 2, exitCode: 0 });
+  expect((await loadRecentCommands(testRoot().openStore))[0]).toMatchObject({ count: 2, exitCode: 0 });
 });
 
 test("Termux's own refusal is shown as such; with the sheet closed, a notice tells how the run ended", async () => {
@@ -156,14 +153,14 @@ test("Termux's own refusal is shown as such; with the sheet closed, a notice tel
   await act(async () => fake.terminal.finish({ exitCode: null, refused: "allow-external-apps is not true" }));
   expect(heading()).toBe("Termux did not take the command");
   expect(screen.getByText("allow-external-apps is not true")).toBeTruthy();
-  expect((await loadRecentCommands())[0].exitCode).toBeUndefined();
+  expect((await loadRecentCommands(testRoot().openStore))[0].exitCode).toBeUndefined();
 
   await press("Try again");
   await press("Close");
   expect(heading()).toBeNull();
   await act(async () => fake.terminal.finish({ exitCode: 1 }));
   expect(heading()).toBeNull();
-  expect(snackbar).toHaveBeenCalledWith("Termux finished", "The command ended with exit code 1");
+  expect(told().snackbar).toHaveBeenCalledWith("Termux finished", "The command ended with exit code 1");
 });
 
 test("a Termux build without RUN_COMMAND is told apart from none: the F-Droid build is offered", async () => {

@@ -1,11 +1,11 @@
 import { type ReactNode, useRef, useState } from "react";
-import { platform } from "../platform";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { usePlatform, useRecordHandled } from "../platform/PlatformContext";
 import { TerminalError } from "../platform/terminal/TerminalError";
-import { snackbar } from "../ui/notices";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useDeviceStore } from "../state/useDeviceStore";
+import { useNotices } from "../ui/notices";
+import { useSayNotStored } from "../ui/sayNotStored";
 import type { CommandSource } from "./CommandSource";
-import { copyCommand } from "./copyCommand";
+import { useCopyCommand } from "./copyCommand";
 import { recordCommand, recordExitCode } from "./recentCommands";
 import { type SetupStep, TerminalSetupSheet } from "./TerminalSetupSheet";
 import { markTermuxSetupSeen, termuxSetupSeen } from "./terminalSetup";
@@ -33,7 +33,12 @@ export function useRunInTerminal(): {
   const [pending, setPending] = useState<Pending | null>(null);
   const shown = useRef<Pending | null>(null);
   shown.current = pending;
-  const terminal = platform().terminal;
+  const { terminal } = usePlatform();
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
+  const recordHandled = useRecordHandled();
+  const openStore = useDeviceStore();
+  const copyCommand = useCopyCommand();
 
   const send = async (command: string, source: CommandSource) => {
     let result: Awaited<ReturnType<typeof terminal.run>>["result"];
@@ -42,7 +47,7 @@ export function useRunInTerminal(): {
     } catch (error) {
       if (!(error instanceof TerminalError)) throw error;
       const step = error.reason === "failed" ? { failed: error.message } : await terminal.currentSetup();
-      setPending({ command, source, step, firstRun: !(await termuxSetupSeen()) });
+      setPending({ command, source, step, firstRun: !(await termuxSetupSeen(openStore)) });
       return;
     }
     const sent = {};
@@ -51,19 +56,20 @@ export function useRunInTerminal(): {
     shown.current = running;
     setPending(running);
     // Not kept, the setup line is only shown once more.
-    void markTermuxSetupSeen().catch(recordHandled);
-    void recordCommand(command, source).catch(sayNotStored);
+    void markTermuxSetupSeen(openStore).catch(recordHandled);
+    void recordCommand(openStore, command, source).catch(sayNotStored);
     // What Termux reports replaces "running"; with the sheet closed meanwhile, a notice says it.
     const ended = await result;
     const step: SetupStep = ended.refused ? { failed: ended.refused } : { result: ended };
-    if (ended.exitCode !== null) void recordExitCode(command, source, ended.exitCode).catch(sayNotStored);
+    if (ended.exitCode !== null)
+      void recordExitCode(openStore, command, source, ended.exitCode).catch(sayNotStored);
     if (shown.current?.sent === sent) setPending({ ...shown.current, step });
-    else if (ended.refused) snackbar("Termux did not run the command", ended.refused);
-    else snackbar("Termux finished", `The command ended with exit code ${ended.exitCode}`);
+    else if (ended.refused) notices.snackbar("Termux did not run the command", ended.refused);
+    else notices.snackbar("Termux finished", `The command ended with exit code ${ended.exitCode}`);
   };
 
   const run = async (command: string, source: CommandSource, shown = false) => {
-    const [setup, seen] = await Promise.all([terminal.currentSetup(), termuxSetupSeen()]);
+    const [setup, seen] = await Promise.all([terminal.currentSetup(), termuxSetupSeen(openStore)]);
     if (setup === "ready" && seen && shown) await send(command, source);
     else setPending({ command, source, step: setup, firstRun: !seen });
   };

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Announcement } from "../records/Announcement";
-import { render } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { AnnouncementCard } from "./AnnouncementCard";
 
 const card = (fields: Partial<ConstructorParameters<typeof Announcement>[0]> = {}) =>
@@ -21,12 +20,12 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.clearAllMocks();
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 describe("AnnouncementCard", () => {
   it("shows the name in capitals, the description and the relative time", () => {
-    render(<AnnouncementCard announcement={card({ description: "Hello\n\nworld" })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ description: "Hello\n\nworld" })} />);
     expect(screen.getByText("RELEASE NOTES")).toBeTruthy();
     const paragraphs = [...document.querySelectorAll(".announcement-card__paragraph")].map(
       (p) => p.textContent,
@@ -36,7 +35,7 @@ describe("AnnouncementCard", () => {
   });
 
   it("leaves out a name and a description made of spaces, and the picture area without pictures", () => {
-    render(<AnnouncementCard announcement={card({ name: "   ", description: "  " })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ name: "   ", description: "  " })} />);
     expect(document.querySelector(".announcement-card__name")).toBeNull();
     expect(document.querySelector(".announcement-card__description")).toBeNull();
     expect(document.querySelector(".picture-grid")).toBeNull();
@@ -47,13 +46,13 @@ describe("AnnouncementCard", () => {
     ["www.example.com", "https://www.example.com/"],
     ["intent://x#https://evil.example/p", "https://evil.example/p"],
   ])("a tap on %s launches %s", (word, target) => {
-    render(<AnnouncementCard announcement={card({ description: `see ${word} now` })} />);
+    renderInRoot(<AnnouncementCard announcement={card({ description: `see ${word} now` })} />);
     fireEvent.click(screen.getByText(word));
     expect(fake.urlLauncher.asked).toEqual([target]);
   });
 
   it("a link word never carries another scheme into the page", () => {
-    render(
+    renderInRoot(
       <AnnouncementCard announcement={card({ description: "javascript:alert(1)//www.evil.example" })} />,
     );
     const link = screen.getByText("javascript:alert(1)//www.evil.example");
@@ -62,7 +61,7 @@ describe("AnnouncementCard", () => {
 
   it("opens the pager at a tapped tile and the list from the overflow tile", async () => {
     const image = ["a.png", "b.png", "c.png", "d.png", "e.png", "f.png", "g.png"];
-    const { navigator } = render(<AnnouncementCard announcement={card({ image })} />);
+    const { navigator } = renderInRoot(<AnnouncementCard announcement={card({ image })} />);
     const push = vi.spyOn(navigator, "push").mockResolvedValue();
     expect(screen.getByText("+3")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Picture 2 of 7" }));
@@ -84,7 +83,9 @@ describe("AnnouncementCard", () => {
   });
 
   it("with exactly four pictures the last tile opens the pager at index 3", () => {
-    const { navigator } = render(<AnnouncementCard announcement={card({ image: ["a", "b", "c", "d"] })} />);
+    const { navigator } = renderInRoot(
+      <AnnouncementCard announcement={card({ image: ["a", "b", "c", "d"] })} />,
+    );
     const push = vi.spyOn(navigator, "push").mockResolvedValue();
     expect(document.querySelectorAll(".picture-grid__tile")).toHaveLength(4);
     expect(document.querySelectorAll(".picture-grid__logo")).toHaveLength(1);

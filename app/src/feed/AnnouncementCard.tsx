@@ -1,17 +1,18 @@
 import { PictureGrid } from "../gallery/PictureGrid";
 import { useNavigator } from "../navigation";
-import { platform } from "../platform";
+import { usePlatform } from "../platform/PlatformContext";
 import type { Announcement } from "../records/Announcement";
 import { convertEpochtoTimeAgo } from "../text/time";
 import { type DescriptionPiece, splitDescription } from "./description";
 import "./AnnouncementCard.css";
 
 function Piece({ piece }: { piece: DescriptionPiece }) {
+  const { urlLauncher } = usePlatform();
   if (piece.kind === "text") return <>{piece.text}</>;
   const { target } = piece;
   const open = () => {
     // What the launcher answers is not looked at; a word without a web address opens nothing.
-    if (target !== null) void platform().urlLauncher.launch(target);
+    if (target !== null) void urlLauncher.launch(target);
   };
   return (
     <>

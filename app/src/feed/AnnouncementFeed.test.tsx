@@ -1,17 +1,16 @@
 import { hashKey } from "@tanstack/react-query";
 import { act, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
-import { keptCopies } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getAnnouncements } from "../service/requests";
-import { render } from "../test/navigator";
 import { pullToRefresh } from "../test/pullToRefresh";
-import { snackbar } from "../ui/notices";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { AnnouncementFeed } from "./AnnouncementFeed";
 
-vi.mock("../ui/notices", () => ({ snackbar: vi.fn() }));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
+
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn() }));
 
@@ -31,7 +30,7 @@ const placeholders = () => screen.queryAllByTestId("shimmer").length;
 /** The data of each page of the feed's kept copy. */
 const keptPages = async () =>
   (
-    (await keptCopies().find(hashKey(queryKeys.announcements()))) as
+    (await testRoot().queries.kept.find(hashKey(queryKeys.announcements()))) as
       | { pages: { data: unknown[] }[] }
       | undefined
   )?.pages.map((page) => page.data);
@@ -55,8 +54,8 @@ function replies() {
 let fake: FakePlatform;
 function start(stored?: string) {
   fake = createFakePlatform({ preferences: stored === undefined ? {} : { announcements: stored } });
-  setPlatform(fake);
-  return render(<AnnouncementFeed />);
+  testRoot(fake);
+  return renderInRoot(<AnnouncementFeed />);
 }
 
 beforeEach(() => vi.clearAllMocks());
@@ -68,7 +67,7 @@ describe("AnnouncementFeed", () => {
     await settle();
     expect(names()).toEqual(["NOTICE 8", "NOTICE 5", "NOTICE 3"]);
     expect(placeholders()).toBe(1);
-    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
+    expect(asked(getAnnouncements)).toEqual([[1]]);
 
     const page1 = [raw(9, { extra: "kept as sent" }), raw(8)];
     await answers[0](ok(page1));
@@ -118,7 +117,7 @@ describe("AnnouncementFeed", () => {
       expect(screen.queryByText("Try again") !== null).toBe(row !== null);
       if (row !== null) expect(screen.getByText(row)).toBeTruthy();
       expect(await keptPages()).toEqual([[raw(2), raw(4)]]);
-      expect(snackbar).not.toHaveBeenCalled();
+      expect(told().snackbar).not.toHaveBeenCalled();
     },
   );
 
@@ -127,7 +126,7 @@ describe("AnnouncementFeed", () => {
     start();
     await settle();
     await answers[0]({ kind: "error", code: "#500", description: "Feed is resting" });
-    expect(snackbar).toHaveBeenCalledWith("Sorry", "Feed is resting");
+    expect(told().snackbar).toHaveBeenCalledWith("Sorry", "Feed is resting");
   });
 
   it("an empty first page shows the not-found texts and stores []", async () => {
@@ -155,7 +154,7 @@ describe("AnnouncementFeed", () => {
     await settle();
     expect(names()).toEqual([]);
     expect(placeholders()).toBe(4);
-    expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1], [1]]);
+    expect(asked(getAnnouncements)).toEqual([[1], [1]]);
     expect(refreshing()).toBe(true);
 
     await answers[1](ok([raw(31)]));

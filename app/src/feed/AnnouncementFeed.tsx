@@ -1,16 +1,15 @@
 import { useRef } from "react";
 import { ListBody } from "../lists/ListBody";
 import { useAnnouncements } from "../service/queries/announcements";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { AnnouncementCard } from "./AnnouncementCard";
 import "./AnnouncementFeed.css";
 
-const onError = (description: string) => snackbar("Sorry", description);
-
 /** The announcements page: the kept copy at once, then the service's pages. */
 export function AnnouncementFeed() {
-  const list = useAnnouncements(onError);
+  const notices = useNotices();
+  const list = useAnnouncements((description) => notices.snackbar("Sorry", description));
   const { restart } = list;
   const content = useRef<ScrollerHandle>(null);
 

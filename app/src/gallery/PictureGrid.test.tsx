@@ -1,13 +1,13 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { setPlatform } from "../platform";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pictureUrl } from "../service/pictures";
+import { renderInRoot, testRoot } from "../test/root";
 import { PictureGrid } from "./PictureGrid";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 const noop = () => undefined;
@@ -21,7 +21,7 @@ describe("PictureGrid", () => {
   ])(
     "a picture that fails on %s shows the grey mark instead of a broken image",
     async (_, images, failing) => {
-      const { container } = render(
+      const { container } = renderInRoot(
         <PictureGrid maxTiles={4} images={images} onTile={noop} onOverflow={noop} />,
       );
       const tile = container.querySelectorAll(".picture-grid__tile")[failing];
@@ -37,7 +37,7 @@ describe("PictureGrid", () => {
 
   it("a picture the network fails to give shows from the copy kept for a saved tool", async () => {
     fake.keptPictures.kept.add(pictureUrl("b.png"));
-    const { container } = render(
+    const { container } = renderInRoot(
       <PictureGrid maxTiles={4} images={["a.png", "b.png"]} onTile={noop} onOverflow={noop} />,
     );
     fireEvent.error(pictures(container)[1]);
@@ -52,7 +52,7 @@ describe("PictureGrid", () => {
 
   it("keeps the overflow count and the tap over a failed picture", async () => {
     const onOverflow = vi.fn();
-    const { container } = render(
+    const { container } = renderInRoot(
       <PictureGrid
         maxTiles={4}
         images={["a", "b", "c", "d", "e", "f"]}

@@ -28,7 +28,8 @@ async function landingReady(element: HTMLElement): Promise<void> {
   await Promise.race([element.decode().catch(() => undefined), waited]);
 }
 
-let flying = false;
+// One flight at a time: the flyer on the page says one is under way.
+const flying = (): boolean => document.querySelector(".shared-picture-flyer") !== null;
 
 /**
  * Runs a navigation step (`navigate` pushes or pops) while a copy of the picture tagged `tag`
@@ -41,11 +42,10 @@ export async function withSharedPicture(
   navigate: () => Promise<unknown>,
 ): Promise<void> {
   const from = visibleTagged(tag);
-  if (!from || flying || typeof from.animate !== "function") {
+  if (!from || flying() || typeof from.animate !== "function") {
     await navigate();
     return;
   }
-  flying = true;
   const start = from.getBoundingClientRect();
   const flyer = from.cloneNode() as HTMLElement;
   flyer.removeAttribute(sharedTagAttribute);
@@ -89,6 +89,5 @@ export async function withSharedPicture(
     }
   } finally {
     flyer.remove();
-    flying = false;
   }
 }

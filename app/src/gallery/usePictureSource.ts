@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { keptPicture, pictureUrl } from "../service/pictures";
+import { usePlatform } from "../platform/PlatformContext";
+import { pictureUrl } from "../service/pictures";
 
 /**
  * Where a picture named in a record is shown from: the service, and when that fails (offline) the
@@ -7,6 +8,7 @@ import { keptPicture, pictureUrl } from "../service/pictures";
  */
 export function usePictureSource(name: string) {
   const network = pictureUrl(name);
+  const { keptPictures } = usePlatform();
   const [state, setState] = useState<{ of: string; local: string | null; failed: boolean }>({
     of: network,
     local: null,
@@ -19,9 +21,10 @@ export function usePictureSource(name: string) {
       setState({ ...current, failed: true });
       return;
     }
-    void keptPicture(network).then((local) =>
-      setState((s) => (s.of === network ? { ...s, local, failed: local === null } : s)),
-    );
+    // The device's own copy of a saved tool's picture, when the network fails; null for none.
+    void keptPictures
+      .localCopy(network)
+      .then((local) => setState((s) => (s.of === network ? { ...s, local, failed: local === null } : s)));
   };
   return { src: current.local ?? network, failed: current.failed, onError };
 }

@@ -1,8 +1,8 @@
 import { bookSharp, heart, settings, time } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { type Route, useNavigator } from "../navigation";
-import { platform } from "../platform";
 import { applicationId, appTitle } from "../platform/buildSettings";
+import { usePlatform } from "../platform/PlatformContext";
 import type { PackageInfo } from "../platform/ports";
 import { ListRow } from "../ui/ListRow";
 import "./HomeDrawer.css";
@@ -11,16 +11,15 @@ import "./HomeDrawer.css";
 export function HomeDrawer({ onChoose }: { onChoose: (open: () => Promise<void>) => void }) {
   const navigator = useNavigator();
   const [info, setInfo] = useState<PackageInfo | null>(null);
+  const { packageInfo } = usePlatform();
 
   useEffect(() => {
     let live = true;
-    void platform()
-      .packageInfo.read()
-      .then((i) => live && setInfo(i));
+    void packageInfo.read().then((i) => live && setInfo(i));
     return () => {
       live = false;
     };
-  }, []);
+  }, [packageInfo]);
 
   const row = (icon: string, label: string, route: Route) => (
     <li>

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { getAnnouncements } from "../service/requests";
-import { render } from "../test/navigator";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { slidePosition } from "../ui/pagerMotion";
 
 test.each([
@@ -19,7 +18,7 @@ test("a jump from page 0 to 2 reports page 1 on the way", async () => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance"] });
   const { Pager } = await import("../ui/Pager");
   const reported: number[] = [];
-  const view = render(
+  const view = renderInRoot(
     <Pager target={0} onPageReported={(p) => reported.push(p)}>
       {[<div key="a" />, <div key="b" />, <div key="c" />]}
     </Pager>,
@@ -38,19 +37,21 @@ test("a jump from page 0 to 2 reports page 1 on the way", async () => {
 
 vi.mock("../tools/ToolList", () => ({ ToolList: () => null }));
 vi.mock("../posts/PostList", () => ({ PostList: () => null }));
-vi.mock("../notifications/push", () => ({ getAndroidRegId: vi.fn(async () => "token") }));
-vi.mock("../service/requests", () => ({ getAnnouncements: vi.fn(() => new Promise(() => {})) }));
+vi.mock("../service/requests", () => ({
+  getAnnouncements: vi.fn(() => new Promise(() => {})),
+  saveRegId: vi.fn(async () => {}),
+}));
 
 test("the feed page asks for its first page only once it is first shown, and once", async () => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance"] });
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
   const { MainScreen } = await import("./MainScreen");
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const slide = () =>
     act(async () => {
       for (let i = 0; i < 30; i++) vi.advanceTimersByTime(16);
     });
-  render(<MainScreen />);
+  renderInRoot(<MainScreen />);
   await settle();
   expect(getAnnouncements).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
@@ -61,7 +62,7 @@ test("the feed page asks for its first page only once it is first shown, and onc
   fireEvent.click(screen.getByRole("button", { name: "Gallery" }));
   await slide();
   await settle();
-  expect(vi.mocked(getAnnouncements).mock.calls).toEqual([[1]]);
+  expect(asked(getAnnouncements)).toEqual([[1]]);
   vi.useRealTimers();
   // The first import of the whole main screen can take seconds on a loaded machine.
 }, 30_000);

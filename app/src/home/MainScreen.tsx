@@ -4,17 +4,17 @@ import { AnnouncementFeed } from "../feed/AnnouncementFeed";
 import { usePainted } from "../lists/ListBody";
 import { BackPriority, useBackButton, useKept, useNavigator } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { askForNotificationsOnce, getAndroidRegId } from "../notifications/push";
-import { platform } from "../platform";
+import { usePush } from "../notifications/push";
 import { appTitle } from "../platform/buildSettings";
-import { recordHandled } from "../platform/crash/recordHandled";
+import { usePlatform, useRecordHandled } from "../platform/PlatformContext";
+import type { AppUpdate } from "../platform/ports";
 import { retryingImport } from "../platform/retryingImport";
 import { PostList } from "../posts/PostList";
 import { ToolList } from "../tools/ToolList";
 import { AppBar } from "../ui/AppBar";
 import { Drawer } from "../ui/Drawer";
 import { IconButton } from "../ui/IconButton";
-import { showChoiceDialog } from "../ui/notices";
+import { type Notices, useNotices } from "../ui/notices";
 import { Pager } from "../ui/Pager";
 import type { HomeMenuProps } from "./HomeMenu";
 import { homeBar } from "./homeBar";
@@ -24,11 +24,10 @@ import "./MainScreen.css";
 // The drawer shows nothing until opened: its code joins once the screen has painted.
 const loadMenu = retryingImport(() => import("./HomeMenu"));
 
-async function checkForUpdate(): Promise<void> {
-  const update = platform().appUpdate;
+async function checkForUpdate(update: AppUpdate, notices: Notices): Promise<void> {
   // A downloaded update installs only when asked to: the app restarts, so the user says when.
   void update.downloaded().then(async () => {
-    const restart = await showChoiceDialog(
+    const restart = await notices.showChoiceDialog(
       "Update ready",
       "A new version of Kelvara has been downloaded. Restart the app to use it.",
       "Restart",
@@ -44,8 +43,8 @@ const isTab = (value: unknown): value is number =>
 /** How long after the main screen first shows the app explains and asks to show notifications. */
 export const askNotificationsAfterMs = 5000;
 
-function explainNotifications(): Promise<boolean> {
-  return showChoiceDialog(
+function explainNotifications(notices: Notices): Promise<boolean> {
+  return notices.showChoiceDialog(
     "Notifications",
     "Kelvara can tell you when new tools, blog posts and announcements arrive. Android asks next whether to allow it.",
     "Continue",
@@ -62,25 +61,29 @@ export function MainScreen() {
   // Closed, opening or open ("open"), closing ("closing"): its content is there unless closed.
   const [drawer, setDrawer] = useState<"closed" | "open" | "closing">("closed");
 
+  const { appUpdate } = usePlatform();
+  const pushCenter = usePush();
+  const recordHandled = useRecordHandled();
+  const notices = useNotices();
   useEffect(() => {
     // Not awaited. Both fail in ways the app expects (no push service in a browser, offline, no
     // store): kept as non-fatal records, and tried again at the next start.
-    getAndroidRegId().catch(recordHandled);
-    checkForUpdate().catch(recordHandled);
+    pushCenter.getAndroidRegId().catch(recordHandled);
+    checkForUpdate(appUpdate, notices).catch(recordHandled);
     // Once the user has had a moment with the app, never in the middle of its first paint.
     const ask = setTimeout(
-      () => void askForNotificationsOnce(explainNotifications).catch(recordHandled),
+      () => void pushCenter.askForNotificationsOnce(() => explainNotifications(notices)).catch(recordHandled),
       askNotificationsAfterMs,
     );
     return () => clearTimeout(ask);
-  }, []);
+  }, [pushCenter, appUpdate, notices, recordHandled]);
 
   const [HomeMenu, setHomeMenu] = useState<ComponentType<HomeMenuProps> | null>(null);
   const fetchMenu = useCallback(() => loadMenu().then((m) => setHomeMenu(() => m.HomeMenu)), []);
   const painted = usePainted();
   useEffect(() => {
     if (painted) fetchMenu().catch(recordHandled);
-  }, [painted, fetchMenu]);
+  }, [painted, fetchMenu, recordHandled]);
   const [tappedEarly, setTappedEarly] = useState(false);
   const tapBeforeMenu = () => {
     setTappedEarly(true);

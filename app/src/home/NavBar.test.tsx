@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
+import { renderInRoot } from "../test/root";
 import { NavBar } from "./NavBar";
 
 const items = [
@@ -8,7 +9,7 @@ const items = [
 ];
 
 function bar(selectedIndex: number, onButtonPressed = vi.fn()) {
-  render(
+  renderInRoot(
     <NavBar
       barItems={items}
       selectedIndex={selectedIndex}

@@ -1,16 +1,17 @@
 import { hashKey } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { queryKeys } from "../service/queries/queryKeys";
-import { connectQueries, keptCopies } from "../service/queryClient";
+import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getKeywords, getPremiumKeywords } from "../service/requests";
-import { showErrorDialog } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { chipsAtATime, FilterBy } from "./FilterBy";
 
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
+
 vi.mock("../service/requests", () => ({ getKeywords: vi.fn(), getPremiumKeywords: vi.fn() }));
-vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
 
 const ok = (data: unknown[]): Reply<unknown[]> => ({ kind: "data", data, envelope: {} });
 
@@ -20,20 +21,24 @@ function setup(
   premium = false,
 ) {
   const fake: FakePlatform = createFakePlatform({ preferences });
-  setPlatform(fake);
+  testRoot(fake);
   connectQueries(fake);
   vi.mocked(premium ? getPremiumKeywords : getKeywords).mockReturnValue(
     reply instanceof Promise ? reply : Promise.resolve(reply),
   );
   const onKeyword = vi.fn();
-  render(<FilterBy onKeyword={onKeyword} premium={premium} />);
+  renderInRoot(<FilterBy onKeyword={onKeyword} premium={premium} />);
   return { fake, onKeyword };
 }
 
 const chipTexts = () => screen.queryAllByRole("button").map((b) => b.textContent);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const keptKeywords = async (premium = false) =>
-  ((await keptCopies().find(hashKey(queryKeys.keywords(premium)))) as { data: unknown[] } | undefined)?.data;
+  (
+    (await testRoot().queries.kept.find(hashKey(queryKeys.keywords(premium)))) as
+      | { data: unknown[] }
+      | undefined
+  )?.data;
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -73,7 +78,7 @@ describe("FilterBy", () => {
   it("an error envelope shows the error dialog and keeps the cached chips", async () => {
     setup({ kind: "error", code: "#500", description: "No keywords today." }, { keywords: '["git"]' });
     await flush();
-    expect(showErrorDialog).toHaveBeenCalledWith("No keywords today.");
+    expect(told().showErrorDialog).toHaveBeenCalledWith("No keywords today.");
     expect(chipTexts()).toEqual(["GIT"]);
     expect(await keptKeywords()).toEqual(["git"]);
   });
@@ -99,7 +104,7 @@ describe("FilterBy", () => {
       const { fake } = setup(reply);
       await flush();
       expect(screen.queryAllByTestId("keyword-placeholder")).toHaveLength(0);
-      expect(showErrorDialog).not.toHaveBeenCalled();
+      expect(told().showErrorDialog).not.toHaveBeenCalled();
       vi.mocked(getKeywords).mockResolvedValue(ok(["git"]));
       act(() => fake.reconnect.chance());
       await flush();

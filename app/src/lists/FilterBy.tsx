@@ -1,6 +1,6 @@
 import { type UIEvent, useState } from "react";
 import { type KeywordsState, useKeywords } from "../service/queries/keywords";
-import { showErrorDialog } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import "../ui/LoadingPlaceholder.css";
 import "./FilterBy.css";
 
@@ -21,10 +21,10 @@ export const chipsAtATime = 40;
 /** How close to the strip's end (px) more chips are drawn. */
 const nearEnd = 400;
 
-const onError = (description: string) => void showErrorDialog(description);
-
 /** A row of keyword chips, shown from the kept copy at once and then from the service. */
 export function FilterBy({ premium = false, ...props }: Props) {
+  const notices = useNotices();
+  const onError = (description: string) => void notices.showErrorDialog(description);
   return <KeywordRow {...useKeywords(premium, onError)} {...props} />;
 }
 

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { connectQueries } from "../service/queryClient";
 import { pullToRefresh } from "../test/pullToRefresh";
+import { renderInRoot, testRoot } from "../test/root";
 import { Scroller, type ScrollerHandle } from "../ui/Scroller";
 import { ListBody } from "./ListBody";
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
   connectQueries(fake);
 });
 
@@ -54,7 +54,7 @@ describe("ListBody", () => {
       const { content } = fakeContent();
       let answer = () => {};
       const onRefresh = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-      render(
+      renderInRoot(
         <Scroller>
           <ListBody content={content} list={list()} onRefresh={onRefresh} holdRefresher={hold}>
             {null}
@@ -77,7 +77,7 @@ describe("ListBody", () => {
     ["ended, with items", list({ items: [{ id: 1 }], reachedEnd: true, placeholders: 0 }), 2, 0, false],
   ])("%s, at most %d placeholders: %i shown, empty notice %s", (_case, state, most, shown, empty) => {
     const { content } = fakeContent();
-    render(
+    renderInRoot(
       <ListBody
         content={content}
         list={state}
@@ -106,7 +106,7 @@ describe("ListBody", () => {
     const { content } = fakeContent();
     const state = list({ items, trouble, placeholders: 0 });
     const onRefresh = vi.fn(async () => {});
-    render(
+    renderInRoot(
       <ListBody content={content} list={state} onRefresh={onRefresh} empty="Nothing here">
         {null}
       </ListBody>,
@@ -126,7 +126,7 @@ describe("ListBody", () => {
   it("in trouble, tries again by itself once when the connection comes back; not otherwise", () => {
     const { content } = fakeContent();
     const onRefresh = vi.fn(async () => {});
-    const view = render(
+    const view = renderInRoot(
       <ListBody content={content} list={list({ trouble: "offline", placeholders: 0 })} onRefresh={onRefresh}>
         {null}
       </ListBody>,
@@ -147,7 +147,7 @@ describe("ListBody", () => {
   it("asks for more at the end, and shows go-to-top past 100 px, which scrolls to the top", async () => {
     const { content, scrollToTop, scrollTo } = fakeContent();
     const state = list();
-    render(
+    renderInRoot(
       <Scroller>
         <ListBody
           content={content}
@@ -175,7 +175,7 @@ describe("ListBody", () => {
 
   it("without goTop, no button shows however far it is scrolled", async () => {
     const { content, scrollTo } = fakeContent();
-    render(
+    renderInRoot(
       <ListBody content={content} list={list()} onRefresh={async () => {}}>
         {null}
       </ListBody>,
@@ -193,7 +193,7 @@ describe("ListBody", () => {
         {null}
       </ListBody>
     );
-    const { rerender } = render(draw(0));
+    const { rerender } = renderInRoot(draw(0));
     expect(scrollToTop).not.toHaveBeenCalled();
     rerender(draw(1));
     expect(scrollToTop).toHaveBeenCalledWith(0);

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
-import { recordFrameworkError } from "../platform/crash/crashHooks";
+import type { Platform } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
+import { PlatformContext } from "../platform/PlatformContext";
 import { failedModuleUrl } from "../platform/retryingImport";
 
 interface State {
@@ -12,6 +13,8 @@ interface State {
  * that did not load. A part the screen can do without gives its own `fallback` (null: nothing).
  */
 export class ScreenBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, State> {
+  static contextType = PlatformContext;
+  declare context: Platform | null;
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -20,8 +23,10 @@ export class ScreenBoundary extends Component<{ children: ReactNode; fallback?: 
 
   componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
     // Code that did not load (offline, a new version) is fetched again on "Try again": no crash.
-    if (failedModuleUrl(error) !== undefined) recordHandled(error);
-    else recordFrameworkError(error, info.componentStack ?? undefined);
+    const crash = this.context?.crash;
+    if (!crash) return;
+    if (failedModuleUrl(error) !== undefined) recordHandled(crash, error);
+    else void crash.recordFrameworkError(error, info.componentStack ?? undefined);
   }
 
   render() {

@@ -1,4 +1,5 @@
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
+import { renderInRoot } from "../test/root";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
 
 /** Element.animate as a slide that ends when the test says so. */
@@ -37,7 +38,7 @@ describe("ScreenStack", () => {
   it("slides a screen in over the one below, which stops being rendered once it has arrived", async () => {
     const { running, endAll } = slides();
     const settled = vi.fn();
-    const view = render(<ScreenStack entries={[entry("home")]} animated onSettled={settled} />);
+    const view = renderInRoot(<ScreenStack entries={[entry("home")]} animated onSettled={settled} />);
     view.rerender(<ScreenStack entries={[entry("home"), entry("a")]} animated onSettled={settled} />);
     expect(running.map((s) => (s.target as HTMLElement).dataset.key)).toEqual(["a", "home"]);
     // While it slides, the one below is still drawn but takes no taps.
@@ -51,7 +52,7 @@ describe("ScreenStack", () => {
     const { running, endAll } = slides();
     const settled = vi.fn();
     const two = [entry("home"), entry("a")];
-    const view = render(<ScreenStack entries={two} animated={false} onSettled={settled} />);
+    const view = renderInRoot(<ScreenStack entries={two} animated={false} onSettled={settled} />);
     expect(state()).toEqual(["home inert under", "a"]);
     view.rerender(<ScreenStack entries={[two[0]]} animated onSettled={settled} />);
     expect(state()).toEqual(["home", "a inert"]);
@@ -65,7 +66,7 @@ describe("ScreenStack", () => {
   it("puts a change in place at once when it does not slide", () => {
     const { running } = slides();
     const home = entry("home");
-    const view = render(<ScreenStack entries={[home]} animated={false} onSettled={() => {}} />);
+    const view = renderInRoot(<ScreenStack entries={[home]} animated={false} onSettled={() => {}} />);
     view.rerender(
       <ScreenStack entries={[home, entry("a"), entry("b")]} animated={false} onSettled={() => {}} />,
     );

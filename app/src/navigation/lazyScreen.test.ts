@@ -1,7 +1,12 @@
 import type { ComponentType } from "react";
-import { testNavigator } from "../test/navigator";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { testRoot } from "../test/root";
 import type { ScreenTable } from "./index";
 import { lazyScreen } from "./lazyScreen";
+
+/** The navigator of a fresh root whose route table is `screens`. */
+const navigatorOver = (screens: object) =>
+  testRoot(createFakePlatform(), { navigator: { screens: screens as ScreenTable } }).navigator;
 
 type Screen = ComponentType<object>;
 const component = (name: string) => Object.assign(() => null, { displayName: name }) as Screen;
@@ -35,7 +40,7 @@ describe("prefetchScreens", () => {
       started.push("b");
       return screenModule("b");
     }, "Screen");
-    const navigator = testNavigator({ screens: { a, broken, b } as unknown as ScreenTable });
+    const navigator = navigatorOver({ a, broken, b });
 
     const walk = navigator.prefetchScreens();
     await new Promise((r) => setTimeout(r, 20));
@@ -56,7 +61,7 @@ describe("prefetchScreens", () => {
         started.push(name);
         return screenModule(name);
       }, "Screen");
-    const navigator = testNavigator({ screens: { a: code("a") } as unknown as ScreenTable });
+    const navigator = navigatorOver({ a: code("a") });
     navigator.prefetchLater(code("early"));
     await new Promise((r) => setTimeout(r, 20));
     expect(started).toEqual([]);

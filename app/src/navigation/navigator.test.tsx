@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import type { KeptPlace } from "../state/keptPlace";
-import { render, testNavigator } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { HomeNav } from "./HomeNav";
 import { lazyScreen } from "./lazyScreen";
 import type { ScreenTable } from "./stack";
@@ -27,18 +27,16 @@ const keptFeedback: KeptPlace = {
   stack: [{ route: { screen: "feedback" }, kept: {} }],
 };
 
-/** The app's navigator over a fake phone that starts from `link`, with `kept` as the kept place. */
+/** The root's navigator over a fake phone that starts from `link`, with `kept` as the kept place. */
 async function startApp(link: string | null, kept: KeptPlace | null) {
   const fake = createFakePlatform();
   fake.address.link = link;
-  const navigator = testNavigator({
-    address: fake.address,
-    lifecycle: fake.lifecycle,
-    screens: table,
-    places: { load: async () => kept, keep: async () => undefined },
+  const root = testRoot(fake, {
+    navigator: { screens: table, places: { load: async () => kept, keep: async () => undefined } },
   });
+  const { navigator } = root;
   await navigator.preparePlace();
-  render(<HomeNav home={<p>main</p>} />, { navigator });
+  renderInRoot(<HomeNav home={<p>main</p>} />, { root });
   await act(() => navigator.start());
   return { fake, navigator };
 }

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
+import { deviceStoreOver } from "../state/DeviceStore";
 import { keepPlace, loadPlace } from "../state/keptPlace";
 import { createPlace, HomePlace, keepDelay, type Place, useKept } from "./place";
 
@@ -12,11 +12,11 @@ async function start(
 ) {
   const fake = createFakePlatform({ preferences: seed });
   fake.address.link = link;
-  setPlatform(fake);
+  const openStore = deviceStoreOver(fake);
   const place = createPlace({
     address: fake.address,
     lifecycle: fake.lifecycle,
-    store: { load: loadPlace, keep: keepPlace },
+    store: { load: (at) => loadPlace(openStore, at), keep: (kept) => keepPlace(openStore, kept) },
     handled: () => undefined,
   });
   before(place);

@@ -1,4 +1,5 @@
-import { queryClient } from "../service/queryClient";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { startQueries } from "../service/queryClient";
 import { getPost, getTool } from "../service/requests";
 import type { KeptPlace } from "../state/keptPlace";
 import { recordGone, restorePlace } from "./restorePlace";
@@ -9,12 +10,15 @@ const placeToRestore = vi.fn<() => KeptPlace["stack"]>();
 const placeRestored = vi.fn();
 const placeWanted = vi.fn<() => boolean>();
 const reopen = vi.fn<(route: unknown, kept: unknown) => Promise<void>>();
-const restore = () =>
-  restorePlace(
+const restore = () => {
+  // A fresh query layer over a fake phone: nothing fetched or kept before.
+  const client = startQueries(createFakePlatform(), () => {});
+  return restorePlace(
     { toRestore: placeToRestore, restored: placeRestored, wanted: placeWanted },
     { hasScreen: (name) => name !== "oldScreen", reopen },
-    (route) => recordGone(queryClient(), route),
+    (route) => recordGone(client, route),
   );
+};
 
 const gone = { kind: "error", description: "This tool could not be found." } as const;
 const offline = { kind: "network", error: new Error("offline") } as const;
@@ -27,7 +31,7 @@ beforeEach(() => {
 });
 
 it("opens the kept screens again bottom first, without those whose record is gone or whose screen is", async () => {
-  vi.mocked(getTool).mockImplementation(async (id) => (id === 1 ? gone : offline) as never);
+  vi.mocked(getTool).mockImplementation(async (_ports, id) => (id === 1 ? gone : offline) as never);
   vi.mocked(getPost).mockResolvedValue(found as never);
   placeToRestore.mockReturnValue([
     { route: { screen: "premium" }, kept: { keyword: "net" } },

@@ -1,4 +1,3 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import type { PushData } from "../platform/ports";
 import { NotificationService, nextNotificationId, textChannel } from "./NotificationService";
@@ -6,7 +5,6 @@ import { NotificationService, nextNotificationId, textChannel } from "./Notifica
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
 });
 
 describe("showNotify", () => {
@@ -22,7 +20,7 @@ describe("showNotify", () => {
     ["none of the keys", { other: "x" }, { title: "New Notification Arrived", body: "" }],
     ["module as payload", { title: "T", module: "blogs" }, { title: "T", body: "", payload: "blogs" }],
   ])("%s", async (_case, data, expected) => {
-    await new NotificationService().showNotify(data);
+    await new NotificationService(fake.localNotifications).showNotify(data);
     const [shown] = fake.notifications.shown;
     expect(shown).toEqual({
       id: expect.any(Number),
@@ -32,11 +30,10 @@ describe("showNotify", () => {
     });
   });
 
-  it("numbers notifications one after another on the one instance, within one second", async () => {
+  it("numbers notifications one after another on one service, within one second", async () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 5, 1) });
     try {
-      const service = NotificationService.instance;
-      expect(NotificationService.instance).toBe(service);
+      const service = new NotificationService(fake.localNotifications);
       for (const title of ["a", "b", "c"]) await service.showNotify({ title });
       const [first] = fake.notifications.shown.map((n) => n.id);
       expect(fake.notifications.shown.map((n) => n.id)).toEqual([first, first + 1, first + 2]);
@@ -60,9 +57,9 @@ describe("showNotify", () => {
   it("a new process does not take the id of a notification an earlier one left", async () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 5, 1) });
     try {
-      await new NotificationService().showNotify({ title: "first process" });
+      await new NotificationService(fake.localNotifications).showNotify({ title: "first process" });
       vi.advanceTimersByTime(5000);
-      await new NotificationService().showNotify({ title: "second process" });
+      await new NotificationService(fake.localNotifications).showNotify({ title: "second process" });
       const [a, b] = fake.notifications.shown.map((n) => n.id);
       expect(b).toBeGreaterThan(a);
     } finally {
@@ -87,7 +84,7 @@ describe("showNotify", () => {
   });
 
   it("lets a failing show reach the caller and still uses up the id", async () => {
-    const service = new NotificationService();
+    const service = new NotificationService(fake.localNotifications);
     fake.notifications.failNext(new Error("tray full"));
     await expect(service.showNotify({ title: "lost" })).rejects.toThrow("tray full");
     const lost = service.notificationId;
@@ -97,7 +94,7 @@ describe("showNotify", () => {
   });
 
   it("initialises with the notification icon and a tap that does nothing more", async () => {
-    await NotificationService.instance.init();
+    await new NotificationService(fake.localNotifications).init();
     expect(fake.notifications.defaultIcon).toBe("@drawable/notification_icon");
     expect(() => fake.notifications.tap("tools")).not.toThrow();
   });

@@ -1,5 +1,4 @@
-import { platform } from "../platform";
-import type { NotificationChannel, PushData } from "../platform/ports";
+import type { LocalNotifications, NotificationChannel, PushData } from "../platform/ports";
 
 export const textChannel: NotificationChannel = {
   id: "textId",
@@ -31,18 +30,14 @@ export function nextNotificationId(previous: number, nowMs: number): number {
 
 /** Local notifications of one execution context. */
 export class NotificationService {
-  private static _notificationService: NotificationService | undefined;
   /** The id of the last notification shown by this context; 0 before the first. */
   notificationId = 0;
 
-  static get instance(): NotificationService {
-    NotificationService._notificationService ??= new NotificationService();
-    return NotificationService._notificationService;
-  }
+  constructor(private readonly localNotifications: LocalNotifications) {}
 
   /** `onTap` runs when the user taps a notification: the system brings the app to the front. */
   async init(onTap: () => void = () => {}): Promise<void> {
-    await platform().localNotifications.initialize({
+    await this.localNotifications.initialize({
       defaultIcon: "@drawable/notification_icon",
       onTap: () => onTap(),
     });
@@ -54,6 +49,6 @@ export class NotificationService {
     const title = "title" in data ? data.title : "New Notification Arrived";
     const body = "desc" in data ? data.desc : "message" in data ? data.message : "";
     const payload = "module" in data ? data.module : undefined;
-    await platform().localNotifications.show({ id, title, body, channel: textChannel, payload });
+    await this.localNotifications.show({ id, title, body, channel: textChannel, payload });
   }
 }

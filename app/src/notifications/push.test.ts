@@ -1,24 +1,34 @@
 import { ApiEndpoint } from "../platform/buildSettings";
+import { createFakePlatform } from "../platform/createFakePlatform";
+import { createFetchTransport } from "../platform/http/browser";
 import type { PreferenceSeed } from "../platform/preferences/fake";
+import { deviceStoreOver } from "../state/DeviceStore";
+import { NotificationService } from "./NotificationService";
+import { PushCenter } from "./push";
 
-// A fresh module graph per test: the notification service and its counter belong to one process.
-async function fresh(preferences: PreferenceSeed = {}) {
-  vi.resetModules();
-  const { setPlatform } = await import("../platform");
-  const { createFakePlatform } = await import("../platform/createFakePlatform");
-  const { createFetchTransport } = await import("../platform/http/browser");
-  const push = await import("./push");
+// A fresh push center per test, as each process has its own, with its own notification counter.
+function fresh(preferences: PreferenceSeed = {}) {
   const fake = createFakePlatform({ preferences });
   // Through the browser's transport, so the report is seen as the fetch it is.
-  setPlatform({ ...fake, http: createFetchTransport() });
-  return { fake, ...push };
+  const http = createFetchTransport();
+  const center = new PushCenter(
+    { ...fake, http },
+    new NotificationService(fake.localNotifications),
+    deviceStoreOver(fake),
+  );
+  return {
+    fake,
+    firebaseCloudMessagingListeners: () => center.firebaseCloudMessagingListeners(),
+    getAndroidRegId: () => center.getAndroidRegId(),
+    askForNotificationsOnce: (explain: () => Promise<boolean>) => center.askForNotificationsOnce(explain),
+  };
 }
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe("push message handlers", () => {
   it("show a notification for messages in front, opened from the tray and in the background", async () => {
-    const { fake, firebaseCloudMessagingListeners } = await fresh();
+    const { fake, firebaseCloudMessagingListeners } = fresh();
     firebaseCloudMessagingListeners();
     await fake.push.deliver({ data: { title: "Front", desc: "1" } });
     await fake.push.open({ data: { title: "Opened", message: "2" } });
@@ -67,7 +77,7 @@ describe("getAndroidRegId", () => {
     ],
     ["a stored false reports again", { regid: false }, async () => new Response("ok"), [reportUrl], true],
   ])("%s", async (_case, preferences, reply, sent, flag) => {
-    const { fake, getAndroidRegId } = await fresh(preferences);
+    const { fake, getAndroidRegId } = fresh(preferences);
     const fetch = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>(reply);
     vi.stubGlobal("fetch", fetch);
     await expect(getAndroidRegId()).resolves.toBe("fake-push-token");
@@ -78,7 +88,7 @@ describe("getAndroidRegId", () => {
   });
 
   it("keeps the token it reported beside the flag", async () => {
-    const { fake, getAndroidRegId } = await fresh();
+    const { fake, getAndroidRegId } = fresh();
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("ok")),
@@ -90,7 +100,7 @@ describe("getAndroidRegId", () => {
   });
 
   it("reports a token the push service replaces, once, even while the start's report runs", async () => {
-    const { fake, getAndroidRegId, firebaseCloudMessagingListeners } = await fresh();
+    const { fake, getAndroidRegId, firebaseCloudMessagingListeners } = fresh();
     const fetch = vi.fn(async (_url: string) => new Response("ok"));
     vi.stubGlobal("fetch", fetch);
     firebaseCloudMessagingListeners();
@@ -106,7 +116,7 @@ describe("getAndroidRegId", () => {
   });
 
   it("leaves the flag unset when the GET fails, and tries again next start", async () => {
-    const { fake, getAndroidRegId } = await fresh();
+    const { fake, getAndroidRegId } = fresh();
     vi.stubGlobal("fetch", vi.fn().mockRejectedValueOnce(new TypeError("offline")));
     await expect(getAndroidRegId()).rejects.toThrow("offline");
     expect((await fake.preferences()).getBool("regid")).toBeNull();
@@ -114,7 +124,7 @@ describe("getAndroidRegId", () => {
   });
 
   it("sets the flag only once the GET has completed", async () => {
-    const { fake, getAndroidRegId } = await fresh();
+    const { fake, getAndroidRegId } = fresh();
     let answer: (response: Response) => void = () => undefined;
     vi.stubGlobal(
       "fetch",
@@ -129,7 +139,7 @@ describe("getAndroidRegId", () => {
   });
 
   it("fails before sending anything when the push service has no token", async () => {
-    const { fake, getAndroidRegId } = await fresh();
+    const { fake, getAndroidRegId } = fresh();
     fake.push.token = null;
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);
@@ -150,7 +160,7 @@ describe("askForNotificationsOnce", () => {
     ["a browser without push asks nothing", {}, "unavailable", true, false, false],
     ["asked before: never again", { notificationsAsked: true }, "prompt", true, false, false],
   ])("%s", async (_case, preferences, permission, goOn, explained, asked) => {
-    const { fake, askForNotificationsOnce } = await fresh(preferences);
+    const { fake, askForNotificationsOnce } = fresh(preferences);
     fake.push.permission = permission;
     const explain = vi.fn(async () => goOn);
     await askForNotificationsOnce(explain);

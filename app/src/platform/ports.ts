@@ -1,4 +1,5 @@
-// The calls the app makes to the phone. Each port has a Capacitor adapter, a browser adapter and a fake.
+// The calls the app makes to the phone, port by port. Each port has a Capacitor adapter, a browser adapter
+// and a fake; `portTable.ts` lists them, and `Platform.ts` makes the platform's type of that list.
 
 export interface CrashReporter {
   /** Errors the UI framework reports (render, event handlers), recorded as fatal. */
@@ -308,32 +309,4 @@ export interface Terminal {
   run(command: string): Promise<TerminalRun>;
   /** Opens this app's page of the system settings, where a permission refused for good is granted. */
   openSettings(): Promise<void>;
-}
-
-export interface Platform {
-  crash: CrashReporter;
-  backend: BackendPlatform;
-  push: PushMessaging;
-  localNotifications: LocalNotifications;
-  ads: AdNetwork;
-  appUpdate: AppUpdate;
-  fonts: FontCatalog;
-  packageInfo: PackageInfoReader;
-  share: ShareSheet;
-  address: AddressBar;
-  lifecycle: AppLifecycle;
-  urlLauncher: UrlLauncher;
-  clipboard: Clipboard;
-  /** Opens the store once per use site; later opens share the loaded copy. */
-  preferences(): Promise<PreferenceStore>;
-  statusBar: StatusBar;
-  /** Every request to the content service goes through here. */
-  http: HttpTransport;
-  appShell: AppShell;
-  reconnect: Reconnect;
-  files: UserFiles;
-  keptPictures: KeptPictures;
-  /** The table of that name; the same name gives the same table. */
-  table(name: string): KeyValueTable;
-  terminal: Terminal;
 }

@@ -1,5 +1,5 @@
 import { FakeAdNetwork } from "./ads/fake";
-import type { Platform } from "./ports";
+import type { Platform } from "./Platform";
 import { FakePush } from "./push/fake";
 import { FakeTerminal } from "./terminal/fake";
 

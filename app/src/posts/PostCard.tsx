@@ -1,8 +1,7 @@
 import { memo } from "react";
-import { AdController } from "../ads/AdController";
+import { useAds } from "../ads/useAds";
 import { useNavigator } from "../navigation";
 import type { Post } from "../records/Post";
-import { find } from "../state/registry";
 import { PostDateChip } from "./PostDateChip";
 import { PostKeywords } from "./PostKeywords";
 import "./PostCard.css";
@@ -11,10 +10,11 @@ import { NetworkPicture } from "../gallery/NetworkPicture";
 /** One blog post as a card; tapping it opens the post. */
 export const PostCard = memo(function PostCard({ item }: { item: Post }) {
   const navigator = useNavigator();
+  const ads = useAds();
   const open = async () => {
     await navigator.push({ screen: "blog", id: item.id, item });
     // Coming back from the post is the opportunity, not opening it.
-    void find(AdController).loadInterstitialAd();
+    void ads.loadInterstitialAd();
   };
 
   return (

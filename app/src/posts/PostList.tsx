@@ -4,18 +4,17 @@ import { ListScreen } from "../lists/ListScreen";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
 import { usePostList } from "../service/queries/posts";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { SearchBox } from "../ui/SearchBox";
 import { PostCard } from "./PostCard";
-
-const onError = (description: string) => snackbar("sorry", description);
 
 /** The blog posts, searched, page by page; the first page is asked for when the page is created. */
 export function PostList() {
   // The query is the search text; the keyword is always sent empty. It is part of the user's place.
   const [kept, keep] = useKept("blogs.search", "");
   const [search, setSearch] = useState(kept);
-  const list = usePostList(search.trim(), onError);
+  const notices = useNotices();
+  const list = usePostList(search.trim(), (description) => notices.snackbar("sorry", description));
   const items = useRevealed(list.items);
 
   return (

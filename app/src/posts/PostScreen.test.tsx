@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getPost, vote } from "../service/requests";
-import { put, resetRegistry } from "../state/registry";
-import { render, testNavigator } from "../test/navigator";
-import { snackbar } from "../ui/notices";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { PostScreen } from "./PostScreen";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getPost: vi.fn(), vote: vi.fn() }));
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const record = {
   id: 150,
@@ -35,11 +33,9 @@ const likeKey = "favorites_blog_150";
 let fake: FakePlatform;
 function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<string, string> = {}) {
   fake = createFakePlatform({ preferences });
-  setPlatform(fake);
-  resetRegistry();
-  put(new AdController(testNavigator()));
+  testRoot(fake);
   vi.mocked(getPost).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
-  return render(<PostScreen id={item.id} item={item} />);
+  return renderInRoot(<PostScreen id={item.id} item={item} />);
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -64,7 +60,7 @@ describe("PostScreen", () => {
     expect(screen.queryByText("picture.png")).toBeNull();
     expect(fake.ads.banners).toHaveLength(1);
     await flush();
-    expect(vi.mocked(getPost).mock.calls).toEqual([[150]]);
+    expect(asked(getPost)).toEqual([[150]]);
   });
 
   it("leaves what it shows alone when the reply arrives", async () => {
@@ -77,7 +73,7 @@ describe("PostScreen", () => {
     await flush();
     expect(container.textContent).toBe(before);
     expect(screen.queryByText("Another title")).toBeNull();
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(told().snackbar).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -97,7 +93,7 @@ describe("PostScreen", () => {
   ])("%s", async (_name, reply, notices, postShown) => {
     open(reply);
     await flush();
-    expect(vi.mocked(snackbar).mock.calls).toEqual(notices);
+    expect(vi.mocked(told().snackbar).mock.calls).toEqual(notices);
     expect(screen.queryByText("Nightly chores.") !== null).toBe(postShown);
     expect(screen.queryByText("This post could not be found") !== null).toBe(!postShown);
     expect(screen.queryByLabelText("Share") !== null).toBe(postShown);
@@ -115,11 +111,9 @@ describe("PostScreen", () => {
     "from a link, %s ends the spinner in a state with Try again",
     async (_name, reply, shown) => {
       fake = createFakePlatform();
-      setPlatform(fake);
-      resetRegistry();
-      put(new AdController(testNavigator()));
+      testRoot(fake);
       vi.mocked(getPost).mockResolvedValue(reply);
-      render(<PostScreen id={150} />);
+      renderInRoot(<PostScreen id={150} />);
       await flush();
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(screen.queryByLabelText("Loading")).toBeNull();
@@ -143,7 +137,7 @@ describe("PostScreen", () => {
     act(() => fake.reconnect.chance());
     await flush();
     expect(
-      vi.mocked(getPost).mock.calls.filter(([id]) => id === (fromCard ? item.id : item.id + 1)),
+      vi.mocked(getPost).mock.calls.filter(([, id]) => id === (fromCard ? item.id : item.id + 1)),
     ).toHaveLength(asked);
   });
 
@@ -161,7 +155,7 @@ describe("PostScreen", () => {
       likes: 0,
       status: "public",
     });
-    expect(vi.mocked(vote).mock.calls).toEqual([[150]]);
+    expect(asked(vote)).toEqual([[150]]);
 
     fireEvent.click(like());
     await flush();

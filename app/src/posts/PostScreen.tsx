@@ -4,7 +4,7 @@ import { readmeElements } from "../readme/ReadmeBlocks";
 import { useReadmeChanges } from "../readme/useReadmeChanges";
 import type { Post } from "../records/Post";
 import { usePost } from "../service/queries/posts";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { PostDateChip } from "./PostDateChip";
 import { PostKeywords } from "./PostKeywords";
@@ -25,12 +25,12 @@ export interface PostScreenProps {
   item?: Post;
 }
 
-const onError = (description: string) => snackbar("Sorry", description);
-
 /** One blog post, drawn from the record it was opened with, or from a link by the record the service sends. */
 export function PostScreen(props: PostScreenProps) {
   const { id } = props;
   // Only a post with nothing drawn needs its reply; one opened from its card is already whole.
+  const notices = useNotices();
+  const onError = (description: string) => notices.snackbar("Sorry", description);
   const { item, failure, loading: waiting, refresh } = usePost(id, props.item ?? null, { onError });
   const retry = () => void refresh();
 

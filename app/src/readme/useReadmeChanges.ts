@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { recordHandled } from "../platform/crash/recordHandled";
-import { openDeviceStore } from "../state/DeviceStore";
+import { useRecordHandled } from "../platform/PlatformContext";
 import { storedKeys } from "../state/storedKeys";
+import { useDeviceStore } from "../state/useDeviceStore";
 import { readmeBlocks } from "./readmeBlocks";
 import { blockDigest, type ReadmeChanges, readmeChanges } from "./readmeChanges";
 
@@ -13,12 +13,14 @@ const unmarked: ReadmeChanges = { marks: [], summary: null };
  */
 export function useReadmeChanges(kind: "tool" | "blog", id: number, readme: unknown): ReadmeChanges {
   const [changes, setChanges] = useState(unmarked);
+  const openStore = useDeviceStore();
+  const recordHandled = useRecordHandled();
   useEffect(() => {
     const blocks = readmeBlocks(readme).map(blockDigest);
     if (blocks.length === 0) return;
     let live = true;
     void (async () => {
-      const store = await openDeviceStore();
+      const store = await openStore();
       const key = (kind === "blog" ? storedKeys.postReadBlocks : storedKeys.toolReadBlocks)(id);
       const before = store.get(key);
       const found = readmeChanges(blocks, before?.blocks, before?.at ?? 0);
@@ -30,6 +32,6 @@ export function useReadmeChanges(kind: "tool" | "blog", id: number, readme: unkn
     return () => {
       live = false;
     };
-  }, [kind, id, readme]);
+  }, [kind, id, readme, openStore, recordHandled]);
   return changes;
 }

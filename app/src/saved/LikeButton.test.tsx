@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
+import { renderInRoot, testRoot } from "../test/root";
 import { LikeButton } from "./LikeButton";
 
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
@@ -29,12 +29,12 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.clearAllMocks();
   fake = createFakePlatform({ preferences: { favorites_blog_17: "" } });
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 // A card in a list and the tool's screen above it show the same tool.
 const draw = () =>
-  render(
+  renderInRoot(
     <>
       <LikeButton item={tool} className="card">
         {(liked) => `card ${liked}`}

@@ -1,25 +1,24 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
-import { render } from "../test/navigator";
-import { snackbar } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { ToolNote } from "./ToolNote";
 
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 test("a note the device has no room for stays in its sheet and is told; with room it is saved", async () => {
   const fake = createFakePlatform({ preferences: { saved_7: "{}" } });
-  setPlatform(fake);
-  render(<ToolNote id={7} />);
+  testRoot(fake);
+  renderInRoot(<ToolNote id={7} />);
   await flush();
   fireEvent.click(screen.getByRole("button", { name: "Add a note" }));
   fireEvent.change(screen.getByRole("textbox", { name: "Your note" }), { target: { value: "lab only" } });
   fake.prefs.room = fake.prefs.used();
   fireEvent.click(screen.getByRole("button", { name: "Save" }));
   await flush();
-  expect(snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the note was not saved");
+  expect(told().snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the note was not saved");
   expect((screen.getByRole("textbox", { name: "Your note" }) as HTMLTextAreaElement).value).toBe("lab only");
   expect(document.querySelector(".tool-note__text")).toBeNull();
 

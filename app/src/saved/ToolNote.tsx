@@ -1,12 +1,13 @@
 import { createOutline, documentTextOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { Icon } from "../ui/Icon";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { NoteSheet } from "./NoteSheet";
 import { isSaved } from "./savedTools";
 import { loadNote, saveNote } from "./toolNotes";
 import { useNote } from "./useNote";
 import "./ToolNote.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 
 /**
  * The user's note on a saved tool, with the way to write or change it; nothing for a tool not
@@ -14,6 +15,8 @@ import "./ToolNote.css";
  */
 export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?: boolean | null }) {
   const [storedSaved, setSaved] = useState(false);
+  const openStore = useDeviceStore();
+  const sayNotStored = useSayNotStored();
   const saved = shownSaved ?? storedSaved;
   const [stored, setStored] = useState("");
   const [editing, setEditing] = useState(false);
@@ -21,7 +24,7 @@ export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?:
 
   useEffect(() => {
     let live = true;
-    void Promise.all([isSaved(id), loadNote(id)]).then(([on, text]) => {
+    void Promise.all([isSaved(openStore, id), loadNote(openStore, id)]).then(([on, text]) => {
       if (!live) return;
       setSaved(on);
       setStored(text);
@@ -29,7 +32,7 @@ export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?:
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, openStore]);
 
   if (!saved) return null;
   const shown = note || stored;
@@ -50,7 +53,7 @@ export function ToolNote({ id, saved: shownSaved = null }: { id: number; saved?:
           note={shown}
           // The sheet closes once the device has the note; a refused note stays in it, and is told.
           onSave={(text) =>
-            void saveNote(id, text).then(() => {
+            void saveNote(openStore, id, text).then(() => {
               setEditing(false);
               setStored(text);
             }, sayNotStored)

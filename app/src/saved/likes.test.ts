@@ -1,8 +1,8 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { Post } from "../records/Post";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
+import { testRoot } from "../test/root";
 import { isLiked, likeKey, setLiked } from "./likes";
 
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
@@ -30,24 +30,24 @@ describe("likes", () => {
     ["a post", post, "favorites_blog_17"],
   ])("%s is liked under %s, holding its record", async (_, item, key) => {
     const fake = createFakePlatform();
-    setPlatform(fake);
+    testRoot(fake);
     expect(likeKey(item)).toBe(key);
-    await setLiked(item, true);
+    await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, item, true);
     expect(fake.prefs.persisted()[key]).toBe(JSON.stringify(item.toJson()));
-    expect(await isLiked(item)).toBe(true);
-    expect(vote).toHaveBeenCalledWith(17);
+    expect(await isLiked(testRoot().openStore, item)).toBe(true);
+    expect(vote).toHaveBeenCalledWith(expect.anything(), 17);
   });
 
   it("liking a tool does not like the post with the same id", async () => {
-    setPlatform(createFakePlatform());
-    await setLiked(tool, true);
-    expect(await isLiked(post)).toBe(false);
+    testRoot(createFakePlatform());
+    await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, true);
+    expect(await isLiked(testRoot().openStore, post)).toBe(false);
   });
 
   it("an unlike removes the marker and sends nothing", async () => {
     const fake = createFakePlatform({ preferences: { favorites_17: "" } });
-    setPlatform(fake);
-    await setLiked(tool, false);
+    testRoot(fake);
+    await setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, false);
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");
     expect(vote).not.toHaveBeenCalled();
   });
@@ -55,9 +55,11 @@ describe("likes", () => {
   it("a like the device has no room for is not stored and sends no vote", async () => {
     const fake = createFakePlatform();
     fake.prefs.room = 0;
-    setPlatform(fake);
-    await expect(setLiked(tool, true)).rejects.toThrow("Storage is full: the like was not saved");
-    expect(await isLiked(tool)).toBe(false);
+    testRoot(fake);
+    await expect(
+      setLiked({ openStore: testRoot().openStore, http: testRoot().platform.http }, tool, true),
+    ).rejects.toThrow("Storage is full: the like was not saved");
+    expect(await isLiked(testRoot().openStore, tool)).toBe(false);
     expect(vote).not.toHaveBeenCalled();
   });
 });

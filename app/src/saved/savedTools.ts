@@ -1,7 +1,11 @@
-import { recordHandled } from "../platform/crash/recordHandled";
 import type { Tool } from "../records/Tool";
-import { keepForReading } from "../service/queries/tools";
-import { type DeviceStore, NotStoredError, notStoredReason, openDeviceStore } from "../state/DeviceStore";
+import { keepForReading, type ReadingKeeper } from "../service/queries/tools";
+import {
+  type DeviceStore,
+  NotStoredError,
+  notStoredReason,
+  type OpenDeviceStore,
+} from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
 import { noteIn, putNote } from "./toolNotes";
 
@@ -80,24 +84,29 @@ export async function rememberOrder(store: DeviceStore, order: string[]): Promis
 }
 
 /** The saved tools of the device store; the order they are shown in is kept for the next look. */
-export async function loadSavedTools(): Promise<SavedTools> {
-  const store = await openDeviceStore();
+export async function loadSavedTools(openStore: OpenDeviceStore): Promise<SavedTools> {
+  const store = await openStore();
   const listing = savedTools(store);
   // A lost order only costs the order.
-  await rememberOrder(store, listing.order).catch(recordHandled);
+  await rememberOrder(store, listing.order).catch(store.recordHandled);
   return listing;
 }
 
-export async function isSaved(id: number): Promise<boolean> {
-  return (await openDeviceStore()).has(storedKeys.savedTool(id));
+export async function isSaved(openStore: OpenDeviceStore, id: number): Promise<boolean> {
+  return (await openStore()).has(storedKeys.savedTool(id));
 }
 
 /**
  * Saving keeps the record as it is now, and then the tool's detail and pictures for offline
  * reading; unsaving drops them and the tool's note.
  */
-export async function setSaved(item: Tool, on: boolean): Promise<void> {
-  const store = await openDeviceStore();
+export async function setSaved(
+  openStore: OpenDeviceStore,
+  item: Tool,
+  on: boolean,
+  keeper: ReadingKeeper,
+): Promise<void> {
+  const store = await openStore();
   const key = storedKeys.savedTool(item.id);
   if (on) await store.set(key, item);
   else {
@@ -107,27 +116,27 @@ export async function setSaved(item: Tool, on: boolean): Promise<void> {
   // The device lists its keys in hash order after a restart: the order is kept as saved.
   const order = store.get(storedKeys.saveOrder).filter((other) => other !== key.name);
   await rememberOrder(store, on ? [key.name, ...order] : order);
-  keepInBackground(item, on);
+  keepInBackground(item, on, keeper);
 }
 
 /** Drops a saved entry whatever it holds, with its note. */
-export async function removeSavedEntry(id: number): Promise<void> {
-  const store = await openDeviceStore();
+export async function removeSavedEntry(openStore: OpenDeviceStore, id: number): Promise<void> {
+  const store = await openStore();
   await store.remove(storedKeys.savedTool(id));
   await putNote(store, id, "");
 }
 
 // Not awaited: keeping for offline reading never delays a toggle, and a failure only costs that.
-function keepInBackground(item: Tool, on: boolean): void {
-  keepForReading(item, on).catch(() => undefined);
+function keepInBackground(item: Tool, on: boolean, keeper: ReadingKeeper): void {
+  keepForReading(item, on, keeper).catch(() => undefined);
 }
 
 /**
  * Makes sure saved tools are readable offline: an imported tool, or one saved while the network
  * was down, gets its detail and pictures the next time this runs online.
  */
-export function keepSavedForReading(tools: readonly Tool[]): void {
-  for (const tool of tools) keepInBackground(tool, true);
+export function keepSavedForReading(tools: readonly Tool[], keeper: ReadingKeeper): void {
+  for (const tool of tools) keepInBackground(tool, true, keeper);
 }
 
 const tools = (n: number) => (n === 1 ? "1 tool" : `${n} tools`);
@@ -156,7 +165,7 @@ export async function addSavedTools(store: DeviceStore, given: readonly ToolWith
     refused = error;
   }
   await rememberOrder(store, [...added.map((tool) => storedKeys.savedTool(tool.id).name), ...order]).catch(
-    recordHandled,
+    store.recordHandled,
   );
   if (refused) {
     throw new NotStoredError(
@@ -169,6 +178,9 @@ export async function addSavedTools(store: DeviceStore, given: readonly ToolWith
 }
 
 /** Adds the tools of an import to the device's saved tools; gives those that were new. */
-export async function importSavedTools(given: readonly ToolWithNote[]): Promise<Tool[]> {
-  return addSavedTools(await openDeviceStore(), given);
+export async function importSavedTools(
+  openStore: OpenDeviceStore,
+  given: readonly ToolWithNote[],
+): Promise<Tool[]> {
+  return addSavedTools(await openStore(), given);
 }

@@ -1,6 +1,7 @@
 import { importOwnCommands, loadOwnCommands, type OwnCommand, readOwnCommand } from "../commands/ownCommands";
-import { platform } from "../platform";
+import type { UserFiles } from "../platform/ports";
 import { Tool } from "../records/Tool";
+import type { OpenDeviceStore } from "../state/DeviceStore";
 import { importSavedTools, loadSavedTools, type ToolWithNote } from "./savedTools";
 import { maxNoteLength } from "./toolNotes";
 
@@ -113,15 +114,24 @@ function readOwnCommandsOf(list: unknown): OwnCommand[] {
   return commands;
 }
 
+/** Where the saved tools are read and written, and how files reach the user. */
+export interface SavedToolsFiles {
+  openStore: OpenDeviceStore;
+  files: UserFiles;
+}
+
 /** Hands the user a file of the saved tools, in the list's order. */
-export async function exportSavedTools(now = new Date()): Promise<void> {
-  const [{ items }, ownCommands] = await Promise.all([loadSavedTools(), loadOwnCommands()]);
+export async function exportSavedTools(
+  { openStore, files }: SavedToolsFiles,
+  now = new Date(),
+): Promise<void> {
+  const [{ items }, ownCommands] = await Promise.all([loadSavedTools(openStore), loadOwnCommands(openStore)]);
   const text = writeSavedToolsFile(
     items.map(({ item, note }) => ({ tool: item, note })),
     now,
     ownCommands,
   );
-  await platform().files.save(savedToolsFileName(now), text, savedToolsMimeType);
+  await files.save(savedToolsFileName(now), text, savedToolsMimeType);
 }
 
 /**
@@ -129,11 +139,14 @@ export async function exportSavedTools(now = new Date()): Promise<void> {
  * commands that were new, or null when no file was picked. A file that is not an export throws a
  * `SavedToolsFileError` and changes nothing.
  */
-export async function importSavedToolsFile(): Promise<{ tools: Tool[]; ownCommands: number } | null> {
-  const text = await platform().files.pick(`${savedToolsMimeType},.json`);
+export async function importSavedToolsFile({
+  openStore,
+  files,
+}: SavedToolsFiles): Promise<{ tools: Tool[]; ownCommands: number } | null> {
+  const text = await files.pick(`${savedToolsMimeType},.json`);
   if (text === null) return null;
   const file = readSavedToolsFile(text);
-  const tools = await importSavedTools(file.tools);
-  const ownCommands = file.ownCommands.length > 0 ? await importOwnCommands(file.ownCommands) : 0;
+  const tools = await importSavedTools(openStore, file.tools);
+  const ownCommands = file.ownCommands.length > 0 ? await importOwnCommands(openStore, file.ownCommands) : 0;
   return { tools, ownCommands };
 }

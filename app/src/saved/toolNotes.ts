@@ -1,5 +1,4 @@
-import { type DeviceStore, openDeviceStore } from "../state/DeviceStore";
-import { Listenable } from "../state/Listenable";
+import type { DeviceStore, OpenDeviceStore } from "../state/DeviceStore";
 import { storedKeys } from "../state/storedKeys";
 
 // A note of the user's own on a saved tool. It lives apart from the saved record, whose value is
@@ -12,21 +11,17 @@ export function noteIn(store: DeviceStore, id: number): string {
   return store.get(storedKeys.toolNote(id));
 }
 
-/** Told of every note written, so views that show one redraw it. */
-export const noteChanges = new Listenable();
-
 /** Writes the note once the device has it; an empty note removes the key. */
 export async function putNote(store: DeviceStore, id: number, note: string): Promise<void> {
   if (note.length > maxNoteLength) throw new RangeError(`A note holds at most ${maxNoteLength} characters`);
   const key = storedKeys.toolNote(id);
   await (note.trim() === "" ? store.remove(key) : store.set(key, note));
-  noteChanges.notify();
 }
 
-export async function loadNote(id: number): Promise<string> {
-  return noteIn(await openDeviceStore(), id);
+export async function loadNote(openStore: OpenDeviceStore, id: number): Promise<string> {
+  return noteIn(await openStore(), id);
 }
 
-export async function saveNote(id: number, note: string): Promise<void> {
-  await putNote(await openDeviceStore(), id, note);
+export async function saveNote(openStore: OpenDeviceStore, id: number, note: string): Promise<void> {
+  await putNote(await openStore(), id, note);
 }

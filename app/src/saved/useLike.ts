@@ -1,6 +1,7 @@
-import { useMutation, useQuery } from "@tanstack/react-query";
-import { queryClient } from "../service/queryClient";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { usePlatform } from "../platform/PlatformContext";
+import { useDeviceStore } from "../state/useDeviceStore";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
 
 /**
@@ -9,16 +10,19 @@ import { isLiked, type Likeable, likeKey, setLiked } from "./likes";
  * writes of one item apply in the order of the taps.
  */
 export function useLike(item: Likeable): { liked: boolean; toggleLike: () => Promise<void> } {
-  const client = queryClient();
+  const client = useQueryClient();
+  const { http } = usePlatform();
+  const openStore = useDeviceStore();
+  const sayNotStored = useSayNotStored();
   const key = ["liked", likeKey(item)];
   const { data: liked = false } = useQuery(
-    { queryKey: key, queryFn: () => isLiked(item), staleTime: Number.POSITIVE_INFINITY },
+    { queryKey: key, queryFn: () => isLiked(openStore, item), staleTime: Number.POSITIVE_INFINITY },
     client,
   );
   const { mutateAsync } = useMutation(
     {
       scope: { id: likeKey(item) },
-      mutationFn: (on: boolean) => setLiked(item, on),
+      mutationFn: (on: boolean) => setLiked({ openStore, http }, item, on),
       // The stored flag wins over a read of the store that raced the tap.
       onSuccess: (_, on) => client.setQueryData(key, on),
     },

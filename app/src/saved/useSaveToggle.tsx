@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import type { Tool } from "../records/Tool";
+import { useDeviceStore } from "../state/useDeviceStore";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { loadNote } from "./toolNotes";
 import { useSave } from "./useSave";
@@ -15,8 +16,9 @@ export function useSaveToggle(item: Tool): {
 } {
   const { saved, toggleSave } = useSave(item);
   const [confirmUnsave, setConfirmUnsave] = useState(false);
+  const openStore = useDeviceStore();
   const onToggle = async () => {
-    if (saved && (await loadNote(item.id)) !== "") setConfirmUnsave(true);
+    if (saved && (await loadNote(openStore, item.id)) !== "") setConfirmUnsave(true);
     else await toggleSave();
   };
   const dialog = confirmUnsave ? (

@@ -1,4 +1,4 @@
-import { FakeTable } from "../platform/tables/fake";
+import { FakeTable } from "../platform/table/fake";
 import { BoundedTable } from "./BoundedTable";
 
 interface KeptReply {

@@ -1,6 +1,6 @@
 import { hashKey } from "@tanstack/react-query";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { testRoot } from "../test/root";
 import { KeptCopies } from "./KeptCopies";
 import { queryOfRequest } from "./oldKeptCopies";
 import { queryKeys } from "./queries/queryKeys";
@@ -56,7 +56,7 @@ test("what an earlier build kept is read once into the query copies, then droppe
       fontFamily: "Lato",
     },
   });
-  setPlatform(fake);
+  testRoot(fake);
   for (const [key, value] of oldReplies) await fake.table("replies").set(key, value);
   for (const [key, value] of oldIndex) await fake.table("reply-index").set(key, value);
 

@@ -1,7 +1,16 @@
-import { focusManager, onlineManager, type Query, QueryCache, QueryClient } from "@tanstack/react-query";
+import {
+  focusManager,
+  onlineManager,
+  type Query,
+  QueryCache,
+  QueryClient,
+  type QueryClientConfig,
+  useQueryClient,
+} from "@tanstack/react-query";
 import type { Platform } from "../platform";
 import { KeptCopies, type KeptCopiesStorage } from "./KeptCopies";
 import type { Trouble } from "./reply";
+import type { ServicePorts } from "./requests";
 import { isLive } from "./ServicePage";
 
 declare module "@tanstack/react-query" {
@@ -21,8 +30,22 @@ const inTrouble = (query: Query): boolean => query.state.status === "error";
  * tried again when the user asks, or once at the next chance. Requests go out whatever the
  * browser believes of the network: the transport is what tells a network failure.
  */
-export function createQueryClient(kept: KeptCopies): QueryClient {
-  return new QueryClient({
+/** The query client with the offline copy it keeps and the ports its requests go through. */
+export class KeptQueryClient extends QueryClient {
+  constructor(
+    readonly kept: KeptCopies,
+    readonly ports: ServicePorts,
+  ) {
+    super(clientConfig(kept));
+  }
+}
+
+export function createQueryClient(kept: KeptCopies, ports: ServicePorts): KeptQueryClient {
+  return new KeptQueryClient(kept, ports);
+}
+
+function clientConfig(kept: KeptCopies): QueryClientConfig {
+  return {
     queryCache: new QueryCache({
       onSuccess: (data, query) => {
         if (query.meta?.kept && isLive(data)) kept.keep(query.queryHash, data);
@@ -37,34 +60,37 @@ export function createQueryClient(kept: KeptCopies): QueryClient {
       },
       mutations: { retry: false, networkMode: "always" },
     },
-  });
+  };
 }
 
-let current: { client: QueryClient; kept: KeptCopies } | undefined;
-
-/** Built once at start (each test has its own): the query client and the offline copy it keeps. */
-export function setQueries(client: QueryClient, kept: KeptCopies): void {
-  current = { client, kept };
+/** The offline copy that `client` keeps; a query function reaches it through its context's client. */
+function appClient(client: QueryClient): KeptQueryClient {
+  if (!(client instanceof KeptQueryClient)) throw new Error("not the app's query client");
+  return client;
 }
 
-function queries() {
-  if (!current) throw new Error("queries not set up");
-  return current;
+export const keptCopiesOf = (client: QueryClient): KeptCopies => appClient(client).kept;
+
+/** The ports the requests of `client`'s queries go through. */
+export const portsOf = (client: QueryClient): ServicePorts => appClient(client).ports;
+
+/** The ports of the query client the root hands down, for a view's requests. */
+export function useServicePorts(): ServicePorts {
+  return portsOf(useQueryClient());
 }
 
-export const queryClient = (): QueryClient => queries().client;
+/** The offline copy of the query client the root hands down. */
+export function useKeptCopies(): KeptCopies {
+  return keptCopiesOf(useQueryClient());
+}
 
-export const keptCopies = (): KeptCopies => queries().kept;
-
-/** Builds the query layer over `storage`, mounted and made current. */
+/** Builds the query layer over the platform's storage and transport, mounted: once at start, and once per test. */
 export function startQueries(
-  storage: KeptCopiesStorage,
+  platform: KeptCopiesStorage & ServicePorts,
   onShowingKept: (at: number, trouble: Trouble) => void,
-): QueryClient {
-  const kept = new KeptCopies(storage, onShowingKept);
-  const client = createQueryClient(kept);
+): KeptQueryClient {
+  const client = createQueryClient(new KeptCopies(platform, onShowingKept), platform);
   client.mount();
-  setQueries(client, kept);
   return client;
 }
 

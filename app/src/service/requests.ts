@@ -1,26 +1,34 @@
 // One function per request mode of the content service.
 import { type Mode, requestFields } from "@kelvara/protocol";
-import { type HttpRequest, platform } from "../platform";
+import type { HttpRequest, Platform } from "../platform";
 import { ApiEndpoint } from "../platform/buildSettings";
 import { recordHandled } from "../platform/crash/recordHandled";
 import { asError, type Failure, judgeReply, type Reply, ReplyError } from "./reply";
 
 type Fields = [name: string, value: string][];
 
+/** What the requests need of the platform: the transport, and the crash service for broken replies. */
+export type ServicePorts = Pick<Platform, "http" | "crash">;
+
 // The form's media type is the one header a request carries.
 const formHeaders = { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8" };
 
 // No retry; the transport's time-out ends a request that never completes as a network failure.
 // Only the envelope counts with `envelopeOnly` (modes whose data is never read).
-async function send(request: HttpRequest, envelopeOnly = false): Promise<Reply<unknown[]>> {
+async function send(
+  ports: ServicePorts,
+  request: HttpRequest,
+  envelopeOnly = false,
+): Promise<Reply<unknown[]>> {
   let reply: Reply<unknown[]>;
   try {
-    const response = await platform().http.send(request);
+    const response = await ports.http.send(request);
     reply = judgeReply(response.status, response.body, { envelopeOnly });
   } catch (thrown) {
     reply = { kind: "network", error: asError(thrown) };
   }
-  if (reply.kind === "status" || reply.kind === "unreadable") recordHandled(brokenReplyError(reply));
+  if (reply.kind === "status" || reply.kind === "unreadable")
+    recordHandled(ports.crash, brokenReplyError(reply));
   return reply;
 }
 
@@ -38,12 +46,12 @@ function postRequest(fields: Fields): HttpRequest {
   };
 }
 
-function post(fields: Fields, envelopeOnly = false): Promise<Reply<unknown[]>> {
-  return send(postRequest(fields), envelopeOnly);
+function post(ports: ServicePorts, fields: Fields, envelopeOnly = false): Promise<Reply<unknown[]>> {
+  return send(ports, postRequest(fields), envelopeOnly);
 }
 
-function get(url: string): Promise<Reply<unknown[]>> {
-  return send({ method: "GET", url, headers: {} });
+function get(ports: ServicePorts, url: string): Promise<Reply<unknown[]>> {
+  return send(ports, { method: "GET", url, headers: {} });
 }
 
 export interface ToolsQuery {
@@ -55,8 +63,12 @@ export interface ToolsQuery {
 
 export type ToolsReply = Reply<unknown[], { premium: number }>;
 
-export async function getTools({ page, search, keyword, sort }: ToolsQuery): Promise<ToolsReply> {
+export async function getTools(
+  ports: ServicePorts,
+  { page, search, keyword, sort }: ToolsQuery,
+): Promise<ToolsReply> {
   const reply = await post(
+    ports,
     requestFields("getcourses", { page: String(page), search: search.trim(), keyword, sort }),
   );
   if (reply.kind !== "data") return reply;
@@ -67,28 +79,26 @@ export async function getTools({ page, search, keyword, sort }: ToolsQuery): Pro
   return { ...reply, premium };
 }
 
-export function getPremiumTools({ keyword, page }: { keyword: string; page: number }) {
-  return post(requestFields("getpremiumcourses", { keyword, page: String(page) }));
+export function getPremiumTools(ports: ServicePorts, { keyword, page }: { keyword: string; page: number }) {
+  return post(ports, requestFields("getpremiumcourses", { keyword, page: String(page) }));
 }
 
-export function getPosts({ page, search }: { page: number; search: string }) {
+export function getPosts(ports: ServicePorts, { page, search }: { page: number; search: string }) {
   // The blog list offers no keyword choice.
-  return post(requestFields("getblogs", { page: String(page), search: search.trim(), keyword: "" }));
+  return post(ports, requestFields("getblogs", { page: String(page), search: search.trim(), keyword: "" }));
 }
 
-export function getTool(id: number) {
-  return post(requestFields("getsinglecourse", { courseid: String(id) }));
+export function getTool(ports: ServicePorts, id: number) {
+  return post(ports, requestFields("getsinglecourse", { courseid: String(id) }));
 }
 
-export function getPost(id: number) {
-  return post(requestFields("getsingleblog", { courseid: String(id) }));
+export function getPost(ports: ServicePorts, id: number) {
+  return post(ports, requestFields("getsingleblog", { courseid: String(id) }));
 }
 
 /** A like of a tool or a blog post; sent and forgotten, its reply is never read. */
-export function vote(id: number): void {
-  void platform()
-    .http.send(postRequest(requestFields("vote", { id: String(id) })))
-    .catch(() => undefined);
+export function vote({ http }: Pick<ServicePorts, "http">, id: number): void {
+  void http.send(postRequest(requestFields("vote", { id: String(id) }))).catch(() => undefined);
 }
 
 export function composeFeedbackMessage(text: string): string {
@@ -103,8 +113,9 @@ export interface ContactMessage {
 }
 
 /** `message` is the feedback text as typed; the separator is added here. Only the envelope counts. */
-export function contactMessage({ name, email, phone, message }: ContactMessage) {
+export function contactMessage(ports: ServicePorts, { name, email, phone, message }: ContactMessage) {
   return post(
+    ports,
     requestFields("contactMessage", { name, email, phone, message: composeFeedbackMessage(message) }),
     true,
   );
@@ -116,21 +127,21 @@ function keywordListUrl(mode: Mode): string {
   return url.href;
 }
 
-export function getKeywords() {
-  return get(keywordListUrl("getAllKeyWords"));
+export function getKeywords(ports: ServicePorts) {
+  return get(ports, keywordListUrl("getAllKeyWords"));
 }
 
-export function getPremiumKeywords() {
-  return get(keywordListUrl("getAllPremiumKeyWords"));
+export function getPremiumKeywords(ports: ServicePorts) {
+  return get(ports, keywordListUrl("getAllPremiumKeyWords"));
 }
 
 export type ProgramsReply = Reply<unknown[], { indexversion: string }>;
 
 /** Every program of the catalogue with its options; none when `keptVersion` is still the service's. */
-export async function getPrograms(keptVersion: string): Promise<ProgramsReply> {
+export async function getPrograms(ports: ServicePorts, keptVersion: string): Promise<ProgramsReply> {
   const url = new URL(ApiEndpoint);
   url.search = new URLSearchParams(requestFields("getprograms", { indexversion: keptVersion })).toString();
-  const reply = await get(url.href);
+  const reply = await get(ports, url.href);
   if (reply.kind !== "data") return reply;
   const { indexversion } = reply.envelope;
   if (typeof indexversion !== "string") {
@@ -139,13 +150,13 @@ export async function getPrograms(keptVersion: string): Promise<ProgramsReply> {
   return { ...reply, indexversion };
 }
 
-export function getAnnouncements(page: number) {
-  return get(`${ApiEndpoint}?mode=getannouncements&page=${String(page)}`);
+export function getAnnouncements(ports: ServicePorts, page: number) {
+  return get(ports, `${ApiEndpoint}?mode=getannouncements&page=${String(page)}`);
 }
 
 /** Resolves once the exchange completed, whatever its status; rejects on a network failure. */
-export async function saveRegId(token: string): Promise<void> {
+export async function saveRegId({ http }: Pick<ServicePorts, "http">, token: string): Promise<void> {
   // The URL parser escapes only what may not stand in a query; the token is otherwise unchanged.
   const url = new URL(`${ApiEndpoint}?mode=saveregidv2&regid=${token}&version=2`);
-  await platform().http.send({ method: "GET", url: url.href, headers: {} });
+  await http.send({ method: "GET", url: url.href, headers: {} });
 }

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { createFetchTransport } from "../platform/http/browser";
 import { requestTimeoutMs } from "../platform/http/withTimeout";
-import { render } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { NoticeHost } from "../ui/notices";
 import { FeedbackScreen } from "./FeedbackScreen";
 
@@ -18,7 +17,7 @@ beforeEach(() => {
   fetchMock.mockReset();
   vi.stubGlobal("fetch", fetchMock);
   // Through the browser's transport, so a reply is given as the fetch it would be.
-  setPlatform({ ...createFakePlatform(), http: createFetchTransport() });
+  testRoot({ ...createFakePlatform(), http: createFetchTransport() });
 });
 
 afterEach(() => {
@@ -31,7 +30,7 @@ const reply = (body: string, status = 200) => new Response(body, { status });
 const ok = () => reply(JSON.stringify({ error: { code: "#200", description: "" }, data: [] }));
 
 function open() {
-  render(
+  renderInRoot(
     <>
       <FeedbackScreen />
       <NoticeHost />

@@ -1,9 +1,10 @@
 import { checkmark, send } from "ionicons/icons";
 import { useId, useRef, useState } from "react";
 import { useKept } from "../navigation";
+import { usePlatform } from "../platform/PlatformContext";
 import { type Reply, type Trouble, troubleOf } from "../service/reply";
 import { contactMessage } from "../service/requests";
-import { showAlertDialog, showErrorDialog } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import { FeedbackSentDialog } from "./FeedbackSentDialog";
 import "./FeedbackScreen.css";
@@ -91,6 +92,8 @@ function SendLabel({ state, failed }: { state: SendState; failed: boolean }) {
 
 /** A written message to the content service; one successful send per visit. */
 export function FeedbackScreen() {
+  const notices = useNotices();
+  const ports = usePlatform();
   // The unsent message is part of the user's place: it comes back after the app was killed.
   const [name, setName] = useKept("name", "");
   const [email, setEmail] = useKept("email", "");
@@ -111,18 +114,18 @@ export function FeedbackScreen() {
     if (sendStateRef.current !== -1) return;
     // A text of spaces counts as text; only an empty one is refused.
     if (feedback.length === 0) {
-      void showAlertDialog("Please enter a feedback");
+      void notices.showAlertDialog("Please enter a feedback");
       return;
     }
     setSendState(0);
-    const failure = sendFailure(await contactMessage({ name, email, phone, message: feedback }));
+    const failure = sendFailure(await contactMessage(ports, { name, email, phone, message: feedback }));
     if (failure === null) {
       setFeedback("");
       setSendState(1);
       setSentDialog(true);
       return;
     }
-    void showErrorDialog(failure);
+    void notices.showErrorDialog(failure);
     setFailed(true);
     setSendState(-1);
   };

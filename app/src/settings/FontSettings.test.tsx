@@ -1,21 +1,18 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
-import { render } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { NoticeHost } from "../ui/notices";
 import { FontSettings, previewsPerFrame, rowsPerFrame } from "./FontSettings";
 import { fontsFamilies } from "./fonts";
-import { ThemeController } from "./ThemeController";
+import type { ThemeController } from "./ThemeController";
 
 let fake: FakePlatform;
 let theme: ThemeController;
 
 beforeEach(async () => {
-  resetRegistry();
   fake = createFakePlatform();
-  setPlatform(fake);
-  theme = put(new ThemeController());
+  testRoot(fake);
+  theme = testRoot(fake).theme;
   await vi.waitFor(() => expect(theme.currentFontFamily).toBe("Poppins_regular"));
 });
 
@@ -25,7 +22,7 @@ const row = (name: string) =>
 
 /** The screen with every row drawn: the rows after the first screenful join over a few frames. */
 async function renderAll(ui: React.ReactElement) {
-  render(ui);
+  renderInRoot(ui);
   await waitFor(() =>
     expect(document.querySelectorAll(".font-settings__row")).toHaveLength(fontsFamilies.size),
   );
@@ -33,7 +30,7 @@ async function renderAll(ui: React.ReactElement) {
 
 describe("FontSettings", () => {
   it("marks Lato while Poppins is in effect, and previews each row in its own family", async () => {
-    render(<FontSettings />);
+    renderInRoot(<FontSettings />);
     // A screenful of rows first, the rest on the frames after.
     expect(document.querySelectorAll(".font-settings__row")).toHaveLength(rowsPerFrame);
     await waitFor(() =>
@@ -49,7 +46,7 @@ describe("FontSettings", () => {
   it("asks the catalogue for every family's preview when it opens, a few a frame in the table's order, and no whole family", async () => {
     const loadedBefore = [...fake.fonts.loaded];
     const families = [...new Set(fontsFamilies.values())];
-    render(<FontSettings />);
+    renderInRoot(<FontSettings />);
     expect(fake.fonts.previewed).toEqual(families.slice(0, previewsPerFrame));
     await waitFor(() => expect(fake.fonts.previewed).toEqual(families));
     expect(fake.fonts.loaded).toEqual(loadedBefore);
@@ -93,7 +90,7 @@ describe("FontSettings", () => {
   });
 
   it("writes the already marked row again and tells the user again", async () => {
-    render(
+    renderInRoot(
       <>
         <FontSettings />
         <NoticeHost />

@@ -1,14 +1,14 @@
 import { checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { platform } from "../platform";
 import { previewFamily } from "../platform/fonts/previewFamily";
-import { find } from "../state/registry";
+import { usePlatform } from "../platform/PlatformContext";
+import type { FontCatalog } from "../platform/ports";
 import { Icon } from "../ui/Icon";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { fontsFamilies } from "./fonts";
-import { ThemeController } from "./ThemeController";
+import { useTheme } from "./useTheme";
 import "./FontSettings.css";
 
 /** Previews asked for a frame: all 77 at once start 77 font loads in one task, which stalls the slide-in. */
@@ -18,12 +18,12 @@ export const previewsPerFrame = 6;
  * Asks the catalogue for every family's preview face, so each row can draw its name in its own
  * font: a few a frame, in the table's order, so the rows in view come first. Returns the cancel.
  */
-function loadPreviews(): () => void {
+function loadPreviews(fonts: FontCatalog): () => void {
   const families = [...new Set(fontsFamilies.values())];
   let next = 0;
   let frame = 0;
   const batch = () => {
-    for (const family of families.slice(next, next + previewsPerFrame)) void platform().fonts.preview(family);
+    for (const family of families.slice(next, next + previewsPerFrame)) void fonts.preview(family);
     next += previewsPerFrame;
     if (next < families.length) frame = requestAnimationFrame(batch);
   };
@@ -38,8 +38,12 @@ export const rowsPerFrame = 16;
 export function FontSettings() {
   // Starts on Lato at every opening, whatever font is in effect.
   const [selected, setSelected] = useState("Lato");
+  const theme = useTheme();
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
 
-  useEffect(loadPreviews, []);
+  const { fonts } = usePlatform();
+  useEffect(() => loadPreviews(fonts), [fonts]);
   // The rows in view first: all 77 in the push's task stall the slide-in.
   const [rows, setRows] = useState(rowsPerFrame);
   useEffect(() => {
@@ -50,13 +54,13 @@ export function FontSettings() {
 
   const choose = async (name: string) => {
     try {
-      await find(ThemeController).chooseFont(name);
+      await theme.chooseFont(name);
     } catch (error) {
       sayNotStored(error);
       return;
     }
     setSelected(name);
-    snackbar("Success", `Font changed to ${name}`);
+    notices.snackbar("Success", `Font changed to ${name}`);
   };
 
   return (

@@ -1,25 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
-import { render } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { SettingsScreen, shareText } from "./SettingsScreen";
-import { ThemeController } from "./ThemeController";
+import type { ThemeController } from "./ThemeController";
 
 let fake: FakePlatform;
 let theme: ThemeController;
 
 beforeEach(() => {
-  resetRegistry();
   fake = createFakePlatform();
-  setPlatform(fake);
-  theme = put(new ThemeController());
+  testRoot(fake);
+  theme = testRoot(fake).theme;
 });
 
 /** Renders the screen and waits for its start task to finish; the pushes it asks for go nowhere. */
 async function open() {
-  const { navigator } = render(<SettingsScreen />);
+  const { navigator } = renderInRoot(<SettingsScreen />);
   const push = vi.spyOn(navigator, "push").mockResolvedValue();
   await screen.findByText("v1.2.3 (45)");
   return push;
@@ -38,7 +35,7 @@ describe("shareText", () => {
 describe("SettingsScreen", () => {
   it("ends with the version line once the package information arrives", async () => {
     fake.packageInfo.info = { ...fake.packageInfo.info, version: "2.0.1", buildNumber: "17" };
-    render(<SettingsScreen />);
+    renderInRoot(<SettingsScreen />);
     expect(screen.queryByText(/^v\d/)).toBeNull();
     expect(await screen.findByText("v2.0.1 (17)")).toBeTruthy();
   });

@@ -1,14 +1,13 @@
 import { helpCircle, lockClosed, shareSocial, shieldCheckmark, star, text } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { useNavigator } from "../navigation";
-import { platform } from "../platform";
 import { privacyPolicyUrl, storeListingUrl } from "../platform/buildSettings";
+import { usePlatform } from "../platform/PlatformContext";
 import type { PackageInfo } from "../platform/ports";
-import { useController } from "../state/useController";
-import { snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { shareOrCopy } from "../ui/shareOrCopy";
-import { ThemeController } from "./ThemeController";
+import { useShareOrCopy } from "../ui/shareOrCopy";
+import { useTheme } from "./useTheme";
 import "./SettingsScreen.css";
 import { Icon } from "../ui/Icon";
 
@@ -50,7 +49,10 @@ function Group({ title, large, children }: { title: string; large?: boolean; chi
 
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const theme = useController(ThemeController);
+  const theme = useTheme();
+  const platform = usePlatform();
+  const notices = useNotices();
+  const shareOrCopy = useShareOrCopy();
   const [info, setInfo] = useState<PackageInfo | null>(null);
   // Offered only where the ad network asks for a way back to its consent form.
   const [privacyChoices, setPrivacyChoices] = useState(false);
@@ -58,22 +60,20 @@ export function SettingsScreen() {
   useEffect(() => {
     let live = true;
     const initPackageInfo = async () => {
-      const read = await platform().packageInfo.read();
+      const read = await platform.packageInfo.read();
       if (live) setInfo(read);
     };
     void initPackageInfo();
-    void platform()
-      .ads.privacyChoicesRequired()
-      .then((required) => live && setPrivacyChoices(required));
+    void platform.ads.privacyChoicesRequired().then((required) => live && setPrivacyChoices(required));
     return () => {
       live = false;
     };
-  }, []);
+  }, [platform]);
 
   const showPrivacyChoices = () =>
-    platform()
-      .ads.showPrivacyChoices()
-      .catch(() => snackbar("Sorry", "Your privacy choices could not be opened. Try again later."));
+    platform.ads
+      .showPrivacyChoices()
+      .catch(() => notices.snackbar("Sorry", "Your privacy choices could not be opened. Try again later."));
 
   return (
     <ScreenFrame title={<span className="mb-settings__bar-title">Settings</span>} barColor="#1E1F25">
@@ -92,11 +92,7 @@ export function SettingsScreen() {
             title="Share App"
             onTap={() => void shareOrCopy(shareText(storeListingUrl))}
           />
-          <Line
-            icon={star}
-            title="Rate Us"
-            onTap={() => void platform().urlLauncher.launch(storeListingUrl)}
-          />
+          <Line icon={star} title="Rate Us" onTap={() => void platform.urlLauncher.launch(storeListingUrl)} />
           <Line
             icon={helpCircle}
             title="Help & Feedback"
@@ -107,7 +103,7 @@ export function SettingsScreen() {
             icon={shieldCheckmark}
             title="Privacy Policy"
             large
-            onTap={() => void platform().urlLauncher.launch(privacyPolicyUrl)}
+            onTap={() => void platform.urlLauncher.launch(privacyPolicyUrl)}
           />
           {privacyChoices ? (
             <Line icon={lockClosed} title="Privacy choices" large onTap={() => void showPrivacyChoices()} />

@@ -1,5 +1,5 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { deviceStoreOver } from "../state/DeviceStore";
 import { ThemeController } from "./ThemeController";
 
 describe("ThemeController.onInit", () => {
@@ -11,8 +11,7 @@ describe("ThemeController.onInit", () => {
     ["Comic Sans", "Lato_regular"],
   ])("stored %s gives %s, loaded and in effect", async (stored, family) => {
     const fake = createFakePlatform({ preferences: stored === undefined ? {} : { fontFamily: stored } });
-    setPlatform(fake);
-    const theme = new ThemeController();
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     expect(theme.currentFontFamily).toBe("Lato_regular");
     await theme.onInit();
     expect(theme.currentFontFamily).toBe(family);
@@ -20,8 +19,8 @@ describe("ThemeController.onInit", () => {
   });
 
   it("notifies bound views once the stored choice is applied", async () => {
-    setPlatform(createFakePlatform({ preferences: { fontFamily: "Lato" } }));
-    const theme = new ThemeController();
+    const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     const listener = vi.fn();
     theme.subscribe(listener);
     await theme.onInit();
@@ -32,18 +31,16 @@ describe("ThemeController.onInit", () => {
 describe("ThemeController.chooseFont", () => {
   it("applies the family and keeps the name the next start reads", async () => {
     const fake = createFakePlatform();
-    setPlatform(fake);
-    await new ThemeController().chooseFont("Roboto Black");
+    await new ThemeController(fake.fonts, deviceStoreOver(fake)).chooseFont("Roboto Black");
     expect(fake.prefs.persisted().fontFamily).toBe("Roboto Black");
-    const next = new ThemeController();
+    const next = new ThemeController(fake.fonts, deviceStoreOver(fake));
     await next.onInit();
     expect(next.currentFontFamily).toBe("RobotoMono_regular");
   });
 
   it("refuses a name outside the table and keeps what was stored", async () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
-    setPlatform(fake);
-    const theme = new ThemeController();
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     await expect(theme.chooseFont("Comic Sans")).rejects.toThrow(RangeError);
     expect(fake.prefs.persisted().fontFamily).toBe("Lato");
     expect(theme.currentFontFamily).toBe("Lato_regular");
@@ -52,8 +49,7 @@ describe("ThemeController.chooseFont", () => {
   it("keeps the font in effect when the device does not store the choice", async () => {
     const fake = createFakePlatform({ preferences: { fontFamily: "Lato" } });
     fake.prefs.room = fake.prefs.used();
-    setPlatform(fake);
-    const theme = new ThemeController();
+    const theme = new ThemeController(fake.fonts, deviceStoreOver(fake));
     await expect(theme.chooseFont("Roboto Black")).rejects.toThrow(
       "Storage is full: the font choice was not saved",
     );

@@ -1,11 +1,12 @@
+import { createFakePlatform } from "../platform/createFakePlatform";
 import { FakePreferences, type PreferenceSeed } from "../platform/preferences/fake";
-import { DeviceStore, NotStoredError, type StoredValueError } from "./DeviceStore";
+import { DeviceStore, deviceStoreOver, NotStoredError, type StoredValueError } from "./DeviceStore";
 import { storedKeys } from "./storedKeys";
 
 async function open(seed: PreferenceSeed = {}) {
   const device = new FakePreferences(seed);
   const damaged: StoredValueError[] = [];
-  const store = new DeviceStore(await device.open(), (error) => damaged.push(error));
+  const store = new DeviceStore(await device.open(), (error) => damaged.push(error as StoredValueError));
   return { device, store, damaged };
 }
 
@@ -102,5 +103,27 @@ describe("DeviceStore writes", () => {
       message: "The device refused the change: the note was not saved",
     });
     expect(store.get(storedKeys.toolNote(1))).toBe("x");
+  });
+});
+
+describe("DeviceStore changes", () => {
+  it("tells every open of the store each key written or removed, once the device has it; a refused write tells nothing", async () => {
+    const fake = createFakePlatform({ preferences: { toolNote_2: "old" } });
+    const openStore = deviceStoreOver(fake);
+    const told: string[] = [];
+    const stop = openStore.onChange((name) => told.push(name));
+    await (await openStore()).set(storedKeys.toolNote(1), "note");
+    await (await openStore()).update(storedKeys.recentCommands, () => []);
+    await (await openStore()).remove(storedKeys.toolNote(2));
+    // Nothing to remove: nothing changed.
+    await (await openStore()).remove(storedKeys.toolNote(3));
+    fake.prefs.room = fake.prefs.used();
+    await expect((await openStore()).set(storedKeys.fontFamily, "Roboto Black")).rejects.toThrow(
+      NotStoredError,
+    );
+    fake.prefs.room = Number.POSITIVE_INFINITY;
+    stop();
+    await (await openStore()).set(storedKeys.toolNote(1), "unheard");
+    expect(told).toEqual(["toolNote_1", "recentCommands", "toolNote_2"]);
   });
 });

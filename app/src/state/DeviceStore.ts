@@ -1,4 +1,4 @@
-import { type PreferenceStore, platform } from "../platform";
+import type { Platform, PreferenceStore } from "../platform";
 import { recordHandled } from "../platform/crash/recordHandled";
 import type { KeyFamily, StoredKey } from "./storedKey";
 import { storedKeys } from "./storedKeys";
@@ -42,8 +42,10 @@ export type Read<V> =
 
 type AnyKey = StoredKey<unknown, unknown>;
 
-const caches: AnyKey[] = [];
-for (const key of Object.values(storedKeys)) if (typeof key !== "function" && key.cache) caches.push(key);
+// The rebuildable caches among the declared keys, found once: the table does not change.
+const caches: readonly AnyKey[] = Object.values(storedKeys).flatMap((key): AnyKey[] =>
+  typeof key !== "function" && key.cache ? [key] : [],
+);
 
 const kindWords = { text: "text", flag: "a boolean", count: "an integer" } as const;
 
@@ -55,7 +57,10 @@ const kindWords = { text: "text", flag: "a boolean", count: "an integer" } as co
 export class DeviceStore {
   constructor(
     private readonly prefs: PreferenceStore,
-    private readonly onDamaged: (error: StoredValueError) => void = recordHandled,
+    /** Keeps a failure the caller dealt with (a damaged value, a write that could wait) as a non-fatal record. */
+    readonly recordHandled: (thrown: unknown) => void,
+    /** Told the name of each key written or removed. */
+    private readonly changes: KeyChanges = new KeyChanges(),
   ) {}
 
   has(key: AnyKey): boolean {
@@ -79,7 +84,7 @@ export class DeviceStore {
   get<V, D>(key: StoredKey<V, D>): V | D {
     const read = this.read(key);
     if (read.state === "value") return read.value;
-    if (read.state === "damaged") this.onDamaged(read.error);
+    if (read.state === "damaged") this.recordHandled(read.error);
     return key.fallback;
   }
 
@@ -103,6 +108,7 @@ export class DeviceStore {
       }
     };
     await this.withRoom(key, write, "saved");
+    this.changes.tell(key.name);
   }
 
   /**
@@ -118,8 +124,9 @@ export class DeviceStore {
   }
 
   async remove(key: AnyKey): Promise<void> {
-    if (this.prefs.containsKey(key.name))
-      await this.withRoom(key, () => this.prefs.remove(key.name), "removed");
+    if (!this.prefs.containsKey(key.name)) return;
+    await this.withRoom(key, () => this.prefs.remove(key.name), "removed");
+    this.changes.tell(key.name);
   }
 
   private async withRoom(key: AnyKey, write: () => Promise<void>, done: string): Promise<void> {
@@ -159,7 +166,34 @@ export class DeviceStore {
   }
 }
 
-/** The device store, opened through the platform's preferences. */
-export async function openDeviceStore(): Promise<DeviceStore> {
-  return new DeviceStore(await platform().preferences());
+/** Tells who listens the name of each key written or removed, once the device has it. */
+export class KeyChanges {
+  private readonly listeners = new Set<(name: string) => void>();
+
+  subscribe = (listener: (name: string) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  tell(name: string): void {
+    for (const listener of [...this.listeners]) listener(name);
+  }
+}
+
+/** Opens the device store; every open shares the copy the preferences loaded, and its changes. */
+export interface OpenDeviceStore {
+  (): Promise<DeviceStore>;
+  /** Calls `listener` with the name of each key written or removed; the result stops listening. */
+  onChange(listener: (name: string) => void): () => void;
+}
+
+/** The device store over the platform's preferences, its damaged values reported to the crash service. */
+export function deviceStoreOver({
+  preferences,
+  crash,
+}: Pick<Platform, "preferences" | "crash">): OpenDeviceStore {
+  const changes = new KeyChanges();
+  const open = async () =>
+    new DeviceStore(await preferences(), (thrown) => recordHandled(crash, thrown), changes);
+  return Object.assign(open, { onChange: changes.subscribe });
 }

@@ -1,5 +1,5 @@
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { testRoot } from "../test/root";
 import { loadPlace, placeLifetime } from "./keptPlace";
 
 const now = Date.UTC(2026, 11, 21, 8);
@@ -12,8 +12,8 @@ const place = (over: object = {}) =>
   });
 
 const readPlace = (text: string | null, at: number) => {
-  setPlatform(createFakePlatform({ preferences: text === null ? {} : { place: text } }));
-  return loadPlace(at);
+  testRoot(createFakePlatform({ preferences: text === null ? {} : { place: text } }));
+  return loadPlace(testRoot().openStore, at);
 };
 
 describe("loadPlace", () => {

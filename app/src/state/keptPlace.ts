@@ -1,4 +1,4 @@
-import { openDeviceStore } from "./DeviceStore";
+import type { OpenDeviceStore } from "./DeviceStore";
 import { type KeptPlace, type KeptValues, storedKeys } from "./storedKeys";
 
 export type { KeptPlace, KeptValues };
@@ -14,11 +14,11 @@ export function placeToRestore(place: KeptPlace | null, now: number): KeptPlace 
 }
 
 /** The place kept last, when it is still to be restored at `now`. */
-export async function loadPlace(now: number): Promise<KeptPlace | null> {
-  return placeToRestore((await openDeviceStore()).get(storedKeys.place), now);
+export async function loadPlace(openStore: OpenDeviceStore, now: number): Promise<KeptPlace | null> {
+  return placeToRestore((await openStore()).get(storedKeys.place), now);
 }
 
 /** Keeps the place for the next cold start. */
-export async function keepPlace(place: KeptPlace): Promise<void> {
-  await (await openDeviceStore()).set(storedKeys.place, place);
+export async function keepPlace(openStore: OpenDeviceStore, place: KeptPlace): Promise<void> {
+  await (await openStore()).set(storedKeys.place, place);
 }

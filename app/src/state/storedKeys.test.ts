@@ -63,7 +63,7 @@ describe.each(opened)("what today's build stored, read from %s", (_from, open) =
   let damaged: Error[];
   beforeEach(async () => {
     damaged = [];
-    store = new DeviceStore(await open(), (error) => damaged.push(error));
+    store = new DeviceStore(await open(), (error) => damaged.push(error as Error));
   });
 
   it("is made only of declared keys, each of which reads", () => {

@@ -1,9 +1,7 @@
 // Shared set-up for unit tests.
 
-import { focusManager, notifyManager, onlineManager, type QueryClient } from "@tanstack/react-query";
+import { focusManager, notifyManager, onlineManager } from "@tanstack/react-query";
 import { configure } from "@testing-library/react";
-import { platform } from "../platform";
-import { startQueries } from "../service/queryClient";
 
 // Waits are for a state, not a time: on a machine shared by many test runs, a state can take more
 // than the library's default second to arrive.
@@ -13,17 +11,7 @@ configure({ asyncUtilTimeout: 5000 });
 // test waiting one task sees it.
 notifyManager.setScheduler(queueMicrotask);
 
-// Each test has its own query layer, keeping its copies in the test's platform.
-let client: QueryClient;
-beforeEach(() => {
-  client = startQueries(
-    { table: (name) => platform().table(name), preferences: () => platform().preferences() },
-    () => {},
-  );
-});
 afterEach(() => {
-  client.unmount();
-  client.clear();
   focusManager.setFocused(undefined);
   onlineManager.setOnline(true);
 });

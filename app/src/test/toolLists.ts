@@ -1,11 +1,8 @@
 // Shared by the tests of the tools lists (catalogue and premium).
 import { act, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { AdController } from "../ads/AdController";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
-import { put, resetRegistry } from "../state/registry";
-import { render, testNavigator } from "./navigator";
+import { renderInRoot, testRoot } from "./root";
 
 /** `count` tool records as the service sends them, ids from `from`. */
 export const toolRecords = (count: number, from: number, title: string) =>
@@ -20,13 +17,11 @@ export const toolRecords = (count: number, from: number, title: string) =>
 export const cards = () => document.querySelectorAll(".tool-card").length;
 export const placeholders = () => screen.queryAllByTestId("shimmer").length;
 
-/** Fake timers, fresh mocks, the ad controller and a fake platform. */
+/** Fake timers, fresh mocks and a fake platform. */
 export function prepareToolList(): void {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  resetRegistry();
-  put(new AdController(testNavigator()));
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
 }
 
 /** Time for a page's cards to be drawn: they arrive a few per frame. */
@@ -44,7 +39,7 @@ export async function startToolList<R>(
   first: R,
 ) {
   fetch.mockResolvedValue(first);
-  const { navigator } = render(list);
+  const { navigator } = renderInRoot(list);
   await act(() => vi.advanceTimersByTimeAsync(1000));
   await drawPage();
   return navigator;

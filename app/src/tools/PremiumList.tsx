@@ -4,7 +4,7 @@ import { ListBody } from "../lists/ListBody";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { useKept } from "../navigation";
 import { usePremiumList } from "../service/queries/tools";
-import { showErrorDialog } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import type { ScrollerHandle } from "../ui/Scroller";
 import { ToolCard } from "./ToolCard";
@@ -18,7 +18,8 @@ export function PremiumList() {
   const [kept, keep] = useKept("keyword", "");
   const [keyword, setKeyword] = useState(kept);
   const [started, setStarted] = useState(false);
-  const list = usePremiumList(keyword, { enabled: started, onError: showErrorDialog });
+  const notices = useNotices();
+  const list = usePremiumList(keyword, { enabled: started, onError: notices.showErrorDialog });
   const cancelFirstRequest = useDelayedStart(() => setStarted(true));
 
   // Another keyword has a list of its own; the same again (a refresh) starts its list afresh.

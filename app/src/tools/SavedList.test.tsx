@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { pictureUrl } from "../service/pictures";
-import { render } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { NoticeHost } from "../ui/notices";
 import { SavedList } from "./SavedList";
 
@@ -24,8 +23,8 @@ const start = (preferences: Record<string, string>) => {
   fake = createFakePlatform({ preferences });
   // Saved tools fetch their detail to keep it.
   fake.http.answer = () => ({ status: 200, body: JSON.stringify({ error: { code: "#200" }, data: [{}] }) });
-  setPlatform(fake);
-  return render(
+  testRoot(fake);
+  return renderInRoot(
     <>
       <SavedList />
       <NoticeHost />

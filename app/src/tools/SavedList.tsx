@@ -1,8 +1,9 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { downloadOutline, heartOutline, refresh, shareOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BannerAd } from "../ads/BannerAd";
 import { CardGrid } from "../lists/CardGrid";
-import { platform } from "../platform";
+import { usePlatform } from "../platform/PlatformContext";
 import {
   type DamagedEntry,
   keepSavedForReading,
@@ -12,11 +13,12 @@ import {
 } from "../saved/savedTools";
 import { exportSavedTools, importSavedToolsFile, SavedToolsFileError } from "../saved/savedToolsFile";
 import { NotStoredError } from "../state/DeviceStore";
-import { showErrorDialog, snackbar } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { ScreenFrame } from "../ui/ScreenFrame";
-import { sayNotStored } from "../ui/sayNotStored";
+import { useSayNotStored } from "../ui/sayNotStored";
 import { ToolCard } from "./ToolCard";
 import "./SavedList.css";
+import { useDeviceStore } from "../state/useDeviceStore";
 import { Button } from "../ui/Button";
 import { Icon } from "../ui/Icon";
 import { IconButton } from "../ui/IconButton";
@@ -40,17 +42,25 @@ export function SavedList() {
   const [listing, setListing] = useState<Listing | null>(null);
   // Each entry that does not read is reported once while the screen is open.
   const reported = useRef(new Set<string>());
+  const platform = usePlatform();
+  const notices = useNotices();
+  const sayNotStored = useSayNotStored();
+  const openStore = useDeviceStore();
+  const client = useQueryClient();
 
   const getDataFromAPI = useCallback(async () => {
-    const { items, damaged } = await loadSavedTools();
+    const { items, damaged } = await loadSavedTools(openStore);
     for (const { key, error } of damaged) {
       if (reported.current.has(key)) continue;
       reported.current.add(key);
-      void platform().crash.recordError(error, error.stack, false);
+      void platform.crash.recordError(error, error.stack, false);
     }
     setListing((last) => ({ items, damaged, load: (last?.load ?? 0) + 1 }));
-    keepSavedForReading(items.map(({ item }) => item));
-  }, []);
+    keepSavedForReading(
+      items.map(({ item }) => item),
+      { client, keptPictures: platform.keptPictures },
+    );
+  }, [platform, client, openStore]);
 
   useEffect(() => {
     void getDataFromAPI();
@@ -59,17 +69,17 @@ export function SavedList() {
   const importSaved = async () => {
     let added: Awaited<ReturnType<typeof importSavedToolsFile>>;
     try {
-      added = await importSavedToolsFile();
+      added = await importSavedToolsFile({ openStore, files: platform.files });
     } catch (error) {
       if (!(error instanceof SavedToolsFileError || error instanceof NotStoredError)) throw error;
       // Tools stored before the device was full stay saved: show them.
       if (error instanceof NotStoredError) await getDataFromAPI();
-      await showErrorDialog(error.message);
+      await notices.showErrorDialog(error.message);
       return;
     }
     if (added === null) return;
     await getDataFromAPI();
-    snackbar("Import", importedText(added.tools.length, added.ownCommands));
+    notices.snackbar("Import", importedText(added.tools.length, added.ownCommands));
   };
 
   return (
@@ -78,7 +88,12 @@ export function SavedList() {
       top={<BannerAd />}
       actions={
         <>
-          <IconButton bar icon={shareOutline} label="Export" onClick={() => void exportSavedTools()} />
+          <IconButton
+            bar
+            icon={shareOutline}
+            label="Export"
+            onClick={() => void exportSavedTools({ openStore, files: platform.files })}
+          />
           <IconButton bar icon={downloadOutline} label="Import" onClick={() => void importSaved()} />
           <IconButton bar icon={refresh} label="Refresh" onClick={() => void getDataFromAPI()} />
         </>
@@ -94,7 +109,7 @@ export function SavedList() {
             <Button
               size="small"
               fill="clear"
-              onClick={() => void removeSavedEntry(id).then(getDataFromAPI, sayNotStored)}
+              onClick={() => void removeSavedEntry(openStore, id).then(getDataFromAPI, sayNotStored)}
             >
               Remove
             </Button>

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import type { MockInstance } from "vitest";
-import { AdController } from "../ads/AdController";
+import type { AdController } from "../ads/AdController";
 import type { Navigator } from "../navigation";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { Tool } from "../records/Tool";
 import { vote } from "../service/requests";
-import { put, resetRegistry } from "../state/registry";
-import { render, testNavigator } from "../test/navigator";
+import { renderInRoot, testRoot } from "../test/root";
 import { formatDate } from "../text/time";
-import { snackbar } from "../ui/notices";
 import { compactCount, cutDescription } from "./cardText";
 import { ToolCard } from "./ToolCard";
 
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
+
 vi.mock("../service/requests", () => ({ vote: vi.fn() }));
-vi.mock(import("../ui/notices"), async (original) => ({ ...(await original()), snackbar: vi.fn() }));
 
 const tool = (fields: Partial<ConstructorParameters<typeof Tool>[0]> = {}) =>
   new Tool({
@@ -77,27 +77,28 @@ describe("the card's date", () => {
 describe("ToolCard", () => {
   let fake: FakePlatform;
   let ads: AdController;
-  let navigator: Navigator;
   let push: MockInstance<Navigator["push"]>;
 
   const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
   /** Renders the card and lets it read its flags. */
   async function setup(item = tool(), preferences: Record<string, string> = {}) {
-    fake = createFakePlatform({ preferences });
-    setPlatform(fake);
-    render(<ToolCard item={item} />, { navigator });
-    await flush();
+    await mount(<ToolCard item={item} />, createFakePlatform({ preferences }));
     return item;
+  }
+  /** Renders `card` under a root over `over`, whose pushes and interstitials are only counted. */
+  async function mount(card: ReactElement, over: FakePlatform) {
+    fake = over;
+    const root = testRoot(fake);
+    ads = root.ads;
+    vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
+    push = vi.spyOn(root.navigator, "push").mockResolvedValue();
+    renderInRoot(card, { root });
+    await flush();
   }
   const button = (name: string) => screen.getByRole("button", { name });
 
   beforeEach(() => {
     vi.clearAllMocks();
-    resetRegistry();
-    navigator = testNavigator();
-    push = vi.spyOn(navigator, "push").mockResolvedValue();
-    ads = put(new AdController(navigator));
-    vi.spyOn(ads, "loadInterstitialAd").mockResolvedValue();
   });
 
   it("shows the counts in compact form and the picture from the upload folder", async () => {
@@ -145,7 +146,7 @@ describe("ToolCard", () => {
     await flush();
     expect(marker()).toBeDefined();
     expect(vote).toHaveBeenCalledTimes(2);
-    expect(vote).toHaveBeenCalledWith(7);
+    expect(vote).toHaveBeenCalledWith(expect.anything(), 7);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -167,7 +168,7 @@ describe("ToolCard", () => {
     fireEvent.click(button("Save"));
     await flush();
     expect(button("Save")).toHaveProperty("ariaPressed", "false");
-    expect(snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the tool was not saved");
+    expect(told().snackbar).toHaveBeenCalledWith("Not saved", "Storage is full: the tool was not saved");
     expect(fake.prefs.persisted()).toEqual({});
 
     // Room again: the next tap saves.
@@ -179,10 +180,10 @@ describe("ToolCard", () => {
   });
 
   it("unsaving a tool with a note asks first; a yes takes the note with it", async () => {
-    fake = createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } });
-    setPlatform(fake);
-    render(<ToolCard item={tool()} note="lab only" />, { navigator });
-    await flush();
+    await mount(
+      <ToolCard item={tool()} note="lab only" />,
+      createFakePlatform({ preferences: { saved_7: "{}", toolNote_7: "lab only" } }),
+    );
     expect(screen.getByText("lab only")).toBeTruthy();
     fireEvent.click(button("Save"));
     await flush();
@@ -203,9 +204,9 @@ describe("ToolCard", () => {
   });
 
   it("a tap opens the tool's screen and, once back, offers an interstitial", async () => {
+    const item = await setup();
     let back: () => void = () => {};
     push.mockReturnValue(new Promise<void>((resolve) => (back = resolve)));
-    const item = await setup();
     fireEvent.click(screen.getByText("Nmap"));
     expect(push.mock.calls).toEqual([[{ screen: "tool", id: 7, item }]]);
     await flush();

@@ -1,11 +1,10 @@
 import { bookmark, bookmarkOutline, documentTextOutline, thumbsUp, thumbsUpOutline } from "ionicons/icons";
 import { memo, useState } from "react";
-import { AdController } from "../ads/AdController";
+import { useAds } from "../ads/useAds";
 import { useNavigator } from "../navigation";
 import type { Tool } from "../records/Tool";
 import { useNote } from "../saved/useNote";
 import { useSaveToggle } from "../saved/useSaveToggle";
-import { find } from "../state/registry";
 import { formatDate } from "../text/time";
 import { Icon } from "../ui/Icon";
 import { KeywordChips } from "../ui/KeywordChips";
@@ -24,6 +23,7 @@ export const ToolCard = memo(function ToolCard({
   /** The note as stored when the list was read; only the saved list shows notes. */
   note?: string;
 }) {
+  const ads = useAds();
   const note = useNote(item.id, storedNote ?? "");
   const [expanded, setExpanded] = useState(false);
   // Read when the card is created: a change made elsewhere shows when it is created again.
@@ -32,7 +32,7 @@ export const ToolCard = memo(function ToolCard({
   const navigator = useNavigator();
   const open = async () => {
     await navigator.push({ screen: "tool", id: item.id, item });
-    void find(AdController).loadInterstitialAd();
+    void ads.loadInterstitialAd();
   };
 
   const description = cutDescription(item.description, expanded);

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ToolsReply } from "../service/requests";
 import { getKeywords, getTools } from "../service/requests";
-import { render } from "../test/navigator";
+import { asked, renderInRoot, testRoot } from "../test/root";
 import { cards, placeholders, prepareToolList, startToolList, toolRecords } from "../test/toolLists";
-import { showErrorDialog } from "../ui/notices";
 import { ToolList } from "./ToolList";
 
-vi.mock("../ui/notices", () => ({ showErrorDialog: vi.fn() }));
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
+
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("./ToolScreen", () => ({ ToolScreen: () => null }));
 vi.mock("../service/requests", () => ({ getTools: vi.fn(), getKeywords: vi.fn(), vote: vi.fn() }));
@@ -25,12 +26,12 @@ const start = (first: ToolsReply) => startToolList(<ToolList />, vi.mocked(getTo
 describe("ToolList", () => {
   it("shows four placeholders and asks for page 1 exactly one second after creation", async () => {
     vi.mocked(getTools).mockReturnValue(new Promise(() => {}));
-    render(<ToolList />);
+    renderInRoot(<ToolList />);
     expect(placeholders()).toBe(4);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(getTools).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(vi.mocked(getTools).mock.calls).toEqual([[{ page: 1, search: "", keyword: "", sort: "newest" }]]);
+    expect(asked(getTools)).toEqual([[{ page: 1, search: "", keyword: "", sort: "newest" }]]);
     expect(placeholders()).toBe(4);
   });
 
@@ -64,7 +65,7 @@ describe("ToolList", () => {
 
   it("an error envelope shows the error dialog and ends the loading in the trouble state", async () => {
     await start({ kind: "error", code: "#500", description: "The catalogue is resting." });
-    expect(showErrorDialog).toHaveBeenCalledWith("The catalogue is resting.");
+    expect(told().showErrorDialog).toHaveBeenCalledWith("The catalogue is resting.");
     expect(placeholders()).toBe(0);
     expect(screen.getByText("The service is having trouble")).toBeTruthy();
   });
@@ -74,9 +75,7 @@ describe("ToolList", () => {
     vi.mocked(getTools).mockReturnValue(new Promise(() => {}));
     fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "  git " } });
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(vi.mocked(getTools).mock.calls.at(-1)).toEqual([
-      { page: 1, search: "git", keyword: "", sort: "newest" },
-    ]);
+    expect(asked(getTools).at(-1)).toEqual([{ page: 1, search: "git", keyword: "", sort: "newest" }]);
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(4);
   });
@@ -93,9 +92,7 @@ describe("ToolList", () => {
       fireEvent.change(box, { target: { value: text } });
       await act(() => vi.advanceTimersByTimeAsync(50));
     }
-    expect(vi.mocked(getTools).mock.calls.at(-1)).toEqual([
-      { page: 1, search: "", keyword: "", sort: "newest" },
-    ]);
+    expect(asked(getTools).at(-1)).toEqual([{ page: 1, search: "", keyword: "", sort: "newest" }]);
     expect(cards()).toBe(0);
     expect(placeholders()).toBe(4);
   });

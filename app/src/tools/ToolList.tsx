@@ -1,4 +1,5 @@
 import { isJsonObject } from "@kelvara/protocol";
+import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
@@ -8,7 +9,7 @@ import { useKept } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
 import { useToolList } from "../service/queries/tools";
 import { Fab } from "../ui/Fab";
-import { showErrorDialog } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { retryingLazy } from "../ui/retryingLazy";
 import type { SelectionOption } from "../ui/SelectionListWithSearch";
 import { PremiumPointer } from "./PremiumPointer";
@@ -61,7 +62,9 @@ export function ToolList() {
     sortOption: sortOptions.find((option) => option.value === kept.sortOption.value) ?? sortOptions[0],
   }));
   const [started, setStarted] = useState(false);
-  const list = useToolList(sent(query), { enabled: started, onError: showErrorDialog });
+  const client = useQueryClient();
+  const notices = useNotices();
+  const list = useToolList(sent(query), { enabled: started, onError: notices.showErrorDialog });
   const items = useRevealed(list.items);
   const cancelFirstRequest = useDelayedStart(() => setStarted(true));
   // Once the catalogue is on screen, the options that Explain needs are fetched while the phone is idle.
@@ -71,12 +74,12 @@ export function ToolList() {
     const later = setTimeout(
       () =>
         void import("../service/queries/programs")
-          .then((module) => module.prefetchProgramIndex())
+          .then((module) => module.prefetchProgramIndex(client))
           .catch(() => undefined),
       programIndexDelayMs,
     );
     return () => clearTimeout(later);
-  }, [shown]);
+  }, [shown, client]);
 
   const restartWith = (change: Partial<ToolsFilter>): Promise<void> => {
     cancelFirstRequest();

@@ -1,24 +1,19 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { AdController } from "../ads/AdController";
-import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/createFakePlatform";
 import { TransportError } from "../platform/http/TransportError";
 import { Tool } from "../records/Tool";
 import { toolQuery } from "../service/queries/tools";
-import { connectQueries, queryClient } from "../service/queryClient";
+import { connectQueries } from "../service/queryClient";
 import type { Reply } from "../service/reply";
 import { getTool, vote } from "../service/requests";
-import { put, resetRegistry } from "../state/registry";
-import { render, testNavigator } from "../test/navigator";
-import { showErrorDialog } from "../ui/notices";
+import { renderInRoot, testRoot } from "../test/root";
 import { ToolScreen } from "./ToolScreen";
+
+/** What the user was told, through the notices of the test's root. */
+const told = () => testRoot().notices;
 
 vi.mock("../ui/lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 vi.mock("../service/requests", () => ({ getTool: vi.fn(), vote: vi.fn() }));
-vi.mock(import("../ui/notices"), async (original) => ({
-  ...(await original()),
-  showErrorDialog: vi.fn(),
-}));
 
 const item = Tool.fromJson({
   id: 17,
@@ -33,13 +28,15 @@ const item = Tool.fromJson({
 const ok = (detail: unknown): Reply<unknown[]> => ({ kind: "data", data: [detail], envelope: {} });
 
 let fake: FakePlatform;
-function open(reply: Reply<unknown[]> | Promise<never>, preferences: Record<string, string> = {}) {
-  fake = createFakePlatform({ preferences });
-  setPlatform(fake);
-  resetRegistry();
-  put(new AdController(testNavigator()));
+function open(
+  reply: Reply<unknown[]> | Promise<never>,
+  preferences: Record<string, string> = {},
+  platform = createFakePlatform({ preferences }),
+) {
+  fake = platform;
+  testRoot(fake);
   vi.mocked(getTool).mockReturnValue(reply instanceof Promise ? reply : Promise.resolve(reply));
-  return render(<ToolScreen id={item.id} item={item} />);
+  return renderInRoot(<ToolScreen id={item.id} item={item} />);
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -52,8 +49,9 @@ beforeEach(() => vi.clearAllMocks());
 describe("ToolScreen", () => {
   it("opened straight after another caller fetched the tool (the restored place), draws that reply without asking again", async () => {
     vi.mocked(getTool).mockResolvedValue(ok({ commands: ["ls"] }));
-    await queryClient().fetchQuery(toolQuery(item.id));
-    const { container } = open(ok({ commands: ["pwd"] }));
+    const platform = createFakePlatform();
+    await testRoot(platform).queries.fetchQuery(toolQuery(item.id));
+    const { container } = open(ok({ commands: ["pwd"] }), {}, platform);
     expect(overlay()).toBeNull();
     await flush();
     expect(commandLines(container)).toEqual(["ls"]);
@@ -77,7 +75,7 @@ describe("ToolScreen", () => {
     expect(overlay()).toBeTruthy();
     expect(fake.ads.banners).toHaveLength(1);
     await flush();
-    expect(getTool).toHaveBeenCalledWith(17);
+    expect(getTool).toHaveBeenCalledWith(expect.anything(), 17);
     expect(overlay()).toBeTruthy();
     expect(screen.queryByText("Steps to Follow")).toBeNull();
   });
@@ -221,7 +219,7 @@ describe("ToolScreen", () => {
   ])("%s; the overlay ends", async (_name, reply, shown, dialogs) => {
     open(reply);
     await flush();
-    expect(vi.mocked(showErrorDialog).mock.calls).toEqual(dialogs.map((d) => [d]));
+    expect(vi.mocked(told().showErrorDialog).mock.calls).toEqual(dialogs.map((d) => [d]));
     expect(overlay()).toBeNull();
     expect(screen.getByRole("heading", { level: 2, name: shown })).toBeTruthy();
     expect(screen.getByRole("heading", { level: 1, name: "Nmap" })).toBeTruthy();
@@ -235,7 +233,7 @@ describe("ToolScreen", () => {
     expect(screen.getByRole("button", { name: "Unlike" })).toBeTruthy();
     expect(fake.prefs.persisted().favorites_17).toBe(JSON.stringify(item.toJson()));
     expect(vote).toHaveBeenCalledTimes(1);
-    expect(vote).toHaveBeenCalledWith(17);
+    expect(vote).toHaveBeenCalledWith(expect.anything(), 17);
     fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
     await flush();
     expect(fake.prefs.persisted()).not.toHaveProperty("favorites_17");

@@ -15,7 +15,7 @@ import { type ToolState, useTool } from "../service/queries/tools";
 import { cleanHtml } from "../text/html";
 import { formatDate } from "../text/time";
 import { KeywordChips } from "../ui/KeywordChips";
-import { showErrorDialog } from "../ui/notices";
+import { useNotices } from "../ui/notices";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { ScreenFrame } from "../ui/ScreenFrame";
 import "./ToolScreen.css";
@@ -67,8 +67,6 @@ export interface ToolScreenProps {
   item?: Tool;
 }
 
-const onError = (description: string) => void showErrorDialog(description);
-
 /** One tool: the header from its record at once, the readme, body and steps once they arrive. */
 /** The tool's Save in the app bar, so that a tool opened from a link or a notice can be saved where it is read. */
 function SaveAction({ item, onSaved }: { item: Tool; onSaved: (saved: boolean) => void }) {
@@ -92,6 +90,8 @@ function SaveAction({ item, onSaved }: { item: Tool; onSaved: (saved: boolean) =
 
 export function ToolScreen(props: ToolScreenProps) {
   const { id } = props;
+  const notices = useNotices();
+  const onError = (description: string) => void notices.showErrorDialog(description);
   const { detail, record, failure, loading, refresh: reload } = useTool(id, { onError });
   // Opened from a link: the header fills in from the record that came with the detail.
   const item = props.item ?? record;

@@ -1,5 +1,5 @@
-import { render } from "@testing-library/react";
 import { bookmark, checkmark } from "ionicons/icons";
+import { renderInRoot } from "../test/root";
 import { Icon, svgOf } from "./Icon";
 
 describe("svgOf", () => {
@@ -14,7 +14,7 @@ describe("svgOf", () => {
 });
 
 test("draws the icon's SVG inline, hidden from assistive technology", () => {
-  const { container } = render(<Icon icon={bookmark} className="extra" />);
+  const { container } = renderInRoot(<Icon icon={bookmark} className="extra" />);
   const icon = container.firstElementChild!;
   expect(icon.getAttribute("aria-hidden")).toBe("true");
   expect(icon.className).toBe("icon extra");

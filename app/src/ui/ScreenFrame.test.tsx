@@ -1,20 +1,20 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { render, testNavigator } from "../test/navigator";
 import { pressHardwareBack } from "../test/pressHardwareBack";
+import { renderInRoot, testRoot } from "../test/root";
 import { ScreenFrame } from "./ScreenFrame";
 
 const backButton = () => screen.getByRole("button", { name: "Back" });
 
-/** A navigator whose pop is only counted. */
+/** A root whose navigator's pop is only counted. */
 function counting() {
-  const navigator = testNavigator();
-  return { navigator, pop: vi.spyOn(navigator, "pop").mockResolvedValue(true) };
+  const root = testRoot();
+  return { root, pop: vi.spyOn(root.navigator, "pop").mockResolvedValue(true) };
 }
 
 describe("ScreenFrame", () => {
   it("Back pops by default and registers no hardware handler of its own", async () => {
-    const { navigator, pop } = counting();
-    render(<ScreenFrame title="Plain">body</ScreenFrame>, { navigator });
+    const { root, pop } = counting();
+    renderInRoot(<ScreenFrame title="Plain">body</ScreenFrame>, { root });
     fireEvent.click(backButton());
     expect(pop).toHaveBeenCalledTimes(1);
     expect(await pressHardwareBack()).toEqual([]);
@@ -22,12 +22,12 @@ describe("ScreenFrame", () => {
 
   it("onBack replaces the pop for the Back button and, above the app's pop, for the hardware button", async () => {
     const onBack = vi.fn(async () => undefined);
-    const { navigator, pop } = counting();
-    const { unmount } = render(
+    const { root, pop } = counting();
+    const { unmount } = renderInRoot(
       <ScreenFrame title="Own" onBack={onBack}>
         body
       </ScreenFrame>,
-      { navigator },
+      { root },
     );
     fireEvent.click(backButton());
     expect(onBack).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { renderInRoot } from "../test/root";
 import { SearchBox } from "./SearchBox";
 
 beforeEach(() => vi.useFakeTimers());
@@ -6,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 
 function setup() {
   const onSearch = vi.fn();
-  render(<SearchBox onSearch={onSearch} />);
+  renderInRoot(<SearchBox onSearch={onSearch} />);
   const field = screen.getByRole("textbox", { name: "Search" });
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
   return { onSearch, field, type };

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { renderInRoot } from "../test/root";
 import { sortOptions } from "../tools/sortOptions";
 import { initialOffset, SelectionListWithSearch } from "./SelectionListWithSearch";
 
@@ -24,7 +25,9 @@ describe("SelectionListWithSearch", () => {
       vi.useRealTimers();
     });
     const onSelect = vi.fn();
-    render(<SelectionListWithSearch options={sortOptions} current={sortOptions[4]} onSelect={onSelect} />);
+    renderInRoot(
+      <SelectionListWithSearch options={sortOptions} current={sortOptions[4]} onSelect={onSelect} />,
+    );
 
     expect(screen.getByRole("option", { name: "Most Viewed" })).toHaveProperty("ariaSelected", "true");
     expect(screen.getByRole("option", { name: "Newest First" })).toHaveProperty("ariaSelected", "false");

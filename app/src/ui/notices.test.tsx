@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { render } from "../test/navigator";
-import { NoticeHost, showAlertDialog, showErrorDialog } from "./notices";
+import { renderInRoot } from "../test/root";
+import { NoticeHost } from "./notices";
 
 vi.mock("./lottie/LottieAsset", () => ({ LottieAsset: () => null }));
 
 describe("showErrorDialog", () => {
   it("says one description once, however many requests failed with it; Close answers them all", async () => {
-    render(<NoticeHost />);
+    const { showErrorDialog, showAlertDialog } = renderInRoot(<NoticeHost />).root.notices;
     let closed = 0;
     act(() => {
       for (let i = 0; i < 3; i++) void showErrorDialog("The catalogue is resting.").then(() => closed++);

@@ -1,5 +1,5 @@
 import { closeCircleOutline } from "ionicons/icons";
-import { useSyncExternalStore } from "react";
+import { createContext, useContext, useSyncExternalStore } from "react";
 import { layerChangeEvent } from "../navigation";
 import { Listenable } from "../state/Listenable";
 import { Button } from "./Button";
@@ -47,12 +47,6 @@ class DialogStore extends Listenable {
   }
 }
 
-const dialogStore = new DialogStore();
-
-let showing: Snackbar | null = null;
-// What the latest notice says, so that the same words asked for again while it shows are not repeated.
-let newestWords = "";
-
 /** How long a notice stays up. */
 export const snackbarMs = 3000;
 const slideMs = 300;
@@ -71,17 +65,6 @@ function lift(bar: HTMLElement): number {
   const px = Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top);
   bar.style.setProperty("--notice-lift", `${px}px`);
   return px;
-}
-
-let following = false;
-
-/** Screens and the drawer come and go under a notice: it moves to stay clear of the bar. */
-function followScreens(): void {
-  if (following) return;
-  following = true;
-  document.addEventListener(layerChangeEvent, () => {
-    if (showing) lift(showing.element);
-  });
 }
 
 /**
@@ -155,34 +138,61 @@ function showSnackbar(title: string, message: string, onGone: () => void): Snack
   };
 }
 
-/** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
-export function snackbar(title: string, message: string): void {
-  const words = `${title}\n${message}`;
-  if (words === newestWords && showing !== null) return;
-  newestWords = words;
-  followScreens();
-  // Gone at once, even while it still slides in: the new notice never shares the screen with it.
-  showing?.element.remove();
-  showing?.dismiss();
-  const bar = showSnackbar(title, message, () => {
-    if (showing === bar) showing = null;
-  });
-  showing = bar;
+/** The app's notice bars and dialogs: one for the app's life, built by its root. */
+export class Notices {
+  /** The open dialogs, which `NoticeHost` draws. */
+  readonly dialogs = new DialogStore();
+  private showing: Snackbar | null = null;
+  // What the latest notice says, so that the same words asked for again while it shows are not repeated.
+  private newestWords = "";
+  private following = false;
+
+  /** A notice bar at the bottom for 3 s; a new one replaces the one showing at once. */
+  snackbar = (title: string, message: string): void => {
+    const words = `${title}\n${message}`;
+    if (words === this.newestWords && this.showing !== null) return;
+    this.newestWords = words;
+    this.followScreens();
+    // Gone at once, even while it still slides in: the new notice never shares the screen with it.
+    this.showing?.element.remove();
+    this.showing?.dismiss();
+    const bar = showSnackbar(title, message, () => {
+      if (this.showing === bar) this.showing = null;
+    });
+    this.showing = bar;
+  };
+
+  /** A modal "Error" dialog; resolves when it is closed. */
+  showErrorDialog = async (message?: string | null): Promise<void> => {
+    await this.dialogs.open("Error", "assets/json/error.json", message);
+  };
+
+  /** A modal "Warning" dialog; resolves when it is closed. */
+  showAlertDialog = async (message?: string | null): Promise<void> => {
+    await this.dialogs.open("Warning", "assets/json/alert.json", message);
+  };
+
+  /** A modal question with "Not now" and a `confirm` button; resolves true for `confirm`. */
+  showChoiceDialog = (title: string, message: string, confirm: string): Promise<boolean> =>
+    this.dialogs.open(title, "assets/json/alert.json", message, confirm);
+
+  /** Screens and the drawer come and go under a notice: it moves to stay clear of the bar. */
+  private followScreens(): void {
+    if (this.following) return;
+    this.following = true;
+    document.addEventListener(layerChangeEvent, () => {
+      if (this.showing) lift(this.showing.element);
+    });
+  }
 }
 
-/** A modal "Error" dialog; resolves when it is closed. */
-export async function showErrorDialog(message?: string | null): Promise<void> {
-  await dialogStore.open("Error", "assets/json/error.json", message);
-}
+/** The root's notices. */
+export const NoticesContext = createContext<Notices | null>(null);
 
-/** A modal "Warning" dialog; resolves when it is closed. */
-export async function showAlertDialog(message?: string | null): Promise<void> {
-  await dialogStore.open("Warning", "assets/json/alert.json", message);
-}
-
-/** A modal question with "Not now" and a `confirm` button; resolves true for `confirm`. */
-export function showChoiceDialog(title: string, message: string, confirm: string): Promise<boolean> {
-  return dialogStore.open(title, "assets/json/alert.json", message, confirm);
+export function useNotices(): Notices {
+  const notices = useContext(NoticesContext);
+  if (!notices) throw new Error("useNotices outside the app's root");
+  return notices;
 }
 
 function NoticeDialog({ dialog }: { dialog: Dialog }) {
@@ -203,10 +213,11 @@ function NoticeDialog({ dialog }: { dialog: Dialog }) {
 
 /** Draws the open dialogs; mounted once by the root view. */
 export function NoticeHost() {
-  useSyncExternalStore(dialogStore.subscribe, dialogStore.getVersion);
+  const { dialogs } = useNotices();
+  useSyncExternalStore(dialogs.subscribe, dialogs.getVersion);
   return (
     <>
-      {dialogStore.dialogs.map((d) => (
+      {dialogs.dialogs.map((d) => (
         <NoticeDialog key={d.key} dialog={d} />
       ))}
     </>

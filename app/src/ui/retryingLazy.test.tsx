@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/createFakePlatform";
+import { renderInRoot, testRoot } from "../test/root";
 import { lazyComponent, retryingLazy } from "./retryingLazy";
 
 const LoadedDrawer = () => <p>drawer</p>;
@@ -13,9 +13,9 @@ test("a lazy component that failed renders after Try again", async () => {
     return { Drawer: LoadedDrawer };
   });
   const Drawer = retryingLazy(importer, (m: { Drawer: typeof LoadedDrawer }) => m.Drawer);
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
   vi.spyOn(console, "error").mockImplementation(() => {});
-  render(
+  renderInRoot(
     <ScreenBoundary>
       <Drawer />
     </ScreenBoundary>,
@@ -33,9 +33,9 @@ test("a part a screen can do without gives way to its fallback when its code doe
     },
     (m: { Matches: () => null }) => m.Matches,
   );
-  setPlatform(createFakePlatform());
+  testRoot(createFakePlatform());
   vi.spyOn(console, "error").mockImplementation(() => {});
-  render(
+  renderInRoot(
     <>
       <p>the list</p>
       <ScreenBoundary fallback={null}>
@@ -54,7 +54,7 @@ const Shown = () => <p>shown</p>;
 test("a lazy component whose code was fetched beforehand draws on its first render", () => {
   const load = vi.fn(async () => Shown);
   const Lazy = lazyComponent({ load, loaded: () => Shown });
-  render(<Lazy />);
+  renderInRoot(<Lazy />);
   expect(screen.getByText("shown")).toBeTruthy();
   expect(load).not.toHaveBeenCalled();
 });

@@ -1,8 +1,15 @@
+import { useCallback } from "react";
 import { NotStoredError } from "../state/DeviceStore";
-import { snackbar } from "./notices";
+import { type Notices, useNotices } from "./notices";
 
 /** Tells the user of a write the device did not take ("Storage is full: ..."); any other error is thrown on. */
-export function sayNotStored(error: unknown): void {
+export function sayNotStored(notices: Notices, error: unknown): void {
   if (!(error instanceof NotStoredError)) throw error;
-  snackbar("Not saved", error.message);
+  notices.snackbar("Not saved", error.message);
+}
+
+/** `sayNotStored` with the root's notices, to hand to a `catch`. */
+export function useSayNotStored(): (error: unknown) => void {
+  const notices = useNotices();
+  return useCallback((error: unknown) => sayNotStored(notices, error), [notices]);
 }

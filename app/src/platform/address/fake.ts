@@ -93,3 +93,5 @@ export class FakeAddressBar implements AddressBar {
     for (const listener of [...this.shareListeners]) listener(text);
   }
 }
+
+export const createFake = (): FakeAddressBar => new FakeAddressBar();

@@ -74,3 +74,5 @@ export class FakeAdNetwork extends FakePort implements AdNetwork {
     banner.listener(event);
   }
 }
+
+export const createFake = (): FakeAdNetwork => new FakeAdNetwork();

@@ -7,3 +7,5 @@ export class FakeAppShell implements AppShell {
     this.installs++;
   }
 }
+
+export const createFake = (): FakeAppShell => new FakeAppShell();

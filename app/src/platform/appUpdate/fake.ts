@@ -34,3 +34,5 @@ export class FakeAppUpdate extends FakePort implements AppUpdate {
     this.completed++;
   }
 }
+
+export const createFake = (): FakeAppUpdate => new FakeAppUpdate();

@@ -9,3 +9,5 @@ export class FakeBackend extends FakePort implements BackendPlatform {
     this.initializeCalls++;
   }
 }
+
+export const createFake = (): FakeBackend => new FakeBackend();

@@ -10,3 +10,5 @@ export class FakeClipboard extends FakePort implements Clipboard {
     this.texts.push(text);
   }
 }
+
+export const createFake = (): FakeClipboard => new FakeClipboard();

@@ -15,3 +15,5 @@ export class FakeCrashReporter extends FakePort implements CrashReporter {
     this.records.push(errorRecord(error, stack, fatal));
   }
 }
+
+export const createFake = (): FakeCrashReporter => new FakeCrashReporter();

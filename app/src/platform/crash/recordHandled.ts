@@ -1,13 +1,11 @@
-import { platform } from "..";
+import type { CrashReporter } from "../ports";
 
 /**
  * A failure the app expected and dealt with (a broken reply, no push service, a screen's code that
  * will be fetched again): kept as a non-fatal record, so the crash service still tells real
  * crashes apart.
  */
-export function recordHandled(thrown: unknown): void {
+export function recordHandled(crash: CrashReporter, thrown: unknown): void {
   const error = thrown instanceof Error ? thrown : new Error(String(thrown));
-  void platform()
-    .crash.recordError(error, error.stack, false)
-    .catch(() => undefined);
+  void crash.recordError(error, error.stack, false).catch(() => undefined);
 }

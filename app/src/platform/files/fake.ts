@@ -16,3 +16,5 @@ export class FakeUserFiles extends FakePort implements UserFiles {
     return this.nextPick;
   }
 }
+
+export const createFake = (): FakeUserFiles => new FakeUserFiles();

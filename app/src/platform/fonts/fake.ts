@@ -18,3 +18,5 @@ export class FakeFontCatalog extends FakePort implements FontCatalog {
     this.previewed.push(family);
   }
 }
+
+export const createFake = (): FakeFontCatalog => new FakeFontCatalog();

@@ -24,3 +24,5 @@ export class FakeTransport extends FakePort implements HttpTransport {
     return this.answer(request);
   }
 }
+
+export const createFake = (): FakeTransport => new FakeTransport();

@@ -18,3 +18,5 @@ export class FakeKeptPictures extends FakePort implements KeptPictures {
     return this.kept.has(url) ? `kept:${url}` : null;
   }
 }
+
+export const createFake = (): FakeKeptPictures => new FakeKeptPictures();

@@ -23,3 +23,5 @@ export class FakeLifecycle implements AppLifecycle {
     for (const listener of [...this.frontListeners]) listener();
   }
 }
+
+export const createFake = (): FakeLifecycle => new FakeLifecycle();

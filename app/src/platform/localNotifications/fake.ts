@@ -27,3 +27,5 @@ export class FakeLocalNotifications extends FakePort implements LocalNotificatio
     this.onTap(payload);
   }
 }
+
+export const createFake = (): FakeLocalNotifications => new FakeLocalNotifications();

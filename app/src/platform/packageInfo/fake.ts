@@ -11,3 +11,5 @@ export class FakePackageInfo extends FakePort implements PackageInfoReader {
     return { ...this.info };
   }
 }
+
+export const createFake = (): FakePackageInfo => new FakePackageInfo();

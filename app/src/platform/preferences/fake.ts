@@ -1,6 +1,6 @@
 import { FakePort } from "../fakePort";
 import type { PreferenceStore } from "../ports";
-import { MemoryPreferenceStore, type PreferenceBackend } from "./memoryStore";
+import { MemoryPreferenceStore, openOnce, type PreferenceBackend } from "./memoryStore";
 import { encodeValue, type TypedValue } from "./typedValue";
 
 export type PreferenceSeed = Record<string, string | boolean | number>;
@@ -62,3 +62,14 @@ export class FakePreferences extends FakePort implements PreferenceBackend {
     return MemoryPreferenceStore.open(this);
   }
 }
+
+/** Opens the fake store; `prefs` is the device behind it: its seed, what it persisted, failures. */
+export type FakePreferencesOpener = (() => Promise<PreferenceStore>) & { readonly prefs: FakePreferences };
+
+export const createFake = ({ preferences }: { preferences?: PreferenceSeed } = {}): FakePreferencesOpener => {
+  const prefs = new FakePreferences(preferences);
+  return Object.assign(
+    openOnce(() => prefs.open()),
+    { prefs },
+  );
+};

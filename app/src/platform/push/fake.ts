@@ -83,3 +83,5 @@ export class FakePush extends FakePort implements PushMessaging {
     return call(this.backgroundHandler, "background", message);
   }
 }
+
+export const createFake = (): FakePush => new FakePush();

@@ -17,3 +17,5 @@ export class FakeReconnect implements Reconnect {
     return this.listeners.size;
   }
 }
+
+export const createFake = (): FakeReconnect => new FakeReconnect();

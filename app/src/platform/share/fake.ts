@@ -13,3 +13,5 @@ export class FakeShareSheet extends FakePort implements ShareSheet {
     return this.outcome;
   }
 }
+
+export const createFake = (): FakeShareSheet => new FakeShareSheet();

@@ -11,3 +11,5 @@ export class FakeStatusBar extends FakePort implements StatusBar {
     this.styles.push(style);
   }
 }
+
+export const createFake = (): FakeStatusBar => new FakeStatusBar();

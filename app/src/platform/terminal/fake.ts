@@ -47,3 +47,5 @@ export class FakeTerminal extends FakePort implements Terminal {
     this.settingsOpened++;
   }
 }
+
+export const createFake = (): FakeTerminal => new FakeTerminal();

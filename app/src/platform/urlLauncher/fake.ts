@@ -17,3 +17,5 @@ export class FakeUrlLauncher extends FakePort implements UrlLauncher {
     return true;
   }
 }
+
+export const createFake = (): FakeUrlLauncher => new FakeUrlLauncher();

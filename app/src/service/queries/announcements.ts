@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import { Announcement } from "../../records/Announcement";
+import { useServicePorts } from "../queryClient";
 import { getAnnouncements } from "../requests";
 import { mergeAnnouncements } from "./mergeAnnouncements";
 import { queryKeys } from "./queryKeys";
@@ -25,9 +26,10 @@ function keptAnnouncements(kept: unknown): Announcement[] {
  */
 export function useAnnouncements(onError: (description: string) => void): ServiceList<Announcement> {
   const queryKey = queryKeys.announcements();
+  const ports = useServicePorts();
   const list = useServiceList({
     queryKey,
-    send: getAnnouncements,
+    send: (page) => getAnnouncements(ports, page),
     read: readAnnouncement,
     combine: byId,
     onError,

@@ -1,8 +1,7 @@
-import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { TransportError } from "../../platform/http/TransportError";
 import { KeptCopies } from "../KeptCopies";
-import { createQueryClient, queryClient, setQueries } from "../queryClient";
+import { createQueryClient, type KeptQueryClient, startQueries } from "../queryClient";
 import { failureOf } from "./askService";
 import { postQuery } from "./posts";
 import { toolQuery } from "./tools";
@@ -10,9 +9,10 @@ import { toolQuery } from "./tools";
 const body = (data: unknown[]) => JSON.stringify({ error: { code: "#200", description: "" }, data });
 
 let fake: FakePlatform;
+let client: KeptQueryClient;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  client = startQueries(fake, () => {});
 });
 
 const answer = (text: string, status = 200) => {
@@ -27,12 +27,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Asks afresh, as a screen opened later would. */
 const ask = (id: number) =>
-  queryClient()
-    .fetchQuery({ ...toolQuery(id), staleTime: 0 })
-    .then(
-      (page) => ({ kind: "data", page }),
-      (error: unknown) => failureOf(error),
-    );
+  client.fetchQuery({ ...toolQuery(id), staleTime: 0 }).then(
+    (page) => ({ kind: "data", page }),
+    (error: unknown) => failureOf(error),
+  );
 
 test.each([
   ["a network failure", offline],
@@ -66,7 +64,7 @@ test("a copy is kept under its own query: another tool, or a post of the same id
   await settle();
   offline();
   expect((await ask(18)).kind).toBe("network");
-  await expect(queryClient().fetchQuery(postQuery(17))).rejects.toMatchObject({
+  await expect(client.fetchQuery(postQuery(17))).rejects.toMatchObject({
     failure: { kind: "network" },
   });
 });
@@ -86,7 +84,7 @@ test("a detail whose first element is not an object is the service's trouble, an
 test("one notice per spell of trouble, dated by the first copy shown", async () => {
   const notices: [number, string][] = [];
   const kept = new KeptCopies(fake, (at, trouble) => notices.push([at, trouble]));
-  setQueries(createQueryClient(kept), kept);
+  client = createQueryClient(kept, fake);
   vi.useFakeTimers({ toFake: ["Date"] });
   try {
     answer(body([{ id: 1 }]));

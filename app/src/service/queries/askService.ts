@@ -1,8 +1,10 @@
-import { hashKey, type InfiniteData, type QueryKey } from "@tanstack/react-query";
+import { hashKey, type InfiniteData, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { recordHandled } from "../../platform/crash/recordHandled";
+import type { CrashReporter } from "../../platform/ports";
 import type { KeptCopies } from "../KeptCopies";
-import { keptCopies } from "../queryClient";
+import { keptCopiesOf, portsOf } from "../queryClient";
 import { asError, type Failure, type Reply, troubleOf } from "../reply";
+import type { ServicePorts } from "../requests";
 import { isServicePage, type ServicePage } from "../ServicePage";
 
 /** A query that failed carries the failure as the judge of replies named it. */
@@ -36,6 +38,7 @@ export async function askService(
   check: (data: unknown[]) => void,
   kept: KeptCopies,
   keptPage: () => Promise<ServicePage | undefined>,
+  crash: CrashReporter,
 ): Promise<ServicePage> {
   const reply = await send();
   if (reply.kind === "data") {
@@ -43,7 +46,7 @@ export async function askService(
     try {
       check(reply.data);
     } catch (thrown) {
-      recordHandled(thrown);
+      recordHandled(crash, thrown);
       throw new ServiceFailure({ kind: "unreadable", error: asError(thrown) });
     }
     const { premium, indexversion } = reply;
@@ -67,17 +70,24 @@ export async function askService(
 /** A query of one page (a detail, a keyword list), kept for offline use and stood in for by its copy. */
 export function onePageQuery(
   queryKey: QueryKey,
-  send: () => Promise<Reply<unknown[]>>,
+  send: (ports: ServicePorts) => Promise<Reply<unknown[]>>,
   check: (data: unknown[]) => void = () => {},
 ) {
   return {
     queryKey,
-    queryFn: () => {
-      const kept = keptCopies();
-      return askService(send, check, kept, async () => {
-        const copy = await kept.find(hashKey(queryKey));
-        return isServicePage(copy) ? copy : undefined;
-      });
+    queryFn: ({ client }: { client: QueryClient }) => {
+      const kept = keptCopiesOf(client);
+      const ports = portsOf(client);
+      return askService(
+        () => send(ports),
+        check,
+        kept,
+        async () => {
+          const copy = await kept.find(hashKey(queryKey));
+          return isServicePage(copy) ? copy : undefined;
+        },
+        ports.crash,
+      );
     },
     meta: { kept: true },
   };

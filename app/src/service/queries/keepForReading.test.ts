@@ -1,11 +1,10 @@
 import { hashKey } from "@tanstack/react-query";
-import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import { TransportError } from "../../platform/http/TransportError";
 import { Tool } from "../../records/Tool";
 import { KeptCopies } from "../KeptCopies";
 import { pictureUrl } from "../pictures";
-import { keptCopies, queryClient } from "../queryClient";
+import { type KeptQueryClient, startQueries } from "../queryClient";
 import { keepForReading, toolQuery } from "./tools";
 
 const good = JSON.stringify({ error: { code: "#200", description: "" }, data: [{ readme: [] }] });
@@ -21,20 +20,22 @@ const offline = () => {
     throw new TransportError("network");
   };
 };
-const keptDetail = () => keptCopies().find(hashKey(toolQuery(17).queryKey));
+const keptDetail = () => client.kept.find(hashKey(toolQuery(17).queryKey));
 
+let client: KeptQueryClient;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  client = startQueries(fake, () => {});
 });
+const keeper = () => ({ client, keptPictures: fake.keptPictures });
 
 test("a saved tool's pictures are kept, and its detail fetched once when none is kept", async () => {
   online();
-  await keepForReading(tool, true);
+  await keepForReading(tool, true, keeper());
   expect([...fake.keptPictures.kept]).toEqual([pictureUrl("a.png"), pictureUrl("b c.png")]);
   expect(fake.http.sent.map((r) => r.body)).toEqual(["mode=getsinglecourse&courseid=17"]);
   await settle();
-  await keepForReading(tool, true);
+  await keepForReading(tool, true, keeper());
   expect(fake.http.sent).toHaveLength(1);
   expect(await keptDetail()).toMatchObject({ data: [{ readme: [] }] });
 });
@@ -45,8 +46,8 @@ test("the detail is asked for once when a screen asks for it at the same time", 
     new Promise((resolve) => {
       answer = () => resolve({ status: 200, body: good });
     });
-  const screen = queryClient().fetchQuery(toolQuery(17));
-  const saving = keepForReading(tool, true);
+  const screen = client.fetchQuery(toolQuery(17));
+  const saving = keepForReading(tool, true, keeper());
   await settle();
   answer();
   await Promise.all([screen, saving]);
@@ -55,16 +56,16 @@ test("the detail is asked for once when a screen asks for it at the same time", 
 
 test("unsaving lets the pictures go", async () => {
   online();
-  await keepForReading(tool, true);
-  await keepForReading(tool, false);
+  await keepForReading(tool, true, keeper());
+  await keepForReading(tool, false, keeper());
   expect(fake.keptPictures.kept.size).toBe(0);
 });
 
 test("saving offline keeps the detail once it is first read", async () => {
   offline();
-  await expect(keepForReading(tool, true)).rejects.toMatchObject({ failure: { kind: "network" } });
+  await expect(keepForReading(tool, true, keeper())).rejects.toMatchObject({ failure: { kind: "network" } });
   online();
-  await queryClient().fetchQuery({ ...toolQuery(17), staleTime: 0 });
+  await client.fetchQuery({ ...toolQuery(17), staleTime: 0 });
   await settle();
   expect(await keptDetail()).toMatchObject({ data: [{ readme: [] }] });
 });

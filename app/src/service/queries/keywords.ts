@@ -1,5 +1,4 @@
 import { useQuery } from "@tanstack/react-query";
-import { queryClient } from "../queryClient";
 import { getKeywords, getPremiumKeywords } from "../requests";
 import { isServicePage } from "../ServicePage";
 import { failureOf, onePageQuery } from "./askService";
@@ -18,7 +17,7 @@ export interface KeywordsState {
 /** The keyword list of the catalogue, or of the premium tools; asked for once per showing of the row. */
 export function useKeywords(premium: boolean, onError: (description: string) => void): KeywordsState {
   const options = onePageQuery(queryKeys.keywords(premium), premium ? getPremiumKeywords : getKeywords);
-  const query = useQuery(options, queryClient());
+  const query = useQuery(options);
   const failure = query.error ? failureOf(query.error) : null;
   useErrorNotice(failure, query.errorUpdatedAt, onError);
 

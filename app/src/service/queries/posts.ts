@@ -1,6 +1,7 @@
 import { useMemo } from "react";
-import { recordHandled } from "../../platform/crash/recordHandled";
+import { useRecordHandled } from "../../platform/PlatformContext";
 import { Post } from "../../records/Post";
+import { useServicePorts } from "../queryClient";
 import { getPost, getPosts } from "../requests";
 import { queryKeys } from "./queryKeys";
 import { detailQuery, type ServiceDetail, useServiceDetail } from "./useServiceDetail";
@@ -10,15 +11,17 @@ const readPost = (element: unknown) => Post.fromJson(element);
 
 /** The blog posts, searched by `search` (as sent: trimmed), page by page. */
 export function usePostList(search: string, onError: (description: string) => void): ServiceList<Post> {
+  const ports = useServicePorts();
   return useServiceList({
     queryKey: queryKeys.posts(search),
-    send: (page) => getPosts({ page, search }),
+    send: (page) => getPosts(ports, { page, search }),
     read: readPost,
     onError,
   });
 }
 
-export const postQuery = (id: number) => detailQuery(queryKeys.post(id), "getsingleblog", () => getPost(id));
+export const postQuery = (id: number) =>
+  detailQuery(queryKeys.post(id), "getsingleblog", (ports) => getPost(ports, id));
 
 export interface PostState extends Omit<ServiceDetail, "detail"> {
   /** The post to draw: the one the screen was given, or the one the service sent. */
@@ -34,6 +37,7 @@ export function usePost(
   given: Post | null,
   options: { onError?: (description: string) => void } = {},
 ): PostState {
+  const recordHandled = useRecordHandled();
   const { detail, failure, loading, refresh } = useServiceDetail(postQuery(id), {
     ...options,
     retryAtChance: given === null,
@@ -47,7 +51,7 @@ export function usePost(
       recordHandled(thrown);
       return { item: null, unreadable: true };
     }
-  }, [given, detail]);
+  }, [given, detail, recordHandled]);
   return {
     item: given ?? sent.item,
     failure: sent.unreadable ? "service" : failure,

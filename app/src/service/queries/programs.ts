@@ -1,5 +1,5 @@
-import { hashKey, useQuery } from "@tanstack/react-query";
-import { keptCopies, queryClient } from "../queryClient";
+import { hashKey, type QueryClient, useQuery } from "@tanstack/react-query";
+import { keptCopiesOf, portsOf } from "../queryClient";
 import { getPrograms } from "../requests";
 import { isServicePage, type ServicePage } from "../ServicePage";
 import { askService } from "./askService";
@@ -19,15 +19,17 @@ export function programIndexQuery() {
   const queryKey = queryKeys.programs();
   return {
     queryKey,
-    queryFn: async (): Promise<ServicePage> => {
-      const kept = keptCopies();
+    queryFn: async ({ client }: { client: QueryClient }): Promise<ServicePage> => {
+      const kept = keptCopiesOf(client);
+      const ports = portsOf(client);
       const copy = await kept.find(hashKey(queryKey)).catch(() => undefined);
       const held = isIndexPage(copy) ? copy : undefined;
       const page = await askService(
-        () => getPrograms(held?.indexversion ?? ""),
+        () => getPrograms(ports, held?.indexversion ?? ""),
         () => {},
         kept,
         async () => held,
+        ports.crash,
       );
       if (held && !page.standIn && page.indexversion === held.indexversion && page.data.length === 0)
         return { ...held, at: page.at };
@@ -49,7 +51,7 @@ export interface ProgramIndexState {
 
 /** The program index as Explain reads it. */
 export function useProgramIndex(): ProgramIndexState {
-  const query = useQuery(programIndexQuery(), queryClient());
+  const query = useQuery(programIndexQuery());
   const page = query.data;
   return {
     index: page && isIndexPage(page) ? page : null,
@@ -60,6 +62,6 @@ export function useProgramIndex(): ProgramIndexState {
 }
 
 /** Fetches the index while the app is idle, so that Explain works offline from the start. */
-export function prefetchProgramIndex(): void {
-  void queryClient().prefetchQuery(programIndexQuery());
+export function prefetchProgramIndex(client: QueryClient): void {
+  void client.prefetchQuery(programIndexQuery());
 }

@@ -1,9 +1,9 @@
-import { hashKey } from "@tanstack/react-query";
+import { hashKey, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
-import { platform } from "../../platform";
+import type { KeptPictures } from "../../platform/ports";
 import { Tool } from "../../records/Tool";
 import { pictureUrl } from "../pictures";
-import { keptCopies, queryClient } from "../queryClient";
+import { keptCopiesOf, useServicePorts } from "../queryClient";
 import { getPremiumTools, getTool, getTools } from "../requests";
 import { queryKeys, type ToolsFilter } from "./queryKeys";
 import { type ToolDetail, toolDetail } from "./toolDetail";
@@ -19,9 +19,10 @@ interface ListOptions {
 
 /** The catalogue, narrowed and ordered by `filter`, page by page. */
 export function useToolList(filter: ToolsFilter, options: ListOptions): ServiceList<Tool> {
+  const ports = useServicePorts();
   return useServiceList({
     queryKey: queryKeys.tools(filter),
-    send: (page) => getTools({ page, ...filter }),
+    send: (page) => getTools(ports, { page, ...filter }),
     read: readTool,
     ...options,
   });
@@ -29,16 +30,17 @@ export function useToolList(filter: ToolsFilter, options: ListOptions): ServiceL
 
 /** The premium tools, narrowed by `keyword` ("" for none), page by page. */
 export function usePremiumList(keyword: string, options: ListOptions): ServiceList<Tool> {
+  const ports = useServicePorts();
   return useServiceList({
     queryKey: queryKeys.premiumTools(keyword),
-    send: (page) => getPremiumTools({ keyword, page }),
+    send: (page) => getPremiumTools(ports, { keyword, page }),
     read: readTool,
     ...options,
   });
 }
 
 export const toolQuery = (id: number) =>
-  detailQuery(queryKeys.tool(id), "getsinglecourse", () => getTool(id));
+  detailQuery(queryKeys.tool(id), "getsinglecourse", (ports) => getTool(ports, id));
 
 /** The record beside a detail object, where the service sends one. */
 function recordIn(detail: Record<string, unknown>): Tool | null {
@@ -65,20 +67,30 @@ export function useTool(id: number, options: { onError?: (description: string) =
   return { ...state, detail, record };
 }
 
+/** What keeps a saved tool for offline reading: the query layer and the pictures kept on the device. */
+export interface ReadingKeeper {
+  client: QueryClient;
+  keptPictures: KeptPictures;
+}
+
 /**
  * A saved tool stays readable offline: its detail is kept whatever the bound (and fetched now when
  * none is kept), and so are its pictures. Unsaving lets both go.
  */
-export async function keepForReading(item: Tool, keep: boolean): Promise<void> {
+export async function keepForReading(
+  item: Tool,
+  keep: boolean,
+  { client, keptPictures }: ReadingKeeper,
+): Promise<void> {
   const pictures = item.images.map(pictureUrl);
   const query = toolQuery(item.id);
-  const kept = keptCopies();
+  const kept = keptCopiesOf(client);
   const hash = hashKey(query.queryKey);
   await kept.pin(hash, keep);
   if (!keep) {
-    await platform().keptPictures.release(pictures);
+    await keptPictures.release(pictures);
     return;
   }
-  await platform().keptPictures.keep(pictures);
-  if ((await kept.find(hash)) === undefined) await queryClient().fetchQuery(query);
+  await keptPictures.keep(pictures);
+  if ((await kept.find(hash)) === undefined) await client.fetchQuery(query);
 }

@@ -1,14 +1,15 @@
 import { hashKey, type QueryKey } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
-import { keptCopies } from "../queryClient";
+import { useKeptCopies } from "../queryClient";
 
 /** The offline copy of a query, read once when the view comes (undefined until then, or for none). */
 export function useKeptCopy(queryKey: QueryKey): unknown {
   const [copy, setCopy] = useState<unknown>();
   const hash = hashKey(queryKey);
+  const kept = useKeptCopies();
   useEffect(() => {
     let live = true;
-    void keptCopies()
+    void kept
       .find(hash)
       .then((found) => {
         if (live) setCopy(found);
@@ -17,6 +18,6 @@ export function useKeptCopy(queryKey: QueryKey): unknown {
     return () => {
       live = false;
     };
-  }, [hash]);
+  }, [hash, kept]);
   return copy;
 }

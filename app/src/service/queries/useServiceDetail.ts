@@ -1,6 +1,6 @@
 import { type QueryKey, queryOptions, useQuery } from "@tanstack/react-query";
-import { queryClient } from "../queryClient";
 import { type DetailFailure, detailFailureOf, type Reply, ReplyError } from "../reply";
+import type { ServicePorts } from "../requests";
 import type { ServicePage } from "../ServicePage";
 import { failureOf, onePageQuery } from "./askService";
 import { useErrorNotice } from "./useErrorNotice";
@@ -12,7 +12,11 @@ import { useErrorNotice } from "./useErrorNotice";
 const detailFreshFor = 1000;
 
 /** The query of one record's detail: the first element of the reply's data must be an object. */
-export function detailQuery(queryKey: QueryKey, mode: string, send: () => Promise<Reply<unknown[]>>) {
+export function detailQuery(
+  queryKey: QueryKey,
+  mode: string,
+  send: (ports: ServicePorts) => Promise<Reply<unknown[]>>,
+) {
   return queryOptions({
     ...onePageQuery(queryKey, send, (data) => {
       if (typeof data[0] !== "object" || data[0] === null || Array.isArray(data[0])) {
@@ -45,14 +49,11 @@ export function useServiceDetail(
     retryAtChance = true,
   }: { onError?: (description: string) => void; retryAtChance?: boolean } = {},
 ): ServiceDetail {
-  const query = useQuery(
-    {
-      ...options,
-      select: (page: ServicePage) => page.data[0] as Record<string, unknown>,
-      ...(retryAtChance ? {} : { refetchOnReconnect: false, refetchOnWindowFocus: false }),
-    },
-    queryClient(),
-  );
+  const query = useQuery({
+    ...options,
+    select: (page: ServicePage) => page.data[0] as Record<string, unknown>,
+    ...(retryAtChance ? {} : { refetchOnReconnect: false, refetchOnWindowFocus: false }),
+  });
   const failure = query.error ? failureOf(query.error) : null;
   useErrorNotice(failure, query.errorUpdatedAt, onError);
   const detail = query.data ?? null;

@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
-import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
+import { rootWrapper, testRoot } from "../../test/root";
 import type { Reply } from "../reply";
 import { placeholderCount } from "./paging";
 import { type ServiceListOptions, useServiceList } from "./useServiceList";
@@ -35,7 +35,7 @@ const readItem = (element: unknown): number => {
 let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  testRoot(fake);
 });
 
 function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) {
@@ -51,7 +51,7 @@ function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) 
         enabled,
         ...extra,
       }),
-    { initialProps: { search: "", enabled } },
+    { initialProps: { search: "", enabled }, wrapper: rootWrapper(testRoot(fake)) },
   );
   return { ...fetch, onError, hook, list: () => hook.result.current };
 }

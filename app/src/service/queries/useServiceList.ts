@@ -1,6 +1,6 @@
-import { hashKey, type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
+import { hashKey, type InfiniteData, useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState } from "react";
-import { keptCopies, queryClient } from "../queryClient";
+import { keptCopiesOf, portsOf } from "../queryClient";
 import { type Reply, type Trouble, troubleOf } from "../reply";
 import type { ServicePage } from "../ServicePage";
 import { askService, failureOf, keptListPage } from "./askService";
@@ -57,8 +57,8 @@ export function useServiceList<T>({
   enabled = true,
   onError,
 }: ServiceListOptions<T>): ServiceList<T> {
-  const client = queryClient();
-  const kept = keptCopies();
+  const client = useQueryClient();
+  const kept = keptCopiesOf(client);
   const hash = hashKey(queryKey);
   const [restarts, setRestarts] = useState({ hash, count: 0 });
   if (restarts.hash !== hash) setRestarts({ hash, count: restarts.count + 1 });
@@ -80,6 +80,7 @@ export function useServiceList<T>({
           (data) => void data.map(read),
           kept,
           async () => keptListPage(await kept.find(hash), pageParam),
+          portsOf(client).crash,
         ),
       initialPageParam: 1,
       getNextPageParam: (last, _pages, lastPage) => (last.data.length < pageSize ? undefined : lastPage + 1),

@@ -29,3 +29,11 @@ export class FakeTable extends FakePort implements KeyValueTable {
 
 /** Same name, same table, as the real adapter. */
 export const fakeTables = () => byName(() => new FakeTable());
+
+/** The fake tables, with every table opened so far by name. */
+export type FakeTables = ((name: string) => FakeTable) & { readonly opened: Map<string, FakeTable> };
+
+export const createFake = (): FakeTables => {
+  const tables = fakeTables();
+  return Object.assign((name: string) => tables.get(name), { opened: tables.opened });
+};

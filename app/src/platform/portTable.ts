@@ -1,0 +1,23 @@
+// Every port of the platform, one line each, under the name the app reaches it by.
+export { port as address } from "./address";
+export { port as ads } from "./ads";
+export { port as appShell } from "./appShell";
+export { port as appUpdate } from "./appUpdate";
+export { port as backend } from "./backend";
+export { port as clipboard } from "./clipboard";
+export { port as crash } from "./crash";
+export { port as files } from "./files";
+export { port as fonts } from "./fonts";
+export { port as http } from "./http";
+export { port as keptPictures } from "./keptPictures";
+export { port as lifecycle } from "./lifecycle";
+export { port as localNotifications } from "./localNotifications";
+export { port as packageInfo } from "./packageInfo";
+export { port as preferences } from "./preferences";
+export { port as push } from "./push";
+export { port as reconnect } from "./reconnect";
+export { port as share } from "./share";
+export { port as statusBar } from "./statusBar";
+export { port as table } from "./table";
+export { port as terminal } from "./terminal";
+export { port as urlLauncher } from "./urlLauncher";
