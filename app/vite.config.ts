@@ -3,6 +3,7 @@ import { loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { primaryColor, secondaryColor } from "./src/ui/palette.ts";
+import { compileHints } from "./vite/compileHints.ts";
 import { contentPolicy } from "./vite/contentPolicy.ts";
 import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     firstFrame(),
     inlineStartStyles(),
+    compileHints(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",
