@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { handOverFirstFrame } from "./firstFrame/handOver";
@@ -23,10 +24,13 @@ void startUp(
   // The hardware back button works in the browser build too (tests press it with a "backbutton" event).
   () => void installBackButton(),
   () => {
-    createRoot(document.getElementById("root")!, {
+    const root = createRoot(document.getElementById("root")!, {
       // Errors a screen boundary catches are recorded by the boundary itself.
       onUncaughtError: (error, info) => recordFrameworkError(error, info.componentStack),
-    }).render(<App />);
+    });
+    // As a transition the first render yields to the browser every few ms instead of holding the
+    // page for one long task; the static first frame stands meanwhile.
+    startTransition(() => root.render(<App />));
     handOverFirstFrame();
   },
 );
