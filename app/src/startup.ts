@@ -45,6 +45,9 @@ export async function startUp(
   await platform().ads.initialize({ advertiserTrackingEnabled: false });
   // The main screen's part of the user's place is drawn in the first render.
   await preparePlace();
+  // A task of its own: on a slow phone the steps above follow the scripts' evaluation at once, and
+  // with the root's creation they would make one long task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   startUi();
   // Not part of the awaited order: keeping the app for offline starts never delays it.
   platform().appShell.install();
