@@ -3,7 +3,7 @@
 // the way there, and a search of 6 letters answered. Run it alone: `node bench/largeCatalogue.mjs`.
 // `--profile` traces one start and search of each instead: the long tasks' largest parts, and the search's tasks.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -13,7 +13,7 @@ import { traceCategories, traceReport } from "./traceParts.mjs";
 
 const profile = process.argv.includes("--profile");
 // A profile needs the functions' own names.
-if (profile) process.env.KELVARA_READABLE_BUILD = "1";
+if (profile && !process.argv.includes("--minified")) process.env.KELVARA_READABLE_BUILD = "1";
 const runs = profile ? 1 : 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const server = join(appDir, "../server");
@@ -22,16 +22,40 @@ async function measure(browser, origin) {
   const { context, page } = await phonePage(browser);
   await page.addInitScript(() => {
     window.__longest = 0;
+    window.__long = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        window.__longest = Math.max(window.__longest, entry.duration);
+        window.__long.push(`${entry.duration.toFixed(0)}@${entry.startTime.toFixed(0)}`);
+      }
     }).observe({ type: "longtask", buffered: true });
   });
-  if (profile) await browser.startTracing(page, { categories: traceCategories.split(",") });
+  // `--no-samples` leaves the CPU samples out, which changes how the page compiles its scripts.
+  const categories = traceCategories
+    .split(",")
+    .filter((c) => !(process.argv.includes("--no-samples") && c.includes("cpu_profiler")))
+    // `--no-stacks`: the detailed timeline takes a stack for many events, which makes the engine
+    // parse whole scripts again for their source positions.
+    .filter((c) => !(process.argv.includes("--no-stacks") && c === "disabled-by-default-devtools.timeline"));
+  if (profile) await browser.startTracing(page, { categories });
   await page.goto(origin);
   await page.locator(".tool-list .tool-card").first().waitFor({ timeout: 60_000 });
   const firstCard = await page.evaluate(() => performance.now());
   await page.waitForTimeout(1500);
   const longest = await page.evaluate(() => window.__longest);
+  // Each long task as "duration@start", to tell which part of the start it was.
+  const longTasks = await page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((r) => r.name.endsWith(".js"))
+      .map((r) => r.responseEnd);
+    const marks = performance
+      .getEntriesByType("mark")
+      .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
+      .join(", ");
+    return `${window.__long.join(" ")} (${marks}, paint ${paint.toFixed(0)}, scripts in ${Math.max(...scripts).toFixed(0)})`;
+  });
   const search = page.locator(".tool-list").getByRole("textbox", { name: "Search" });
   const reply = page.waitForResponse((r) => r.request().postData()?.includes("search=backup") ?? false, {
     timeout: 30_000,
@@ -43,13 +67,18 @@ async function measure(browser, origin) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const answered = (await page.evaluate(() => performance.mark("search-answered").startTime)) - started;
   let trace;
-  if (profile)
-    trace = traceReport(JSON.parse((await browser.stopTracing()).toString()).traceEvents, {
+  if (profile) {
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    // `--save-trace=<dir>` keeps each trace, for a closer look in a trace viewer.
+    const saveTo = process.argv.find((a) => a.startsWith("--save-trace="))?.slice(13);
+    if (saveTo) writeFileSync(join(saveTo, `${new URL(origin).port}.json`), JSON.stringify(events));
+    trace = traceReport(events, {
       from: "search-start",
       to: "search-answered",
     });
+  }
   await context.close();
-  return { firstCard, longest, answered, trace };
+  return { firstCard, longest, longTasks, answered, trace };
 }
 
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-large-"));
@@ -89,6 +118,8 @@ try {
     console.log(
       `${name}: first card ${pick("firstCard")} ms, longest task ${pick("longest")} ms, search answered ${pick("answered")} ms`,
     );
+    console.log(`  long tasks (ms@ms) per run: ${list.map((r) => r.longTasks).join(" | ")}`);
+    console.log(`  search answered per run: ${list.map((r) => r.answered.toFixed(0)).join(", ")} ms`);
   }
   const ratio = median(rows.large.map((r) => r.firstCard)) / median(rows.demo.map((r) => r.firstCard));
   console.log(

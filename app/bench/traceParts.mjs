@@ -8,6 +8,9 @@ export const traceCategories = [
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-v8.cpu_profiler",
   "blink.user_timing",
+  "v8",
+  "v8.execute",
+  "disabled-by-default-v8.compile",
   "loading",
   "__metadata",
 ].join(",");
