@@ -6,7 +6,7 @@ import { useDelayedStart } from "../lists/useDelayedStart";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { useToolList } from "../service/queries/tools";
+import { startToolList, useToolList } from "../service/queries/tools";
 import { Fab } from "../ui/Fab";
 import { showErrorDialog } from "../ui/notices";
 import { retryingLazy } from "../ui/retryingLazy";
@@ -83,9 +83,12 @@ export function ToolList() {
     setStarted(true);
     const next = { ...query, ...change };
     keep(next);
+    // Another filter has a list of its own, asked for before the list draws again; the same again
+    // (a refresh) starts its list afresh.
+    const same = JSON.stringify(sent(next)) === JSON.stringify(sent(query));
+    if (!same) startToolList(sent(next));
     setQuery(next);
-    // Another filter has a list of its own; the same again (a refresh) starts its list afresh.
-    return JSON.stringify(sent(next)) === JSON.stringify(sent(query)) ? list.restart() : Promise.resolve();
+    return same ? list.restart() : Promise.resolve();
   };
 
   const sort = useSortSheet(query.sortOption, (sortOption) => void restartWith({ sortOption }));

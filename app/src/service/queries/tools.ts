@@ -8,7 +8,7 @@ import { getPremiumTools, getTool, getTools } from "../requests";
 import { queryKeys, type ToolsFilter } from "./queryKeys";
 import { type ToolDetail, toolDetail } from "./toolDetail";
 import { detailQuery, type ServiceDetail, useServiceDetail } from "./useServiceDetail";
-import { type ServiceList, useServiceList } from "./useServiceList";
+import { type ServiceList, startList, useServiceList } from "./useServiceList";
 
 const readTool = (element: unknown) => Tool.fromJson(element);
 
@@ -17,14 +17,20 @@ interface ListOptions {
   onError: (description: string) => void;
 }
 
+const toolList = (filter: ToolsFilter) => ({
+  queryKey: queryKeys.tools(filter),
+  send: (page: number) => getTools({ page, ...filter }),
+  read: readTool,
+});
+
 /** The catalogue, narrowed and ordered by `filter`, page by page. */
 export function useToolList(filter: ToolsFilter, options: ListOptions): ServiceList<Tool> {
-  return useServiceList({
-    queryKey: queryKeys.tools(filter),
-    send: (page) => getTools({ page, ...filter }),
-    read: readTool,
-    ...options,
-  });
+  return useServiceList({ ...toolList(filter), ...options });
+}
+
+/** Asks for the first page of the catalogue under `filter` now, ahead of the list that will show it. */
+export function startToolList(filter: ToolsFilter): void {
+  startList(toolList(filter));
 }
 
 /** The premium tools, narrowed by `keyword` ("" for none), page by page. */

@@ -3,7 +3,7 @@ import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/createFakePlatform";
 import type { Reply } from "../reply";
 import { placeholderCount } from "./paging";
-import { type ServiceListOptions, useServiceList } from "./useServiceList";
+import { type ServiceListOptions, startList, useServiceList } from "./useServiceList";
 
 /** A fetch whose replies the test hands out one by one. */
 function fakeFetch() {
@@ -109,6 +109,31 @@ describe("useServiceList", () => {
       void t.list().loadMore();
     });
     expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it("a list started ahead asks at once, and the view that then shows it shares that request", async () => {
+    const t = setup();
+    await act(() => t.calls[0].answer(data(ids(1, 10))));
+    startList({ queryKey: ["items", "new"], send: t.send("new"), read: readItem });
+    // Out before any render of the list.
+    expect(t.calls.map((c) => c.search)).toEqual(["", "new"]);
+    await act(async () => t.hook.rerender({ search: "new", enabled: true }));
+    expect(t.calls).toHaveLength(2);
+    expect(t.list()).toMatchObject({ items: [], placeholders: 4 });
+    await act(() => t.calls[1].answer(data([{ id: 100 }, { id: 101 }])));
+    expect(t.list()).toMatchObject({ items: [100, 101], reachedEnd: true });
+  });
+
+  it("a page started ahead that does not read is refused for the view as its own would be", async () => {
+    const t = setup();
+    startList({ queryKey: ["items", "bad"], send: t.send("bad"), read: readItem });
+    await act(async () => t.hook.rerender({ search: "bad", enabled: true }));
+    await act(() => t.calls[1].answer(data([{ id: "x" }])));
+    expect(t.list()).toMatchObject({ items: [], trouble: "service", placeholders: 0 });
+    await Promise.resolve();
+    expect(fake.crash.records).toEqual([
+      expect.objectContaining({ message: "Error: bad record", fatal: false }),
+    ]);
   });
 
   it("another filter has a list of its own: the late reply of the one before never shows", async () => {

@@ -43,6 +43,36 @@ export interface ServiceListOptions<T> {
 
 const oneAfterTheOther = <T>(pages: T[][]): readonly T[] => pages.flat();
 
+/** What a list's query is, whoever asks for it: the view that draws it, or `startList` before it. */
+function listQuery<T>({ queryKey, send, read }: Pick<ServiceListOptions<T>, "queryKey" | "send" | "read">) {
+  const kept = keptCopies();
+  const hash = hashKey(queryKey);
+  return {
+    queryKey,
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      askService(
+        () => send(pageParam),
+        (data) => void data.map(read),
+        kept,
+        async () => keptListPage(await kept.find(hash), pageParam),
+      ),
+    initialPageParam: 1,
+    getNextPageParam: (last: ServicePage, _pages: ServicePage[], lastPage: number) =>
+      last.data.length < pageSize ? undefined : lastPage + 1,
+    gcTime: 0,
+    meta: { kept: true },
+  };
+}
+
+/**
+ * Asks for a list's first page now, before its view draws again: a new search's request goes out
+ * in the same task as the typing that asked for it, not after the list's render. The view's own
+ * query then shares that request.
+ */
+export function startList<T>(list: Pick<ServiceListOptions<T>, "queryKey" | "send" | "read">): void {
+  void queryClient().prefetchInfiniteQuery(listQuery(list));
+}
+
 /**
  * The paging shared by the lists, on one infinite query per list and filter. At most one page
  * request is open per list; a list started again drops the reply of the request it replaced. A
@@ -58,7 +88,6 @@ export function useServiceList<T>({
   onError,
 }: ServiceListOptions<T>): ServiceList<T> {
   const client = queryClient();
-  const kept = keptCopies();
   const hash = hashKey(queryKey);
   const [restarts, setRestarts] = useState({ hash, count: 0 });
   if (restarts.hash !== hash) setRestarts({ hash, count: restarts.count + 1 });
@@ -73,23 +102,12 @@ export function useServiceList<T>({
   );
   const query = useInfiniteQuery(
     {
-      queryKey,
-      queryFn: ({ pageParam }) =>
-        askService(
-          () => send(pageParam),
-          (data) => void data.map(read),
-          kept,
-          async () => keptListPage(await kept.find(hash), pageParam),
-        ),
-      initialPageParam: 1,
-      getNextPageParam: (last, _pages, lastPage) => (last.data.length < pageSize ? undefined : lastPage + 1),
+      ...listQuery({ queryKey, send, read }),
       select,
       enabled,
       // Retried by the list itself: only the page that failed is asked for again.
       refetchOnReconnect: false,
       refetchOnWindowFocus: false,
-      gcTime: 0,
-      meta: { kept: true },
     },
     client,
   );
