@@ -14,7 +14,8 @@ import { traceCategories, traceReport } from "./traceParts.mjs";
 const profile = process.argv.includes("--profile");
 // A profile needs the functions' own names.
 if (profile && !process.argv.includes("--minified")) process.env.KELVARA_READABLE_BUILD = "1";
-const runs = profile ? 1 : 3;
+// `--runs=N` takes the median of more runs where the machine is noisy.
+const runs = profile ? 1 : Number(process.argv.find((a) => a.startsWith("--runs="))?.slice(7) ?? 3);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const server = join(appDir, "../server");
 
