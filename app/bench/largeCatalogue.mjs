@@ -1,6 +1,7 @@
 // The catalogue at real size: 10,000 tools with 50,000 keywords (server/content/scripts/make-large-catalogue.ts)
 // beside the demo catalogue, each on a service of its own, CPU 4x slower: the first cards, the longest task on
-// the way there, and a search of 6 letters answered. Run it alone: `node bench/largeCatalogue.mjs`.
+// the way there, and a search of 6 letters answered (from the keystroke, the 50 ms pause in typing
+// included, until the frame after the reply). Run it alone: `node bench/largeCatalogue.mjs`.
 // `--profile` traces one start and search of each instead: the long tasks' largest parts, and the search's tasks.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -22,6 +23,7 @@ const server = join(appDir, "../server");
 async function measure(browser, origin) {
   const { context, page } = await phonePage(browser);
   await page.addInitScript(() => {
+    document.addEventListener("input", (event) => (window.__typed = event.timeStamp), true);
     window.__longest = 0;
     window.__long = [];
     new PerformanceObserver((list) => {
@@ -66,7 +68,10 @@ async function measure(browser, origin) {
   await reply;
   // Answered once the cards of the reply are drawn.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  const answered = (await page.evaluate(() => performance.mark("search-answered").startTime)) - started;
+  const done = await page.evaluate(() => performance.mark("search-answered").startTime);
+  // From the keystroke: the field's input event, after the driver has found and focused the field.
+  const answered = done - (await page.evaluate(() => window.__typed));
+  const fromFill = done - started;
   let trace;
   if (profile) {
     const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
@@ -79,7 +84,7 @@ async function measure(browser, origin) {
     });
   }
   await context.close();
-  return { firstCard, longest, longTasks, answered, trace };
+  return { firstCard, longest, longTasks, answered, fromFill, trace };
 }
 
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-large-"));
@@ -120,7 +125,9 @@ try {
       `${name}: first card ${pick("firstCard")} ms, longest task ${pick("longest")} ms, search answered ${pick("answered")} ms`,
     );
     console.log(`  long tasks (ms@ms) per run: ${list.map((r) => r.longTasks).join(" | ")}`);
-    console.log(`  search answered per run: ${list.map((r) => r.answered.toFixed(0)).join(", ")} ms`);
+    console.log(
+      `  search answered per run: ${list.map((r) => r.answered.toFixed(0)).join(", ")} ms from the keystroke, ${list.map((r) => r.fromFill.toFixed(0)).join(", ")} ms from the driver's fill`,
+    );
   }
   const ratio = median(rows.large.map((r) => r.firstCard)) / median(rows.demo.map((r) => r.firstCard));
   console.log(
