@@ -83,8 +83,14 @@ async function measure(browser, origin) {
       to: "search-answered",
     });
   }
+  // A second start, as the next launch of the app: the offline copy (the keyword list among it) is
+  // on the device now, and the place with its search comes back.
+  await page.reload();
+  await page.locator(".tool-list .tool-card").first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const again = await page.evaluate(() => ({ longest: window.__longest, tasks: window.__long.join(" ") }));
   await context.close();
-  return { firstCard, longest, longTasks, answered, fromFill, trace };
+  return { firstCard, longest, longTasks, answered, fromFill, again, trace };
 }
 
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-large-"));
@@ -125,6 +131,9 @@ try {
       `${name}: first card ${pick("firstCard")} ms, longest task ${pick("longest")} ms, search answered ${pick("answered")} ms`,
     );
     console.log(`  long tasks (ms@ms) per run: ${list.map((r) => r.longTasks).join(" | ")}`);
+    console.log(
+      `  second start, with the offline copy: longest task ${median(list.map((r) => r.again.longest)).toFixed(0)} ms (${list.map((r) => r.again.tasks).join(" | ")})`,
+    );
     console.log(
       `  search answered per run: ${list.map((r) => r.answered.toFixed(0)).join(", ")} ms from the keystroke, ${list.map((r) => r.fromFill.toFixed(0)).join(", ")} ms from the driver's fill`,
     );
