@@ -24,11 +24,16 @@ function showingKeptNotice(at: number, trouble: Trouble): void {
  * The fixed start-up order: each step completes before the next; an awaited
  * step that throws ends the sequence and reaches the uncaught-error hook.
  */
+/** A task of its own for what follows: on a slow phone the start's steps would otherwise run on in one long task. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 export async function startUp(
   chosen: Platform,
   listenForBack: () => void,
   startUi: () => void,
 ): Promise<void> {
+  // Apart from the scripts' evaluation, which is the longest part of the start.
+  await nextTask();
   setPlatform(chosen);
   startQueries(platform(), showingKeptNotice);
   connectQueries(platform());
@@ -45,9 +50,8 @@ export async function startUp(
   await platform().ads.initialize({ advertiserTrackingEnabled: false });
   // The main screen's part of the user's place is drawn in the first render.
   await preparePlace();
-  // A task of its own: on a slow phone the steps above follow the scripts' evaluation at once, and
-  // with the root's creation they would make one long task.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The root's creation and the first render apart from the steps above.
+  await nextTask();
   startUi();
   // Not part of the awaited order: keeping the app for offline starts never delays it.
   platform().appShell.install();
