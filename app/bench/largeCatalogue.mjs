@@ -87,8 +87,12 @@ async function measure(browser, origin) {
   // on the device now, and the place with its search comes back.
   await page.reload();
   await page.locator(".tool-list .tool-card").first().waitFor({ timeout: 60_000 });
+  const againCard = await page.evaluate(() => performance.now());
   await page.waitForTimeout(1500);
-  const again = await page.evaluate(() => ({ longest: window.__longest, tasks: window.__long.join(" ") }));
+  const again = await page.evaluate(
+    (card) => ({ card, longest: window.__longest, tasks: window.__long.join(" ") }),
+    againCard,
+  );
   await context.close();
   return { firstCard, longest, longTasks, answered, fromFill, again, trace };
 }
@@ -132,7 +136,7 @@ try {
     );
     console.log(`  long tasks (ms@ms) per run: ${list.map((r) => r.longTasks).join(" | ")}`);
     console.log(
-      `  second start, with the offline copy: longest task ${median(list.map((r) => r.again.longest)).toFixed(0)} ms (${list.map((r) => r.again.tasks).join(" | ")})`,
+      `  second start, with the offline copy: first card ${median(list.map((r) => r.again.card)).toFixed(0)} ms, longest task ${median(list.map((r) => r.again.longest)).toFixed(0)} ms (${list.map((r) => r.again.tasks).join(" | ")})`,
     );
     console.log(
       `  search answered per run: ${list.map((r) => r.answered.toFixed(0)).join(", ")} ms from the keystroke, ${list.map((r) => r.fromFill.toFixed(0)).join(", ")} ms from the driver's fill`,
