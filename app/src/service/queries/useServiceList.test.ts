@@ -83,6 +83,25 @@ describe("useServiceList", () => {
     expect(t.calls).toHaveLength(2);
   });
 
+  it("a page that arrives leaves the items read from the pages before it as they were", async () => {
+    // Records are class instances, which the query layer cannot share between results itself.
+    class Item {
+      constructor(readonly id: number) {}
+    }
+    const read = vi.fn((element: unknown) => new Item((element as { id: number }).id));
+    const t = setup({ read } as unknown as Partial<ServiceListOptions<number>>);
+    await act(() => t.calls[0].answer(data(ids(1, 10))));
+    const before = t.list().items;
+    await act(async () => void t.list().loadMore());
+    await act(() => t.calls[1].answer(data(ids(11, 10))));
+    const after = t.list().items;
+    expect(after).toHaveLength(20);
+    // The same objects, so the cards drawn for them need not be drawn again.
+    before.forEach((item, i) => expect(after[i]).toBe(item));
+    // Each element read once to check its page, once for the list.
+    expect(read).toHaveBeenCalledTimes(40);
+  });
+
   it("a full page is not the end; an empty page after it is", async () => {
     const t = setup();
     await act(() => t.calls[0].answer(data(ids(1, 10))));

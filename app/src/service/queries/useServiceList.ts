@@ -1,5 +1,5 @@
 import { hashKey, type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { keptCopies, queryClient } from "../queryClient";
 import { type Reply, type Trouble, troubleOf } from "../reply";
 import type { ServicePage } from "../ServicePage";
@@ -92,13 +92,26 @@ export function useServiceList<T>({
   const [restarts, setRestarts] = useState({ hash, count: 0 });
   if (restarts.hash !== hash) setRestarts({ hash, count: restarts.count + 1 });
 
+  // Each page is read once: a page that arrives leaves the items of the pages before it as they
+  // were, so their cards are not drawn again and the new ones can be revealed a few at a time.
+  const readPage = useMemo(() => {
+    const byPage = new WeakMap<ServicePage, T[]>();
+    return (page: ServicePage): T[] => {
+      let items = byPage.get(page);
+      if (!items) {
+        items = page.data.map(read);
+        byPage.set(page, items);
+      }
+      return items;
+    };
+  }, [read]);
   const select = useCallback(
     ({ pages }: InfiniteData<ServicePage, number>) => ({
-      items: combine(pages.map((page) => page.data.map(read))),
+      items: combine(pages.map(readPage)),
       pages: pages.length,
       premium: pages.at(-1)?.premium ?? 0,
     }),
-    [read, combine],
+    [readPage, combine],
   );
   const query = useInfiniteQuery(
     {
