@@ -97,6 +97,73 @@ async function measure(browser, origin) {
   return { firstCard, longest, longTasks, answered, fromFill, again, trace };
 }
 
+/** One upward swipe of `distance` px, about 60 moves a second. */
+async function swipe(cdp, distance) {
+  const [x, from, moves] = [206, 760, 12];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= moves; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: from - (distance * i) / moves }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const listPages = Number(process.argv.find((a) => a.startsWith("--pages="))?.slice(8) ?? 10);
+
+/**
+ * The list as it grows: swipes until `listPages` pages are in (or the catalogue ends), then the
+ * longest task and the 95th percentile frame while they arrived, and the frames of the last page.
+ */
+async function measureList(browser, origin) {
+  const { context, page } = await phonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(origin);
+  const cards = page.locator(".tool-list .tool-card");
+  await cards.first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__tasks = [];
+    const tick = (t) => {
+      window.__frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: "longtask" });
+  });
+  let pages = 1;
+  let lastFrom = 0;
+  for (let tries = 0; pages < listPages && tries < listPages * 3; tries++) {
+    const count = await cards.count();
+    if (count >= pages * 20) {
+      pages = Math.floor(count / 20) + 1;
+      lastFrom = await page.evaluate(() => performance.now());
+    }
+    await swipe(cdp, 700);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(600);
+  const result = await page.evaluate((from) => {
+    const gaps = window.__frames.slice(1).map((t, i) => t - window.__frames[i]);
+    const last = window.__frames.filter((t) => t >= from);
+    const lastGaps = last.slice(1).map((t, i) => t - last[i]);
+    const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
+    return {
+      longest: Math.max(0, ...window.__tasks.map(([, d]) => d)),
+      p95: p95(gaps),
+      lastP95: p95(lastGaps),
+      cards: document.querySelectorAll(".tool-list .tool-card").length,
+    };
+  }, lastFrom);
+  await context.close();
+  return result;
+}
+
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-large-"));
 const build = join(scratch, "app");
 buildApp(build);
@@ -123,13 +190,27 @@ const executablePath =
 const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking"] });
 try {
   const rows = { demo: [], large: [] };
+  const lists = { demo: [], large: [] };
   for (let i = 0; i < runs; i++) {
-    rows.demo.push(await measure(browser, demo.origin));
-    rows.large.push(await measure(browser, large.origin));
+    if (!process.argv.includes("--list-only")) {
+      rows.demo.push(await measure(browser, demo.origin));
+      rows.large.push(await measure(browser, large.origin));
+    }
+    // `--list` (slow: a minute a run): swipes each list until `--pages=N` (10) pages are in.
+    if (!profile && (process.argv.includes("--list") || process.argv.includes("--list-only"))) {
+      lists.demo.push(await measureList(browser, demo.origin));
+      lists.large.push(await measureList(browser, large.origin));
+    }
   }
+  for (const [name, list] of Object.entries(lists))
+    if (list.length > 0)
+      console.log(
+        `${name} list, swiped to ${median(list.map((r) => r.cards))} cards: longest task ${median(list.map((r) => r.longest)).toFixed(0)} ms, p95 frame ${median(list.map((r) => r.p95)).toFixed(1)} ms (the last page's ${median(list.map((r) => r.lastP95)).toFixed(1)} ms)`,
+      );
   for (const [name, list] of Object.entries(rows))
     for (const line of list.flatMap((r) => r.trace ?? [])) console.log(`${name}: ${line}`);
   for (const [name, list] of Object.entries(rows)) {
+    if (list.length === 0) continue;
     const pick = (key) => median(list.map((r) => r[key])).toFixed(0);
     console.log(
       `${name}: first card ${pick("firstCard")} ms, longest task ${pick("longest")} ms, search answered ${pick("answered")} ms`,
@@ -143,9 +224,10 @@ try {
     );
   }
   const ratio = median(rows.large.map((r) => r.firstCard)) / median(rows.demo.map((r) => r.firstCard));
-  console.log(
-    `first cards, 10,000 tools / demo: ${ratio.toFixed(2)} (goal <= 1.5); goals: no task over 100 ms, search within 200 ms`,
-  );
+  if (rows.large.length > 0)
+    console.log(
+      `first cards, 10,000 tools / demo: ${ratio.toFixed(2)} (goal <= 1.5); goals: no task over 100 ms, search within 200 ms`,
+    );
 } finally {
   await browser.close();
   demo.child.kill();
