@@ -97,7 +97,7 @@ describe("useServiceList", () => {
     const after = t.list().items;
     expect(after).toHaveLength(20);
     // The same objects, so the cards drawn for them need not be drawn again.
-    before.forEach((item, i) => expect(after[i]).toBe(item));
+    expect(after.slice(0, 10).every((item, i) => item === before[i])).toBe(true);
     // Each element read once to check its page, once for the list.
     expect(read).toHaveBeenCalledTimes(40);
   });
