@@ -1,5 +1,5 @@
 import { isJsonObject } from "@kelvara/protocol";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
@@ -92,6 +92,11 @@ export function ToolList() {
   };
 
   const sort = useSortSheet(query.sortOption, (sortOption) => void restartWith({ sortOption }));
+  // The bands keep the same handlers, so a new list does not draw the search box and chips again.
+  const latest = useRef(restartWith);
+  latest.current = restartWith;
+  const onSearch = useCallback((search: string) => void latest.current({ search }), []);
+  const onKeyword = useCallback((keyword: string) => void latest.current({ keyword }), []);
 
   return (
     <>
@@ -102,8 +107,8 @@ export function ToolList() {
             <ToolsBands
               initialSearch={kept.search}
               initialKeyword={kept.keyword}
-              onSearch={(search) => void restartWith({ search })}
-              onKeyword={(keyword) => void restartWith({ keyword })}
+              onSearch={onSearch}
+              onKeyword={onKeyword}
             />
             {query.search.trim() === "" ? null : (
               // Their code may not load (offline before it was kept): the catalogue's list stays.
