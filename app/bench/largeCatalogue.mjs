@@ -165,8 +165,10 @@ async function measureList(browser, origin) {
 }
 
 const scratch = mkdtempSync(join(tmpdir(), "kelvara-large-"));
-const build = join(scratch, "app");
-buildApp(build);
+// `--app=<dir>`: a build made beforehand (another commit's, for a comparison in the same conditions).
+const given = process.argv.find((a) => a.startsWith("--app="))?.slice(6);
+const build = given ?? join(scratch, "app");
+if (!given) buildApp(build);
 const content = join(scratch, "large");
 const made = spawnSync(
   process.execPath,
