@@ -1,11 +1,12 @@
 import { isJsonObject } from "@kelvara/protocol";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
+import type { Tool } from "../records/Tool";
 import { startToolList, useToolList } from "../service/queries/tools";
 import { Fab } from "../ui/Fab";
 import { showErrorDialog } from "../ui/notices";
@@ -20,6 +21,33 @@ import "./ToolList.css";
 
 /** Cards are grouped by this many: the browser skips a group out of view as one piece. */
 const groupSize = 10;
+
+/** The same cards in the same places of the list. */
+const sameGroup = (a: GroupProps, b: GroupProps): boolean => {
+  if (a.from !== b.from) return false;
+  for (let i = a.from; i < a.from + groupSize; i++) if (a.items[i] !== b.items[i]) return false;
+  return true;
+};
+
+interface GroupProps {
+  items: readonly Tool[];
+  /** The index of the group's first card. */
+  from: number;
+}
+
+/**
+ * One group of cards, drawn again only when one of its own cards changed: a page that arrives or a
+ * card revealed redraws the last group, not the thousands of cards above it.
+ */
+const ToolGroup = memo(function ToolGroup({ items, from }: GroupProps) {
+  return (
+    <div className="tool-list__group">
+      {items.slice(from, from + groupSize).map((item) => (
+        <ToolCard key={item.id} item={item} />
+      ))}
+    </div>
+  );
+}, sameGroup);
 
 interface ToolsFilter {
   search: string;
@@ -130,11 +158,7 @@ export function ToolList() {
       >
         {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a group is a fixed slice of the list
-          <div key={g} className="tool-list__group">
-            {items.slice(g * groupSize, (g + 1) * groupSize).map((item) => (
-              <ToolCard key={item.id} item={item} />
-            ))}
-          </div>
+          <ToolGroup key={g} items={items} from={g * groupSize} />
         ))}
       </ListScreen>
       {sort.sheet}
