@@ -136,16 +136,27 @@ async function measureList(browser, origin) {
       for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: "longtask" });
   });
+  // `--profile-list`: traces the swiping and tells each task over 30 ms with its largest parts.
+  const traced = process.argv.includes("--profile-list");
+  if (traced) await browser.startTracing(page, { categories: traceCategories.split(",") });
   let pages = 1;
   let lastFrom = 0;
+  // `--jump`: scrolls straight to the end instead of swiping, to reach a long list sooner.
+  const jump = process.argv.includes("--jump");
   for (let tries = 0; pages < listPages && tries < listPages * 3; tries++) {
-    const count = await cards.count();
+    // Counted in the page: the driver's own count walks its selector engine over every card.
+    const count = await page.evaluate(() => document.querySelectorAll(".tool-list .tool-card").length);
     if (count >= pages * 20) {
       pages = Math.floor(count / 20) + 1;
       lastFrom = await page.evaluate(() => performance.now());
     }
-    await swipe(cdp, 700);
-    await page.waitForTimeout(150);
+    if (jump)
+      await page.evaluate(() => {
+        const scroller = document.querySelector(".tool-list .scroller__scroll");
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+      });
+    else await swipe(cdp, 700);
+    await page.waitForTimeout(jump ? 400 : 150);
   }
   await page.waitForTimeout(600);
   const result = await page.evaluate((from) => {
@@ -160,6 +171,10 @@ async function measureList(browser, origin) {
       cards: document.querySelectorAll(".tool-list .tool-card").length,
     };
   }, lastFrom);
+  if (traced) {
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    result.trace = traceReport(events, { longMs: 30 });
+  }
   await context.close();
   return result;
 }
@@ -204,6 +219,8 @@ try {
       lists.large.push(await measureList(browser, large.origin));
     }
   }
+  for (const [name, list] of Object.entries(lists))
+    for (const line of list.flatMap((r) => r.trace ?? [])) console.log(`${name} list: ${line}`);
   for (const [name, list] of Object.entries(lists))
     if (list.length > 0)
       console.log(
