@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { sharedTextKey } from "./src/platform/address/browser.ts";
 import { primaryColor, secondaryColor } from "./src/ui/palette.ts";
+import { compileHints } from "./vite/compileHints.ts";
 import { contentPolicy } from "./vite/contentPolicy.ts";
 import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     firstFrame(),
     inlineStartStyles(),
+    compileHints(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",

@@ -2,6 +2,9 @@ import type { AppRoot } from "./AppRoot";
 import { installUncaughtErrorHook } from "./platform/crash/crashHooks";
 import { connectQueries } from "./service/queryClient";
 
+/** A task of its own for what follows: on a slow phone the start's steps would otherwise run on in one long task. */
+export const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * The fixed start-up order: each step completes before the next; an awaited
  * step that throws ends the sequence and reaches the uncaught-error hook.
@@ -22,6 +25,8 @@ export async function startUp(root: AppRoot, listenForBack: () => void, startUi:
   await platform.ads.initialize({ advertiserTrackingEnabled: false });
   // The main screen's part of the user's place is drawn in the first render.
   await navigator.preparePlace();
+  // The first render apart from the steps above.
+  await nextTask();
   startUi();
   // Not part of the awaited order: keeping the app for offline starts never delays it.
   platform.appShell.install();

@@ -1,8 +1,21 @@
 // Time texts of the cards.
 
-// Names a month of its own: the date's fields are read in the device's zone as it is now.
-const monthNames = new Intl.DateTimeFormat("en-US", { month: "long", timeZone: "UTC" });
-const monthName = (date: Date) => monthNames.format(Date.UTC(2000, date.getMonth(), 15));
+// English names, written out: building a date formatter at load costs the start a long task.
+const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const monthName = (date: Date) => monthNames[date.getMonth()];
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** The pattern letters the app uses, as date libraries read them; text in quotes stands as it is. */

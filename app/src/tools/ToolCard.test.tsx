@@ -56,6 +56,20 @@ describe("compactCount", () => {
   ])("%i -> %s", (n, text) => {
     expect(compactCount(n)).toBe(text);
   });
+
+  it("writes every count as en-US compact notation does, rounding and unit carries included", () => {
+    const intl = new Intl.NumberFormat("en-US", { notation: "compact" });
+    const edges = [1, 9, 10, 99, 100, 999, 1000, 1049, 1050, 1149, 1150, 1250, 9949, 9950, 9999, 10_000];
+    const counts = edges.flatMap((n) => [n, n * 1000, n * 1_000_000, n * 1e9, n * 1000 - 1, n * 1000 + 1]);
+    counts.push(99_499, 99_500, 999_499, 999_500, 999_950, 999_999, 12_345_678, 2.5e12, 1e15, 9e15);
+    // A spread of ordinary counts too.
+    for (let n = 7; n < 5e10; n = Math.floor(n * 1.37) + 3) counts.push(n);
+    for (const n of counts) expect([n, compactCount(n)]).toEqual([n, intl.format(n)]);
+  });
+
+  it.each([-1234, 0.5, Number.NaN])("%d, not a count, is still written as a formatter writes it", (n) => {
+    expect(compactCount(n)).toBe(new Intl.NumberFormat("en-US", { notation: "compact" }).format(n));
+  });
 });
 
 describe("the card's date", () => {

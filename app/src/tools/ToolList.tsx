@@ -1,13 +1,14 @@
 import { isJsonObject } from "@kelvara/protocol";
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { noSearchMatch } from "../lists/ListBody";
 import { ListScreen } from "../lists/ListScreen";
 import { useDelayedStart } from "../lists/useDelayedStart";
 import { useRevealed } from "../lists/useRevealed";
 import { useKept } from "../navigation";
 import { ScreenBoundary } from "../navigation/ScreenBoundary";
-import { useToolList } from "../service/queries/tools";
+import type { Tool } from "../records/Tool";
+import { startToolList, useToolList } from "../service/queries/tools";
 import { Fab } from "../ui/Fab";
 import { useNotices } from "../ui/notices";
 import { retryingLazy } from "../ui/retryingLazy";
@@ -21,6 +22,33 @@ import "./ToolList.css";
 
 /** Cards are grouped by this many: the browser skips a group out of view as one piece. */
 const groupSize = 10;
+
+/** The same cards in the same places of the list. */
+const sameGroup = (a: GroupProps, b: GroupProps): boolean => {
+  if (a.from !== b.from) return false;
+  for (let i = a.from; i < a.from + groupSize; i++) if (a.items[i] !== b.items[i]) return false;
+  return true;
+};
+
+interface GroupProps {
+  items: readonly Tool[];
+  /** The index of the group's first card. */
+  from: number;
+}
+
+/**
+ * One group of cards, drawn again only when one of its own cards changed: a page that arrives or a
+ * card revealed redraws the last group, not the thousands of cards above it.
+ */
+const ToolGroup = memo(function ToolGroup({ items, from }: GroupProps) {
+  return (
+    <div className="tool-list__group">
+      {items.slice(from, from + groupSize).map((item) => (
+        <ToolCard key={item.id} item={item} />
+      ))}
+    </div>
+  );
+}, sameGroup);
 
 interface ToolsFilter {
   search: string;
@@ -86,12 +114,20 @@ export function ToolList() {
     setStarted(true);
     const next = { ...query, ...change };
     keep(next);
+    // Another filter has a list of its own, asked for before the list draws again; the same again
+    // (a refresh) starts its list afresh.
+    const same = JSON.stringify(sent(next)) === JSON.stringify(sent(query));
+    if (!same) startToolList(client, sent(next));
     setQuery(next);
-    // Another filter has a list of its own; the same again (a refresh) starts its list afresh.
-    return JSON.stringify(sent(next)) === JSON.stringify(sent(query)) ? list.restart() : Promise.resolve();
+    return same ? list.restart() : Promise.resolve();
   };
 
   const sort = useSortSheet(query.sortOption, (sortOption) => void restartWith({ sortOption }));
+  // The bands keep the same handlers, so a new list does not draw the search box and chips again.
+  const latest = useRef(restartWith);
+  latest.current = restartWith;
+  const onSearch = useCallback((search: string) => void latest.current({ search }), []);
+  const onKeyword = useCallback((keyword: string) => void latest.current({ keyword }), []);
 
   return (
     <>
@@ -102,8 +138,8 @@ export function ToolList() {
             <ToolsBands
               initialSearch={kept.search}
               initialKeyword={kept.keyword}
-              onSearch={(search) => void restartWith({ search })}
-              onKeyword={(keyword) => void restartWith({ keyword })}
+              onSearch={onSearch}
+              onKeyword={onKeyword}
             />
             {query.search.trim() === "" ? null : (
               // Their code may not load (offline before it was kept): the catalogue's list stays.
@@ -125,11 +161,7 @@ export function ToolList() {
       >
         {Array.from({ length: Math.ceil(items.length / groupSize) }, (_, g) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a group is a fixed slice of the list
-          <div key={g} className="tool-list__group">
-            {items.slice(g * groupSize, (g + 1) * groupSize).map((item) => (
-              <ToolCard key={item.id} item={item} />
-            ))}
-          </div>
+          <ToolGroup key={g} items={items} from={g * groupSize} />
         ))}
       </ListScreen>
       {sort.sheet}

@@ -1,8 +1,12 @@
+import { memo } from "react";
 import { FilterBy, KeywordRow } from "../lists/FilterBy";
 import { SearchBox } from "../ui/SearchBox";
 
-/** The bands above the tools: the search box and the keyword chips; the static first frame draws them too. */
-export function ToolsBands({
+/**
+ * The bands above the tools: the search box and the keyword chips; the static first frame draws
+ * them too. Drawn again only when their own props change, not with each new list below them.
+ */
+export const ToolsBands = memo(function ToolsBands({
   onSearch,
   onKeyword,
   initialSearch,
@@ -31,6 +35,6 @@ export function ToolsBands({
       </div>
     </>
   );
-}
+});
 
 const ignore = () => {};

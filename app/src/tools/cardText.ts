@@ -8,9 +8,33 @@ export function cutDescription(description: string, expanded: boolean): { text: 
   return { text: characters.slice(0, descriptionLimit).join(""), cut: true };
 }
 
-const compact = new Intl.NumberFormat("en-US", { notation: "compact" });
+const units: readonly (readonly [number, string])[] = [
+  [1e12, "T"],
+  [1e9, "B"],
+  [1e6, "M"],
+  [1e3, "K"],
+];
 
-/** 1234 -> "1.2K", 1500 -> "1.5K", 0 -> "0". */
+let compact: Intl.NumberFormat | undefined;
+
+/**
+ * 1234 -> "1.2K", 1500 -> "1.5K", 0 -> "0", as en-US compact notation writes counts: two
+ * significant digits, or the whole number before the unit. Counts are worked out by hand, because
+ * building a number formatter costs the start a long task; anything else asks one.
+ */
 export function compactCount(n: number): string {
-  return compact.format(n);
+  if (!Number.isSafeInteger(n) || n < 0) {
+    compact ??= new Intl.NumberFormat("en-US", { notation: "compact" });
+    return compact.format(n);
+  }
+  for (const [i, [size, unit]] of units.entries()) {
+    if (n < size) continue;
+    // Tenths of the unit, halves away from zero; exact for a whole n.
+    const tenths = Math.round(n / (size / 10));
+    const whole = tenths >= 100 ? Math.round(n / size) : tenths / 10;
+    // 999,950 is "1M", not "1000K".
+    if (whole >= 1000 && i > 0) return `${whole / 1000}${units[i - 1][1]}`;
+    return `${whole}${unit}`;
+  }
+  return String(n);
 }

@@ -19,7 +19,8 @@ export function watchTextScale(doc: Document = document): () => void {
   doc.body.append(probe);
   const check = () =>
     doc.documentElement.classList.toggle("large-text", isLargeText(probe.getBoundingClientRect().width, 16));
-  check();
+  // The observer's first report comes after the first frame's layout, before its paint: asking
+  // for the probe's box now would lay the whole page out in the start's longest task.
   const observer = new ResizeObserver(check);
   observer.observe(probe);
   return () => {

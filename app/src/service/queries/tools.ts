@@ -3,12 +3,12 @@ import { useMemo } from "react";
 import type { KeptPictures } from "../../platform/ports";
 import { Tool } from "../../records/Tool";
 import { pictureUrl } from "../pictures";
-import { keptCopiesOf, useServicePorts } from "../queryClient";
-import { getPremiumTools, getTool, getTools } from "../requests";
+import { keptCopiesOf, portsOf, useServicePorts } from "../queryClient";
+import { getPremiumTools, getTool, getTools, type ServicePorts } from "../requests";
 import { queryKeys, type ToolsFilter } from "./queryKeys";
 import { type ToolDetail, toolDetail } from "./toolDetail";
 import { detailQuery, type ServiceDetail, useServiceDetail } from "./useServiceDetail";
-import { type ServiceList, useServiceList } from "./useServiceList";
+import { type ServiceList, startList, useServiceList } from "./useServiceList";
 
 const readTool = (element: unknown) => Tool.fromJson(element);
 
@@ -17,15 +17,21 @@ interface ListOptions {
   onError: (description: string) => void;
 }
 
+const toolList = (ports: ServicePorts, filter: ToolsFilter) => ({
+  queryKey: queryKeys.tools(filter),
+  send: (page: number) => getTools(ports, { page, ...filter }),
+  read: readTool,
+});
+
 /** The catalogue, narrowed and ordered by `filter`, page by page. */
 export function useToolList(filter: ToolsFilter, options: ListOptions): ServiceList<Tool> {
   const ports = useServicePorts();
-  return useServiceList({
-    queryKey: queryKeys.tools(filter),
-    send: (page) => getTools(ports, { page, ...filter }),
-    read: readTool,
-    ...options,
-  });
+  return useServiceList({ ...toolList(ports, filter), ...options });
+}
+
+/** Asks for the first page of the catalogue under `filter` now, ahead of the list that will show it. */
+export function startToolList(client: QueryClient, filter: ToolsFilter): void {
+  startList(client, toolList(portsOf(client), filter));
 }
 
 /** The premium tools, narrowed by `keyword` ("" for none), page by page. */

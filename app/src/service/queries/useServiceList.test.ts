@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from "../../platform/createFake
 import { rootWrapper, testRoot } from "../../test/root";
 import type { Reply } from "../reply";
 import { placeholderCount } from "./paging";
-import { type ServiceListOptions, useServiceList } from "./useServiceList";
+import { type ServiceListOptions, startList, useServiceList } from "./useServiceList";
 
 /** A fetch whose replies the test hands out one by one. */
 function fakeFetch() {
@@ -41,6 +41,7 @@ beforeEach(() => {
 function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) {
   const fetch = fakeFetch();
   const onError = vi.fn();
+  const root = testRoot(fake);
   const hook = renderHook(
     ({ search, enabled }: { search: string; enabled: boolean }) =>
       useServiceList<number>({
@@ -51,9 +52,9 @@ function setup(extra: Partial<ServiceListOptions<number>> = {}, enabled = true) 
         enabled,
         ...extra,
       }),
-    { initialProps: { search: "", enabled }, wrapper: rootWrapper(testRoot(fake)) },
+    { initialProps: { search: "", enabled }, wrapper: rootWrapper(root) },
   );
-  return { ...fetch, onError, hook, list: () => hook.result.current };
+  return { ...fetch, onError, hook, client: root.queries, list: () => hook.result.current };
 }
 
 describe("placeholderCount", () => {
@@ -83,6 +84,25 @@ describe("useServiceList", () => {
     expect(t.calls).toHaveLength(2);
   });
 
+  it("a page that arrives leaves the items read from the pages before it as they were", async () => {
+    // Records are class instances, which the query layer cannot share between results itself.
+    class Item {
+      constructor(readonly id: number) {}
+    }
+    const read = vi.fn((element: unknown) => new Item((element as { id: number }).id));
+    const t = setup({ read } as unknown as Partial<ServiceListOptions<number>>);
+    await act(() => t.calls[0].answer(data(ids(1, 10))));
+    const before = t.list().items;
+    await act(async () => void t.list().loadMore());
+    await act(() => t.calls[1].answer(data(ids(11, 10))));
+    const after = t.list().items;
+    expect(after).toHaveLength(20);
+    // The same objects, so the cards drawn for them need not be drawn again.
+    expect(after.slice(0, 10).every((item, i) => item === before[i])).toBe(true);
+    // Each element read once to check its page, once for the list.
+    expect(read).toHaveBeenCalledTimes(40);
+  });
+
   it("a full page is not the end; an empty page after it is", async () => {
     const t = setup();
     await act(() => t.calls[0].answer(data(ids(1, 10))));
@@ -109,6 +129,31 @@ describe("useServiceList", () => {
       void t.list().loadMore();
     });
     expect(t.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it("a list started ahead asks at once, and the view that then shows it shares that request", async () => {
+    const t = setup();
+    await act(() => t.calls[0].answer(data(ids(1, 10))));
+    startList(t.client, { queryKey: ["items", "new"], send: t.send("new"), read: readItem });
+    // Out before any render of the list.
+    expect(t.calls.map((c) => c.search)).toEqual(["", "new"]);
+    await act(async () => t.hook.rerender({ search: "new", enabled: true }));
+    expect(t.calls).toHaveLength(2);
+    expect(t.list()).toMatchObject({ items: [], placeholders: 4 });
+    await act(() => t.calls[1].answer(data([{ id: 100 }, { id: 101 }])));
+    expect(t.list()).toMatchObject({ items: [100, 101], reachedEnd: true });
+  });
+
+  it("a page started ahead that does not read is refused for the view as its own would be", async () => {
+    const t = setup();
+    startList(t.client, { queryKey: ["items", "bad"], send: t.send("bad"), read: readItem });
+    await act(async () => t.hook.rerender({ search: "bad", enabled: true }));
+    await act(() => t.calls[1].answer(data([{ id: "x" }])));
+    expect(t.list()).toMatchObject({ items: [], trouble: "service", placeholders: 0 });
+    await Promise.resolve();
+    expect(fake.crash.records).toEqual([
+      expect.objectContaining({ message: "Error: bad record", fatal: false }),
+    ]);
   });
 
   it("another filter has a list of its own: the late reply of the one before never shows", async () => {

@@ -1,5 +1,11 @@
-import { hashKey, type InfiniteData, useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
+import {
+  hashKey,
+  type InfiniteData,
+  type QueryClient,
+  useInfiniteQuery,
+  useQueryClient,
+} from "@tanstack/react-query";
+import { useCallback, useMemo, useState } from "react";
 import { keptCopiesOf, portsOf } from "../queryClient";
 import { type Reply, type Trouble, troubleOf } from "../reply";
 import type { ServicePage } from "../ServicePage";
@@ -43,6 +49,43 @@ export interface ServiceListOptions<T> {
 
 const oneAfterTheOther = <T>(pages: T[][]): readonly T[] => pages.flat();
 
+/** What a list's query is, whoever asks for it: the view that draws it, or `startList` before it. */
+function listQuery<T>(
+  client: QueryClient,
+  { queryKey, send, read }: Pick<ServiceListOptions<T>, "queryKey" | "send" | "read">,
+) {
+  const kept = keptCopiesOf(client);
+  const hash = hashKey(queryKey);
+  return {
+    queryKey,
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      askService(
+        () => send(pageParam),
+        (data) => void data.map(read),
+        kept,
+        async () => keptListPage(await kept.find(hash), pageParam),
+        portsOf(client).crash,
+      ),
+    initialPageParam: 1,
+    getNextPageParam: (last: ServicePage, _pages: ServicePage[], lastPage: number) =>
+      last.data.length < pageSize ? undefined : lastPage + 1,
+    gcTime: 0,
+    meta: { kept: true },
+  };
+}
+
+/**
+ * Asks for a list's first page now, before its view draws again: a new search's request goes out
+ * in the same task as the typing that asked for it, not after the list's render. The view's own
+ * query then shares that request.
+ */
+export function startList<T>(
+  client: QueryClient,
+  list: Pick<ServiceListOptions<T>, "queryKey" | "send" | "read">,
+): void {
+  void client.prefetchInfiniteQuery(listQuery(client, list));
+}
+
 /**
  * The paging shared by the lists, on one infinite query per list and filter. At most one page
  * request is open per list; a list started again drops the reply of the request it replaced. A
@@ -58,39 +101,39 @@ export function useServiceList<T>({
   onError,
 }: ServiceListOptions<T>): ServiceList<T> {
   const client = useQueryClient();
-  const kept = keptCopiesOf(client);
   const hash = hashKey(queryKey);
   const [restarts, setRestarts] = useState({ hash, count: 0 });
   if (restarts.hash !== hash) setRestarts({ hash, count: restarts.count + 1 });
 
+  // Each page is read once: a page that arrives leaves the items of the pages before it as they
+  // were, so their cards are not drawn again and the new ones can be revealed a few at a time.
+  const readPage = useMemo(() => {
+    const byPage = new WeakMap<ServicePage, T[]>();
+    return (page: ServicePage): T[] => {
+      let items = byPage.get(page);
+      if (!items) {
+        items = page.data.map(read);
+        byPage.set(page, items);
+      }
+      return items;
+    };
+  }, [read]);
   const select = useCallback(
     ({ pages }: InfiniteData<ServicePage, number>) => ({
-      items: combine(pages.map((page) => page.data.map(read))),
+      items: combine(pages.map(readPage)),
       pages: pages.length,
       premium: pages.at(-1)?.premium ?? 0,
     }),
-    [read, combine],
+    [readPage, combine],
   );
   const query = useInfiniteQuery(
     {
-      queryKey,
-      queryFn: ({ pageParam }) =>
-        askService(
-          () => send(pageParam),
-          (data) => void data.map(read),
-          kept,
-          async () => keptListPage(await kept.find(hash), pageParam),
-          portsOf(client).crash,
-        ),
-      initialPageParam: 1,
-      getNextPageParam: (last, _pages, lastPage) => (last.data.length < pageSize ? undefined : lastPage + 1),
+      ...listQuery(client, { queryKey, send, read }),
       select,
       enabled,
       // Retried by the list itself: only the page that failed is asked for again.
       refetchOnReconnect: false,
       refetchOnWindowFocus: false,
-      gcTime: 0,
-      meta: { kept: true },
     },
     client,
   );
