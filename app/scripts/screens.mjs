@@ -89,13 +89,21 @@ const steps = [
     },
   ],
   [
-    "recent-commands",
+    "commands",
     async (page) => {
       await back(page).click();
       await back(page).click();
       await menu(page).click();
-      await page.getByText("Recent Commands").click();
-      await page.locator(".recent-commands").waitFor();
+      await page.locator("dialog.drawer").getByText("Commands", { exact: true }).click();
+      await page.locator(".commands-screen").waitFor();
+    },
+  ],
+  [
+    "explain",
+    async (page) => {
+      await page.getByRole("tab", { name: "Explain" }).click();
+      await page.getByLabel("Paste or type a command").fill("grep -rn TODO src | sort > todo.txt");
+      await page.locator(".explain__token").first().waitFor();
     },
   ],
   [
