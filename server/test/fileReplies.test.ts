@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { writeFileSync } from "node:fs";
+import { readdirSync, writeFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
@@ -44,6 +44,20 @@ describe("FileChunks", () => {
   ])("reads %s", async (_case, name, start, end) => {
     const read = await drain(new FileChunks(join(imagesDir, name), start, end));
     expect(read.equals(files[name].subarray(start, end + 1))).toBe(true);
+  });
+
+  it("closes its file when destroyed, a read in flight or not", async () => {
+    const open = () => readdirSync("/proc/self/fd").length;
+    const before = open();
+    await Promise.all(
+      Array.from({ length: 50 }, async (_, i) => {
+        const stream = new FileChunks(join(imagesDir, "big.svg"), 0, Number.POSITIVE_INFINITY);
+        const closed = new Promise((resolve) => stream.once("close", resolve));
+        stream.once("data", () => (i % 2 ? stream.destroy() : setImmediate(() => stream.destroy())));
+        await closed;
+      }),
+    );
+    expect(open()).toBe(before);
   });
 
   it("fails with the file's error when it cannot be opened", async () => {

@@ -17,6 +17,9 @@ export class FileChunks extends Readable {
   private position: number;
   private buffer: Buffer | undefined;
   private destination: NodeJS.WritableStream | undefined;
+  private reading = false;
+  /** What a destroy left to do once the read in flight has returned. */
+  private afterRead: (() => void) | undefined;
 
   constructor(
     private readonly path: string,
@@ -64,7 +67,13 @@ export class FileChunks extends Readable {
     if (this.buffer === undefined || this.buffer.length < length || !this.released())
       this.buffer = Buffer.allocUnsafeSlow(length);
     const buffer = this.buffer;
+    this.reading = true;
     read(this.fd, buffer, 0, length, this.position, (error, bytesRead) => {
+      this.reading = false;
+      if (this.afterRead) {
+        this.afterRead();
+        return;
+      }
       if (error) {
         this.destroy(error);
         return;
@@ -85,7 +94,10 @@ export class FileChunks extends Readable {
       callback(error);
       return;
     }
-    close(fd, () => callback(error));
+    const closeFile = () => close(fd, () => callback(error));
+    // A read in flight finishes first: closed under it, the descriptor could already name another file.
+    if (this.reading) this.afterRead = closeFile;
+    else closeFile();
   }
 }
 
