@@ -99,6 +99,18 @@ describe("an import into the SQLite store", () => {
     expect(names).toEqual([]);
   });
 
+  it("builds the text index with its own merge setting and leaves the live one FTS5's default", async () => {
+    const dataDir = tempDir();
+    const store = await openFilled(dataDir);
+    await store.replaceCatalogue(await catalogueWith(200));
+    expect(await store.countItems({ kind: "tool", search: "zebrafish", keyword: "" })).toBe(200);
+    await store.close();
+    const db = new Database(join(dataDir, databaseFile), { readonly: true });
+    const automerge = db.prepare("SELECT v FROM items_search_config WHERE k = 'automerge'").pluck().get();
+    db.close();
+    expect(automerge).toBe(4);
+  });
+
   it.each([
     ["items_by_created", "items_by_created_2"],
     ["items_by_created_2", "items_by_created"],

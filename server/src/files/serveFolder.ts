@@ -3,6 +3,7 @@ import { realpath } from "node:fs/promises";
 import { relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { leanFileStream } from "./fileChunks.js";
 
 export interface FolderOptions {
   root: string;
@@ -17,6 +18,13 @@ export interface FolderOptions {
   /** Serves index.html for the folder's own path. */
   index?: boolean;
 }
+
+/**
+ * Files larger than this go out as they are stored, never compressed on the fly: an encoder takes from a
+ * quarter of a megabyte (gzip) to several (brotli, on a large file) for as long as its client takes to
+ * read the reply, and 5,000 such replies at once took workers to 1.8 GB each.
+ */
+export const compressedFileLimit = 256 * 1024;
 
 class OutsideFolder extends Error {
   readonly statusCode = 404;
@@ -44,11 +52,16 @@ export async function staysInside(root: string, path: string): Promise<boolean> 
 export async function serveFolder(app: FastifyInstance, options: FolderOptions): Promise<void> {
   const root = realRoot(options.root);
   await app.register(async (scope) => {
-    // send's type table still names the old media type for scripts.
-    scope.addHook("onSend", async (_request, reply) => {
+    // This runs before compression, which hooks each route itself and so after this scope's hooks.
+    scope.addHook("onSend", async (request, reply, payload) => {
+      // send's type table still names the old media type for scripts.
       const type = reply.getHeader("content-type");
       if (typeof type === "string" && type.startsWith("application/javascript"))
         reply.header("content-type", `text/javascript${type.slice("application/javascript".length)}`);
+      // The compression plugin's own switch, the one it offers for a single request.
+      if (Number(reply.getHeader("content-length")) > compressedFileLimit)
+        request.headers["x-no-compression"] = "too large";
+      return leanFileStream(payload, reply.raw);
     });
     await scope.register(fastifyStatic, {
       root,

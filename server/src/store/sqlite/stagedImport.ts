@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import { columnsFromAnnouncement, columnsFromItem } from "../columns.js";
+import { columnsFromAnnouncement, columnsFromItem, type ItemColumns } from "../columns.js";
 import { buildProgramIndex } from "../programIndex.js";
 import { searchIndexVersion, searchTexts } from "../searchTexts.js";
-import { type Catalogue, type ProgramIndex, withdrawnStatus } from "../store.js";
+import { type Catalogue, type CatalogueItem, type ProgramIndex, withdrawnStatus } from "../store.js";
 import { searchEntries } from "./searchEntries.js";
 import { whenFreeLater } from "./whenFree.js";
 
@@ -49,6 +49,18 @@ function stagedSql(type: string, name: string, sql: string): string {
   );
 }
 
+/** One step of an import under the write lock, then the pause; `meanwhile` is given the pause's end. */
+type Step = <T>(work: () => T, check?: boolean, meanwhile?: (until: number) => void) => Promise<T>;
+
+/** Segments on one level of the text index that start a merge: while staged, and FTS5's default. */
+const buildAutomerge = 8;
+const usualAutomerge = 4;
+
+function setAutomerge(db: Database, table: string, segments: number): void {
+  // FTS5 takes the setting as an integer, and a bound JavaScript number would arrive as a real.
+  db.exec(`INSERT INTO "${table}" ("${table}", rank) VALUES ('automerge', ${Math.trunc(segments)})`);
+}
+
 class ImportTakenOver extends Error {
   constructor() {
     super("another import started meanwhile and replaces the catalogue instead of this one");
@@ -70,7 +82,7 @@ export async function stagedReplace(
   importedAt = Date.now(),
 ): Promise<void> {
   const owner = randomUUID();
-  const step = async <T>(work: () => T, check = true): Promise<T> => {
+  const step: Step = async (work, check = true, meanwhile) => {
     const result = await whenFreeLater(
       () =>
         db
@@ -85,7 +97,10 @@ export async function stagedReplace(
           .immediate(),
       pacing.lockBoundMs,
     );
-    await new Promise((resolve) => setTimeout(resolve, pacing.pauseMs));
+    // The pause is the others' turn at the lock: work that needs no lock is done meanwhile.
+    const resume = Date.now() + pacing.pauseMs;
+    meanwhile?.(resume);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, resume - Date.now())));
     return result;
   };
 
@@ -126,6 +141,10 @@ function prepare(db: Database, owner: string): void {
     )
     .all(...catalogueTables) as { type: string; name: string; tableName: string; sql: string }[];
   for (const { type, name, sql } of schema) db.exec(stagedSql(type, name, sql));
+  // Each step's commit writes a small segment of the text index; merging them 8 at a time rather than 4
+  // rewrites each word's entries fewer times. At 16, FTS5's crisis merge would do a whole level in one
+  // step (2 s measured). The live index gets the usual setting back in the swap.
+  setAutomerge(db, staged("items_search"), buildAutomerge);
   db.exec(`CREATE TABLE import_changed (id INTEGER PRIMARY KEY);
     CREATE TRIGGER import_changed_counts AFTER UPDATE OF likes, views ON items
     BEGIN INSERT OR IGNORE INTO import_changed (id) VALUES (new.id); END;`);
@@ -139,12 +158,23 @@ function dropStaged(db: Database): void {
   }
 }
 
-/** Writes the items, their keywords and their search entries, a step at a time. */
+/** An item's columns and search texts, which need no lock to work out. */
+interface Prepared {
+  item: CatalogueItem;
+  row: ItemColumns;
+  entry: number | undefined;
+  texts: ReturnType<typeof searchTexts> | undefined;
+}
+
+/**
+ * Writes the items, their keywords and their search entries, a step at a time. Their columns and search
+ * texts are worked out in the pauses, so that a step spends its time on the writes alone.
+ */
 async function writeItems(
   db: Database,
   catalogue: Catalogue,
   pacing: ImportPacing,
-  step: (work: () => number) => Promise<number>,
+  step: Step,
   importedAt: number,
 ): Promise<void> {
   const entries = new Map(searchEntries(catalogue.items).map(([entry, item]) => [item.id, entry]));
@@ -162,33 +192,80 @@ async function writeItems(
     "INSERT INTO items_search_next (rowid, title, body, keywords, readme, commands, words) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
   const { items } = catalogue;
+  const ahead = new PreparedItems(items, entries);
   let next = 0;
+  // What a pause prepares: up to twice what the last step wrote, so that the next step rarely runs short.
+  let lastStep = 1;
   while (next < items.length) {
-    next = await step(() => {
-      const until = Date.now() + pacing.stepMs;
-      let i = next;
-      // At least one item a step, however slow.
-      do {
-        const item = items[i++];
-        const row = columnsFromItem(item);
-        const was = stored.get(item.id) as
-          | { views: number; likes: number; digest: string; updated_at: number }
-          | undefined;
-        const views = Math.max(row.views, was?.views ?? 0);
-        const likes = Math.max(row.likes, was?.likes ?? 0);
-        // Only a change of the published content moves the update time; a row from before digests keeps it.
-        const unchanged = was !== undefined && (was.digest === "" || was.digest === row.digest);
-        const updated_at = was === undefined ? row.created_at : unchanged ? was.updated_at : importedAt;
-        insertItem.run({ ...row, views, likes, updated_at });
-        for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
-        const entry = entries.get(item.id);
-        if (entry !== undefined) {
-          insertEntry.run(entry, item.id, item.kind, likes, views, updated_at);
-          insertWords.run(entry, ...searchTexts(item));
-        }
-      } while (i < items.length && Date.now() < until);
-      return i;
-    });
+    const from = next;
+    next = await step(
+      () => {
+        const until = Date.now() + pacing.stepMs;
+        let i = next;
+        // At least one item a step, however slow.
+        do {
+          const { item, row, entry, texts } = ahead.take(i++);
+          const was = stored.get(item.id) as
+            | { views: number; likes: number; digest: string; updated_at: number }
+            | undefined;
+          const views = Math.max(row.views, was?.views ?? 0);
+          const likes = Math.max(row.likes, was?.likes ?? 0);
+          // Only a change of the published content moves the update time; a row from before digests keeps it.
+          const unchanged = was !== undefined && (was.digest === "" || was.digest === row.digest);
+          const updated_at = was === undefined ? row.created_at : unchanged ? was.updated_at : importedAt;
+          insertItem.run({ ...row, views, likes, updated_at });
+          for (const keyword of item.keywords) insertKeyword.run(keyword, item.id);
+          if (entry !== undefined && texts !== undefined) {
+            insertEntry.run(entry, item.id, item.kind, likes, views, updated_at);
+            insertWords.run(entry, ...texts);
+          }
+        } while (i < items.length && Date.now() < until);
+        return i;
+      },
+      true,
+      (until) => ahead.prepare(until, 2 * lastStep),
+    );
+    lastStep = next - from;
+  }
+}
+
+/**
+ * The items, each prepared ahead of its step or, when the pauses fell short, as it is written. A step that is
+ * tried again prepares again what it took.
+ */
+class PreparedItems {
+  private readonly ready = new Map<number, Prepared>();
+  private ahead = 0;
+
+  constructor(
+    private readonly items: readonly CatalogueItem[],
+    private readonly entries: ReadonlyMap<number, number>,
+  ) {}
+
+  /** Prepares the items after those taken until `until`, with at most `most` waiting. */
+  prepare(until: number, most: number): void {
+    while (this.ahead < this.items.length && this.ready.size < most && Date.now() < until) {
+      this.ready.set(this.ahead, this.prepareAt(this.ahead));
+      this.ahead++;
+    }
+  }
+
+  take(index: number): Prepared {
+    const prepared = this.ready.get(index) ?? this.prepareAt(index);
+    this.ready.delete(index);
+    this.ahead = Math.max(this.ahead, index + 1);
+    return prepared;
+  }
+
+  private prepareAt(index: number): Prepared {
+    const item = this.items[index];
+    const entry = this.entries.get(item.id);
+    return {
+      item,
+      row: columnsFromItem(item),
+      entry,
+      texts: entry === undefined ? undefined : searchTexts(item),
+    };
   }
 }
 
@@ -219,6 +296,7 @@ function swap(db: Database, programIndex: ProgramIndex): void {
     db.pragma("legacy_alter_table = OFF");
   }
   for (const { sql } of triggers) db.exec(sql);
+  setAutomerge(db, "items_search", usualAutomerge);
   const meta = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)");
   meta.run("catalogue_imported_at", String(Date.now()));
   meta.run("search_index", searchIndexVersion);
