@@ -5,6 +5,9 @@
 // stopped moving plus 600 ms, and the time to its visible result.
 // `run({ baseUrl, browser })` takes the origin of a content service that serves the built app.
 
+import { swipe } from "./phonePage.mjs";
+import { ownTimes } from "./traceParts.mjs";
+
 const cpuSlowdown = 4;
 const goals = { longestTaskMs: 50, p95FrameMs: 16.7 };
 /** Pages that must arrive while the user scrolls, after the first. */
@@ -144,22 +147,6 @@ async function until(page, name) {
   );
 }
 
-/** One upward swipe of `distance` px from the lower part of the screen, about 60 moves a second. */
-async function swipe(cdp, distance) {
-  const x = 206;
-  const from = 760;
-  const moves = 12;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= moves; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: from - (distance * i) / moves }],
-    });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** A step's figures over [from, the screen still + settle]; its result is `to`. */
 async function figures(page, name, from, to) {
   const still = Math.max(to, await page.evaluate(() => window.__journey.still()));
@@ -200,15 +187,7 @@ function nativeCosts(events) {
   const spans = events
     .filter((e) => e.ph === "X" && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
     .sort((x, y) => x.ts - y.ts || y.dur - x.dur);
-  const own = new Map();
-  const stack = [];
-  for (const e of spans) {
-    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) own.set(parent, (own.get(parent) ?? parent.dur) - e.dur);
-    own.set(e, own.get(e) ?? e.dur);
-    stack.push(e);
-  }
+  const own = ownTimes(spans);
   const byName = new Map();
   for (const [e, us] of own) {
     if (wrappers.has(e.name) || e.name.startsWith("v8.") || e.name.startsWith("V8.")) continue;

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { appDir, buildApp, startService } from "../scripts/harness.mjs";
-import { phonePage } from "./phonePage.mjs";
+import { phonePage, swipe } from "./phonePage.mjs";
 import { traceCategories, traceReport } from "./traceParts.mjs";
 
 const profile = process.argv.includes("--profile");
@@ -95,20 +95,6 @@ async function measure(browser, origin) {
   );
   await context.close();
   return { firstCard, longest, longTasks, answered, fromFill, again, trace };
-}
-
-/** One upward swipe of `distance` px, about 60 moves a second. */
-async function swipe(cdp, distance) {
-  const [x, from, moves] = [206, 760, 12];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= moves; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: from - (distance * i) / moves }],
-    });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 const listPages = Number(process.argv.find((a) => a.startsWith("--pages="))?.slice(8) ?? 10);

@@ -10,3 +10,17 @@ export async function phonePage(browser) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { context, page };
 }
+
+/** One upward swipe of `distance` px on the page of `cdp`, about 60 moves a second. */
+export async function swipe(cdp, distance) {
+  const [x, from, moves] = [206, 760, 12];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= moves; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: from - (distance * i) / moves }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}

@@ -80,8 +80,8 @@ function samplesOf(events, main) {
   return out.sort((a, b) => a[0] - b[0]);
 }
 
-/** Own time of each complete event of the thread. */
-function ownTimes(spans) {
+/** Own time of each complete event of the thread (`spans` sorted by start, the longer first). */
+export function ownTimes(spans) {
   const own = new Map();
   const stack = [];
   for (const e of spans) {
