@@ -13,6 +13,11 @@ async function choosePlatform(): Promise<Platform> {
   return withRequestedFakes(chosen);
 }
 
+// Asked for at once: its evaluation, a task of its own, can fill the start-up steps' waits.
+const view = import("./mountApp");
+// A failure to load it is reported where the UI starts, which awaits it.
+view.catch(() => undefined);
+
 const platform = await choosePlatform();
 // The root is made apart from the scripts' evaluation, which is the longest part of the start.
 await nextTask();
@@ -23,8 +28,8 @@ void startUp(
   () => void installBackButton(),
   async () => {
     // The view (the screens and the renderer) is its own module graph, evaluated in a task of its
-    // own; index.html preloads it with the entry, so this asks for nothing more over the network.
-    const { mountApp } = await import("./mountApp");
+    // own; index.html preloads it with the entry, so its import asks for nothing more over the network.
+    const { mountApp } = await view;
     await nextTask();
     mountApp(root);
   },
