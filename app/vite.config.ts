@@ -10,11 +10,8 @@ import { firstFrame } from "./vite/firstFrame.ts";
 import { iconModules } from "./vite/iconModules.ts";
 import { inlineStartStyles } from "./vite/inlineStartStyles.ts";
 import { precompress } from "./vite/precompress.ts";
-import { startView } from "./vite/startView.ts";
 
 const underVitest = Boolean(process.env.VITEST);
-// The screens and the renderer: imported by the entry when the UI starts, preloaded with it.
-const viewModule = "src/mountApp.tsx";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -22,10 +19,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_").VITE_SERVICE_BASE),
     firstFrame(),
-    // Before the styles' inlining, which then writes the view's sheets into the page too.
-    startView(viewModule),
     inlineStartStyles(),
-    compileHints([viewModule]),
+    compileHints(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/serviceWorker",

@@ -1,4 +1,4 @@
-import { baseUrl, expect, openApp, test } from "./fixtures";
+import { expect, openApp, test } from "./fixtures";
 
 // Screens and modules whose code loads on first use, by the start of their chunk's file name.
 const lazyChunks = ["HomeDrawer", "SavedList", "SettingsScreen"];
@@ -70,32 +70,4 @@ test("the sort sheet and notices need no code beyond the start's", async ({ page
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Sort" }).click();
   await expect(page.getByText("Most Viewed")).toBeVisible();
-});
-
-test("the view's code comes with the page: index.html preloads its chunk and what that imports", async ({
-  page,
-}) => {
-  await openApp(page);
-  await expect(page.locator(".tool-list .tool-card").first()).toBeVisible();
-  const html = await (await page.request.get(baseUrl())).text();
-  const preloaded = new Set(
-    [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/assets\/([^"]+)">/g)].map((m) => m[1]),
-  );
-  const view = [...preloaded].find((file) => file.startsWith("mountApp-"));
-  expect(view).toBeDefined();
-  const code = await (await page.request.get(new URL(`assets/${view}`, baseUrl()).href)).text();
-  const imported = [...code.matchAll(/\bfrom\s*"\.\/([^"]+\.js)"|\bimport\s*"\.\/([^"]+\.js)"/g)].map(
-    (m) => m[1] ?? m[2],
-  );
-  expect(imported.length).toBeGreaterThan(0);
-  expect(imported.filter((file) => !preloaded.has(file))).toEqual([]);
-  // Asked for while the page was still being read, as its preload asks, not by the entry's import:
-  // a module script runs only once the whole page has been read.
-  const timing = await page.evaluate((file) => {
-    const [read] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-    const asked = performance.getEntriesByType("resource").filter((e) => e.name.endsWith(`/assets/${file}`));
-    return { asked: asked.map((e) => e.startTime), read: read.domInteractive };
-  }, view!);
-  expect(timing.asked).toHaveLength(1);
-  expect(timing.asked[0]).toBeLessThan(timing.read);
 });

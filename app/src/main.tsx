@@ -1,8 +1,13 @@
-import { createAppRoot } from "./AppRoot";
+import { startTransition } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./App";
+import { AppRootProvider, createAppRoot } from "./AppRoot";
+import { handOverFirstFrame } from "./firstFrame/handOver";
 import { installBackButton } from "./navigation";
 import type { Platform } from "./platform/Platform";
 import { createPlatform } from "./platform/select";
 import { nextTask, startUp } from "./startup";
+import "./ui/theme.css";
 
 /** The platform; in a build for the browser tests, with the fakes a test asks for. */
 async function choosePlatform(): Promise<Platform> {
@@ -13,11 +18,6 @@ async function choosePlatform(): Promise<Platform> {
   return withRequestedFakes(chosen);
 }
 
-// Asked for at once: its evaluation, a task of its own, can fill the start-up steps' waits.
-const view = import("./mountApp");
-// A failure to load it is reported where the UI starts, which awaits it.
-view.catch(() => undefined);
-
 const platform = await choosePlatform();
 // The root is made apart from the scripts' evaluation, which is the longest part of the start.
 await nextTask();
@@ -26,11 +26,21 @@ void startUp(
   root,
   // The hardware back button works in the browser build too (tests press it with a "backbutton" event).
   () => void installBackButton(),
-  async () => {
-    // The view (the screens and the renderer) is its own module graph, evaluated in a task of its
-    // own; index.html preloads it with the entry, so its import asks for nothing more over the network.
-    const { mountApp } = await view;
-    await nextTask();
-    mountApp(root);
+  () => {
+    const view = createRoot(document.getElementById("root")!, {
+      // Errors a screen boundary catches are recorded by the boundary itself.
+      onUncaughtError: (error, info) =>
+        void root.platform.crash.recordFrameworkError(error, info.componentStack),
+    });
+    // As a transition the first render yields to the browser every few ms instead of holding the
+    // page for one long task; the static first frame stands meanwhile.
+    startTransition(() =>
+      view.render(
+        <AppRootProvider root={root}>
+          <App root={root} />
+        </AppRootProvider>,
+      ),
+    );
+    handOverFirstFrame();
   },
 );

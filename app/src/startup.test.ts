@@ -24,7 +24,7 @@ test("start-up runs its steps in the fixed order and starts the UI last", async 
   await startUp(
     testRoot(fake),
     () => order.push("back"),
-    () => void order.push("ui"),
+    () => order.push("ui"),
   );
 
   expect(order).toEqual([
@@ -50,17 +50,5 @@ test("an awaited step that fails ends the sequence before the UI starts", async 
   const ui = vi.fn();
   await expect(startUp(testRoot(fake), () => {}, ui)).rejects.toThrow("no backend");
   expect(ui).not.toHaveBeenCalled();
-  expect(fake.appShell.installs).toBe(0);
-});
-
-test("a UI start that loads its code first is awaited, and its failure ends the start-up", async () => {
-  const fake = createFakePlatform();
-  await expect(
-    startUp(
-      testRoot(fake),
-      () => {},
-      () => Promise.reject(new Error("view chunk not loaded")),
-    ),
-  ).rejects.toThrow("view chunk not loaded");
   expect(fake.appShell.installs).toBe(0);
 });

@@ -9,11 +9,7 @@ export const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  * The fixed start-up order: each step completes before the next; an awaited
  * step that throws ends the sequence and reaches the uncaught-error hook.
  */
-export async function startUp(
-  root: AppRoot,
-  listenForBack: () => void,
-  startUi: () => void | Promise<void>,
-): Promise<void> {
+export async function startUp(root: AppRoot, listenForBack: () => void, startUi: () => void): Promise<void> {
   const { platform, navigator } = root;
   connectQueries(platform);
   // Before anything can open a layer that a back press closes.
@@ -31,8 +27,7 @@ export async function startUp(
   await navigator.preparePlace();
   // The first render apart from the steps above.
   await nextTask();
-  // The view's code is loaded here (a module graph of its own); a failure to load it ends the start.
-  await startUi();
+  startUi();
   // Not part of the awaited order: keeping the app for offline starts never delays it.
   platform.appShell.install();
 }

@@ -37,17 +37,3 @@ test("only the start's chunks are marked, with the hint as their very first line
   expect(files["index.js"].code).toBe(`${eagerHint}const a = 1;\n`);
   expect(files["screen.js"].code).toBe("const a = 1;\n");
 });
-
-test("a view preloaded with the start is marked with its static imports, found by its module", () => {
-  const files = {
-    ...bundle(),
-    "view.js": { ...chunk(["b.js", "d.js"]), facadeModuleId: `${process.cwd()}/src/view.tsx` },
-    "d.js": chunk([]),
-  };
-  const plugin = compileHints(["src/view.tsx"]);
-  (plugin.configResolved as unknown as (c: { root: string }) => void)({ root: process.cwd() });
-  (plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }).handler({}, files);
-  expect(files["view.js"].code.startsWith(eagerHint)).toBe(true);
-  expect(files["d.js"].code.startsWith(eagerHint)).toBe(true);
-  expect(files["screen.js"].code.startsWith(eagerHint)).toBe(false);
-});

@@ -1,4 +1,3 @@
-import { resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /** The comment that asks the engine to compile every function of a script as it loads it. */
@@ -7,7 +6,6 @@ export const eagerHint = "//# allFunctionsCalledOnLoad\n";
 interface ChunkLike {
   type: "chunk";
   isEntry: boolean;
-  facadeModuleId?: string | null;
   imports: string[];
   code: string;
 }
@@ -33,28 +31,19 @@ export function startChunks(bundle: Record<string, ChunkLike | { type: "asset" }
  * (once skimmed at load, once whole when first called) on the page's main thread, which made
  * most of the start's longest task on a slow phone; marked, the functions are compiled while
  * the script streams in, off that thread. Engines that do not know the comment skip it.
- * `views` (modules under the root) are imported dynamically but preloaded with the start
- * (see startView.ts): their chunks are the start's too.
  */
-export function compileHints(views: string[] = []): Plugin {
-  let viewIds = new Set<string>();
+export function compileHints(): Plugin {
   return {
     name: "kelvara-compile-hints",
     apply: "build",
     enforce: "post",
-    configResolved: (config) => {
-      viewIds = new Set(views.map((view) => resolve(config.root, view)));
-    },
     // After the build's own additions at the top of a chunk (its table of preloaded files).
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
         const chunks = bundle as unknown as Record<string, ChunkLike | { type: "asset" }>;
         const entries = Object.entries(chunks).filter(
-          ([name, chunk]) =>
-            chunk.type === "chunk" &&
-            name.endsWith(".js") &&
-            (chunk.isEntry || viewIds.has(chunk.facadeModuleId ?? "")),
+          ([name, chunk]) => chunk.type === "chunk" && chunk.isEntry && name.endsWith(".js"),
         );
         for (const [name] of entries)
           for (const start of startChunks(chunks, name)) {
