@@ -6,19 +6,17 @@ import { expect, openApp, test } from "./fixtures";
 async function settle(page: Page) {
   // Slide-ins and page slides finish before the check, so nothing is caught half-way.
   await expect(page.locator(".screen-stack > .stack-screen:not(.stack-screen--under)")).toHaveCount(1);
-  // Still for two frames running: a fade that starts once another has ended (the picture pager's bars after its
-  // picture's flight) is waited for too.
-  await page.waitForFunction(async () => {
-    const still = () =>
+  // A shared picture's flight keeps the screen it lands on hidden until the picture is ready, with nothing
+  // animating meanwhile: the flyer on the page says it is under way.
+  await page.waitForFunction(
+    () =>
+      document.querySelector(".shared-picture-flyer") === null &&
       document
         .getAnimations()
         .every(
           (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        );
-    if (!still()) return false;
-    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    return still();
-  });
+        ),
+  );
 }
 
 test("the main screen's three pages have one main landmark each and no serious finding", async ({ page }) => {
