@@ -15,18 +15,15 @@ const units: readonly (readonly [number, string])[] = [
   [1e3, "K"],
 ];
 
-let compact: Intl.NumberFormat | undefined;
-
 /**
  * 1234 -> "1.2K", 1500 -> "1.5K", 0 -> "0", as en-US compact notation writes counts: two
  * significant digits, or the whole number before the unit. Counts are worked out by hand, because
  * building a number formatter costs the start a long task; anything else asks one.
  */
 export function compactCount(n: number): string {
-  if (!Number.isSafeInteger(n) || n < 0) {
-    compact ??= new Intl.NumberFormat("en-US", { notation: "compact" });
-    return compact.format(n);
-  }
+  // Rare enough to build its formatter each time.
+  if (!Number.isSafeInteger(n) || n < 0)
+    return new Intl.NumberFormat("en-US", { notation: "compact" }).format(n);
   for (const [i, [size, unit]] of units.entries()) {
     if (n < size) continue;
     // Tenths of the unit, halves away from zero; exact for a whole n.
